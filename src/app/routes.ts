@@ -1,0 +1,30 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Identifiant } from '../api/types';
+
+export type OngletsParams = {
+  Tableau: undefined;
+  Commandes: undefined;
+  Ajouter: undefined;
+  Produits: undefined;
+  Plus: undefined;
+};
+
+export type PileParams = {
+  Onglets: NavigatorScreenParams<OngletsParams> | undefined;
+  ProduitForm: { id?: number | null } | undefined;
+  Releves: undefined;
+  RelevesDetail: { id: Identifiant };
+  Avis: undefined;
+  Notifications: undefined;
+  Compte: undefined;
+  Scan: { scId: Identifiant; numero?: string | null };
+};
+
+declare global {
+  namespace ReactNavigation {
+    // Lets useNavigation() know every route and its parameters.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends PileParams {}
+  }
+}

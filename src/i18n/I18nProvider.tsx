@@ -1,0 +1,60 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { setApiLangue } from '../api/requete';
+import { magasinSecurise } from '../platform/magasinSecurise';
+import { traduire } from './textes';
+import type { CleTexte, Langue, Valeurs } from './textes';
+
+export const CLE_LANGUE = 'cv_langue';
+
+export type StoreI18n = {
+  langue: Langue;
+  setLangue: (code: Langue) => void;
+  t: (cle: CleTexte, valeurs?: Valeurs) => string;
+};
+
+const ContexteI18n = createContext<StoreI18n | null>(null);
+
+export function I18nProvider({ children }: { children: ReactNode }) {
+  const [langue, setLangueEtat] = useState<Langue>('fr');
+
+  useEffect(() => {
+    let vivant = true;
+    magasinSecurise
+      .getItemAsync(CLE_LANGUE)
+      .then((valeur) => {
+        if (!vivant) return;
+        if (valeur === 'fr' || valeur === 'en') {
+          setLangueEtat(valeur);
+          setApiLangue(valeur);
+        } else {
+          setApiLangue('fr');
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      vivant = false;
+    };
+  }, []);
+
+  const setLangue = useCallback((code: Langue) => {
+    setLangueEtat(code);
+    setApiLangue(code);
+    magasinSecurise.setItemAsync(CLE_LANGUE, code).catch(() => undefined);
+  }, []);
+
+  const t = useCallback(
+    (cle: CleTexte, valeurs?: Valeurs) => traduire(langue, cle, valeurs),
+    [langue],
+  );
+
+  const store = useMemo(() => ({ langue, setLangue, t }), [langue, setLangue, t]);
+  return <ContexteI18n.Provider value={store}>{children}</ContexteI18n.Provider>;
+}
+
+export function useI18n(): StoreI18n {
+  const store = useContext(ContexteI18n);
+  if (!store) throw new Error('useI18n hors I18nProvider');
+  return store;
+}

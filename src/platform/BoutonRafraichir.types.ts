@@ -1,0 +1,1 @@
+export type BoutonRafraichirProps = { enCours: boolean; onPress: () => void; libelle: string };

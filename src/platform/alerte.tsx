@@ -1,0 +1,15 @@
+import { Alert } from 'react-native';
+
+import type { BoutonAlerte } from './alerte.types';
+
+export type { BoutonAlerte };
+
+/** A modal alert dialog: title, message, buttons in order (same shape as Alert.alert). */
+export function alerte(titre: string, message?: string, boutons?: BoutonAlerte[]): void {
+  Alert.alert(titre, message, boutons);
+}
+
+/** Phones draw their own dialogs: nothing to host. */
+export function HoteAlertes() {
+  return null;
+}

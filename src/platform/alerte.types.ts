@@ -1,0 +1,5 @@
+export type BoutonAlerte = {
+  text?: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};

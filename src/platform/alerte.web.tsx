@@ -1,0 +1,126 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C, R } from '../ui/theme';
+import type { BoutonAlerte } from './alerte.types';
+
+export type { BoutonAlerte };
+
+// Alert.alert does nothing in a browser: dialogs are queued here and drawn by HoteAlertes,
+// one at a time, in the order they were raised.
+
+type Dialogue = { id: number; titre: string; message?: string; boutons: BoutonAlerte[] };
+
+let file: Dialogue[] = [];
+let suivant = 1;
+const abonnes = new Set<() => void>();
+
+function publier() {
+  for (const abonne of abonnes) abonne();
+}
+
+function abonner(abonne: () => void) {
+  abonnes.add(abonne);
+  return () => {
+    abonnes.delete(abonne);
+  };
+}
+
+const lireFile = () => file;
+
+function retirer(id: number) {
+  file = file.filter((d) => d.id !== id);
+  publier();
+}
+
+export function alerte(titre: string, message?: string, boutons?: BoutonAlerte[]): void {
+  const liste = boutons && boutons.length > 0 ? boutons : [{ text: 'OK' }];
+  file = [...file, { id: suivant++, titre, message, boutons: liste }];
+  publier();
+}
+
+/** Drops every queued dialog (tests, sign-out of a page). */
+export function viderAlertes(): void {
+  file = [];
+  publier();
+}
+
+export function HoteAlertes() {
+  const dialogues = useSyncExternalStore(abonner, lireFile, lireFile);
+  const courant = dialogues[0];
+  if (!courant) return null;
+
+  const fermer = (bouton?: BoutonAlerte) => {
+    retirer(courant.id);
+    bouton?.onPress?.();
+  };
+  const annulation = courant.boutons.find((b) => b.style === 'cancel');
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => fermer(annulation)}>
+      <View style={styles.voile}>
+        <View
+          style={styles.boite}
+          accessibilityRole="alert"
+          aria-modal
+          accessibilityLabel={courant.titre}
+        >
+          <Text style={styles.titre}>{courant.titre}</Text>
+          {courant.message ? <Text style={styles.message}>{courant.message}</Text> : null}
+          <View style={styles.boutons}>
+            {courant.boutons.map((bouton, i) => (
+              <Pressable
+                key={`${courant.id}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={bouton.text ?? 'OK'}
+                onPress={() => fermer(bouton)}
+                style={({ pressed }) => [styles.bouton, pressed && styles.presse]}
+              >
+                <Text
+                  style={[
+                    styles.texteBouton,
+                    bouton.style === 'destructive' && styles.destructif,
+                    bouton.style === 'cancel' && styles.annuler,
+                  ]}
+                >
+                  {bouton.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  voile: {
+    flex: 1,
+    backgroundColor: C.voile,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  boite: {
+    backgroundColor: C.blanc,
+    borderRadius: R.carte,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+  },
+  titre: { fontSize: 17, fontWeight: '600', color: C.encre },
+  message: { marginTop: 8, fontSize: 14, color: C.gris, lineHeight: 20 },
+  boutons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: 18,
+    gap: 8,
+  },
+  bouton: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: R.controle },
+  presse: { opacity: 0.85 },
+  texteBouton: { fontSize: 15, fontWeight: '600', color: C.accent },
+  annuler: { fontWeight: '400', color: C.saugeFonce },
+  destructif: { color: C.brun },
+});

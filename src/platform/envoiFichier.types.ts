@@ -1,0 +1,10 @@
+export type EnvoiFichier = {
+  url: string;
+  entetes: Record<string, string>;
+  /** Name of the single form part. */
+  partie: string;
+  /** Local picture URI: file:// on phones, blob: or data: in a browser. */
+  uri: string;
+  nomFichier: string;
+  type: string;
+};

@@ -1,0 +1,8 @@
+import { useI18n } from '../../i18n/I18nProvider';
+import { EcranCockpit } from '../../ui/kit';
+
+// Placeholder until the screen lands.
+export function NotificationsScreen() {
+  const { t } = useI18n();
+  return <EcranCockpit titre={t('mes_notifications')} />;
+}

@@ -1,0 +1,65 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { C, R } from '../theme';
+
+export type VarianteBouton = 'primaire' | 'secondaire' | 'tertiaire';
+
+const COULEURS: Record<
+  VarianteBouton,
+  { fond: string; texte: string; spinner: string; bord?: string }
+> = {
+  primaire: { fond: C.argile, texte: C.blanc, spinner: C.blanc },
+  secondaire: { fond: C.sable, texte: C.brun, spinner: C.saugeFonce },
+  tertiaire: { fond: C.blanc, texte: C.saugeFonce, spinner: C.saugeFonce, bord: C.saugeMoyen },
+};
+
+type Props = {
+  texte: string;
+  onPress?: () => void;
+  variante?: VarianteBouton;
+  style?: StyleProp<ViewStyle>;
+  occupe?: boolean;
+};
+
+/** While `occupe`, a spinner in the variant's colour replaces the text and presses are ignored. */
+export function Bouton({ texte, onPress, variante = 'primaire', style, occupe = false }: Props) {
+  const c = COULEURS[variante] ?? COULEURS.primaire;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texte}
+      accessibilityState={{ busy: occupe, disabled: occupe }}
+      disabled={occupe}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.bouton,
+        { backgroundColor: c.fond },
+        c.bord ? { borderWidth: 1, borderColor: c.bord } : null,
+        pressed && styles.presse,
+        style,
+      ]}
+    >
+      {occupe ? (
+        <ActivityIndicator color={c.spinner} testID="bouton-spinner" />
+      ) : (
+        <Text style={[styles.texte, { color: c.texte }]} numberOfLines={1}>
+          {texte}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bouton: {
+    minHeight: 40,
+    borderRadius: R.controle,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  presse: { opacity: 0.85 },
+  texte: { fontSize: 14.5, fontWeight: '600' },
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { C } from '../theme';
+
+type Props = { titre: string; sousTitre?: string | null; droite?: ReactNode; children?: ReactNode };
+
+/** The frame of every signed-in screen: the dark header band over the top inset, then content. */
+export function EcranCockpit({ titre, sousTitre, droite, children }: Props) {
+  const { top } = useSafeAreaInsets();
+  const avecSousTitre = typeof sousTitre === 'string' && sousTitre !== '';
+  return (
+    <View style={styles.ecran}>
+      <View style={[styles.bande, { paddingTop: top + 12 }]}>
+        <View style={styles.ligne}>
+          <View style={styles.textes}>
+            <Text style={styles.titre} numberOfLines={1} accessibilityRole="header">
+              {titre}
+            </Text>
+            {avecSousTitre ? (
+              <Text style={styles.sousTitre} numberOfLines={1}>
+                {sousTitre}
+              </Text>
+            ) : null}
+          </View>
+          {droite ? <View style={styles.droite}>{droite}</View> : null}
+        </View>
+      </View>
+      <View style={styles.contenu}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: C.fond },
+  bande: {
+    backgroundColor: C.chrome,
+    paddingHorizontal: 18,
+    paddingBottom: 14,
+    borderBottomWidth: 3,
+    borderBottomColor: C.accent,
+  },
+  ligne: { flexDirection: 'row', alignItems: 'center' },
+  textes: { flex: 1, minWidth: 0 },
+  titre: { color: C.blanc, fontSize: 22, fontWeight: '600' },
+  sousTitre: { color: C.sousTitre, fontSize: 13, marginTop: 2 },
+  droite: { marginLeft: 12 },
+  contenu: { flex: 1 },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+
+import { noteDecimale } from '../format';
+import { C } from '../theme';
+
+/** Average rating summary: star, "4.3", "/ 5 · ", count. Shown only when an average exists. */
+export function Note({ moyenne, nb }: { moyenne: number; nb: number }) {
+  return (
+    <View style={styles.ligne}>
+      <Feather name="star" size={12} color={C.accent} />
+      <Text style={styles.texte}>
+        {` ${noteDecimale(moyenne)}/ 5 · ${typeof nb === 'number' ? nb : 0}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ligne: { flexDirection: 'row', alignItems: 'center' },
+  texte: { fontSize: 12.5, color: C.gris },
+});

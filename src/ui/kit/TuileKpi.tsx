@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C, R } from '../theme';
+
+type Props = { valeur: string; libelle: string; alerte?: boolean; onPress?: () => void };
+
+/** An indicator tile: two to a row, each at least 46 % wide. Without onPress it ignores touch. */
+export function TuileKpi({ valeur, libelle, alerte = false, onPress }: Props) {
+  const contenu = (
+    <>
+      <Text style={[styles.valeur, alerte && styles.valeurAlerte]} numberOfLines={1}>
+        {valeur}
+      </Text>
+      <Text style={styles.libelle} numberOfLines={1}>
+        {libelle}
+      </Text>
+    </>
+  );
+  const style = [styles.tuile, alerte && styles.tuileAlerte];
+  if (!onPress) return <View style={style}>{contenu}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${valeur} ${libelle}`}
+      onPress={onPress}
+      style={({ pressed }) => [...style, pressed && styles.presse]}
+    >
+      {contenu}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tuile: {
+    flexGrow: 1,
+    flexBasis: '46%',
+    minWidth: '46%',
+    backgroundColor: C.blanc,
+    borderRadius: R.carte,
+    borderWidth: 1,
+    borderColor: C.bord,
+    padding: 14,
+  },
+  tuileAlerte: { borderColor: C.argile },
+  valeur: { fontSize: 24, fontWeight: '700', color: C.chrome, fontVariant: ['tabular-nums'] },
+  valeurAlerte: { color: C.argile },
+  libelle: { marginTop: 2, fontSize: 12.5, color: C.gris },
+  presse: { opacity: 0.85 },
+});

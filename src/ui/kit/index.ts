@@ -1,0 +1,10 @@
+export { Badge } from './Badge';
+export type { VarianteBadge } from './Badge';
+export { Bouton } from './Bouton';
+export type { VarianteBouton } from './Bouton';
+export { Carte } from './Carte';
+export { EcranCockpit } from './EcranCockpit';
+export { EtatVide } from './EtatVide';
+export type { NomIcone } from './EtatVide';
+export { Note } from './Note';
+export { TuileKpi } from './TuileKpi';

@@ -1,0 +1,38 @@
+// The palette: colour carries the same meaning on every screen (teal: active or selected;
+// clay: needs attention or main action; warm brown: errors and leaving).
+export const C = {
+  chrome: '#2F4438',
+  accent: '#2E7D74',
+  argile: '#A96248',
+  argileSombre: '#96543D',
+  sauge: '#55705E',
+  saugeClair: '#EDF1EE',
+  saugeFonce: '#3B5044',
+  saugeMoyen: '#93A899',
+  sable: '#E8C7B3',
+  encre: '#1B1B24',
+  gris: '#6B6B76',
+  chaudClair: '#F5EAE5',
+  brun: '#713823',
+  bord: '#E4E9E5',
+  blanc: '#FFFFFF',
+  noir: '#000000',
+  /** Background behind the cards of every screen. */
+  fond: '#F4F2EE',
+  /** Subtitle under a header title. */
+  sousTitre: '#C4D2C8',
+  /** Muted light text over the dark background of the sign-in screen. */
+  clairAttenue: '#B9C7BD',
+  /** The scanner's permission gate. */
+  fondScanner: '#111111',
+  texteScanner: '#D8D8DC',
+  bandeScanner: 'rgba(0,0,0,0.55)',
+  cadreScanner: 'rgba(255,255,255,0.08)',
+  contourClair: 'rgba(255,255,255,0.5)',
+  voile: 'rgba(27,27,36,0.45)',
+} as const;
+
+export const R = { controle: 8, carte: 14 } as const;
+
+/** The screen background behind the cards. */
+export const FOND_ECRAN = C.fond;

@@ -1,0 +1,99 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { messageErreur } from '../api/requete';
+import { useI18n } from '../i18n/I18nProvider';
+import { alerte } from '../platform/alerte';
+import { useAuth } from '../session/AuthProvider';
+
+export type Lecture<D> = {
+  /** The request(s), given the session token. */
+  lire: (jeton: string) => Promise<D>;
+  /** Replaces the screen's data with a successful answer. */
+  appliquer: (donnees: D) => void;
+  montrerAttente?: boolean;
+  /** False once the answer no longer concerns what the screen shows: it is then dropped whole. */
+  actuelle?: () => boolean;
+};
+
+/**
+ * The one way screens load server data: full spinner (`chargement`) or pull indicator
+ * (`rafraichissement`); a failure alerts in the language of that moment and keeps the old data;
+ * the first completion clears both flags; answers for a closed screen are dropped.
+ */
+export function useChargement() {
+  const { jeton } = useAuth();
+  const { t } = useI18n();
+  const [chargement, setChargement] = useState(true);
+  const [rafraichissement, setRafraichissement] = useState(false);
+  const monte = useRef(true);
+  const tCourant = useRef(t);
+  useEffect(() => {
+    tCourant.current = t;
+  }, [t]);
+
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const lancer = useCallback(
+    async <D>({ lire, appliquer, montrerAttente = true, actuelle }: Lecture<D>) => {
+      if (!jeton) return;
+      if (montrerAttente) setChargement(true);
+      const garder = () => monte.current && (actuelle ? actuelle() : true);
+      try {
+        const donnees = await lire(jeton);
+        if (!garder()) return;
+        appliquer(donnees);
+      } catch (e) {
+        if (!garder()) return;
+        alerte(tCourant.current('chargement_impossible'), messageErreur(e));
+      }
+      setChargement(false);
+      setRafraichissement(false);
+    },
+    [jeton],
+  );
+
+  return { jeton, chargement, rafraichissement, setRafraichissement, lancer };
+}
+
+/**
+ * A list screen's loader with its triggers: a full load each time the screen comes into focus
+ * (and again when the token changes while focused), and `rafraichir` for pull-to-refresh.
+ */
+export function useDonneesEcran<D>(lire: (jeton: string) => Promise<D>, appliquer: (d: D) => void) {
+  const { jeton, chargement, rafraichissement, setRafraichissement, lancer } = useChargement();
+  const lireRef = useRef(lire);
+  const appliquerRef = useRef(appliquer);
+  useEffect(() => {
+    lireRef.current = lire;
+    appliquerRef.current = appliquer;
+  });
+
+  const charger = useCallback(
+    (montrerAttente = true) =>
+      lancer({
+        lire: (j) => lireRef.current(j),
+        appliquer: (d: D) => appliquerRef.current(d),
+        montrerAttente,
+      }),
+    [lancer],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      charger(true);
+    }, [charger]),
+  );
+
+  const rafraichir = useCallback(() => {
+    setRafraichissement(true);
+    return charger(false);
+  }, [charger, setRafraichissement]);
+
+  return { jeton, chargement, rafraichissement, charger, rafraichir };
+}

@@ -1,0 +1,11 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { setApiLangue } from '../src/api/requete';
+
+beforeEach(() => {
+  (SecureStore as unknown as { __valeurs: Map<string, string> }).__valeurs.clear();
+  jest.mocked(SecureStore.getItemAsync).mockClear();
+  jest.mocked(SecureStore.setItemAsync).mockClear();
+  jest.mocked(SecureStore.deleteItemAsync).mockClear();
+  setApiLangue('fr');
+});
