@@ -1,6 +1,7 @@
 // Each jest worker gets its own loopback port for the scripted server, known before any
-// module reads the API base URL.
-const port = 47300 + Number(process.env.JEST_WORKER_ID ?? 1);
+// module reads the API base URL; separate jest runs at once (ppid) get separate ranges.
+const base = Number(process.env.PORT_BASE_TEST) || 21000 + (process.ppid % 1400) * 25;
+const port = base + Number(process.env.JEST_WORKER_ID ?? 1);
 process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}/api/v1`;
 process.env.PORT_TEST_API = String(port);
 
