@@ -1,0 +1,235 @@
+import { dollars } from './argent';
+import { note } from './avis';
+import { compteurs, expirerCommandes } from './commandes';
+import { type Contexte, type Lecture, membres, urlMedia } from './contexte';
+import type { Base } from './db';
+import { Refus } from './erreurs';
+import type { TypeImage } from './images';
+import { remplacerMedia, supprimerMedia } from './medias';
+import { netDu } from './releves';
+import { Limiteur, hacherMotDePasse, nouveauJeton, sha256, verifierMotDePasse } from './securite';
+import { JOUR, debutDuMois } from './temps';
+
+/** A session unused for this long must sign in again. */
+export const DUREE_SESSION = 30 * JOUR;
+
+interface MarchandBrut {
+  id: number;
+  email: string;
+  nom_boutique: string;
+  ville: string | null;
+  nom_contact: string | null;
+  telephone: string | null;
+  logo: string | null;
+  actif: number;
+  stripe_pret: number;
+}
+
+export function profil(l: Lecture, marchandId: number) {
+  const m = l.db
+    .prepare(
+      'SELECT id, email, nom_boutique, ville, nom_contact, telephone, logo, actif, stripe_pret FROM marchands WHERE id = ?',
+    )
+    .get(marchandId) as MarchandBrut;
+  return {
+    id: m.id,
+    nom_boutique: m.nom_boutique,
+    ville: m.ville,
+    logo: urlMedia(l, m.logo),
+    actif: m.actif === 1,
+    stripe_pret: m.stripe_pret === 1,
+    nom_contact: m.nom_contact,
+    email: m.email,
+    telephone: m.telephone,
+  };
+}
+
+export function kpis(c: Contexte, marchandId: number) {
+  const maintenant = c.maintenant();
+  expirerCommandes(c.db, maintenant, marchandId);
+  const k = compteurs(c.db, marchandId);
+  const { ventes } = c.db
+    .prepare(
+      `SELECT COALESCE(SUM(l.quantite * l.prix_unitaire_cents), 0) AS ventes
+         FROM sous_commandes sc
+         JOIN commandes co ON co.id = sc.commande_id
+         JOIN lignes_commande l ON l.sous_commande_id = sc.id
+        WHERE sc.marchand_id = ? AND sc.statut_validation = 'validee' AND co.cree_le >= ?`,
+    )
+    .get(marchandId, debutDuMois(maintenant)) as { ventes: number };
+  const p = c.db
+    .prepare(
+      'SELECT COALESCE(SUM(disponible = 1), 0) AS en_ligne, COALESCE(SUM(disponible = 0), 0) AS rupture FROM produits WHERE marchand_id = ?',
+    )
+    .get(marchandId) as { en_ligne: number; rupture: number };
+  return {
+    a_valider: k.a_valider,
+    a_preparer: k.a_preparer,
+    ventes_mois: dollars(ventes),
+    net_du: dollars(netDu(c.db, marchandId)),
+    nb_produits: p.en_ligne,
+    nb_rupture: p.rupture,
+    note: note(c.db, marchandId),
+  };
+}
+
+export const normaliserEmail = (email: string): string => email.trim().toLowerCase();
+
+export interface Limites {
+  parEmail: Limiteur;
+  parAdresse: Limiteur;
+}
+
+export function creerLimites(maintenant: () => number): Limites {
+  return {
+    parEmail: new Limiteur(5, 60_000, maintenant),
+    parAdresse: new Limiteur(20, 60_000, maintenant),
+  };
+}
+
+export async function connexion(l: Lecture, limites: Limites, adresse: string, corps: unknown) {
+  const b = membres(corps);
+  if (
+    typeof b.email !== 'string' ||
+    typeof b.mot_de_passe !== 'string' ||
+    !b.email.trim() ||
+    !b.mot_de_passe
+  )
+    throw new Refus('identifiants_requis');
+  const email = normaliserEmail(b.email);
+  const attente = Math.max(limites.parEmail.attente(email), limites.parAdresse.attente(adresse));
+  if (attente > 0) throw new Refus('trop_de_tentatives', attente);
+  const m = l.db
+    .prepare('SELECT id, mot_de_passe FROM marchands WHERE email = ? AND supprime_le IS NULL')
+    .get(email) as { id: number; mot_de_passe: string | null } | undefined;
+  const bon = await verifierMotDePasse(b.mot_de_passe, m?.mot_de_passe ?? null);
+  if (!m || !bon) {
+    limites.parEmail.echec(email);
+    limites.parAdresse.echec(adresse);
+    throw new Refus('identifiants_invalides');
+  }
+  limites.parEmail.effacer(email);
+  const jeton = nouveauJeton();
+  const maintenant = l.maintenant();
+  const texte = (v: unknown) => (typeof v === 'string' ? v.slice(0, 120) : null);
+  l.db
+    .prepare(
+      'INSERT INTO sessions (marchand_id, jeton_sha256, appareil, plateforme, cree_le, vu_le) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(m.id, sha256(jeton), texte(b.appareil), texte(b.plateforme), maintenant, maintenant);
+  return { jeton, marchand: profil(l, m.id) };
+}
+
+export interface Session {
+  id: number;
+  marchandId: number;
+}
+
+export function authentifier(c: Contexte, entete: string | undefined): Session {
+  const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(entete ?? '');
+  if (!m) throw new Refus('non_authentifie');
+  const maintenant = c.maintenant();
+  const s = c.db
+    .prepare(
+      `SELECT s.id, s.marchand_id FROM sessions s JOIN marchands m ON m.id = s.marchand_id
+        WHERE s.jeton_sha256 = ? AND s.revoque_le IS NULL AND s.vu_le > ? AND m.supprime_le IS NULL`,
+    )
+    .get(sha256(m[1]), maintenant - DUREE_SESSION) as
+    { id: number; marchand_id: number } | undefined;
+  if (!s) throw new Refus('non_authentifie');
+  c.db.prepare('UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
+  return { id: s.id, marchandId: s.marchand_id };
+}
+
+export function deconnexion(c: Contexte, s: Session): void {
+  c.db.prepare('UPDATE sessions SET revoque_le = ? WHERE id = ?').run(c.maintenant(), s.id);
+}
+
+function revoquer(db: Base, marchandId: number, quand: number, sauf: number | null): void {
+  db.prepare(
+    'UPDATE sessions SET revoque_le = ? WHERE marchand_id = ? AND revoque_le IS NULL AND id IS NOT ?',
+  ).run(quand, marchandId, sauf);
+}
+
+/** The current session stays; every other device must sign in again with the new password. */
+export async function changerMotDePasse(c: Contexte, s: Session, corps: unknown): Promise<void> {
+  const b = membres(corps);
+  const actuel = typeof b.mdp_actuel === 'string' ? b.mdp_actuel : '';
+  const { mot_de_passe } = c.db
+    .prepare('SELECT mot_de_passe FROM marchands WHERE id = ?')
+    .get(s.marchandId) as {
+    mot_de_passe: string | null;
+  };
+  if (!actuel || !(await verifierMotDePasse(actuel, mot_de_passe)))
+    throw new Refus('mdp_actuel_incorrect');
+  const nouveau = b.nouveau_mdp;
+  if (typeof nouveau !== 'string' || [...nouveau].length < 8) throw new Refus('mdp_trop_court');
+  if (nouveau.length > 200) throw new Refus('mdp_trop_long');
+  if (b.confirmer_mdp !== nouveau) throw new Refus('mdp_confirmation');
+  if (nouveau === actuel) throw new Refus('mdp_identique');
+  const empreinte = await hacherMotDePasse(nouveau);
+  c.db.transaction(() => {
+    c.db.prepare('UPDATE marchands SET mot_de_passe = ? WHERE id = ?').run(empreinte, s.marchandId);
+    revoquer(c.db, s.marchandId, c.maintenant(), s.id);
+  })();
+}
+
+/**
+ * The shop leaves the marketplace: its personal data is erased, its products are withdrawn,
+ * the orders still waiting for it are declined and every session ends.
+ */
+export function supprimerCompte(c: Contexte, s: Session, corps: unknown): void {
+  const b = membres(corps);
+  if (b.confirmation !== 1 && b.confirmation !== true) throw new Refus('confirmation_requise');
+  const maintenant = c.maintenant();
+  c.db.transaction(() => {
+    const { logo } = c.db.prepare('SELECT logo FROM marchands WHERE id = ?').get(s.marchandId) as {
+      logo: string | null;
+    };
+    c.db
+      .prepare(
+        `UPDATE marchands SET email = 'supprime-' || id || '@invalide.corvandel', mot_de_passe = NULL,
+                nom_boutique = 'Boutique supprimée', nom_contact = NULL, telephone = NULL, logo = NULL,
+                actif = 0, stripe_pret = 0, supprime_le = ?
+          WHERE id = ?`,
+      )
+      .run(maintenant, s.marchandId);
+    supprimerMedia(c.db, logo);
+    c.db.prepare('UPDATE produits SET disponible = 0 WHERE marchand_id = ?').run(s.marchandId);
+    c.db
+      .prepare(
+        "UPDATE sous_commandes SET statut_validation = 'refusee', refuse_le = ? WHERE marchand_id = ? AND statut_validation = 'en_attente'",
+      )
+      .run(maintenant, s.marchandId);
+    revoquer(c.db, s.marchandId, maintenant, null);
+  })();
+}
+
+const logoDe = (db: Base, marchandId: number): string | null =>
+  (db.prepare('SELECT logo FROM marchands WHERE id = ?').get(marchandId) as { logo: string | null })
+    .logo;
+
+export function definirLogo(l: Lecture, marchandId: number, type: TypeImage, contenu: Buffer) {
+  const nom = remplacerMedia(
+    l.db,
+    marchandId,
+    logoDe(l.db, marchandId),
+    type,
+    contenu,
+    l.maintenant(),
+    (nom) => l.db.prepare('UPDATE marchands SET logo = ? WHERE id = ?').run(nom, marchandId),
+  );
+  return { logo: urlMedia(l, nom) };
+}
+
+export function retirerLogo(c: Contexte, marchandId: number, corps: unknown): void {
+  const b = membres(corps);
+  if (b.supprimer !== 1 && b.supprimer !== true) throw new Refus('logo_requete');
+  c.db.transaction(() => {
+    const { logo } = c.db.prepare('SELECT logo FROM marchands WHERE id = ?').get(marchandId) as {
+      logo: string | null;
+    };
+    c.db.prepare('UPDATE marchands SET logo = NULL WHERE id = ?').run(marchandId);
+    supprimerMedia(c.db, logo);
+  })();
+}

@@ -1,0 +1,176 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Base = Database.Database;
+
+/** Versioned schema: each step runs once, in order, inside a transaction; PRAGMA user_version records the last one. */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE medias (
+    nom TEXT PRIMARY KEY,
+    marchand_id INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    contenu BLOB NOT NULL,
+    cree_le INTEGER NOT NULL
+  );
+  CREATE TABLE marchands (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    mot_de_passe TEXT,
+    nom_boutique TEXT NOT NULL,
+    ville TEXT,
+    nom_contact TEXT,
+    telephone TEXT,
+    logo TEXT REFERENCES medias(nom) ON DELETE SET NULL,
+    actif INTEGER NOT NULL DEFAULT 1,
+    stripe_pret INTEGER NOT NULL DEFAULT 0,
+    commission_pb INTEGER NOT NULL DEFAULT 1500,
+    no_tps TEXT,
+    no_tvq TEXT,
+    cree_le INTEGER NOT NULL,
+    supprime_le INTEGER
+  );
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    marchand_id INTEGER NOT NULL REFERENCES marchands(id),
+    jeton_sha256 TEXT NOT NULL UNIQUE,
+    appareil TEXT,
+    plateforme TEXT,
+    cree_le INTEGER NOT NULL,
+    vu_le INTEGER NOT NULL,
+    revoque_le INTEGER
+  );
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    marchand_id INTEGER NOT NULL REFERENCES marchands(id),
+    nom TEXT NOT NULL,
+    ordre INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE produits (
+    id INTEGER PRIMARY KEY,
+    marchand_id INTEGER NOT NULL REFERENCES marchands(id),
+    categorie_id INTEGER REFERENCES categories(id) ON DELETE SET NULL,
+    nom TEXT NOT NULL,
+    prix_cents INTEGER NOT NULL CHECK (prix_cents > 0),
+    promo_cents INTEGER CHECK (promo_cents IS NULL OR (promo_cents > 0 AND promo_cents < prix_cents)),
+    cout_cents INTEGER,
+    taxable INTEGER NOT NULL DEFAULT 1,
+    disponible INTEGER NOT NULL DEFAULT 1,
+    image TEXT REFERENCES medias(nom) ON DELETE SET NULL,
+    cree_le INTEGER NOT NULL,
+    modifie_le INTEGER NOT NULL
+  );
+  CREATE INDEX produits_marchand ON produits(marchand_id);
+  CREATE TABLE clients (
+    id INTEGER PRIMARY KEY,
+    prenom TEXT NOT NULL,
+    nom TEXT NOT NULL
+  );
+  CREATE TABLE commandes (
+    id INTEGER PRIMARY KEY,
+    numero TEXT NOT NULL UNIQUE,
+    client_id INTEGER NOT NULL REFERENCES clients(id),
+    type_routage TEXT NOT NULL CHECK (type_routage IN ('local', 'corridor')),
+    cree_le INTEGER NOT NULL,
+    paiement_regle_le INTEGER
+  );
+  CREATE TABLE releves (
+    id INTEGER PRIMARY KEY,
+    marchand_id INTEGER NOT NULL REFERENCES marchands(id),
+    periode_debut TEXT NOT NULL,
+    periode_fin TEXT NOT NULL,
+    statut TEXT NOT NULL CHECK (statut IN ('brouillon', 'genere', 'verse')),
+    genere_le INTEGER,
+    date_versement TEXT,
+    UNIQUE (marchand_id, periode_debut)
+  );
+  CREATE TABLE sous_commandes (
+    id INTEGER PRIMARY KEY,
+    commande_id INTEGER NOT NULL REFERENCES commandes(id),
+    marchand_id INTEGER NOT NULL REFERENCES marchands(id),
+    position TEXT,
+    commission_pb INTEGER NOT NULL,
+    statut_validation TEXT NOT NULL CHECK (statut_validation IN ('en_attente', 'validee', 'refusee', 'expiree')),
+    statut_logistique TEXT CHECK (statut_logistique IS NULL OR statut_logistique IN ('pret', 'ramasse', 'livre')),
+    date_limite INTEGER NOT NULL,
+    valide_le INTEGER,
+    refuse_le INTEGER,
+    pret_le INTEGER,
+    ramasse_le INTEGER,
+    livre_le INTEGER,
+    code_remise TEXT,
+    versement TEXT CHECK (versement IS NULL OR versement IN ('en_attente', 'effectue')),
+    versement_le INTEGER,
+    releve_id INTEGER REFERENCES releves(id)
+  );
+  CREATE INDEX sous_commandes_marchand ON sous_commandes(marchand_id, statut_validation);
+  CREATE TABLE lignes_commande (
+    id INTEGER PRIMARY KEY,
+    sous_commande_id INTEGER NOT NULL REFERENCES sous_commandes(id),
+    produit_id INTEGER REFERENCES produits(id),
+    nom TEXT NOT NULL,
+    quantite INTEGER NOT NULL CHECK (quantite > 0),
+    prix_unitaire_cents INTEGER NOT NULL,
+    taxable INTEGER NOT NULL
+  );
+  CREATE INDEX lignes_sous_commande ON lignes_commande(sous_commande_id);
+  CREATE TABLE avis (
+    id INTEGER PRIMARY KEY,
+    marchand_id INTEGER NOT NULL REFERENCES marchands(id),
+    sous_commande_id INTEGER REFERENCES sous_commandes(id),
+    client_id INTEGER NOT NULL REFERENCES clients(id),
+    note INTEGER NOT NULL CHECK (note BETWEEN 1 AND 5),
+    commentaire TEXT,
+    cree_le INTEGER NOT NULL,
+    statut TEXT NOT NULL DEFAULT 'publie' CHECK (statut IN ('publie', 'signale')),
+    signale_le INTEGER
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    marchand_id INTEGER NOT NULL REFERENCES marchands(id),
+    sujet TEXT,
+    contenu TEXT NOT NULL,
+    cree_le INTEGER NOT NULL,
+    lu INTEGER NOT NULL DEFAULT 0
+  );
+  `,
+];
+
+export const VERSION_SCHEMA = MIGRATIONS.length;
+
+export interface BaseOuverte {
+  db: Base;
+  /** True when this opening created the schema from nothing (so the demo data is due). */
+  neuve: boolean;
+}
+
+export function ouvrirBase(chemin: string): BaseOuverte {
+  if (chemin !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(chemin)), { recursive: true });
+  const db = new Database(chemin);
+  if (chemin !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const avant = db.pragma('user_version', { simple: true }) as number;
+  if (avant > MIGRATIONS.length) {
+    db.close();
+    throw new Error(
+      `base ${chemin} : schéma v${avant} plus récent que ce sandbox (v${MIGRATIONS.length})`,
+    );
+  }
+  for (let v = avant; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+  return { db, neuve: avant === 0 };
+}
+
+/** Removes a database file with its WAL companions. */
+export function effacerBase(chemin: string): void {
+  for (const suffixe of ['', '-wal', '-shm']) fs.rmSync(chemin + suffixe, { force: true });
+}
+
+/** Select-list sums over `lignes_commande l` of one sub-order, in cents: all lines, and those bearing TPS/TVQ. */
+export const SOMMES_LIGNES = `SUM(l.quantite * l.prix_unitaire_cents) AS ht,
+       SUM(CASE WHEN l.taxable = 1 THEN l.quantite * l.prix_unitaire_cents ELSE 0 END) AS taxable`;

@@ -1,0 +1,71 @@
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const RACINE = path.resolve(__dirname, '..');
+const DIST = path.join(RACINE, 'dist');
+const FICHIER_EMPREINTE = path.join(DIST, '.build-hash');
+/** Relative, so one build works on any host and port and the browser stays on its own origin. */
+export const API_URL_WEB = '/api/v1';
+const SOURCES = ['src', 'app.config.ts', 'app.json', 'index.ts', 'package-lock.json'];
+const WASM = path.join(RACINE, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+
+function fichiers(chemin: string): string[] {
+  if (!fs.existsSync(chemin)) return [];
+  if (!fs.statSync(chemin).isDirectory()) return [chemin];
+  return fs
+    .readdirSync(chemin)
+    .sort()
+    .flatMap((nom) => fichiers(path.join(chemin, nom)));
+}
+
+/** A digest of everything the export depends on. */
+export function empreinteSources(): string {
+  const h = crypto.createHash('sha256').update(`EXPO_PUBLIC_API_URL=${API_URL_WEB}\n`);
+  for (const f of SOURCES.flatMap((s) => fichiers(path.join(RACINE, s)))) {
+    h.update(`${path.relative(RACINE, f)}\n`);
+    h.update(fs.readFileSync(f));
+  }
+  return h.digest('hex');
+}
+
+function executer(commande: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const p = spawn(commande, args, { cwd: RACINE, env, stdio: 'inherit' });
+    p.on('error', reject);
+    p.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${commande} ${args.join(' ')} : code ${code}`)),
+    );
+  });
+}
+
+/** Exports the web app into dist/ unless the last export was made from the same sources. */
+export async function construireWeb(o: { force?: boolean } = {}): Promise<string> {
+  const empreinte = empreinteSources();
+  const actuelle = fs.existsSync(FICHIER_EMPREINTE)
+    ? fs.readFileSync(FICHIER_EMPREINTE, 'utf8').trim()
+    : '';
+  if (!o.force && actuelle === empreinte && fs.existsSync(path.join(DIST, 'index.html')))
+    return DIST;
+  fs.rmSync(FICHIER_EMPREINTE, { force: true });
+  await executer('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    ...process.env,
+    EXPO_PUBLIC_API_URL: API_URL_WEB,
+  });
+  // The QR decoder loads its wasm from the page's own origin.
+  fs.copyFileSync(WASM, path.join(DIST, path.basename(WASM)));
+  fs.writeFileSync(FICHIER_EMPREINTE, `${empreinte}\n`);
+  return DIST;
+}
+
+if (require.main === module) {
+  construireWeb({ force: process.argv.includes('--force') }).then(
+    (dist) =>
+      process.stdout.write(`Export web prêt : ${path.relative(process.cwd(), dist) || dist}\n`),
+    (e: Error) => {
+      process.stderr.write(`Export web impossible : ${e.message}\n`);
+      process.exit(1);
+    },
+  );
+}
