@@ -1,0 +1,95 @@
+import { en, fr, traduire } from './textes';
+
+// The owning screens' key lists, as the team agreed them.
+const PAR_ECRAN: Record<string, string> = {
+  partages:
+    'se_deconnecter, annuler, chargement_impossible, impossible, courriel, boutique_active, boutique_inactive, mes_produits, en_rupture, mes_releves, mes_avis, avis, refuser, remettre_livreur, acces_photos, acces_photos_msg, mes_notifications, mon_compte, net_verse',
+  onglets: 'onglet_tableau, onglet_commandes, onglet_produits, onglet_plus',
+  connexion:
+    'propulse_kestravo, espace_marchand, mot_de_passe, se_connecter, identifiants_requis, connexion_impossible',
+  carte:
+    'local, corridor, st_en_attente, st_validee, st_refusee, st_expiree, a_valider_sous, echeance_depassee, produits_taxes, total, valider, marquer_prete, prete, remise',
+  commandes:
+    'action_impossible, commandes, filtre_a_valider, filtre_a_preparer, filtre_en_cours, filtre_passees, aucune_commande_dans, refuser_commande_q',
+  scan: 'scanner_titre, scanner_aide, permission_camera, autoriser_camera, scan_reessayer, remis_titre, versement_effectue, versement_attente',
+  tableau:
+    'modifier, tableau_de_bord, bonjour, a_traiter_maintenant, a_valider, a_preparer, ventes_du_mois, a_verser, a_traiter_banniere, traiter, voir_toutes, aucune_commande_attente, premiers_pas, etape_compte, etape_produits, etape_paiement, etape_commande, commencer, en_ligne, aucun_avis',
+  produits:
+    'n_produits, rechercher_produit, tous, en_rupture_n, aucun_produit, aucun_resultat, vous_touchez, marge_faible',
+  fiche:
+    'fermer, enregistrer, nouveau_produit, modifier_produit, photo, prendre_photo, choisir_galerie, nom_produit, prix_dollar, prix_promo_dollar, facultatif, promo_aide, categorie, aucune, taxable_tps_tvq, taxable_aide, disponible, disponible_aide, creer_produit, nom_requis, nom_requis_msg, prix_invalide, prix_invalide_msg, promo_invalide, promo_invalide_msg, acces_camera_msg, enreg_impossible',
+  releves: 'aucun_releve, verse_le, st_brouillon, st_genere, st_verse',
+  detail:
+    'retour, releve_versement, periode, total_ca_ht, commission, taxe_commission, detail_par_boutique, client',
+  avis: 'aucun_avis_liste, signale, signaler, signaler_avis_q, signaler_avis_msg',
+  notifications: 'aucune_notification',
+  plus: 'plus, se_deconnecter_q, se_deconnecter_msg, langue',
+  compte:
+    'contact, telephone, ville, paiements_stripe, actif, a_configurer, infos_operateur, logo_boutique, changer_logo, retirer_logo, changer_mdp, mdp_actuel, nouveau_mdp, confirmer_mdp, mdp_modifie, supprimer_compte, supprimer_compte_aide, supprimer_compte_case, supprimer_compte_q',
+};
+// Added for the browser, where a control stands in for pull-to-refresh.
+const AJOUTEES = ['actualiser'];
+
+describe('text table', () => {
+  const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
+
+  it('holds the 156 agreed keys, once each, in both languages', () => {
+    expect(new Set(attendues).size).toBe(156);
+    expect(Object.keys(fr).sort()).toEqual([...attendues, ...AJOUTEES].sort());
+    expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
+  });
+
+  it('has no empty text', () => {
+    for (const table of [fr, en] as Record<string, string>[]) {
+      for (const [cle, texte] of Object.entries(table))
+        expect([cle, texte.length > 0]).toEqual([cle, true]);
+    }
+  });
+
+  it.each([
+    ['fr', 'aucune_commande_dans', 'aucune commande dans « {x} ».'],
+    ['en', 'aucune_commande_dans', 'no orders in “{x}”.'],
+    ['fr', 'scanner_aide', 'Cadrez le QR affiché sur l’app du conducteur.'],
+    ['fr', 'acces_photos_msg', "Autorise l'accès aux photos dans les réglages."],
+    ['fr', 'net_verse', 'net versé : {x}'],
+    ['en', 'produits_taxes', 'items {ht} · GST {tps} · QST {tvq}'],
+  ] as const)('%s %s keeps its typography', (langue, cle, texte) => {
+    expect((langue === 'fr' ? fr : en)[cle]).toBe(texte);
+  });
+});
+
+describe('traduire', () => {
+  it.each([
+    ['fr', 'a_valider_sous', { x: '12 min' }, 'à valider sous 12 min'],
+    ['en', 'a_valider_sous', { x: '12 min' }, 'approve within 12 min'],
+    ['fr', 'n_produits', { n: 3 }, '3 produits'],
+    ['fr', 'n_produits', { n: 12.5 }, '12.5 produits'],
+    ['fr', 'n_produits', { n: 1e21 }, '1000000000000000000000 produits'],
+    ['fr', 'n_produits', { autre: 1 }, '{n} produits'],
+    ['fr', 'n_produits', undefined, '{n} produits'],
+    ['fr', 'cle_inconnue', undefined, 'cle_inconnue'],
+    ['en', 'cle_inconnue', { x: 1 }, 'cle_inconnue'],
+    ['fr', 'verse_le', { x: '$1 & $&' }, 'versé le $1 & $&'],
+  ] as const)('%s %s %j', (langue, cle, valeurs, attendu) => {
+    expect(traduire(langue, cle, valeurs)).toBe(attendu);
+  });
+
+  it('replaces only the first occurrence of each placeholder, in the order of the values', () => {
+    expect(traduire('fr', 'produits_taxes', { tvq: 'C', ht: 'A', tps: 'B' })).toBe(
+      'produits A · TPS B · TVQ C',
+    );
+    // An unknown key is its own text, placeholders included.
+    expect(traduire('fr', '{x} puis {x}', { x: 1 })).toBe('1 puis {x}');
+  });
+
+  it('falls back to French for a text English lacks', () => {
+    const sauvegarde = (en as Record<string, string>).total;
+    delete (en as Record<string, string>).total;
+    try {
+      expect(traduire('en', 'total')).toBe('total');
+      expect(traduire('en', 'bonjour')).toBe('hello');
+    } finally {
+      (en as Record<string, string>).total = sauvegarde;
+    }
+  });
+});
