@@ -112,6 +112,25 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
     return hote && HOTE_VALIDE.test(hote) ? `http://${hote}` : url;
   };
 
+  // Before any route: a route takes the error handler in force when it is declared.
+  app.setErrorHandler((err: FastifyError | Refus, req, reply) => {
+    if (err instanceof Refus) return refuser(req, reply, err.code, err.valeur);
+    const code = CODES_FRAMEWORK[err.code];
+    if (code) return refuser(req, reply, code);
+    if (err instanceof SyntaxError) return refuser(req, reply, 'json_invalide');
+    const statut = err.statusCode ?? 500;
+    if (statut >= 400 && statut < 500)
+      return refuser(
+        req,
+        reply,
+        statut === 404 || statut === 403 ? 'route_inconnue' : 'requete_invalide',
+        undefined,
+        statut,
+      );
+    journal(`${req.method} ${req.url.split('?')[0]} : ${err.stack ?? err.message}`);
+    return refuser(req, reply, 'erreur_interne');
+  });
+
   const fautes: Fautes = options.fautes
     ? installerFautes(app)
     : {
@@ -158,24 +177,6 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
     }
   });
 
-  app.setErrorHandler((err: FastifyError | Refus, req, reply) => {
-    if (err instanceof Refus) return refuser(req, reply, err.code, err.valeur);
-    const code = CODES_FRAMEWORK[err.code];
-    if (code) return refuser(req, reply, code);
-    if (err instanceof SyntaxError) return refuser(req, reply, 'json_invalide');
-    const statut = err.statusCode ?? 500;
-    if (statut >= 400 && statut < 500)
-      return refuser(
-        req,
-        reply,
-        statut === 404 || statut === 403 ? 'route_inconnue' : 'requete_invalide',
-        undefined,
-        statut,
-      );
-    journal(`${req.method} ${req.url.split('?')[0]} : ${err.stack ?? err.message}`);
-    return refuser(req, reply, 'erreur_interne');
-  });
-
   installerApi(app, { contexte, limites: creerLimites(maintenant), origine });
   installerPageSandbox(app, contexte);
 
@@ -197,7 +198,7 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
       root: webDir,
       prefix: '/',
       wildcard: true,
-      dotfiles: 'deny',
+      dotfiles: 'ignore',
       // Bundles carry a content hash in their name; everything else must be revalidated.
       setHeaders: (reply, chemin) => {
         if (chemin.includes(`${path.sep}_expo${path.sep}static${path.sep}`))

@@ -1,0 +1,107 @@
+import { type OptionsSandbox, type Sandbox, demarrerSandbox } from '../src/serveur';
+
+export interface Reponse {
+  statut: number;
+  texte: string;
+  /** The parsed body, when it is JSON. */
+  env: { ok?: unknown; data?: any; erreur?: { code: string; message: string } } | undefined;
+  entetes: Headers;
+}
+
+export interface Appel {
+  methode?: string;
+  corps?: unknown;
+  /** Sent as is, instead of the JSON of `corps`. */
+  brut?: BodyInit;
+  jeton?: string;
+  entetes?: Record<string, string>;
+}
+
+export interface Banc {
+  s: Sandbox;
+  /** Calls a path under the API base the way the app does: JSON content type on every request. */
+  api(chemin: string, a?: Appel): Promise<Reponse>;
+  /** Calls any path on the server. */
+  http(chemin: string, a?: Appel): Promise<Reponse>;
+  connecter(compte?: 'demo' | 'second' | 'nouveau'): Promise<string>;
+  /** The clock the server reads; tests move it forward. */
+  horloge: { t: number };
+  fermer(): Promise<void>;
+}
+
+export async function demarrer(o: OptionsSandbox = {}): Promise<Banc> {
+  const horloge = { t: Date.now() };
+  const s = await demarrerSandbox({
+    db: ':memory:',
+    port: 0,
+    now: () => horloge.t,
+    journal: () => {},
+    ...o,
+  });
+  const http = async (chemin: string, a: Appel = {}): Promise<Reponse> => {
+    const entetes: Record<string, string> = { ...a.entetes };
+    if (a.brut === undefined && !('content-type' in entetes))
+      entetes['content-type'] = 'application/json';
+    if (a.jeton) entetes.authorization = `Bearer ${a.jeton}`;
+    const r = await fetch(`${s.url}${chemin}`, {
+      method: a.methode ?? (a.corps === undefined && a.brut === undefined ? 'GET' : 'POST'),
+      headers: entetes,
+      body: a.brut ?? (a.corps === undefined ? undefined : JSON.stringify(a.corps)),
+      redirect: 'manual',
+    });
+    const texte = await r.text();
+    let env: Reponse['env'];
+    try {
+      env = JSON.parse(texte);
+    } catch {
+      env = undefined;
+    }
+    return { statut: r.status, texte, env, entetes: r.headers };
+  };
+  const banc: Banc = {
+    s,
+    horloge,
+    http,
+    api: (chemin, a) => http(`/api/v1/${chemin}`, a),
+    async connecter(compte = 'demo') {
+      const { email, motDePasse } = s.comptes[compte];
+      const r = await banc.api('marchand/connexion', {
+        corps: { email, mot_de_passe: motDePasse },
+      });
+      if (r.env?.ok !== true) throw new Error(`connexion ${compte} : ${r.texte}`);
+      return r.env.data.jeton as string;
+    },
+    fermer: () => s.fermer(),
+  };
+  return banc;
+}
+
+/** The shape every refusal must have, whatever went wrong. */
+export function codeErreur(r: Reponse): string | undefined {
+  const e = r.env;
+  if (
+    !e ||
+    e.ok !== false ||
+    typeof e.erreur?.code !== 'string' ||
+    typeof e.erreur.message !== 'string' ||
+    !e.erreur.message
+  )
+    throw new Error(`pas une enveloppe d'erreur (${r.statut}) : ${r.texte.slice(0, 200)}`);
+  return e.erreur.code;
+}
+
+export function donnees(r: Reponse): any {
+  if (r.env?.ok !== true) throw new Error(`échec (${r.statut}) : ${r.texte.slice(0, 300)}`);
+  return r.env.data;
+}
+
+export const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export function formulaire(champ: string, contenu: Buffer, nom: string, type: string): FormData {
+  const f = new FormData();
+  f.append(champ, new Blob([new Uint8Array(contenu)], { type }), nom);
+  return f;
+}
