@@ -13,6 +13,11 @@ export function echapper(texte: unknown): string {
   return String(texte ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+const VERSEMENT: Record<string, string> = {
+  en_attente: 'versement en attente du paiement',
+  effectue: 'versement déclenché',
+};
+
 const argent = (cents: number): string => `${dollars(cents).toFixed(2).replace('.', ',')} $`;
 
 interface Marchand {
@@ -90,8 +95,8 @@ async function page(c: Contexte): Promise<string> {
         sc.statut_validation === 'en_attente'
           ? `à valider avant ${echapper(dateHeureLocale(sc.date_limite))}`
           : sc.statut_logistique === 'ramasse'
-            ? `ramassée, versement ${echapper(sc.versement ?? '')}`
-            : `livrée, versement ${echapper(sc.versement ?? '')}`;
+            ? `ramassée, ${VERSEMENT[sc.versement ?? ''] ?? ''}`
+            : `livrée, ${VERSEMENT[sc.versement ?? ''] ?? ''}`;
       const livraison =
         sc.statut_logistique === 'ramasse'
           ? `<form method="post" action="/sandbox/sous-commandes/${sc.id}/livraison"><button>Livrer</button></form>`

@@ -102,6 +102,14 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     trustProxy: false,
+    // Even a request that is not HTTP gets an envelope back.
+    clientErrorHandler: (err, socket) => {
+      if (err.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+      const corps = JSON.stringify(enveloppeErreur('requete_invalide', 'fr'));
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
+      );
+    },
     frameworkErrors: (err, req, reply) =>
       refuser(req, reply, CODES_FRAMEWORK[err.code] ?? 'requete_invalide', undefined, 400),
   });

@@ -203,6 +203,8 @@ describe('entrées invalides', () => {
       assert.ok(!corps.includes('"name"'), `${chemin} ne sert pas package.json`);
       assert.equal(JSON.parse(corps).ok, false, `${chemin} : ${r.slice(0, 80)}`);
     }
+    const r = await brut(port, 'PAS DU HTTP\r\n\r\n');
+    assert.equal(JSON.parse(r.slice(r.indexOf('\r\n\r\n') + 4)).erreur.code, 'requete_invalide');
     assert.equal(donnees(await b.api('ping')).pong, true);
   });
 
