@@ -1,0 +1,189 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+
+import type { LigneCommande, SousCommande } from '../../api/types';
+import type { CleTexte } from '../../i18n/textes';
+import { useI18n } from '../../i18n/I18nProvider';
+import type { VarianteBadge } from '../../ui/kit';
+import { Badge, Bouton } from '../../ui/kit';
+import { argent } from '../../ui/format';
+import { C, R } from '../../ui/theme';
+import { calculerEcheance } from './echeance';
+
+export type ActionCarte = 'valider' | 'refuser' | 'prete';
+
+type Props = {
+  sc: SousCommande;
+  onAction: (sc: SousCommande, action: ActionCarte) => void;
+  onRemettre?: (sc: SousCommande) => void;
+  occupe?: boolean;
+};
+
+/** Text of a field that should be a text or a number; anything else is nothing. */
+export function texteDe(valeur: unknown): string {
+  if (typeof valeur === 'string') return valeur;
+  if (typeof valeur === 'number' && Number.isFinite(valeur)) return String(valeur);
+  return '';
+}
+
+export function titreCommande(sc: SousCommande): string {
+  // A number that is not a text (absent, null, malformed) falls back to the order's id.
+  const numero = texteDe(sc.numero_commande);
+  const base = numero !== '' ? numero : `#${texteDe(sc.commande_id)}`;
+  const position = texteDe(sc.position_x);
+  return position !== '' && position !== '0' ? `${base} · ${position}` : base;
+}
+
+const STATUTS: Record<string, { cle: CleTexte; variante: VarianteBadge }> = {
+  en_attente: { cle: 'st_en_attente', variante: 'attente' },
+  validee: { cle: 'st_validee', variante: 'neutre' },
+  refusee: { cle: 'st_refusee', variante: 'inactif' },
+  expiree: { cle: 'st_expiree', variante: 'inactif' },
+};
+
+const nombre = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+function OrderCardBase({ sc, onAction, onRemettre, occupe = false }: Props) {
+  const { t } = useI18n();
+  const statutBrut = sc.statut_validation;
+  const statut =
+    typeof statutBrut === 'string' && Object.prototype.hasOwnProperty.call(STATUTS, statutBrut)
+      ? STATUTS[statutBrut]
+      : null;
+  const routage = texteDe(sc.type_routage);
+  const echeance = calculerEcheance(sc);
+  const lignes = Array.isArray(sc.lignes)
+    ? sc.lignes.filter((l): l is LigneCommande => !!l && typeof l === 'object')
+    : [];
+  const taxes = nombre(sc.montant_tps) + nombre(sc.montant_tvq) > 0;
+  const total =
+    sc.montant_total !== undefined && sc.montant_total !== null ? sc.montant_total : sc.montant_ht;
+
+  const actions = () => {
+    if (occupe) return <ActivityIndicator color={C.accent} testID="carte-occupee" />;
+    if (statutBrut === 'en_attente')
+      return (
+        <View style={styles.boutons}>
+          <Bouton texte={t('valider')} onPress={() => onAction(sc, 'valider')} />
+          <Bouton
+            texte={t('refuser')}
+            variante="tertiaire"
+            onPress={() => onAction(sc, 'refuser')}
+          />
+        </View>
+      );
+    if (statutBrut !== 'validee') return null;
+    const logistique = sc.statut_logistique;
+    if (logistique === 'ramasse' || logistique === 'livre') return <Badge texte={t('remise')} />;
+    if (logistique === 'pret')
+      return onRemettre ? (
+        <Bouton texte={t('remettre_livreur')} onPress={() => onRemettre(sc)} />
+      ) : (
+        <Badge texte={t('prete')} />
+      );
+    return (
+      <Bouton
+        texte={t('marquer_prete')}
+        variante="secondaire"
+        onPress={() => onAction(sc, 'prete')}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.carte}>
+      <View style={styles.tete}>
+        <View style={styles.teteGauche}>
+          <Text style={styles.titre} numberOfLines={1}>
+            {titreCommande(sc)}
+            <Text style={styles.client}>{`  ${texteDe(sc.client)}`}</Text>
+          </Text>
+          {routage !== '' ? (
+            <View style={styles.routage}>
+              <Badge
+                texte={routage === 'local' ? t('local') : t('corridor')}
+                variante={routage === 'local' ? 'neutre' : 'attente'}
+              />
+            </View>
+          ) : null}
+        </View>
+        <Badge texte={statut ? t(statut.cle) : ''} variante={statut?.variante ?? 'neutre'} />
+      </View>
+
+      {echeance ? (
+        <View style={styles.echeance}>
+          <Feather name="clock" size={13} color={echeance.urgent ? C.argile : C.gris} />
+          <Text style={[styles.echeanceTexte, echeance.urgent && styles.urgent]}>
+            {echeance.depasse ? t('echeance_depassee') : t('a_valider_sous', { x: echeance.txt })}
+          </Text>
+        </View>
+      ) : null}
+
+      {lignes.map((l, i) => (
+        <View key={`${i}:${texteDe(l.id)}`} style={styles.ligne}>
+          <Text style={styles.ligneNom} numberOfLines={1}>
+            {`${texteDe(l.nom)} `}
+            <Text style={styles.gris}>{`× ${texteDe(l.quantite)}`}</Text>
+          </Text>
+          <Text style={styles.ligneMontant}>{argent(l.montant_ht)}</Text>
+        </View>
+      ))}
+
+      {taxes ? (
+        <Text style={styles.taxes}>
+          {t('produits_taxes', {
+            ht: argent(sc.montant_ht),
+            tps: argent(sc.montant_tps),
+            tvq: argent(sc.montant_tvq),
+          })}
+        </Text>
+      ) : null}
+
+      <View style={styles.pied}>
+        <Text style={styles.total}>{`${t('total')} : ${argent(total)}`}</Text>
+        <View style={styles.actions}>{actions()}</View>
+      </View>
+    </View>
+  );
+}
+
+/** One order part; memoised so a long list redraws only the cards whose props changed. */
+export const OrderCard = memo(OrderCardBase);
+
+const styles = StyleSheet.create({
+  carte: {
+    backgroundColor: C.blanc,
+    borderWidth: 1,
+    borderColor: C.bord,
+    borderLeftWidth: 4,
+    borderLeftColor: C.accent,
+    borderRadius: R.carte,
+    padding: 14,
+    gap: 8,
+  },
+  tete: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  teteGauche: { flex: 1, minWidth: 0, gap: 4 },
+  titre: { fontSize: 15.5, fontWeight: '600', color: C.encre },
+  client: { fontSize: 13, fontWeight: '400', color: C.gris },
+  routage: { flexDirection: 'row' },
+  echeance: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  echeanceTexte: { fontSize: 13, color: C.gris, fontWeight: '400' },
+  urgent: { color: C.argile, fontWeight: '600' },
+  ligne: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  ligneNom: { flex: 1, minWidth: 0, fontSize: 14, color: C.encre },
+  gris: { color: C.gris },
+  ligneMontant: { fontSize: 14, color: C.encre, fontVariant: ['tabular-nums'] },
+  taxes: { fontSize: 12, color: C.gris, textAlign: 'right' },
+  pied: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginTop: 2,
+  },
+  total: { fontSize: 14.5, fontWeight: '600', color: C.encre },
+  actions: { flexDirection: 'row', marginLeft: 'auto' },
+  boutons: { flexDirection: 'row', gap: 8 },
+});

@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api } from '../../api/api';
+import { messageErreur } from '../../api/requete';
+import type { Identifiant, SousCommande } from '../../api/types';
+import { useI18n } from '../../i18n/I18nProvider';
+import { alerte } from '../../platform/alerte';
+import { useAuth } from '../../session/AuthProvider';
+import type { ActionCarte } from './OrderCard';
+import { texteDe } from './OrderCard';
+
+/**
+ * The order action flow shared by the orders screen and the dashboard. `recharger` is the
+ * screen's quiet reload; the busy mark stays until it has ended.
+ */
+export function useActionsCommande(recharger: () => Promise<unknown>) {
+  const { jeton, rafraichirProfil } = useAuth();
+  const { t } = useI18n();
+  const [occupeId, setOccupeId] = useState<Identifiant | null>(null);
+  const rechargerRef = useRef(recharger);
+  const tCourant = useRef(t);
+  const monte = useRef(true);
+  useEffect(() => {
+    rechargerRef.current = recharger;
+    tCourant.current = t;
+  });
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const executer = useCallback(
+    async (sc: SousCommande, action: ActionCarte) => {
+      if (!jeton) return;
+      setOccupeId(sc.id);
+      try {
+        await api.action(jeton, sc.id, action);
+      } catch (e) {
+        if (monte.current) alerte(tCourant.current('action_impossible'), messageErreur(e));
+        setOccupeId(null);
+        return;
+      }
+      try {
+        await rechargerRef.current();
+      } catch {
+        // The reload reports its own failure.
+      }
+      void rafraichirProfil();
+      setOccupeId(null);
+    },
+    [jeton, rafraichirProfil],
+  );
+
+  const agir = useCallback(
+    (sc: SousCommande, action: ActionCarte) => {
+      if (action !== 'refuser') {
+        void executer(sc, action);
+        return;
+      }
+      alerte(t('refuser_commande_q'), texteDe(sc.numero_commande), [
+        { text: t('annuler'), style: 'cancel' },
+        { text: t('refuser'), style: 'destructive', onPress: () => void executer(sc, 'refuser') },
+      ]);
+    },
+    [executer, t],
+  );
+
+  return { occupeId, agir, executer };
+}
