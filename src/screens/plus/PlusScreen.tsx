@@ -1,8 +1,134 @@
-import { useI18n } from '../../i18n/I18nProvider';
-import { EcranCockpit } from '../../ui/kit';
+import { useNavigation } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
 
-// Placeholder until the screen lands.
+import type { PileParams } from '../../app/routes';
+import type { Langue } from '../../i18n/textes';
+import { useI18n } from '../../i18n/I18nProvider';
+import { alerte } from '../../platform/alerte';
+import { useAuth } from '../../session/AuthProvider';
+import { EcranCockpit } from '../../ui/kit';
+import { C, R } from '../../ui/theme';
+
+type LigneMenu = {
+  icone: ComponentProps<typeof Feather>['name'];
+  label: string;
+  aller: () => void;
+};
+
+type RouteMenu = keyof Pick<PileParams, 'Notifications' | 'Releves' | 'Avis' | 'Compte'>;
+
+// The language names are written in their own language, whatever the interface language.
+const LANGUES: { code: Langue; nom: string }[] = [
+  { code: 'fr', nom: 'Français' },
+  { code: 'en', nom: 'English' },
+];
+
 export function PlusScreen() {
-  const { t } = useI18n();
-  return <EcranCockpit titre={t('plus')} />;
+  const { marchand, deconnexion } = useAuth();
+  const { langue, setLangue, t } = useI18n();
+  const navigation = useNavigation();
+
+  const nom = marchand?.nom_boutique;
+  const sousTitre = typeof nom === 'string' && nom !== '' ? nom : undefined;
+  const aller = (route: RouteMenu) => () => navigation.navigate(route);
+  const lignesMenu: LigneMenu[] = [
+    { icone: 'bell', label: t('mes_notifications'), aller: aller('Notifications') },
+    { icone: 'file-text', label: t('mes_releves'), aller: aller('Releves') },
+    { icone: 'star', label: t('mes_avis'), aller: aller('Avis') },
+    { icone: 'user', label: t('mon_compte'), aller: aller('Compte') },
+  ];
+
+  function quitter() {
+    alerte(t('se_deconnecter_q'), t('se_deconnecter_msg'), [
+      { text: t('annuler'), style: 'cancel' },
+      { text: t('se_deconnecter'), style: 'destructive', onPress: () => void deconnexion() },
+    ]);
+  }
+
+  return (
+    <EcranCockpit titre={t('plus')} sousTitre={sousTitre}>
+      <ScrollView contentContainerStyle={styles.colonne}>
+        {lignesMenu.map((ligne) => (
+          <Pressable
+            key={ligne.icone}
+            accessibilityRole="button"
+            accessibilityLabel={ligne.label}
+            onPress={ligne.aller}
+            style={({ pressed }) => [styles.ligne, pressed && styles.presse]}
+          >
+            <Feather name={ligne.icone} size={19} color={C.accent} />
+            <Text style={styles.label}>{ligne.label}</Text>
+            <Feather name="chevron-right" size={18} color={C.saugeMoyen} />
+          </Pressable>
+        ))}
+
+        <View style={styles.ligne}>
+          <Feather name="globe" size={19} color={C.accent} />
+          <Text style={styles.label}>{t('langue')}</Text>
+          <View style={styles.langues}>
+            {LANGUES.map(({ code, nom: libelle }) => {
+              const courante = langue === code;
+              return (
+                <Pressable
+                  key={code}
+                  accessibilityRole="button"
+                  accessibilityLabel={libelle}
+                  accessibilityState={{ selected: courante }}
+                  onPress={() => setLangue(code)}
+                  style={[styles.langue, courante && styles.langueCourante]}
+                >
+                  <Text style={[styles.texteLangue, courante && styles.texteLangueCourante]}>
+                    {libelle}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('se_deconnecter')}
+          onPress={quitter}
+          style={({ pressed }) => [styles.ligne, styles.sortie, pressed && styles.presse]}
+        >
+          <Feather name="log-out" size={19} color={C.brun} />
+          <Text style={[styles.label, styles.texteSortie]}>{t('se_deconnecter')}</Text>
+        </Pressable>
+      </ScrollView>
+    </EcranCockpit>
+  );
 }
+
+const styles = StyleSheet.create({
+  colonne: { padding: 16, gap: 10 },
+  ligne: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.blanc,
+    borderRadius: R.carte,
+    borderWidth: 1,
+    borderColor: C.bord,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  presse: { opacity: 0.85 },
+  label: { flex: 1, fontSize: 15, color: C.encre },
+  langues: { flexDirection: 'row', gap: 6 },
+  langue: {
+    borderRadius: R.controle,
+    borderWidth: 1,
+    borderColor: C.saugeMoyen,
+    backgroundColor: C.blanc,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  langueCourante: { backgroundColor: C.accent, borderColor: C.accent },
+  texteLangue: { fontSize: 13, fontWeight: '500', color: C.saugeFonce },
+  texteLangueCourante: { color: C.blanc },
+  sortie: { marginTop: 14, backgroundColor: C.chaudClair, borderColor: C.chaudClair },
+  texteSortie: { color: C.brun },
+});
