@@ -1,8 +1,141 @@
-import { useI18n } from '../../i18n/I18nProvider';
-import { EcranCockpit } from '../../ui/kit';
+import type { RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { BarcodeScanningResult } from 'expo-camera';
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Feather from '@expo/vector-icons/Feather';
 
-// Placeholder until the screen lands.
+import { api } from '../../api/api';
+import { messageErreur } from '../../api/requete';
+import type { PileParams } from '../../app/routes';
+import { useI18n } from '../../i18n/I18nProvider';
+import { alerte } from '../../platform/alerte';
+import { preparerLecteurQr } from '../../platform/lecteurQr';
+import { useAuth } from '../../session/AuthProvider';
+import { Bouton } from '../../ui/kit';
+import { C } from '../../ui/theme';
+import { EnTeteScan } from './EnTeteScan';
+
+// The browser's decoder must know where its wasm is before any camera starts.
+preparerLecteurQr();
+
+const REGLAGES = { barcodeTypes: ['qr' as const] };
+
 export function ScanScreen() {
+  const { jeton } = useAuth();
   const { t } = useI18n();
-  return <EcranCockpit titre={t('scanner_titre')} />;
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<PileParams, 'Scan'>>();
+  const { bottom } = useSafeAreaInsets();
+  const [permission, demanderPermission] = useCameraPermissions();
+  const [scanne, setScanne] = useState(false);
+  const [envoi, setEnvoi] = useState(false);
+  // Disarmed synchronously: a burst of detections before the next render sends one request.
+  const arme = useRef(true);
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const numero = typeof params.numero === 'string' ? params.numero : '';
+  const titre = numero !== '' ? `${t('scanner_titre')} · ${numero}` : t('scanner_titre');
+
+  const partir = () => {
+    if (monte.current && navigation.canGoBack()) navigation.goBack();
+  };
+
+  const rearmer = () => {
+    if (!monte.current) return;
+    arme.current = true;
+    setScanne(false);
+  };
+
+  const remettre = async (jetonEnvoi: string, code: string) => {
+    try {
+      const reponse = await api.remettre(jetonEnvoi, params.scId, code);
+      // Closed meanwhile: the opening screen's focus reload shows what the server recorded.
+      if (!monte.current) return;
+      const effectue = reponse?.versement === 'effectue';
+      alerte(t('remis_titre'), t(effectue ? 'versement_effectue' : 'versement_attente'), [
+        { text: 'OK', onPress: partir },
+      ]);
+    } catch (e) {
+      if (!monte.current) return;
+      alerte(t('remettre_livreur'), messageErreur(e) || t('scan_reessayer'), [
+        { text: t('annuler'), style: 'cancel', onPress: partir },
+        { text: t('scan_reessayer'), style: 'default', onPress: rearmer },
+      ]);
+    }
+    if (monte.current) setEnvoi(false);
+  };
+
+  const lire = ({ data }: BarcodeScanningResult) => {
+    if (!arme.current || !jeton) return;
+    arme.current = false;
+    setScanne(true);
+    setEnvoi(true);
+    void remettre(jeton, typeof data === 'string' ? data : String(data));
+  };
+
+  if (!permission?.granted) {
+    return (
+      <View style={[styles.ecran, styles.fondPorte]}>
+        <EnTeteScan titre={titre} libelleFermer={t('fermer')} onFermer={partir} />
+        <View style={styles.porte}>
+          <Feather name="camera-off" size={44} color={C.gris} />
+          <Text style={styles.texteporte}>{t('permission_camera')}</Text>
+          <Bouton texte={t('autoriser_camera')} onPress={() => void demanderPermission()} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.ecran, styles.fondCamera]}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={REGLAGES}
+        onBarcodeScanned={scanne ? undefined : lire}
+      />
+      <EnTeteScan titre={titre} libelleFermer={t('fermer')} onFermer={partir} />
+      <View style={[styles.centre, { paddingBottom: bottom + 24 }]}>
+        <View style={styles.cadre}>
+          {envoi ? <ActivityIndicator size="large" color={C.blanc} testID="envoi" /> : null}
+        </View>
+        <Text style={styles.aide}>{t('scanner_aide')}</Text>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  fondPorte: { backgroundColor: C.fondScanner },
+  fondCamera: { backgroundColor: C.noir },
+  porte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 18 },
+  texteporte: { color: C.texteScanner, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+    pointerEvents: 'none',
+  },
+  cadre: {
+    width: 240,
+    height: 240,
+    borderRadius: 24,
+    borderWidth: 4,
+    borderColor: C.blanc,
+    backgroundColor: C.cadreScanner,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  aide: { color: C.blanc, fontSize: 15, textAlign: 'center', paddingHorizontal: 32 },
+});

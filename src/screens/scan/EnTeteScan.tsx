@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Feather from '@expo/vector-icons/Feather';
+
+import { C } from '../../ui/theme';
+
+type Props = { titre: string; libelleFermer: string; onFermer: () => void };
+
+/** The scanner's translucent header: title on the left, close on the right. */
+export function EnTeteScan({ titre, libelleFermer, onFermer }: Props) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bande, { paddingTop: top + 12 }]}>
+      <Text style={styles.titre} numberOfLines={1} accessibilityRole="header">
+        {titre}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={libelleFermer}
+        hitSlop={14}
+        onPress={onFermer}
+        style={({ pressed }) => pressed && styles.presse}
+      >
+        <Feather name="x" size={24} color={C.blanc} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bande: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingBottom: 12,
+    backgroundColor: C.bandeScanner,
+  },
+  titre: { flex: 1, minWidth: 0, color: C.blanc, fontSize: 17, fontWeight: '600' },
+  presse: { opacity: 0.7 },
+});
