@@ -2,6 +2,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { BarcodeScanningResult } from 'expo-camera';
+import type * as ReactModule from 'react';
+import type * as RN from 'react-native';
 import { Alert, Text } from 'react-native';
 
 import type { PileParams } from '../../app/routes';
@@ -21,8 +23,8 @@ const camera = {
   demandes: 0,
 };
 jest.mock('expo-camera', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof RN>('react-native');
   return {
     CameraView: (props: object) => React.createElement(View, { testID: 'camera', ...props }),
     useCameraPermissions: () => {
