@@ -1,0 +1,164 @@
+// Debian's Chromium driven by playwright-core, and a probe injected into every page that stamps
+// when something is drawn, on the page's own clock (performance.now(), zero at navigation start).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+
+export function cheminChromium(): string {
+  const choisi = process.env.CHROMIUM_PATH;
+  if (choisi) return choisi;
+  for (const nom of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${nom}`], { encoding: 'utf8' }).trim();
+      if (p && fs.existsSync(p)) return p;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium introuvable : installer le paquet chromium ou définir CHROMIUM_PATH');
+}
+
+export function lancerChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: cheminChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * window.__banc:
+ *  - visible(source, flags, bouton): resolves with the time just after the frame that first
+ *    shows an element whose text (or label) matches, a button when `bouton`;
+ *  - armer(source, flags): the next keydown starts a clock that the first DOM change carrying
+ *    matching text stops, after its frame; attendre() gives that key-to-drawn time.
+ * It only reads the DOM; what it finds is stamped on the frame after the change, as drawn.
+ */
+export const SONDE = String.raw`(() => {
+  if (window.__banc) return;
+  const apresDessin = () => new Promise((ok) => requestAnimationFrame(() => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => ok(performance.now());
+    canal.port2.postMessage(0);
+  }));
+  const libelle = (el) => (el.getAttribute && el.getAttribute('aria-label')) || '';
+  const correspond = (el, re) => re.test(el.textContent || '') || re.test(libelle(el));
+  const voit = (el) => {
+    if (!el.isConnected) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.right <= 0) return false;
+    if (r.top >= innerHeight || r.left >= innerWidth) return false;
+    return el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
+  };
+  // The deepest element under root that still matches: the one that holds the text.
+  const plusProfond = (root, re) => {
+    let el = root;
+    for (;;) {
+      const enfant = Array.from(el.children || []).find((c) => correspond(c, re));
+      if (!enfant) return el;
+      el = enfant;
+    }
+  };
+  const chercherBouton = (re) => Array.from(document.querySelectorAll('[role="button"],button'))
+    .find((el) => correspond(el, re) && voit(el));
+  const etat = { frappe: null, resultat: null, attente: null };
+  const observateurs = [];
+  const observer = (rappel) => {
+    const mo = new MutationObserver(rappel);
+    mo.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    observateurs.push(mo);
+    return mo;
+  };
+  window.__banc = {
+    visible(source, flags, bouton) {
+      const re = new RegExp(source, flags);
+      return new Promise((ok) => {
+        const candidats = new Set();
+        let fini = false;
+        let planifie = false;
+        const verifier = () => {
+          planifie = false;
+          if (fini) return;
+          let trouve = null;
+          if (bouton) trouve = chercherBouton(re);
+          else for (const c of candidats) { if (voit(c)) { trouve = c; break; } if (!c.isConnected) candidats.delete(c); }
+          if (trouve) {
+            fini = true;
+            mo.disconnect();
+            apresDessin().then(ok);
+          } else if (candidats.size > 0 || bouton) planifier();
+        };
+        const planifier = () => { if (!planifie) { planifie = true; requestAnimationFrame(verifier); } };
+        const mo = observer((records) => {
+          if (!bouton) for (const r of records) {
+            const noeuds = r.type === 'childList' ? r.addedNodes : [r.target];
+            for (const n of noeuds) {
+              const el = n.nodeType === 1 ? n : n.parentElement;
+              if (el && correspond(el, re)) candidats.add(plusProfond(el, re));
+            }
+          }
+          planifier();
+        });
+        if (document.body && !bouton && correspond(document.body, re)) candidats.add(plusProfond(document.body, re));
+        planifier();
+      });
+    },
+    armer(source, flags) {
+      const re = new RegExp(source, flags);
+      etat.frappe = null;
+      etat.resultat = null;
+      etat.attente = new Promise((ok) => { etat.rendre = ok; });
+      const surTouche = () => { etat.frappe = performance.now(); removeEventListener('keydown', surTouche, true); };
+      addEventListener('keydown', surTouche, true);
+      const mo = observer((records) => {
+        if (etat.frappe === null) return;
+        const touche = records.some((r) => {
+          const noeuds = r.type === 'childList' ? [...r.addedNodes, ...r.removedNodes] : r.type === 'characterData' ? [r.target] : [];
+          return noeuds.some((n) => re.test(n.textContent || ''));
+        });
+        if (!touche) return;
+        mo.disconnect();
+        const debut = etat.frappe;
+        apresDessin().then((t) => etat.rendre(t - debut));
+      });
+    },
+    attendre() { return etat.attente; },
+    dessins() { return new Promise((ok) => { const ts = []; const pas = (t) => { ts.push(t); if (ts.length < 61) requestAnimationFrame(pas); else ok(ts); }; requestAnimationFrame(pas); }); },
+  };
+})();`;
+
+export async function nouveauContexte(b: Browser): Promise<BrowserContext> {
+  const c = await b.newContext({ viewport: { width: 420, height: 860 }, locale: 'fr-CA' });
+  await c.addInitScript(SONDE);
+  return c;
+}
+
+/** Used JS heap after a full collection, in bytes. */
+export async function tasJs(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Time (ms since navigation start) after the frame that first shows matching text. */
+export function quandVisible(page: Page, motif: RegExp, bouton = false): Promise<number> {
+  return page.evaluate(appelVisible(motif, bouton)) as Promise<number>;
+}
+
+/** The probe call as page source: tsx-compiled functions don't survive serialisation. */
+export function appelVisible(motif: RegExp, bouton = false): string {
+  return `window.__banc.visible(${JSON.stringify(motif.source)}, ${JSON.stringify(motif.flags)}, ${bouton})`;
+}
