@@ -1,8 +1,105 @@
-import { useI18n } from '../../i18n/I18nProvider';
-import { EcranCockpit } from '../../ui/kit';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
 
-// Placeholder until the screen lands.
+import { api } from '../../api/api';
+import type { Releve } from '../../api/types';
+import type { CleTexte } from '../../i18n/textes';
+import { useI18n } from '../../i18n/I18nProvider';
+import { argent, dateCourte } from '../../ui/format';
+import type { VarianteBadge } from '../../ui/kit';
+import { Badge, Carte, EcranCockpit } from '../../ui/kit';
+import { C } from '../../ui/theme';
+import { useDonneesEcran } from '../../ui/useChargement';
+import { listeDe } from './lecture';
+import { ListeEcran } from './ListeEcran';
+
+// A Map, not an object literal: a status such as "constructor" must not find a prototype entry.
+const STATUTS = new Map<string, { k: CleTexte; variante: VarianteBadge }>([
+  ['brouillon', { k: 'st_brouillon', variante: 'inactif' }],
+  ['genere', { k: 'st_genere', variante: 'attente' }],
+  ['verse', { k: 'st_verse', variante: 'neutre' }],
+]);
+
+/** The card's badge: the known statuses by exact match, any other value shown as it comes. */
+export function badgeStatut(
+  statut: unknown,
+  t: (cle: CleTexte) => string,
+): { texte: string; variante: VarianteBadge } {
+  const connu = typeof statut === 'string' ? STATUTS.get(statut) : undefined;
+  if (connu) return { texte: t(connu.k), variante: connu.variante };
+  const texte = typeof statut === 'string' || typeof statut === 'number' ? String(statut) : '';
+  return { texte, variante: 'neutre' };
+}
+
 export function RelevesScreen() {
   const { t } = useI18n();
-  return <EcranCockpit titre={t('mes_releves')} />;
+  const navigation = useNavigation();
+  const [releves, setReleves] = useState<Releve[]>([]);
+  const { chargement, rafraichissement, rafraichir } = useDonneesEcran(api.releves, (d) =>
+    setReleves(listeDe<Releve>(d?.releves)),
+  );
+
+  const ouvrir = useCallback(
+    (r: Releve) => navigation.navigate('RelevesDetail', { id: r.id }),
+    [navigation],
+  );
+
+  const dessiner: ListRenderItem<Releve> = useCallback(
+    ({ item }) => {
+      const periode = `${dateCourte(item.periode_debut)} — ${dateCourte(item.periode_fin)}`;
+      const badge = badgeStatut(item.statut, t);
+      const net = t('net_verse', { x: argent(item.total_net) });
+      const verse = typeof item.date_versement === 'string' && item.date_versement !== '';
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${periode}, ${badge.texte}, ${net}`}
+          onPress={() => ouvrir(item)}
+          style={({ pressed }) => pressed && styles.presse}
+        >
+          <Carte>
+            <View style={styles.rangee}>
+              <Text style={styles.periode}>{periode}</Text>
+              <Badge texte={badge.texte} variante={badge.variante} />
+            </View>
+            <View style={[styles.rangee, styles.espace]}>
+              <Text style={styles.net}>{net}</Text>
+              <Feather name="chevron-right" size={18} color={C.saugeMoyen} />
+            </View>
+            {verse ? (
+              <Text style={styles.verse}>
+                {t('verse_le', { x: dateCourte(item.date_versement) })}
+              </Text>
+            ) : null}
+          </Carte>
+        </Pressable>
+      );
+    },
+    [t, ouvrir],
+  );
+
+  return (
+    <EcranCockpit titre={t('mes_releves')}>
+      <ListeEcran
+        chargement={chargement}
+        rafraichissement={rafraichissement}
+        rafraichir={rafraichir}
+        data={releves}
+        renderItem={dessiner}
+        vide={{ icone: 'file-text', texte: t('aucun_releve') }}
+      />
+    </EcranCockpit>
+  );
 }
+
+const styles = StyleSheet.create({
+  presse: { opacity: 0.85 },
+  rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  espace: { marginTop: 8 },
+  periode: { flex: 1, marginRight: 8, color: C.encre, fontSize: 14.5, fontWeight: '500' },
+  net: { flex: 1, color: C.chrome, fontSize: 15, fontWeight: '600' },
+  verse: { marginTop: 6, color: C.gris, fontSize: 12.5 },
+});

@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { LigneReleve } from '../../api/types';
+import { argent } from '../../ui/format';
+import { C } from '../../ui/theme';
+import { texteDe } from '../releves/lecture';
+
+/**
+ * A line amount of the per-order table: two decimals with a point, no currency sign.
+ * Anything but a number leaves the cell empty rather than showing a made-up 0.00.
+ */
+export function montantLigne(valeur: unknown): string {
+  if (typeof valeur !== 'number' || !Number.isFinite(valeur)) return '';
+  return argent(valeur, 2).slice(0, -2).replace(',', '.');
+}
+
+/** The heading row: customer over the wide column, then the three numeric columns. */
+export function EnteteTableau({ client, net }: { client: string; net: string }) {
+  return (
+    <View style={[styles.rangee, styles.entete]}>
+      <Text style={[styles.premiere, styles.titreColonne]}>{client.toUpperCase()}</Text>
+      {['TPS', 'TVQ', net.toUpperCase()].map((titre) => (
+        <Text key={titre} style={[styles.nombre, styles.titreColonne]}>
+          {titre}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function LigneTableau({ ligne }: { ligne: LigneReleve }) {
+  return (
+    <View style={[styles.rangee, styles.regle]}>
+      <View style={styles.premiere}>
+        <Text style={styles.numero}>{texteDe(ligne.numero_commande)}</Text>
+        <Text style={styles.client}>{texteDe(ligne.client)}</Text>
+      </View>
+      <Text style={styles.nombre}>{montantLigne(ligne.montant_tps)}</Text>
+      <Text style={styles.nombre}>{montantLigne(ligne.montant_tvq)}</Text>
+      <Text style={[styles.nombre, styles.net]}>{montantLigne(ligne.net)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rangee: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  entete: { paddingTop: 10, paddingBottom: 6 },
+  regle: { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: C.bord },
+  premiere: { flex: 2.2, minWidth: 0, paddingRight: 6 },
+  titreColonne: { color: C.gris, fontSize: 10.5, fontWeight: '500' },
+  nombre: {
+    flex: 1,
+    textAlign: 'right',
+    color: C.encre,
+    fontSize: 12.5,
+    fontVariant: ['tabular-nums'],
+  },
+  net: { color: C.chrome, fontWeight: '700' },
+  numero: { color: C.encre, fontSize: 13, fontWeight: '500' },
+  client: { color: C.gris, fontSize: 11.5, marginTop: 1 },
+});
