@@ -1,8 +1,121 @@
-import { useI18n } from '../../i18n/I18nProvider';
-import { EcranCockpit } from '../../ui/kit';
+import { useCallback, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen lands.
+import { api } from '../../api/api';
+import { messageErreur } from '../../api/requete';
+import type { AvisClient } from '../../api/types';
+import { useI18n } from '../../i18n/I18nProvider';
+import { alerte } from '../../platform/alerte';
+import { dateCourte, noteDecimale } from '../../ui/format';
+import { Carte, EcranCockpit } from '../../ui/kit';
+import { C } from '../../ui/theme';
+import { useDonneesEcran } from '../../ui/useChargement';
+import { listeDe, texteDe } from '../releves/lecture';
+import { ListeEcran } from '../releves/ListeEcran';
+import { Etoiles } from './Etoiles';
+
 export function AvisScreen() {
   const { t } = useI18n();
-  return <EcranCockpit titre={t('mes_avis')} />;
+  const [listeAvis, setListeAvis] = useState<AvisClient[]>([]);
+  const [moyenne, setMoyenne] = useState<number | null>(null);
+  const [nb, setNb] = useState(0);
+  const { jeton, chargement, rafraichissement, charger, rafraichir } = useDonneesEcran(
+    api.avis,
+    (d) => {
+      setListeAvis(listeDe<AvisClient>(d?.avis));
+      setMoyenne(typeof d?.moyenne === 'number' && Number.isFinite(d.moyenne) ? d.moyenne : null);
+      setNb(typeof d?.nb === 'number' && Number.isFinite(d.nb) ? d.nb : 0);
+    },
+  );
+
+  const signalerAvis = useCallback(
+    (a: AvisClient) => {
+      const envoyer = async () => {
+        if (!jeton) return;
+        try {
+          await api.avisSignaler(jeton, a.id);
+        } catch (e) {
+          alerte(t('impossible'), messageErreur(e));
+          return;
+        }
+        await charger(false);
+      };
+      alerte(t('signaler_avis_q'), t('signaler_avis_msg'), [
+        { text: t('annuler'), style: 'cancel' },
+        { text: t('signaler'), style: 'destructive', onPress: () => void envoyer() },
+      ]);
+    },
+    [jeton, t, charger],
+  );
+
+  const dessiner: ListRenderItem<AvisClient> = useCallback(
+    ({ item }) => {
+      const commentaire = texteDe(item.commentaire);
+      const numero = texteDe(item.numero_commande);
+      return (
+        <Carte>
+          <View style={styles.rangee}>
+            <Etoiles note={item.note} />
+            <Text style={styles.petit}>{dateCourte(item.date)}</Text>
+          </View>
+          {commentaire !== '' ? (
+            <Text style={styles.commentaire}>{`« ${commentaire} »`}</Text>
+          ) : null}
+          <View style={[styles.rangee, styles.bas]}>
+            <Text style={[styles.petit, styles.qui]}>
+              {numero !== '' ? `${texteDe(item.client)} · ${numero}` : texteDe(item.client)}
+            </Text>
+            {item.statut === 'signale' ? (
+              <View style={styles.tag}>
+                <Text style={styles.tagTexte}>{t('signale')}</Text>
+              </View>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('signaler')}
+                hitSlop={10}
+                onPress={() => signalerAvis(item)}
+              >
+                <Text style={styles.signaler}>{t('signaler')}</Text>
+              </Pressable>
+            )}
+          </View>
+        </Carte>
+      );
+    },
+    [t, signalerAvis],
+  );
+
+  const sousTitre =
+    moyenne === null ? undefined : `${noteDecimale(moyenne)} / 5 · ${nb} ${t('avis')}`;
+
+  return (
+    <EcranCockpit titre={t('mes_avis')} sousTitre={sousTitre}>
+      <ListeEcran
+        chargement={chargement}
+        rafraichissement={rafraichissement}
+        rafraichir={rafraichir}
+        data={listeAvis}
+        renderItem={dessiner}
+        vide={{ icone: 'star', texte: t('aucun_avis_liste') }}
+      />
+    </EcranCockpit>
+  );
 }
+
+const styles = StyleSheet.create({
+  rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bas: { marginTop: 10 },
+  petit: { color: C.gris, fontSize: 12 },
+  qui: { flex: 1, marginRight: 8 },
+  commentaire: { marginTop: 8, color: C.encre, fontSize: 14, lineHeight: 20 },
+  tag: {
+    backgroundColor: C.chaudClair,
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+  },
+  tagTexte: { color: C.brun, fontSize: 11.5, fontWeight: '500' },
+  signaler: { color: C.brun, fontSize: 13, fontWeight: '500' },
+});

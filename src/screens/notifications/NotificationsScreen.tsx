@@ -1,8 +1,76 @@
-import { useI18n } from '../../i18n/I18nProvider';
-import { EcranCockpit } from '../../ui/kit';
+import { useCallback, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
 
-// Placeholder until the screen lands.
+import { api } from '../../api/api';
+import type { NotificationMarchand } from '../../api/types';
+import { useI18n } from '../../i18n/I18nProvider';
+import { tempsRelatif } from '../../ui/format';
+import { Carte, EcranCockpit } from '../../ui/kit';
+import { C } from '../../ui/theme';
+import { useDonneesEcran } from '../../ui/useChargement';
+import { listeDe, texteDe } from '../releves/lecture';
+import { ListeEcran } from '../releves/ListeEcran';
+
+/** Read only when the server says so: true or a non-zero number. Anything else is unread. */
+export function estLue(lu: unknown): boolean {
+  return lu === true || (typeof lu === 'number' && lu !== 0 && !Number.isNaN(lu));
+}
+
 export function NotificationsScreen() {
   const { t } = useI18n();
-  return <EcranCockpit titre={t('mes_notifications')} />;
+  const [notifications, setNotifications] = useState<NotificationMarchand[]>([]);
+  const { chargement, rafraichissement, rafraichir } = useDonneesEcran(api.notifications, (d) =>
+    setNotifications(listeDe<NotificationMarchand>(d?.notifications)),
+  );
+
+  const dessiner: ListRenderItem<NotificationMarchand> = useCallback(({ item }) => {
+    const nonLue = !estLue(item.lu);
+    const sujet = texteDe(item.sujet);
+    return (
+      <Carte style={[styles.carte, nonLue && styles.carteNonLue]}>
+        <View style={styles.pastille}>
+          <Feather name="bell" size={16} color={C.accent} />
+        </View>
+        <View style={styles.milieu}>
+          {sujet !== '' ? <Text style={styles.sujet}>{sujet}</Text> : null}
+          <Text style={styles.contenu}>{texteDe(item.contenu)}</Text>
+          <Text style={styles.quand}>{tempsRelatif(item.date)}</Text>
+        </View>
+        {nonLue ? <View style={styles.point} testID="non-lue" /> : null}
+      </Carte>
+    );
+  }, []);
+
+  return (
+    <EcranCockpit titre={t('mes_notifications')}>
+      <ListeEcran
+        chargement={chargement}
+        rafraichissement={rafraichissement}
+        rafraichir={rafraichir}
+        data={notifications}
+        renderItem={dessiner}
+        vide={{ icone: 'bell', texte: t('aucune_notification') }}
+      />
+    </EcranCockpit>
+  );
 }
+
+const styles = StyleSheet.create({
+  carte: { flexDirection: 'row', alignItems: 'flex-start' },
+  carteNonLue: { borderColor: C.accent },
+  pastille: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: C.saugeClair,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  milieu: { flex: 1, minWidth: 0, marginHorizontal: 12 },
+  sujet: { color: C.encre, fontSize: 14, fontWeight: '500', marginBottom: 2 },
+  contenu: { color: C.encre, fontSize: 13.5, lineHeight: 19 },
+  quand: { marginTop: 4, color: C.gris, fontSize: 12 },
+  point: { width: 9, height: 9, borderRadius: 5, backgroundColor: C.argile, marginTop: 4 },
+});
