@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+
+import { useI18n } from '../../i18n/I18nProvider';
+import { Bouton, Carte } from '../../ui/kit';
+import { C, R } from '../../ui/theme';
+import { Vignette } from './Vignette';
+
+type Props = {
+  logo: string | null;
+  occupe: boolean;
+  onChanger: () => void;
+  onRetirer: () => void;
+};
+
+/** Logo preview with its two actions; the remove link deliberately ignores `occupe`. */
+export function CarteLogo({ logo, occupe, onChanger, onRetirer }: Props) {
+  const { t } = useI18n();
+  return (
+    <Carte>
+      <Text style={styles.titre}>{t('logo_boutique')}</Text>
+      <View style={styles.rangee}>
+        <Vignette logo={logo} taille={72} rayon={R.controle}>
+          <Feather name="image" size={26} color={C.saugeMoyen} />
+        </Vignette>
+        <View style={styles.actions}>
+          <Bouton
+            texte={t('changer_logo')}
+            variante="tertiaire"
+            occupe={occupe}
+            onPress={onChanger}
+          />
+          {logo ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('retirer_logo')}
+              onPress={onRetirer}
+              hitSlop={6}
+            >
+              <Text style={styles.lien}>{t('retirer_logo')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Carte>
+  );
+}
+
+const styles = StyleSheet.create({
+  titre: { fontSize: 15, fontWeight: '600', color: C.chrome, marginBottom: 10 },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  actions: { flex: 1, gap: 10 },
+  lien: { color: C.brun, fontSize: 14, fontWeight: '500', textDecorationLine: 'underline' },
+});

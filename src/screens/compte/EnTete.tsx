@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Marchand } from '../../api/types';
+import { useI18n } from '../../i18n/I18nProvider';
+import { Badge } from '../../ui/kit';
+import { C } from '../../ui/theme';
+import { estVrai, lettreAvatar, logoDe, texteDe } from './profil';
+import { Vignette } from './Vignette';
+
+/** Avatar (logo, or the shop's initial on pale sage), the shop's name and its status badge. */
+export function EnTete({ marchand }: { marchand: Marchand | null }) {
+  const { t } = useI18n();
+  const logo = logoDe(marchand);
+  const nom = texteDe(marchand?.nom_boutique);
+  return (
+    <View style={styles.bloc}>
+      <Vignette logo={logo} taille={76} rayon={38}>
+        <Text style={styles.lettre} testID="avatar-lettre">
+          {lettreAvatar(marchand?.nom_boutique)}
+        </Text>
+      </Vignette>
+      <Text style={styles.nom}>{nom ?? ''}</Text>
+      {estVrai(marchand?.actif) ? (
+        <Badge texte={t('boutique_active')} variante="neutre" />
+      ) : (
+        <Badge texte={t('boutique_inactive')} variante="inactif" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: { alignItems: 'center', gap: 8, paddingVertical: 6 },
+  lettre: { fontSize: 30, fontWeight: '600', color: C.saugeFonce },
+  nom: { fontSize: 19, fontWeight: '600', color: C.chrome, textAlign: 'center' },
+});

@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useI18n } from '../../i18n/I18nProvider';
+import { C, R } from '../../ui/theme';
+
+type Props = {
+  compris: boolean;
+  onCompris: (valeur: boolean) => void;
+  suppression: boolean;
+  onSupprimer: () => void;
+};
+
+/**
+ * Account deletion behind an acknowledgement switch. The button is dimmed only while the switch
+ * is off; during a deletion it keeps its look but ignores presses.
+ */
+export function ZoneDanger({ compris, onCompris, suppression, onSupprimer }: Props) {
+  const { t } = useI18n();
+  const inerte = !compris || suppression;
+  return (
+    <View style={styles.zone}>
+      <Text style={styles.titre}>{t('supprimer_compte')}</Text>
+      <Text style={styles.aide}>{t('supprimer_compte_aide')}</Text>
+      <View style={styles.rangee}>
+        <Switch
+          accessibilityRole="switch"
+          accessibilityLabel={t('supprimer_compte_case')}
+          value={compris}
+          onValueChange={onCompris}
+          trackColor={{ true: C.argile, false: C.bord }}
+          thumbColor={C.blanc}
+          ios_backgroundColor={C.bord}
+        />
+        <Text style={styles.case}>{t('supprimer_compte_case')}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('supprimer_compte')}
+        accessibilityState={{ disabled: inerte }}
+        disabled={inerte}
+        onPress={onSupprimer}
+        style={({ pressed }) => [
+          styles.bouton,
+          !compris && styles.attenue,
+          pressed && styles.presse,
+        ]}
+      >
+        <Text style={styles.texteBouton}>{t('supprimer_compte')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  zone: {
+    backgroundColor: C.blanc,
+    borderRadius: R.carte,
+    borderWidth: 2,
+    borderColor: C.argile,
+    padding: 14,
+    gap: 10,
+  },
+  titre: { fontSize: 15, fontWeight: '600', color: C.argile },
+  aide: { fontSize: 13, color: C.gris },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  case: { flex: 1, fontSize: 13.5, color: C.encre },
+  bouton: {
+    minHeight: 40,
+    borderRadius: R.controle,
+    backgroundColor: C.argile,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+  },
+  attenue: { opacity: 0.5 },
+  presse: { opacity: 0.85 },
+  texteBouton: { color: C.blanc, fontSize: 14.5, fontWeight: '600' },
+});

@@ -1,0 +1,37 @@
+import type { Marchand } from '../../api/types';
+
+/** A profile value as text: strings as they are, finite numbers written out, anything else none. */
+export function texteDe(valeur: unknown): string | null {
+  if (typeof valeur === 'string') return valeur;
+  if (typeof valeur === 'number' && Number.isFinite(valeur)) return String(valeur);
+  return null;
+}
+
+/** A server truth value: true or a non-zero number. */
+export function estVrai(valeur: unknown): boolean {
+  return valeur === true || (typeof valeur === 'number' && valeur !== 0 && !Number.isNaN(valeur));
+}
+
+/** The logo URI, or null when there is none (absent, null, blank or not a text). */
+export function logoDe(marchand: Marchand | null | undefined): string | null {
+  const logo = marchand?.logo;
+  return typeof logo === 'string' && logo.trim() !== '' ? logo : null;
+}
+
+// Combining marks that follow a base letter when a name arrives decomposed ("e" + U+0301).
+const MARQUE_COMBINANTE = /^[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]$/;
+
+/**
+ * The avatar letter: "M" when the name is missing, nothing when it is empty, otherwise its first
+ * character in upper case. A character is a whole code point (never half a surrogate pair) with
+ * the accents that follow it.
+ */
+export function lettreAvatar(nom: unknown): string {
+  const texte = texteDe(nom);
+  if (texte === null) return 'M';
+  const points = Array.from(texte);
+  if (points.length === 0) return '';
+  let lettre = points[0];
+  for (let i = 1; i < points.length && MARQUE_COMBINANTE.test(points[i]); i++) lettre += points[i];
+  return lettre.toUpperCase();
+}
