@@ -4,7 +4,7 @@ import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api/api';
-import type { CleFiltre, ReponseCommandes, SousCommande } from '../../api/types';
+import type { CleFiltre, SousCommande } from '../../api/types';
 import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
@@ -12,7 +12,9 @@ import { EcranCockpit, EtatVide } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useChargement } from '../../ui/useChargement';
 import { Chip } from './Chip';
-import { OrderCard, texteDe } from './OrderCard';
+import type { Compteurs } from './lecture';
+import { lireCommandes, lireCompteurs, texteDe } from './lecture';
+import { OrderCard } from './OrderCard';
 import { useActionsCommande } from './useActionsCommande';
 
 export const FILTRES: { cle: CleFiltre; k: CleTexte }[] = [
@@ -21,18 +23,6 @@ export const FILTRES: { cle: CleFiltre; k: CleTexte }[] = [
   { cle: 'en_cours', k: 'filtre_en_cours' },
   { cle: 'historique', k: 'filtre_passees' },
 ];
-
-type Compteurs = Partial<Record<CleFiltre, unknown>>;
-
-function lireCommandes(d: ReponseCommandes | null | undefined): SousCommande[] {
-  const liste = d?.commandes;
-  return Array.isArray(liste) ? liste.filter((sc) => !!sc && typeof sc === 'object') : [];
-}
-
-function lireCompteurs(d: ReponseCommandes | null | undefined): Compteurs | null {
-  const c = d?.compteurs;
-  return c && typeof c === 'object' && !Array.isArray(c) ? c : null;
-}
 
 function compte(compteurs: Compteurs | null, cle: CleFiltre): number {
   const n = compteurs?.[cle];

@@ -10,6 +10,7 @@ import { Badge, Bouton } from '../../ui/kit';
 import { argent } from '../../ui/format';
 import { C, R } from '../../ui/theme';
 import { calculerEcheance } from './echeance';
+import { texteDe } from './lecture';
 
 export type ActionCarte = 'valider' | 'refuser' | 'prete';
 
@@ -19,13 +20,6 @@ type Props = {
   onRemettre?: (sc: SousCommande) => void;
   occupe?: boolean;
 };
-
-/** Text of a field that should be a text or a number; anything else is nothing. */
-export function texteDe(valeur: unknown): string {
-  if (typeof valeur === 'string') return valeur;
-  if (typeof valeur === 'number' && Number.isFinite(valeur)) return String(valeur);
-  return '';
-}
 
 export function titreCommande(sc: SousCommande): string {
   // A number that is not a text (absent, null, malformed) falls back to the order's id.

@@ -6,8 +6,8 @@ import type { Identifiant, SousCommande } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
+import { texteDe } from './lecture';
 import type { ActionCarte } from './OrderCard';
-import { texteDe } from './OrderCard';
 
 /**
  * The order action flow shared by the orders screen and the dashboard. `recharger` is the

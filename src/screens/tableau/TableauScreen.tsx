@@ -1,8 +1,193 @@
-import { useI18n } from '../../i18n/I18nProvider';
-import { EcranCockpit } from '../../ui/kit';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
 
-// Placeholder until the screen lands.
+import { api } from '../../api/api';
+import type { Kpis, Marchand, SousCommande } from '../../api/types';
+import { useI18n } from '../../i18n/I18nProvider';
+import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
+import { useAuth } from '../../session/AuthProvider';
+import { argent, noteDecimale } from '../../ui/format';
+import { Carte, EcranCockpit } from '../../ui/kit';
+import { C } from '../../ui/theme';
+import { useChargement } from '../../ui/useChargement';
+import { lireCommandes, texteDe } from '../commandes/lecture';
+import { OrderCard } from '../commandes/OrderCard';
+import { useActionsCommande } from '../commandes/useActionsCommande';
+import { lireKpis, lireMarchand } from './donnees';
+import { Indicateurs } from './Indicateurs';
+import { PremiersPas } from './PremiersPas';
+import { Racc } from './Racc';
+import { Salutation } from './Salutation';
+
 export function TableauScreen() {
+  const { marchand } = useAuth();
   const { t } = useI18n();
-  return <EcranCockpit titre={t('tableau_de_bord')} />;
+  const navigation = useNavigation();
+  const { chargement, rafraichissement, setRafraichissement, lancer } = useChargement();
+  // The dashboard's own copy, taken once: later only its own loads replace it.
+  const [profil, setProfil] = useState<Marchand | null>(() => marchand);
+  const [kpis, setKpis] = useState<Kpis | null>(null);
+  const [commandes, setCommandes] = useState<SousCommande[]>([]);
+
+  const charger = useCallback(
+    (montrerAttente = true) =>
+      lancer({
+        // Both requests leave together; the answers are applied only once both have come.
+        lire: (j) => Promise.all([api.moi(j), api.commandes(j, 'a_valider')]),
+        appliquer: ([moi, liste]) => {
+          const nouveau = lireMarchand(moi?.marchand);
+          if (nouveau) setProfil(nouveau);
+          setKpis(lireKpis(moi?.kpis));
+          setCommandes(lireCommandes(liste).slice(0, 5));
+        },
+        montrerAttente,
+      }),
+    [lancer],
+  );
+
+  const { occupeId, agir } = useActionsCommande(() => charger(false));
+
+  useFocusEffect(
+    useCallback(() => {
+      charger();
+    }, [charger]),
+  );
+
+  const rafraichir = () => {
+    setRafraichissement(true);
+    charger(false);
+  };
+
+  const ouvrirCommandes = () => navigation.navigate('Onglets', { screen: 'Commandes' });
+  const ouvrirProduits = () => navigation.navigate('Onglets', { screen: 'Produits' });
+  const ouvrirReleves = () => navigation.navigate('Releves');
+  const ajouterProduit = () => navigation.navigate('ProduitForm');
+  const remettre = useCallback(
+    (sc: SousCommande) =>
+      navigation.navigate('Scan', {
+        scId: sc.id,
+        numero: texteDe(sc.numero_commande) || undefined,
+      }),
+    [navigation],
+  );
+
+  const moyenne = kpis?.note.moyenne;
+  const avis =
+    kpis && typeof moyenne === 'number'
+      ? `${noteDecimale(moyenne)} / 5 · ${kpis.note.nb ?? 0} ${t('avis')}`
+      : t('aucun_avis');
+  const rupture = kpis && kpis.nb_rupture > 0 ? ` · ${kpis.nb_rupture} ${t('en_rupture')}` : '';
+
+  return (
+    <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)}>
+      {chargement ? (
+        <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />
+      ) : (
+        <>
+          <BoutonRafraichir
+            enCours={rafraichissement}
+            onPress={rafraichir}
+            libelle={t('actualiser')}
+          />
+          <ScrollView
+            contentContainerStyle={styles.colonne}
+            refreshControl={
+              <RefreshControl
+                refreshing={rafraichissement}
+                onRefresh={rafraichir}
+                tintColor={C.accent}
+                colors={[C.accent]}
+              />
+            }
+          >
+            <Salutation
+              profil={profil}
+              kpis={kpis}
+              onModifier={() => navigation.navigate('Compte')}
+            />
+
+            {kpis ? (
+              <Indicateurs kpis={kpis} onCommandes={ouvrirCommandes} onReleves={ouvrirReleves} />
+            ) : null}
+
+            <PremiersPas kpis={kpis} profil={profil} onAjouter={ajouterProduit} />
+
+            <View style={styles.section}>
+              <Text style={styles.sectionTitre} accessibilityRole="header">
+                {t('a_traiter_maintenant')}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('voir_toutes')}
+                hitSlop={10}
+                onPress={ouvrirCommandes}
+              >
+                <Text style={styles.lien}>{t('voir_toutes')}</Text>
+              </Pressable>
+            </View>
+            {commandes.length === 0 ? (
+              <Carte style={styles.vide}>
+                <Feather name="check" size={16} color={C.sauge} />
+                <Text style={styles.gris}>{`  ${t('aucune_commande_attente')}`}</Text>
+              </Carte>
+            ) : (
+              commandes.map((sc) => (
+                <OrderCard
+                  key={String(sc.id)}
+                  sc={sc}
+                  onAction={agir}
+                  onRemettre={remettre}
+                  occupe={occupeId === sc.id}
+                />
+              ))
+            )}
+
+            <Racc
+              icone="package"
+              titre={t('mes_produits')}
+              sous={`${kpis?.nb_produits ?? 0} ${t('en_ligne')}${rupture}`}
+              onPress={ouvrirProduits}
+            />
+            <Racc
+              icone="file-text"
+              titre={t('mes_releves')}
+              sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
+              onPress={ouvrirReleves}
+            />
+            <Racc
+              icone="star"
+              titre={t('mes_avis')}
+              sous={avis}
+              onPress={() => navigation.navigate('Avis')}
+            />
+          </ScrollView>
+        </>
+      )}
+    </EcranCockpit>
+  );
 }
+
+const styles = StyleSheet.create({
+  attente: { marginTop: 24 },
+  colonne: { padding: 14, paddingBottom: 32, gap: 12 },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  sectionTitre: { fontSize: 16, fontWeight: '600', color: C.encre },
+  lien: { color: C.accent, fontSize: 14, fontWeight: '500' },
+  vide: { flexDirection: 'row', alignItems: 'center' },
+  gris: { color: C.gris, fontSize: 14 },
+});

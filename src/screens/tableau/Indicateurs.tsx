@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+
+import type { Kpis } from '../../api/types';
+import { useI18n } from '../../i18n/I18nProvider';
+import { argent } from '../../ui/format';
+import { TuileKpi } from '../../ui/kit';
+import { C, R } from '../../ui/theme';
+
+type Props = { kpis: Kpis; onCommandes: () => void; onReleves: () => void };
+
+/** The priority banner (orders waiting) and the four indicator tiles. */
+export function Indicateurs({ kpis, onCommandes, onReleves }: Props) {
+  const { t } = useI18n();
+  return (
+    <>
+      {kpis.a_valider > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${kpis.a_valider} ${t('a_valider')} — ${t('a_traiter_banniere')}`}
+          onPress={onCommandes}
+          style={({ pressed }) => [styles.banniere, pressed && styles.presse]}
+        >
+          <Feather name="clock" size={18} color={C.argile} />
+          <Text style={styles.banniereTexte} numberOfLines={2}>
+            <Text style={styles.gras}>{`${kpis.a_valider} ${t('a_valider')}`}</Text>
+            {` — ${t('a_traiter_banniere')}`}
+          </Text>
+          <View style={styles.pilule}>
+            <Text style={styles.piluleTexte}>{t('traiter')}</Text>
+          </View>
+        </Pressable>
+      ) : null}
+
+      <View style={styles.tuiles}>
+        <TuileKpi
+          valeur={String(kpis.a_valider)}
+          libelle={t('a_valider')}
+          alerte={kpis.a_valider > 0}
+          onPress={onCommandes}
+        />
+        <TuileKpi
+          valeur={String(kpis.a_preparer)}
+          libelle={t('a_preparer')}
+          onPress={onCommandes}
+        />
+        <TuileKpi valeur={argent(kpis.ventes_mois, 0)} libelle={t('ventes_du_mois')} />
+        <TuileKpi valeur={argent(kpis.net_du, 0)} libelle={t('a_verser')} onPress={onReleves} />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  banniere: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: C.chaudClair,
+    borderWidth: 1,
+    borderColor: C.argile,
+    borderRadius: R.carte,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  presse: { opacity: 0.85 },
+  banniereTexte: { flex: 1, color: C.brun, fontSize: 14 },
+  gras: { fontWeight: '600' },
+  pilule: {
+    backgroundColor: C.argile,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  piluleTexte: { color: C.blanc, fontWeight: '600', fontSize: 13 },
+  tuiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+});

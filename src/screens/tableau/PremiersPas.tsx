@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Kpis, Marchand } from '../../api/types';
+import type { CleTexte } from '../../i18n/textes';
+import { useI18n } from '../../i18n/I18nProvider';
+import { Carte } from '../../ui/kit';
+import { C } from '../../ui/theme';
+import { oui } from './donnees';
+
+type Etape = { label: CleTexte; fait: boolean; aller?: () => void };
+
+export function etapes(kpis: Kpis | null, profil: Marchand | null, ajouter: () => void): Etape[] {
+  if (!kpis || !profil) return [];
+  return [
+    { label: 'etape_compte', fait: true },
+    { label: 'etape_produits', fait: kpis.nb_produits > 0, aller: ajouter },
+    { label: 'etape_paiement', fait: oui(profil.stripe_pret) },
+    {
+      label: 'etape_commande',
+      fait: kpis.a_valider + kpis.a_preparer > 0 || kpis.ventes_mois > 0,
+    },
+  ];
+}
+
+type Props = { kpis: Kpis | null; profil: Marchand | null; onAjouter: () => void };
+
+/** The first-steps card, shown while a step is left to do. */
+export function PremiersPas({ kpis, profil, onAjouter }: Props) {
+  const { t } = useI18n();
+  const liste = etapes(kpis, profil, onAjouter);
+  if (liste.every((e) => e.fait)) return null;
+  return (
+    <Carte>
+      <Text style={styles.titre}>{t('premiers_pas')}</Text>
+      {liste.map((e, i) => (
+        <View key={e.label} style={styles.rangee}>
+          <View style={[styles.marque, e.fait ? styles.marqueFaite : styles.marqueAFaire]}>
+            <Text style={e.fait ? styles.coche : styles.numero}>
+              {e.fait ? '✓' : String(i + 1)}
+            </Text>
+          </View>
+          <Text style={[styles.label, e.fait && styles.fait]}>{t(e.label)}</Text>
+          {!e.fait && e.aller ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('commencer')}
+              hitSlop={10}
+              onPress={e.aller}
+            >
+              <Text style={styles.commencer}>{t('commencer')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+    </Carte>
+  );
+}
+
+const styles = StyleSheet.create({
+  titre: { fontSize: 15.5, fontWeight: '600', color: C.encre, marginBottom: 6 },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  marque: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  marqueFaite: { backgroundColor: C.accent },
+  marqueAFaire: { borderWidth: 1.5, borderColor: C.saugeMoyen },
+  coche: { color: C.blanc, fontSize: 12, fontWeight: '700' },
+  numero: { color: C.gris, fontSize: 12 },
+  label: { flex: 1, fontSize: 14, color: C.encre },
+  fait: { color: C.gris, textDecorationLine: 'line-through' },
+  commencer: { color: C.argile, fontWeight: '500', fontSize: 14 },
+});

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+
+import type { NomIcone } from '../../ui/kit';
+import { C, R } from '../../ui/theme';
+
+type Props = { icone: NomIcone; titre: string; sous: string; onPress: () => void };
+
+/** A shortcut row of the dashboard. */
+export function Racc({ icone, titre, sous, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={titre}
+      onPress={onPress}
+      style={({ pressed }) => [styles.rangee, pressed && styles.presse]}
+    >
+      <Feather name={icone} size={20} color={C.accent} />
+      <View style={styles.textes}>
+        <Text style={styles.titre} numberOfLines={1}>
+          {titre}
+        </Text>
+        <Text style={styles.sous} numberOfLines={1}>
+          {sous}
+        </Text>
+      </View>
+      <Feather name="chevron-right" size={20} color={C.saugeMoyen} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  rangee: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.blanc,
+    borderWidth: 1,
+    borderColor: C.bord,
+    borderLeftWidth: 4,
+    borderLeftColor: C.accent,
+    borderRadius: R.carte,
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+  },
+  presse: { opacity: 0.85 },
+  textes: { flex: 1, minWidth: 0 },
+  titre: { fontSize: 15, fontWeight: '500', color: C.encre },
+  sous: { fontSize: 12.5, color: C.gris, marginTop: 2 },
+});

@@ -1,0 +1,30 @@
+import type { Kpis, Marchand } from '../../api/types';
+
+const nombre = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The indicators of a `moi` answer, every figure a number; none when the answer has none. */
+export function lireKpis(brut: unknown): Kpis | null {
+  if (!brut || typeof brut !== 'object' || Array.isArray(brut)) return null;
+  const k = brut as Record<string, unknown>;
+  const note = k.note && typeof k.note === 'object' ? (k.note as Record<string, unknown>) : {};
+  const moyenne = note.moyenne;
+  return {
+    a_valider: nombre(k.a_valider),
+    a_preparer: nombre(k.a_preparer),
+    ventes_mois: nombre(k.ventes_mois),
+    net_du: nombre(k.net_du),
+    nb_produits: nombre(k.nb_produits),
+    nb_rupture: nombre(k.nb_rupture),
+    note: {
+      moyenne: typeof moyenne === 'number' && Number.isFinite(moyenne) ? moyenne : null,
+      nb: nombre(note.nb),
+    },
+  };
+}
+
+export function lireMarchand(brut: unknown): Marchand | null {
+  return brut && typeof brut === 'object' && !Array.isArray(brut) ? (brut as Marchand) : null;
+}
+
+/** A profile flag the server may send as true or 1. */
+export const oui = (v: unknown) => v === true || v === 1;
