@@ -37,6 +37,8 @@ export function lancerChromium(): Promise<Browser> {
  * window.__banc:
  *  - visible(source, flags, bouton): resolves with the time just after the frame that first
  *    shows an element whose text (or label) matches, a button when `bouton`;
+ *  - appui: when the last pointer went down;
+ *  - tracer(): from then on, records after which frames the DOM had changed;
  *  - armer(source, flags): the next keydown starts a clock that the first DOM change carrying
  *    matching text stops, after its frame; attendre() gives that key-to-drawn time.
  * It only reads the DOM; what it finds is stamped on the frame after the change, as drawn.
@@ -76,7 +78,10 @@ export const SONDE = String.raw`(() => {
     observateurs.push(mo);
     return mo;
   };
+  // The press that starts a measured transition, on the same clock.
+  addEventListener('pointerdown', (e) => { window.__banc.appui = e.timeStamp; }, true);
   window.__banc = {
+    appui: null,
     visible(source, flags, bouton) {
       const re = new RegExp(source, flags);
       return new Promise((ok) => {
@@ -130,7 +135,16 @@ export const SONDE = String.raw`(() => {
       });
     },
     attendre() { return etat.attente; },
-    dessins() { return new Promise((ok) => { const ts = []; const pas = (t) => { ts.push(t); if (ts.length < 61) requestAnimationFrame(pas); else ok(ts); }; requestAnimationFrame(pas); }); },
+    // Every frame that drew a DOM change, from now on (bounded).
+    tracer() {
+      const traces = (window.__banc.traces = []);
+      let enAttente = false;
+      observer(() => {
+        if (enAttente || traces.length >= 5000) return;
+        enAttente = true;
+        apresDessin().then((t) => { enAttente = false; traces.push(t); });
+      });
+    },
   };
 })();`;
 
@@ -151,6 +165,20 @@ export async function tasJs(page: Page): Promise<number> {
   } finally {
     await cdp.detach();
   }
+}
+
+/** Time from the last pointer press to the frame that first shows matching text. */
+export async function appuiJusquA(
+  page: Page,
+  motif: RegExp,
+  agir: () => Promise<void>,
+): Promise<number> {
+  const vu = page.evaluate(appelVisible(motif)) as Promise<number>;
+  await agir();
+  const fin = await vu;
+  const appui = (await page.evaluate('window.__banc.appui')) as number | null;
+  if (appui === null) throw new Error('aucun appui enregistré');
+  return fin - appui;
 }
 
 /** Time (ms since navigation start) after the frame that first shows matching text. */

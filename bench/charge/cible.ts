@@ -1,0 +1,83 @@
+// A server for the load benchmark, in its own process so the load generator never shares its
+// event loop: "sandbox" (seeded shop, signed in) or "nu" (the framework's bare JSON route).
+// Prints one JSON line with its address, then serves until stdin closes.
+import Fastify from 'fastify';
+
+import {
+  ajouterCommandes,
+  ajouterProduits,
+  creerBoutique,
+  MOT_DE_PASSE_BANC,
+} from '../lib/graines';
+import { sandboxBanc } from '../lib/serveurs';
+
+export interface Annonce {
+  url: string;
+  jeton?: string;
+  chemins: string[];
+}
+
+async function sandbox(): Promise<{ annonce: Annonce; fermer: () => Promise<void> }> {
+  const s = await sandboxBanc();
+  const email = 'charge@banc.example';
+  const id = await creerBoutique(s.db, email, 'Banc charge');
+  ajouterCommandes(
+    s.db,
+    id,
+    10_000,
+    { a_valider: 0.02, a_preparer: 0.01, en_cours: 0.01, historique: 0.96 },
+    'CH',
+  );
+  ajouterProduits(s.db, id, 5_000);
+  const r = await fetch(`${s.apiUrl}/marchand/connexion`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, mot_de_passe: MOT_DE_PASSE_BANC }),
+  });
+  const corps = (await r.json()) as { ok: boolean; data?: { jeton?: string } };
+  if (!corps.ok || !corps.data?.jeton)
+    throw new Error(`connexion refusée : ${JSON.stringify(corps)}`);
+  return {
+    annonce: {
+      url: s.url,
+      jeton: corps.data.jeton,
+      chemins: [
+        '/api/v1/ping?lang=fr',
+        '/api/v1/marchand/commandes?lang=fr',
+        '/api/v1/marchand/commandes?etat=a_valider&lang=fr',
+        '/api/v1/marchand/produits?lang=fr',
+      ],
+    },
+    fermer: () => s.fermer(),
+  };
+}
+
+async function nu(): Promise<{ annonce: Annonce; fermer: () => Promise<void> }> {
+  const app = Fastify();
+  app.get('/api/v1/nu', async () => ({ ok: true, data: { pong: true } }));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const a = app.server.address();
+  const port = typeof a === 'object' && a ? a.port : 0;
+  return {
+    annonce: { url: `http://127.0.0.1:${port}`, chemins: ['/api/v1/nu'] },
+    fermer: () => app.close(),
+  };
+}
+
+async function principal() {
+  const mode = process.argv[2];
+  const { annonce, fermer } = mode === 'nu' ? await nu() : await sandbox();
+  process.stdout.write(`${JSON.stringify(annonce)}\n`);
+  const fin = () => {
+    void fermer().finally(() => process.exit(0));
+  };
+  process.stdin.on('end', fin);
+  process.stdin.on('close', fin);
+  process.stdin.resume();
+  process.on('SIGTERM', fin);
+}
+
+principal().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+});
