@@ -1,11 +1,30 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../i18n/I18nProvider';
 import { HoteAlertes } from '../platform/alerte';
-import { AuthProvider } from '../session/AuthProvider';
+import { AuthProvider, useAuth } from '../session/AuthProvider';
+import { LIENS } from './liens';
 import { Racine } from './Racine';
+
+/**
+ * The navigator's container, made anew at each sign-in and sign-out: nothing of a closed
+ * session's screens survives, and on web the address is read again when the app opens.
+ */
+function Conteneur() {
+  const { jeton } = useAuth();
+  return (
+    <NavigationContainer
+      key={jeton ? 'session' : 'accueil'}
+      linking={Platform.OS === 'web' ? LIENS : undefined}
+      navigationInChildEnabled
+    >
+      <Racine />
+    </NavigationContainer>
+  );
+}
 
 export default function App() {
   return (
@@ -13,9 +32,7 @@ export default function App() {
       <I18nProvider>
         <AuthProvider>
           <StatusBar style="light" />
-          <NavigationContainer>
-            <Racine />
-          </NavigationContainer>
+          <Conteneur />
           <HoteAlertes />
         </AuthProvider>
       </I18nProvider>

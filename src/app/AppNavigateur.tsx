@@ -1,9 +1,13 @@
+import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '../i18n/I18nProvider';
+import type { CleTexte } from '../i18n/textes';
 import { AvisScreen } from '../screens/avis/AvisScreen';
 import { CommandesScreen } from '../screens/commandes/CommandesScreen';
 import { CompteScreen } from '../screens/compte/CompteScreen';
@@ -15,83 +19,109 @@ import { RelevesScreen } from '../screens/releves/RelevesScreen';
 import { RelevesDetailScreen } from '../screens/relevesDetail/RelevesDetailScreen';
 import { ScanScreen } from '../screens/scan/ScanScreen';
 import { TableauScreen } from '../screens/tableau/TableauScreen';
-import { C, FOND_ECRAN } from '../ui/theme';
+import { C } from '../ui/theme';
 import type { OngletsParams, PileParams } from './routes';
 
 const Pile = createNativeStackNavigator<PileParams>();
 const Tabs = createBottomTabNavigator<OngletsParams>();
 
+/** Height of the bar without its bottom margin. */
+export const HAUTEUR_BARRE = 56;
+
+type NomIcone = ComponentProps<typeof Feather>['name'];
+
+const icone =
+  (nom: NomIcone) =>
+  ({ color, size }: { color: string; size: number }) => (
+    <Feather name={nom} color={color} size={size - 2} />
+  );
+
+const ONGLETS: { nom: Exclude<keyof OngletsParams, 'Ajouter'>; cle: CleTexte; icone: NomIcone }[] =
+  [
+    { nom: 'Tableau', cle: 'onglet_tableau', icone: 'grid' },
+    { nom: 'Commandes', cle: 'onglet_commandes', icone: 'clipboard' },
+    { nom: 'Produits', cle: 'onglet_produits', icone: 'package' },
+    { nom: 'Plus', cle: 'onglet_plus', icone: 'more-horizontal' },
+  ];
+
+const ECRANS = {
+  Tableau: TableauScreen,
+  Commandes: CommandesScreen,
+  Produits: ProduitsScreen,
+  Plus: PlusScreen,
+};
+
+/** The "Ajouter" tab's screen: a tab needs one, but it is never shown. */
 export function EcranVide() {
-  return <View style={{ flex: 1, backgroundColor: FOND_ECRAN }} />;
+  return <View style={styles.vide} />;
+}
+
+/** The raised central button; the tab press it sends is intercepted (see `Onglets`). */
+export function BoutonPlus({ onPress }: BottomTabBarButtonProps) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.emplacement} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('nouveau_produit')}
+        onPress={onPress}
+        style={({ pressed }) => [styles.plus, pressed && styles.presse]}
+      >
+        <Feather name="plus" size={24} color={C.blanc} />
+      </Pressable>
+    </View>
+  );
 }
 
 export function Onglets() {
   const { t } = useI18n();
+  const { bottom } = useSafeAreaInsets();
+  const margeBas = Math.max(bottom, 8);
+
+  const onglet = (o: (typeof ONGLETS)[number]) => (
+    <Tabs.Screen
+      key={o.nom}
+      name={o.nom}
+      component={ECRANS[o.nom]}
+      options={{ tabBarLabel: t(o.cle), tabBarIcon: icone(o.icone) }}
+    />
+  );
+
   return (
     <Tabs.Navigator
+      initialRouteName="Tableau"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: C.accent,
         tabBarInactiveTintColor: C.gris,
+        tabBarLabelPosition: 'below-icon',
+        tabBarLabelStyle: styles.libelle,
+        tabBarStyle: [styles.barre, { height: HAUTEUR_BARRE + margeBas, paddingBottom: margeBas }],
       }}
     >
-      <Tabs.Screen
-        name="Tableau"
-        component={TableauScreen}
-        options={{
-          tabBarLabel: t('onglet_tableau'),
-          tabBarIcon: ({ color, size }) => <Feather name="grid" color={color} size={size - 2} />,
-        }}
-      />
-      <Tabs.Screen
-        name="Commandes"
-        component={CommandesScreen}
-        options={{
-          tabBarLabel: t('onglet_commandes'),
-          tabBarIcon: ({ color, size }) => (
-            <Feather name="clipboard" color={color} size={size - 2} />
-          ),
-        }}
-      />
+      {onglet(ONGLETS[0])}
+      {onglet(ONGLETS[1])}
       <Tabs.Screen
         name="Ajouter"
         component={EcranVide}
+        options={{ tabBarLabel: '', tabBarButton: (props) => <BoutonPlus {...props} /> }}
         listeners={({ navigation }) => ({
           tabPress: (e) => {
+            // The selected tab stays; the form opens over it, in create mode.
             e.preventDefault();
             navigation.getParent()?.navigate('ProduitForm');
           },
         })}
-        options={{
-          tabBarLabel: '',
-          tabBarIcon: ({ size }) => <Feather name="plus" color={C.argile} size={size} />,
-        }}
       />
-      <Tabs.Screen
-        name="Produits"
-        component={ProduitsScreen}
-        options={{
-          tabBarLabel: t('onglet_produits'),
-          tabBarIcon: ({ color, size }) => <Feather name="package" color={color} size={size - 2} />,
-        }}
-      />
-      <Tabs.Screen
-        name="Plus"
-        component={PlusScreen}
-        options={{
-          tabBarLabel: t('onglet_plus'),
-          tabBarIcon: ({ color, size }) => (
-            <Feather name="more-horizontal" color={color} size={size - 2} />
-          ),
-        }}
-      />
+      {onglet(ONGLETS[2])}
+      {onglet(ONGLETS[3])}
     </Tabs.Navigator>
   );
 }
 
 export function AppNavigateur() {
   return (
-    <Pile.Navigator screenOptions={{ headerShown: false }}>
+    <Pile.Navigator initialRouteName="Onglets" screenOptions={{ headerShown: false }}>
       <Pile.Screen name="Onglets" component={Onglets} />
       <Pile.Screen
         name="ProduitForm"
@@ -111,3 +141,32 @@ export function AppNavigateur() {
     </Pile.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  vide: { flex: 1, backgroundColor: C.fond },
+  barre: {
+    backgroundColor: C.blanc,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.bord,
+    paddingTop: 6,
+  },
+  libelle: { fontSize: 10.5 },
+  emplacement: { flex: 1, alignItems: 'center' },
+  plus: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginTop: -22,
+    backgroundColor: C.argile,
+    borderWidth: 3,
+    borderColor: C.blanc,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: C.argile,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  presse: { opacity: 0.85 },
+});

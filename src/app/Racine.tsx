@@ -1,16 +1,24 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ConnexionScreen } from '../screens/connexion/ConnexionScreen';
 import { useAuth } from '../session/AuthProvider';
 import { C } from '../ui/theme';
+import { adresseAccueil } from './adresse';
 import { AppNavigateur } from './AppNavigateur';
 
 /** The root gate: waiting view while the session restores, then sign-in or the signed-in app. */
 export function Racine() {
   const { pret, jeton } = useAuth();
+  const deconnecte = pret && !jeton;
+
+  useEffect(() => {
+    if (deconnecte) adresseAccueil();
+  }, [deconnecte]);
+
   if (!pret) {
     return (
-      <View style={styles.attente} accessibilityLabel="chargement">
+      <View style={styles.attente} accessibilityLabel="chargement" testID="attente">
         <ActivityIndicator color={C.blanc} size="large" />
       </View>
     );

@@ -23,8 +23,9 @@ export type PileParams = {
 
 declare global {
   namespace ReactNavigation {
-    // Lets useNavigation() know every route and its parameters.
+    // Lets useNavigation() know every route and its parameters; tab routes are reached by
+    // their own name from any screen (the container lets child navigators take them).
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends PileParams {}
+    interface RootParamList extends PileParams, OngletsParams {}
   }
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { messageErreur } from '../api/requete';
+import { ErreurApi, messageErreur } from '../api/requete';
 import { useI18n } from '../i18n/I18nProvider';
 import { alerte } from '../platform/alerte';
 import { useAuth } from '../session/AuthProvider';
@@ -43,15 +43,23 @@ export function useChargement() {
     async <D>({ lire, appliquer, montrerAttente = true, actuelle }: Lecture<D>) => {
       if (!jeton) return;
       if (montrerAttente) setChargement(true);
-      const garder = () => monte.current && (actuelle ? actuelle() : true);
+      let donnees: D | undefined;
+      let echec: unknown = null;
       try {
-        const donnees = await lire(jeton);
-        if (!garder()) return;
-        appliquer(donnees);
+        donnees = await lire(jeton);
       } catch (e) {
-        if (!garder()) return;
-        alerte(tCourant.current('chargement_impossible'), messageErreur(e));
+        echec = e ?? ErreurApi.generique();
       }
+      if (!monte.current || (actuelle && !actuelle())) return;
+      if (echec === null) {
+        try {
+          appliquer(donnees as D);
+        } catch {
+          // An answer the screen cannot read fails like any other load.
+          echec = ErreurApi.illisible();
+        }
+      }
+      if (echec !== null) alerte(tCourant.current('chargement_impossible'), messageErreur(echec));
       setChargement(false);
       setRafraichissement(false);
     },

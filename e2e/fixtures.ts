@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import { expect, test as base } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import type { Compte } from '../sandbox/src/identifiants';
+import { demarrerSandbox } from '../sandbox/src/serveur';
+import type { Sandbox } from '../sandbox/src/serveur';
+
+export type { Compte, Sandbox };
+
+const DIST = path.join(__dirname, '..', 'dist');
+
+/**
+ * `sandbox`: a fresh sandbox per test (in-memory database, random loopback port, fault
+ * injection on, a random demo password) serving the web export; closed after the test.
+ * `baseURL` follows it, so `page.goto('/')` opens the app.
+ */
+export const test = base.extend<{ sandbox: Sandbox }>({
+  sandbox: async ({}, use) => {
+    const sandbox = await demarrerSandbox({
+      port: 0,
+      db: ':memory:',
+      webDir: DIST,
+      fautes: true,
+      motDePasseDemo: randomBytes(12).toString('base64url'),
+    });
+    try {
+      await use(sandbox);
+    } finally {
+      await sandbox.fermer();
+    }
+  },
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+});
+
+export { expect };
+
+/** The sign-in fields and button, in either language. */
+export const champCourriel = (page: Page) => page.getByLabel(/^(courriel|email)$/);
+export const champMotDePasse = (page: Page) => page.getByLabel(/^(mot de passe|password)$/);
+export const boutonConnexion = (page: Page) =>
+  page.getByRole('button', { name: /^(se connecter|sign in)$/ });
+/** The signed-in tab bar. */
+export const barreOnglets = (page: Page) => page.getByRole('tablist');
+
+/** Opens the app at `chemin` (default "/") and waits until the session restore is over. */
+export async function ouvrirApp(page: Page, sandbox: Sandbox, chemin = '/'): Promise<void> {
+  await page.goto(new URL(chemin, sandbox.url).toString());
+  await expect(champCourriel(page).or(barreOnglets(page))).toBeVisible({ timeout: 30_000 });
+}
+
+/** Signs in from the sign-in screen and waits for the signed-in tab bar. */
+export async function seConnecter(page: Page, compte: Compte): Promise<void> {
+  await champCourriel(page).fill(compte.email);
+  await champMotDePasse(page).fill(compte.motDePasse);
+  await boutonConnexion(page).click();
+  await expect(barreOnglets(page)).toBeVisible({ timeout: 20_000 });
+}
