@@ -1,8 +1,170 @@
-import { useI18n } from '../../i18n/I18nProvider';
-import { EcranCockpit } from '../../ui/kit';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
 
-// Placeholder until the screen lands.
+import { api } from '../../api/api';
+import { messageErreur } from '../../api/requete';
+import type { Produit } from '../../api/types';
+import { useI18n } from '../../i18n/I18nProvider';
+import { alerte } from '../../platform/alerte';
+import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
+import { EcranCockpit, EtatVide } from '../../ui/kit';
+import { C } from '../../ui/theme';
+import { useDonneesEcran } from '../../ui/useChargement';
+import type { Filtre } from './catalogue';
+import {
+  avecDisponible,
+  compterRupture,
+  construireCategories,
+  estDisponible,
+  filtrerProduits,
+  lireProduits,
+  nomsMinuscules,
+} from './catalogue';
+import { LigneProduit } from './LigneProduit';
+import { TeteListe } from './TeteListe';
+
+const cle = (p: Produit, i: number) =>
+  p.id === undefined || p.id === null ? `#${i}` : String(p.id);
+
+const Intervalle = () => <View style={styles.intervalle} />;
+
 export function ProduitsScreen() {
   const { t } = useI18n();
-  return <EcranCockpit titre={t('mes_produits')} />;
+  const navigation = useNavigation();
+  const [produits, setProduits] = useState<Produit[]>([]);
+  // The tab stays mounted: the search and the chip outlive every load and every tab change.
+  const [recherche, setRecherche] = useState('');
+  const [filtre, setFiltre] = useState<Filtre>('tous');
+  const { jeton, chargement, rafraichissement, rafraichir } = useDonneesEcran(api.produits, (d) =>
+    setProduits(lireProduits(d)),
+  );
+  // Read by the toggle when its answer lands, so the rows' callback never changes with them.
+  const courant = useRef({ jeton, t });
+  useEffect(() => {
+    courant.current = { jeton, t };
+  }, [jeton, t]);
+
+  const categoriesListe = useMemo(() => construireCategories(produits), [produits]);
+  const nbRupture = useMemo(() => compterRupture(produits), [produits]);
+  const minuscules = useMemo(() => nomsMinuscules(produits), [produits]);
+  const produitsVisibles = useMemo(
+    () => filtrerProduits(produits, minuscules, recherche, filtre),
+    [produits, minuscules, recherche, filtre],
+  );
+
+  const basculer = useCallback(async (produit: Produit) => {
+    const j = courant.current.jeton;
+    if (!j) return;
+    const avant = produit.disponible;
+    const nouveau = !estDisponible(produit);
+    setProduits((liste) => avecDisponible(liste, produit.id, nouveau));
+    try {
+      await api.produitToggle(j, produit.id, nouveau);
+    } catch (e) {
+      // Applied to whatever list is current: a load may have replaced it meanwhile.
+      setProduits((liste) => avecDisponible(liste, produit.id, avant));
+      alerte(courant.current.t('impossible'), messageErreur(e));
+    }
+  }, []);
+
+  const ouvrir = useCallback(
+    (id: Produit['id']) => navigation.navigate('ProduitForm', { id }),
+    [navigation],
+  );
+
+  const dessiner: ListRenderItem<Produit> = useCallback(
+    ({ item }) => <LigneProduit produit={item} onBasculer={basculer} onOuvrir={ouvrir} />,
+    [basculer, ouvrir],
+  );
+
+  const sousTitre =
+    produits.length === 0
+      ? undefined
+      : t('n_produits', { n: produits.length }) +
+        (nbRupture > 0 ? ` · ${nbRupture} ${t('en_rupture')}` : '');
+
+  const ajouter = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('nouveau_produit')}
+      hitSlop={8}
+      onPress={() => navigation.navigate('ProduitForm')}
+      style={({ pressed }) => pressed && styles.presse}
+    >
+      <Feather name="plus" size={24} color={C.blanc} />
+    </Pressable>
+  );
+
+  let contenu;
+  if (chargement) {
+    contenu = <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />;
+  } else if (produits.length === 0) {
+    contenu = <EtatVide icone="package" texte={t('aucun_produit')} />;
+  } else {
+    contenu = (
+      <>
+        <BoutonRafraichir
+          enCours={rafraichissement}
+          onPress={rafraichir}
+          libelle={t('actualiser')}
+        />
+        <FlatList
+          data={produitsVisibles}
+          keyExtractor={cle}
+          renderItem={dessiner}
+          ListHeaderComponent={
+            <TeteListe
+              recherche={recherche}
+              onRecherche={setRecherche}
+              filtre={filtre}
+              onFiltre={setFiltre}
+              nbRupture={nbRupture}
+              categories={categoriesListe}
+            />
+          }
+          ListEmptyComponent={<Text style={styles.aucun}>{t('aucun_resultat')}</Text>}
+          ItemSeparatorComponent={Intervalle}
+          contentContainerStyle={styles.liste}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          refreshControl={
+            <RefreshControl
+              refreshing={rafraichissement}
+              onRefresh={rafraichir}
+              tintColor={C.accent}
+              colors={[C.accent]}
+            />
+          }
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={9}
+        />
+      </>
+    );
+  }
+
+  return (
+    <EcranCockpit titre={t('mes_produits')} sousTitre={sousTitre} droite={ajouter}>
+      {contenu}
+    </EcranCockpit>
+  );
 }
+
+const styles = StyleSheet.create({
+  attente: { marginTop: 24 },
+  presse: { opacity: 0.85 },
+  liste: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 24 },
+  intervalle: { height: 8 },
+  aucun: { marginTop: 24, textAlign: 'center', color: C.gris, fontSize: 14.5 },
+});

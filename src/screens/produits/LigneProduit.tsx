@@ -1,0 +1,102 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+
+import type { Produit } from '../../api/types';
+import { useI18n } from '../../i18n/I18nProvider';
+import { argent } from '../../ui/format';
+import { C } from '../../ui/theme';
+import { estDisponible, nomDe } from './catalogue';
+
+type Props = {
+  produit: Produit;
+  onBasculer: (produit: Produit) => void;
+  onOuvrir: (id: Produit['id']) => void;
+};
+
+/**
+ * One catalogue row. Memoised on its product object: a toggle gives only that product a new
+ * object, so only its row redraws, even in a catalogue of thousands.
+ */
+export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, onOuvrir }: Props) {
+  const { t } = useI18n();
+  const nom = nomDe(produit);
+  const image = typeof produit.image === 'string' && produit.image !== '' ? produit.image : null;
+  const margeFaible = produit.marge_faible === true || produit.marge_faible === 1;
+  const detail = `${argent(produit.prix)} · ${t('vous_touchez', { x: argent(produit.net) })}`;
+  const ouvrir = () => onOuvrir(produit.id);
+
+  return (
+    <View style={styles.rangee}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t('photo')} ${nom}`}
+        onPress={ouvrir}
+        style={styles.vignette}
+      >
+        {image ? (
+          <Image
+            source={{ uri: image }}
+            style={styles.image}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            recyclingKey={String(produit.id)}
+          />
+        ) : (
+          <Feather name="package" size={20} color={C.saugeMoyen} />
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${nom}, ${detail}`}
+        onPress={ouvrir}
+        style={({ pressed }) => [styles.bloc, pressed && styles.presse]}
+      >
+        <Text style={styles.nom} numberOfLines={1}>
+          {nom}
+          {margeFaible ? <Text style={styles.marge}>{`  ${t('marge_faible')}`}</Text> : null}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {detail}
+        </Text>
+      </Pressable>
+      <Switch
+        accessibilityRole="switch"
+        accessibilityLabel={nom}
+        value={estDisponible(produit)}
+        onValueChange={() => onBasculer(produit)}
+        trackColor={{ true: C.accent, false: C.bord }}
+        ios_backgroundColor={C.bord}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  rangee: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: C.blanc,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.bord,
+    paddingHorizontal: 10,
+    paddingVertical: 9,
+  },
+  vignette: {
+    width: 46,
+    height: 46,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: C.saugeClair,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 46, height: 46 },
+  bloc: { flex: 1, minWidth: 0, marginHorizontal: 10 },
+  presse: { opacity: 0.85 },
+  nom: { color: C.encre, fontSize: 14.5, fontWeight: '500' },
+  marge: { color: C.argile, fontSize: 12, fontWeight: '400' },
+  detail: { marginTop: 3, color: C.gris, fontSize: 12.5 },
+});

@@ -1,0 +1,266 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Alert, RefreshControl, Text } from 'react-native';
+
+import type { Produit } from '../../api/types';
+import { CLE_JETON } from '../../session/AuthProvider';
+import { magasinTest } from '../../../test/magasin';
+import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '../../../test/rendu';
+import type { Reponse } from '../../../test/serveurScripte';
+import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
+import { ProduitsScreen } from './ProduitsScreen';
+
+const serveur = new ServeurScripte();
+beforeAll(() => serveur.demarrer());
+afterAll(() => serveur.arreter());
+beforeEach(() => serveur.reinitialiser());
+afterEach(() => jest.restoreAllMocks());
+
+const produit = (id: number, o: Partial<Produit> = {}): Produit => ({
+  id,
+  nom: `Produit ${id}`,
+  prix: 10,
+  net: 8,
+  disponible: true,
+  image: null,
+  marge_faible: false,
+  categorie_id: null,
+  categorie_nom: null,
+  ...o,
+});
+
+function retenue() {
+  let liberer!: () => void;
+  const promesse = new Promise<void>((r) => {
+    liberer = r;
+  });
+  return { promesse, liberer };
+}
+
+const Pile = createNativeStackNavigator();
+const Formulaire = ({ route }: { route: { params?: object } }) => (
+  <Text>{`route:ProduitForm ${JSON.stringify(route.params ?? null)}`}</Text>
+);
+
+/** The screen under a stack with the form route, whose ref lets a test go back (a new focus). */
+async function ouvrir(produits: Produit[] | ((n: number) => Reponse), langue?: 'fr' | 'en') {
+  serveur.sur('GET', 'marchand/moi', ok({ marchand: MARCHAND_TEST, kpis: null }));
+  let n = 0;
+  serveur.sur('GET', 'marchand/produits', () => {
+    n += 1;
+    return typeof produits === 'function' ? produits(n) : ok({ produits });
+  });
+  magasinTest.set(CLE_JETON, JETON_TEST);
+  if (langue) magasinTest.set('cv_langue', langue);
+  const nav = createNavigationContainerRef();
+  render(
+    <Fournisseurs>
+      <NavigationContainer ref={nav}>
+        <Pile.Navigator screenOptions={{ headerShown: false }}>
+          <Pile.Screen name="Produits" component={ProduitsScreen} />
+          <Pile.Screen name="ProduitForm" component={Formulaire} />
+        </Pile.Navigator>
+      </NavigationContainer>
+    </Fournisseurs>,
+  );
+  await waitFor(() => expect(serveur.vers('marchand/produits').length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen());
+  return nav;
+}
+
+const u = () => userEvent.setup();
+const interrupteur = (nom: string) => screen.getByRole('switch', { name: nom });
+// A block body: the handler's promise must not make act wait for the server's answer.
+const basculer = (nom: string) =>
+  act(() => {
+    fireEvent(interrupteur(nom), 'valueChange', !interrupteur(nom).props.value);
+  });
+const chip = (nom: string) => screen.getByRole('button', { name: nom });
+const noms = () => screen.queryAllByRole('switch').map((s) => s.props.accessibilityLabel);
+const rafraichir = () =>
+  act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+
+describe('header, empty state and rows', () => {
+  it.each([
+    ['fr' as const, 'aucun produit. Ajoute ton premier article avec le +.', 'mes produits'],
+    ['en' as const, 'no products yet. Add your first item with +.', 'my products'],
+  ])('an empty catalogue (%s): no subtitle, no search, no chips', async (langue, vide, titre) => {
+    await ouvrir([], langue);
+    expect(screen.getByText(vide)).toBeTruthy();
+    expect(screen.getByRole('header', { name: titre })).toBeTruthy();
+    expect(screen.queryByText(/^\d+ (produits|products)/)).toBeNull();
+    expect(screen.queryByLabelText(/rechercher|search a/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /tous|all/ })).toBeNull();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  it.each([
+    [[produit(1)], '1 produits', false],
+    [[produit(1), produit(2), produit(3, { disponible: 1 })], '3 produits', false],
+    [
+      [produit(1, { disponible: 0 }), produit(2, { disponible: null }), produit(3)],
+      '3 produits · 2 en rupture',
+      true,
+    ],
+  ])('subtitle and out-of-stock chip for %#', async (produits, sousTitre, chipRupture) => {
+    await ouvrir(produits);
+    expect(screen.getByText(sousTitre)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'en rupture (2)' }) !== null).toBe(chipRupture);
+  });
+
+  it('a row: name with the low-margin mark, price and net, zero for a malformed amount', async () => {
+    await ouvrir([
+      produit(1, { nom: 'Attiéké 500 g', prix: 12.5, net: 9.8, marge_faible: true }),
+      produit(2, { nom: 'Sel', prix: 'x' as unknown as number, net: undefined }),
+      produit(3, { nom: null as unknown as string }),
+    ]);
+    expect(screen.getByText('Attiéké 500 g  marge faible')).toBeTruthy();
+    expect(screen.getByText('12,50 $ · vous touchez 9,80 $')).toBeTruthy();
+    expect(screen.getByText('0,00 $ · vous touchez 0,00 $')).toBeTruthy();
+    expect(screen.getByText('Sel')).toBeTruthy();
+    expect(noms()).toEqual(['Attiéké 500 g', 'Sel', '']);
+  });
+
+  it('the row and its thumbnail open the form with the id; the plus opens it without', async () => {
+    const nav = await ouvrir([produit(7, { nom: 'Miel', image: 'http://127.0.0.1/m.jpg' })]);
+    await u().press(screen.getByRole('button', { name: 'photo Miel' }));
+    expect(await screen.findByText('route:ProduitForm {"id":7}')).toBeTruthy();
+    act(() => nav.goBack());
+    await u().press(await screen.findByRole('button', { name: /^Miel, / }));
+    expect(await screen.findByText('route:ProduitForm {"id":7}')).toBeTruthy();
+    act(() => nav.goBack());
+    await u().press(await screen.findByRole('button', { name: 'nouveau produit' }));
+    expect(await screen.findByText('route:ProduitForm null')).toBeTruthy();
+  });
+});
+
+describe('search and chips', () => {
+  const catalogue = [
+    produit(1, { nom: 'Riz blanc', categorie_id: 3, categorie_nom: 'Épicerie' }),
+    produit(2, { nom: 'Riz rouge', categorie_id: 5, categorie_nom: 'Bio', disponible: 0 }),
+    produit(3, { nom: 'Jus', categorie_id: 5, categorie_nom: '' }),
+    produit(4, { nom: 'Farine', categorie_id: 3, categorie_nom: 'Épicerie fine' }),
+  ];
+
+  it('chips in order; search and filter combine; no match leaves the head', async () => {
+    await ouvrir(catalogue);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .slice(1, 5),
+    ).toEqual(['tous', 'en rupture (1)', 'Épicerie fine', 'Bio']);
+    await u().press(chip('Bio'));
+    expect(noms()).toEqual(['Riz rouge', 'Jus']);
+    await u().type(screen.getByLabelText('rechercher un produit'), '  RIZ ');
+    expect(noms()).toEqual(['Riz rouge']);
+    await u().press(chip('Épicerie fine'));
+    expect(noms()).toEqual(['Riz blanc']);
+    await u().clear(screen.getByLabelText('rechercher un produit'));
+    await u().type(screen.getByLabelText('rechercher un produit'), 'zz');
+    expect(noms()).toEqual([]);
+    expect(screen.getByText('aucun résultat.')).toBeTruthy();
+    expect(screen.getByLabelText('rechercher un produit')).toBeTruthy();
+    expect(serveur.vers('marchand/produits')).toHaveLength(1);
+  });
+
+  it('the search and the chip survive a pull-to-refresh and a return to the screen', async () => {
+    const nav = await ouvrir(catalogue);
+    await u().press(chip('Épicerie fine'));
+    await u().type(screen.getByLabelText('rechercher un produit'), 'far');
+    await rafraichir();
+    expect(serveur.vers('marchand/produits')).toHaveLength(2);
+    expect(noms()).toEqual(['Farine']);
+    await u().press(screen.getByRole('button', { name: 'nouveau produit' }));
+    await screen.findByText('route:ProduitForm null');
+    act(() => nav.goBack());
+    await waitFor(() => expect(serveur.vers('marchand/produits')).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen());
+    expect(screen.getByLabelText('rechercher un produit').props.value).toBe('far');
+    expect(chip('Épicerie fine').props.accessibilityState).toEqual({ selected: true });
+    expect(noms()).toEqual(['Farine']);
+  });
+});
+
+describe('basculer', () => {
+  it('switching on the last unavailable product under "rupture": the chip goes, the filter stays', async () => {
+    serveur.sur('POST', 'marchand/produits/2/disponibilite', ok());
+    await ouvrir([produit(1), produit(2, { nom: 'Thé', disponible: 0 })]);
+    await u().press(chip('en rupture (1)'));
+    expect(noms()).toEqual(['Thé']);
+    await basculer('Thé');
+    expect(screen.queryByRole('button', { name: /en rupture/ })).toBeNull();
+    expect(screen.getByText('aucun résultat.')).toBeTruthy();
+    expect(chip('tous').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByText('2 produits')).toBeTruthy();
+    await waitFor(() =>
+      expect(serveur.vers('marchand/produits/2/disponibilite')[0]?.corps).toEqual({
+        disponible: 1,
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 30));
+    expect(serveur.vers('marchand/produits')).toHaveLength(1);
+  });
+
+  it('a failed toggle restores only its product, in the list a reload brought meanwhile', async () => {
+    const alerte = jest.spyOn(Alert, 'alert');
+    const reponse = retenue();
+    serveur.sur('POST', 'marchand/produits/1/disponibilite', async () => {
+      if (serveur.vers('marchand/produits/1/disponibilite').length > 1) return ok();
+      await reponse.promesse;
+      return echec('refus', 'Produit verrouillé.');
+    });
+    serveur.sur('POST', 'marchand/produits/2/disponibilite', ok());
+    await ouvrir((n) =>
+      ok({
+        produits:
+          n === 1
+            ? [produit(1, { nom: 'Café', disponible: 1 }), produit(2, { nom: 'Sucre' })]
+            : [
+                produit(2, { nom: 'Sucre', disponible: false }),
+                produit(1, { nom: 'Café moulu', disponible: false }),
+              ],
+      }),
+    );
+    await basculer('Café');
+    expect(interrupteur('Café').props.value).toBe(false);
+    expect(screen.getByText('2 produits · 1 en rupture')).toBeTruthy();
+    await basculer('Café');
+    await basculer('Sucre');
+    await waitFor(() => expect(serveur.vers('marchand/produits/2/disponibilite')).toHaveLength(1));
+    expect(serveur.vers('marchand/produits/1/disponibilite').map((r) => r.corps)).toEqual([
+      { disponible: 0 },
+      { disponible: 1 },
+    ]);
+    await rafraichir();
+    expect(noms()).toEqual(['Sucre', 'Café moulu']);
+
+    await act(async () => {
+      reponse.liberer();
+      await new Promise((r) => setTimeout(r, 60));
+    });
+    // The first toggle started from on: its undo puts the product of that id back on.
+    expect(interrupteur('Café moulu').props.value).toBe(true);
+    expect(interrupteur('Sucre').props.value).toBe(false);
+    expect(alerte).toHaveBeenCalledTimes(1);
+    expect(alerte).toHaveBeenCalledWith('Impossible', 'Produit verrouillé.', undefined);
+  });
+
+  it.each([
+    ['a cut connection', { couper: true } as const, 'Connexion au serveur impossible.'],
+    ['a refusal without a message', echec('refus', null), ''],
+  ])('%s: the product goes back, the alert says so, the switch stays usable', async (_, r, msg) => {
+    const alerte = jest.spyOn(Alert, 'alert');
+    serveur.sur('POST', 'marchand/produits/4/disponibilite', r);
+    await ouvrir([produit(4, { nom: 'Lait', disponible: false })]);
+    await basculer('Lait');
+    expect(interrupteur('Lait').props.value).toBe(true);
+    expect(interrupteur('Lait').props.disabled).toBeFalsy();
+    await waitFor(() => expect(alerte).toHaveBeenCalled());
+    expect(alerte.mock.calls[0].slice(0, 2)).toEqual(['Impossible', msg]);
+    expect(interrupteur('Lait').props.value).toBe(false);
+  });
+});

@@ -1,0 +1,78 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+
+import { useI18n } from '../../i18n/I18nProvider';
+import { C, R } from '../../ui/theme';
+import type { EntreeCategorie, Filtre } from './catalogue';
+import { Chip } from './Chip';
+
+type Props = {
+  recherche: string;
+  onRecherche: (texte: string) => void;
+  filtre: Filtre;
+  onFiltre: (filtre: Filtre) => void;
+  nbRupture: number;
+  categories: readonly EntreeCategorie[];
+};
+
+/** The head that scrolls with the list: the search field, then the filter chips. */
+export function TeteListe({
+  recherche,
+  onRecherche,
+  filtre,
+  onFiltre,
+  nbRupture,
+  categories,
+}: Props) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.tete}>
+      <View style={styles.recherche}>
+        <Feather name="search" size={16} color={C.gris} />
+        <TextInput
+          accessibilityRole="search"
+          // The web's own role for a search field; "search" alone would make it a landmark there.
+          role="searchbox"
+          accessibilityLabel={t('rechercher_produit')}
+          value={recherche}
+          onChangeText={onRecherche}
+          placeholder={t('rechercher_produit')}
+          placeholderTextColor={C.gris}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.champ}
+        />
+      </View>
+      <View style={styles.chips}>
+        <Chip texte={t('tous')} on={filtre === 'tous'} onPress={() => onFiltre('tous')} />
+        {nbRupture > 0 ? (
+          <Chip
+            texte={t('en_rupture_n', { n: nbRupture })}
+            on={filtre === 'rupture'}
+            onPress={() => onFiltre('rupture')}
+          />
+        ) : null}
+        {categories.map((c) => (
+          <Chip key={c.id} texte={c.nom} on={filtre === c.id} onPress={() => onFiltre(c.id)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tete: { paddingBottom: 10 },
+  recherche: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: C.blanc,
+    borderWidth: 1,
+    borderColor: C.bord,
+    borderRadius: R.controle,
+    paddingHorizontal: 12,
+  },
+  champ: { flex: 1, paddingVertical: 9, fontSize: 14.5, color: C.encre },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+});
