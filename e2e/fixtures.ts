@@ -18,7 +18,8 @@ const DIST = path.join(__dirname, '..', 'dist');
  * `baseURL` follows it, so `page.goto('/')` opens the app.
  */
 export const test = base.extend<{ sandbox: Sandbox }>({
-  sandbox: async ({}, use) => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test needs from this pattern.
+  sandbox: async ({}, fournir) => {
     const sandbox = await demarrerSandbox({
       port: 0,
       db: ':memory:',
@@ -27,13 +28,13 @@ export const test = base.extend<{ sandbox: Sandbox }>({
       motDePasseDemo: randomBytes(12).toString('base64url'),
     });
     try {
-      await use(sandbox);
+      await fournir(sandbox);
     } finally {
       await sandbox.fermer();
     }
   },
-  baseURL: async ({ sandbox }, use) => {
-    await use(sandbox.url);
+  baseURL: async ({ sandbox }, fournir) => {
+    await fournir(sandbox.url);
   },
 });
 
@@ -44,8 +45,12 @@ export const champCourriel = (page: Page) => page.getByLabel(/^(courriel|email)$
 export const champMotDePasse = (page: Page) => page.getByLabel(/^(mot de passe|password)$/);
 export const boutonConnexion = (page: Page) =>
   page.getByRole('button', { name: /^(se connecter|sign in)$/ });
-/** The signed-in tab bar. */
+/** The signed-in tab bar, one of its tabs by its label, and its central plus button. */
 export const barreOnglets = (page: Page) => page.getByRole('tablist');
+export const onglet = (page: Page, libelle: string | RegExp) =>
+  barreOnglets(page).getByRole('tab', { name: libelle, exact: true });
+export const boutonPlus = (page: Page) =>
+  barreOnglets(page).getByRole('button', { name: /^(nouveau produit|new product)$/ });
 
 /** Opens the app at `chemin` (default "/") and waits until the session restore is over. */
 export async function ouvrirApp(page: Page, sandbox: Sandbox, chemin = '/'): Promise<void> {

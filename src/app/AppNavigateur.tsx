@@ -30,19 +30,18 @@ export const HAUTEUR_BARRE = 56;
 
 type NomIcone = ComponentProps<typeof Feather>['name'];
 
-const icone =
-  (nom: NomIcone) =>
-  ({ color, size }: { color: string; size: number }) => (
-    <Feather name={nom} color={color} size={size - 2} />
-  );
+function icone(nom: NomIcone) {
+  return function IconeOnglet({ color, size }: { color: string; size: number }) {
+    return <Feather name={nom} color={color} size={size - 2} />;
+  };
+}
 
-const ONGLETS: { nom: Exclude<keyof OngletsParams, 'Ajouter'>; cle: CleTexte; icone: NomIcone }[] =
-  [
-    { nom: 'Tableau', cle: 'onglet_tableau', icone: 'grid' },
-    { nom: 'Commandes', cle: 'onglet_commandes', icone: 'clipboard' },
-    { nom: 'Produits', cle: 'onglet_produits', icone: 'package' },
-    { nom: 'Plus', cle: 'onglet_plus', icone: 'more-horizontal' },
-  ];
+const ONGLETS = [
+  { nom: 'Tableau', cle: 'onglet_tableau', icone: icone('grid') },
+  { nom: 'Commandes', cle: 'onglet_commandes', icone: icone('clipboard') },
+  { nom: 'Produits', cle: 'onglet_produits', icone: icone('package') },
+  { nom: 'Plus', cle: 'onglet_plus', icone: icone('more-horizontal') },
+] as const satisfies readonly { nom: keyof OngletsParams; cle: CleTexte; icone: unknown }[];
 
 const ECRANS = {
   Tableau: TableauScreen,
@@ -83,7 +82,12 @@ export function Onglets() {
       key={o.nom}
       name={o.nom}
       component={ECRANS[o.nom]}
-      options={{ tabBarLabel: t(o.cle), tabBarIcon: icone(o.icone) }}
+      options={{
+        tabBarLabel: t(o.cle),
+        // The icon's glyph would otherwise be read as part of the tab's name.
+        tabBarAccessibilityLabel: t(o.cle),
+        tabBarIcon: o.icone,
+      }}
     />
   );
 

@@ -25,7 +25,6 @@ declare global {
   namespace ReactNavigation {
     // Lets useNavigation() know every route and its parameters; tab routes are reached by
     // their own name from any screen (the container lets child navigators take them).
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends PileParams, OngletsParams {}
   }
 }
