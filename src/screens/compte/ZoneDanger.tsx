@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n/I18nProvider';
 import { C, R } from '../../ui/theme';
@@ -23,7 +23,9 @@ export function ZoneDanger({ compris, onCompris, suppression, onSupprimer }: Pro
       <Text style={styles.aide}>{t('supprimer_compte_aide')}</Text>
       <View style={styles.rangee}>
         <Switch
-          accessibilityRole="switch"
+          // In a browser the switch's own checkbox already has the role; giving it to the
+          // wrapper too would announce two switches and add a second tab stop.
+          accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
           accessibilityLabel={t('supprimer_compte_case')}
           value={compris}
           onValueChange={onCompris}
