@@ -8,7 +8,16 @@ const DIST = path.join(RACINE, 'dist');
 const FICHIER_EMPREINTE = path.join(DIST, '.build-hash');
 /** Relative, so one build works on any host and port and the browser stays on its own origin. */
 export const API_URL_WEB = '/api/v1';
-const SOURCES = ['src', 'app.config.ts', 'app.json', 'index.ts', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'config',
+  'locales',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'index.ts',
+  'package-lock.json',
+];
 const WASM = path.join(RACINE, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
 
 function fichiers(chemin: string): string[] {
@@ -48,14 +57,25 @@ export async function construireWeb(o: { force?: boolean } = {}): Promise<string
     : '';
   if (!o.force && actuelle === empreinte && fs.existsSync(path.join(DIST, 'index.html')))
     return DIST;
-  fs.rmSync(FICHIER_EMPREINTE, { force: true });
-  await executer('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    ...process.env,
-    EXPO_PUBLIC_API_URL: API_URL_WEB,
-  });
-  // The QR decoder loads its wasm from the page's own origin.
-  fs.copyFileSync(WASM, path.join(DIST, path.basename(WASM)));
-  fs.writeFileSync(FICHIER_EMPREINTE, `${empreinte}\n`);
+  // Export beside dist/ and swap it in whole, so a page being served (another run's browser
+  // tests) never sees a half-written build.
+  const temporaire = `${DIST}.${process.pid}-${Date.now()}`;
+  try {
+    await executer(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(RACINE, temporaire)],
+      { ...process.env, EXPO_PUBLIC_API_URL: API_URL_WEB },
+    );
+    // The QR decoder loads its wasm from the page's own origin.
+    fs.copyFileSync(WASM, path.join(temporaire, path.basename(WASM)));
+    fs.writeFileSync(path.join(temporaire, '.build-hash'), `${empreinte}\n`);
+    const ancien = `${temporaire}.ancien`;
+    if (fs.existsSync(DIST)) fs.renameSync(DIST, ancien);
+    fs.renameSync(temporaire, DIST);
+    fs.rmSync(ancien, { recursive: true, force: true });
+  } finally {
+    fs.rmSync(temporaire, { recursive: true, force: true });
+  }
   return DIST;
 }
 
