@@ -33,6 +33,16 @@ async function semer(db: Parameters<typeof creerBoutique>[0], cas: Cas[]): Promi
 interface Mesure {
   ms: number;
   tas: number;
+  /** The list request alone: until its first byte, and until its last. */
+  premierOctet: number;
+  requete: number;
+}
+
+async function derniereRequete(page: Page, chemin: string): Promise<[number, number]> {
+  return (await page.evaluate(`(() => {
+    const e = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(chemin)})).pop();
+    return e ? [e.responseStart - e.startTime, e.responseEnd - e.startTime] : [NaN, NaN];
+  })()`)) as [number, number];
 }
 
 async function ouvrirListe(page: Page, url: string, c: Cas): Promise<Mesure> {
@@ -40,12 +50,13 @@ async function ouvrirListe(page: Page, url: string, c: Cas): Promise<Mesure> {
   // The dashboard loads first; measure the tab from a quiet page.
   await attendreCalme(page);
   const ms = await avant(
-    appuiJusquA(page, c.ligne, () => onglet(page, new RegExp(`^${c.ecran}\\b`, 'i')).click()),
+    appuiJusquA(page, c.ligne, () => onglet(page, new RegExp(c.ecran, 'i')).click()),
     30_000,
     `liste ${c.ecran} ${c.taille}`,
   );
   await attendreCalme(page);
-  return { ms, tas: await tasJs(page) };
+  const [premierOctet, requete] = await derniereRequete(page, `/api/v1/marchand/${c.ecran}`);
+  return { ms, tas: await tasJs(page), premierOctet, requete };
 }
 
 /** Key-to-drawn times of a typed query and its erasure, each keystroke changing the list. */
@@ -118,6 +129,7 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
           unite: 'ms',
           quoi: `${petit.taille} ${petit.ecran}`,
           but: { sur: 'ratio', max: 1.5 },
+          note: `of which the list request: first byte ${med(grand, 'premierOctet').toFixed(0)} vs ${med(petit, 'premierOctet').toFixed(0)} ms, last byte ${med(grand, 'requete').toFixed(0)} vs ${med(petit, 'requete').toFixed(0)} ms`,
         },
         {
           figure: `${nom}: JS heap with the list drawn`,

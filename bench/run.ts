@@ -61,15 +61,18 @@ async function principal() {
   const besoinBuild = ['bundle', 'startup', 'lists', 'dashboard'].some((e) =>
     voulues.has(e as Etape),
   );
-  if (besoinBuild) {
+  if (besoinBuild && voulues.has('bundle'))
     await etape('bundle', 'web bundle', 480_000, async () => {
       builds = await construire();
-      if (!voulues.has('bundle')) return [];
       const r = comparer(builds);
       details.push(r.details);
       return r.lignes;
     });
-  }
+  else if (besoinBuild)
+    builds = await avant(construire(), 480_000, 'export web').catch((e: unknown) => {
+      journal(`export web : ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    });
   const navigation = (['startup', 'lists', 'dashboard'] as const).filter((e) => voulues.has(e));
   if (besoinBuild && !builds)
     for (const e of navigation) lignes.push(echec(e, new Error('web export failed')));

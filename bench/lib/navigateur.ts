@@ -35,8 +35,9 @@ export function lancerChromium(): Promise<Browser> {
 
 /**
  * window.__banc:
- *  - visible(source, flags, bouton): resolves with the time just after the frame that first
- *    shows an element whose text (or label) matches, a button when `bouton`;
+ *  - visible(source, flags, bouton, apresAppui): resolves with the time just after the frame that
+ *    first shows an added element whose text (or label) matches, a button when `bouton`, added
+ *    after the next press when `apresAppui`;
  *  - appui: when the last pointer went down;
  *  - tracer(): from then on, records after which frames the DOM had changed;
  *  - armer(source, flags): the next keydown starts a clock that the first DOM change carrying
@@ -82,7 +83,7 @@ export const SONDE = String.raw`(() => {
   addEventListener('pointerdown', (e) => { window.__banc.appui = e.timeStamp; }, true);
   window.__banc = {
     appui: null,
-    visible(source, flags, bouton) {
+    visible(source, flags, bouton, apresAppui) {
       const re = new RegExp(source, flags);
       return new Promise((ok) => {
         const candidats = new Set();
@@ -101,17 +102,20 @@ export const SONDE = String.raw`(() => {
           } else if (candidats.size > 0 || bouton) planifier();
         };
         const planifier = () => { if (!planifie) { planifie = true; requestAnimationFrame(verifier); } };
+        const depuis = performance.now();
         const mo = observer((records) => {
-          if (!bouton) for (const r of records) {
-            const noeuds = r.type === 'childList' ? r.addedNodes : [r.target];
-            for (const n of noeuds) {
+          // After a press, only what it brought counts: not the screen it leaves.
+          const compte = !apresAppui || (window.__banc.appui !== null && window.__banc.appui > depuis);
+          if (!bouton && compte) for (const r of records) {
+            if (r.type !== 'childList') continue;
+            for (const n of r.addedNodes) {
               const el = n.nodeType === 1 ? n : n.parentElement;
               if (el && correspond(el, re)) candidats.add(plusProfond(el, re));
             }
           }
           planifier();
         });
-        if (document.body && !bouton && correspond(document.body, re)) candidats.add(plusProfond(document.body, re));
+        if (document.body && !bouton && !apresAppui && correspond(document.body, re)) candidats.add(plusProfond(document.body, re));
         planifier();
       });
     },
@@ -173,7 +177,9 @@ export async function appuiJusquA(
   motif: RegExp,
   agir: () => Promise<void>,
 ): Promise<number> {
-  const vu = page.evaluate(appelVisible(motif)) as Promise<number>;
+  const vu = page.evaluate(appelVisible(motif, false, true)) as Promise<number>;
+  // Left waiting when the caller gives up; its failure is then nobody's.
+  vu.catch(() => undefined);
   await agir();
   const fin = await vu;
   const appui = (await page.evaluate('window.__banc.appui')) as number | null;
@@ -187,6 +193,6 @@ export function quandVisible(page: Page, motif: RegExp, bouton = false): Promise
 }
 
 /** The probe call as page source: tsx-compiled functions don't survive serialisation. */
-export function appelVisible(motif: RegExp, bouton = false): string {
-  return `window.__banc.visible(${JSON.stringify(motif.source)}, ${JSON.stringify(motif.flags)}, ${bouton})`;
+export function appelVisible(motif: RegExp, bouton = false, apresAppui = false): string {
+  return `window.__banc.visible(${JSON.stringify(motif.source)}, ${JSON.stringify(motif.flags)}, ${bouton}, ${apresAppui})`;
 }
