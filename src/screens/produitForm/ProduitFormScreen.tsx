@@ -1,8 +1,249 @@
-import { useI18n } from '../../i18n/I18nProvider';
-import { EcranCockpit } from '../../ui/kit';
+import type { RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Placeholder until the screen lands.
+import { api } from '../../api/api';
+import { messageErreur } from '../../api/requete';
+import type { Categorie, Identifiant } from '../../api/types';
+import type { PileParams } from '../../app/routes';
+import { useI18n } from '../../i18n/I18nProvider';
+import { alerte } from '../../platform/alerte';
+import { useAuth } from '../../session/AuthProvider';
+import { Bouton, EcranCockpit } from '../../ui/kit';
+import { C } from '../../ui/theme';
+import { BlocPhoto } from './BlocPhoto';
+import { Cat } from './Cat';
+import { Champ, stylesChamp } from './Champ';
+import { idCree, lireCategories, lireDetail, verifier } from './formulaire';
+import { Interrupteur } from './Interrupteur';
+import { demanderPhoto } from './photo';
+
 export function ProduitFormScreen() {
+  const { jeton } = useAuth();
   const { t } = useI18n();
-  return <EcranCockpit titre={t('nouveau_produit')} />;
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<PileParams, 'ProduitForm'>>();
+  const id = params?.id ?? null;
+  const edition = id !== null;
+
+  const [champNom, setChampNom] = useState('');
+  const [champPrix, setChampPrix] = useState('');
+  const [champPromo, setChampPromo] = useState('');
+  const [categorieId, setCategorieId] = useState<number | null>(null);
+  const [taxable, setTaxable] = useState(true);
+  const [disponible, setDisponible] = useState(true);
+  const [categories, setCategories] = useState<Categorie[]>([]);
+  const [imageServeur, setImageServeur] = useState<string | null>(null);
+  const [photoLocale, setPhotoLocale] = useState<string | null>(null);
+  const [chargement, setChargement] = useState(edition);
+  const [occupe, setOccupe] = useState(false);
+  // Set before the first request, so a second press in the same frame cannot start a second save.
+  const enCours = useRef(false);
+  // The product a create of this form made: later saves modify it rather than create another.
+  const idObtenu = useRef<Identifiant | null>(null);
+  const tCourant = useRef(t);
+  useEffect(() => {
+    tCourant.current = t;
+  }, [t]);
+
+  useEffect(() => {
+    if (!jeton) return;
+    let actif = true;
+    const ouvrir = async () => {
+      try {
+        const reponseCategories = await api.categories(jeton);
+        if (actif) setCategories(lireCategories(reponseCategories));
+        if (id !== null && actif) {
+          const detail = lireDetail(await api.produit(jeton, id));
+          if (actif) {
+            setChampNom(detail.champNom);
+            setChampPrix(detail.champPrix);
+            setChampPromo(detail.champPromo);
+            setCategorieId(detail.categorieId);
+            setTaxable(detail.taxable);
+            setDisponible(detail.disponible);
+            setImageServeur(detail.imageServeur);
+          }
+        }
+      } catch (e) {
+        alerte(tCourant.current('chargement_impossible'), messageErreur(e));
+      }
+      if (actif) setChargement(false);
+    };
+    void ouvrir();
+    return () => {
+      actif = false;
+    };
+  }, [jeton, id]);
+
+  const prendrePhoto = async () => {
+    const uri = await demanderPhoto('camera', () =>
+      alerte(tCourant.current('acces_photos'), tCourant.current('acces_camera_msg')),
+    );
+    if (uri) setPhotoLocale(uri);
+  };
+
+  const choisirGalerie = async () => {
+    const uri = await demanderPhoto('galerie', () =>
+      alerte(tCourant.current('acces_photos'), tCourant.current('acces_photos_msg')),
+    );
+    if (uri) setPhotoLocale(uri);
+  };
+
+  const enregistrer = async () => {
+    if (enCours.current || !jeton) return;
+    const v = verifier({ champNom, champPrix, champPromo, categorieId, taxable, disponible });
+    if (!v.ok) {
+      alerte(t(v.titre), t(v.message));
+      return;
+    }
+    const photo = photoLocale;
+    enCours.current = true;
+    setOccupe(true);
+    try {
+      let cible: Identifiant | null = edition ? id : idObtenu.current;
+      if (cible !== null) {
+        await api.produitModifier(jeton, cible, v.corps);
+      } else {
+        cible = idCree(await api.produitCreer(jeton, v.corps));
+        idObtenu.current = cible;
+      }
+      if (photo && cible !== null) await api.produitImage(jeton, cible, photo);
+      // Only this form closes: if the merchant already left it, nothing else is closed.
+      if (navigation.isFocused()) navigation.goBack();
+    } catch (e) {
+      alerte(tCourant.current('enreg_impossible'), messageErreur(e));
+    } finally {
+      enCours.current = false;
+      setOccupe(false);
+    }
+  };
+
+  const fermer = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('fermer')}
+      hitSlop={8}
+      onPress={() => navigation.goBack()}
+      style={({ pressed }) => [styles.fermer, pressed && styles.presse]}
+    >
+      <Text style={styles.texteFermer}>{t('fermer')}</Text>
+    </Pressable>
+  );
+
+  return (
+    <EcranCockpit titre={t(edition ? 'modifier_produit' : 'nouveau_produit')} droite={fermer}>
+      {chargement ? (
+        <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />
+      ) : (
+        <KeyboardAvoidingView
+          style={styles.flex}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <BlocPhoto
+              apercu={photoLocale ?? imageServeur}
+              onPrendre={prendrePhoto}
+              onChoisir={choisirGalerie}
+            />
+            <Champ
+              libelle={t('nom_produit')}
+              requis
+              valeur={champNom}
+              onChange={setChampNom}
+              placeholder="ex. attiéké 500 g"
+            />
+            <View>
+              <View style={styles.deux}>
+                <View style={styles.moitie}>
+                  <Champ
+                    libelle={t('prix_dollar')}
+                    requis
+                    valeur={champPrix}
+                    onChange={setChampPrix}
+                    placeholder="0,00"
+                    clavier="decimal-pad"
+                  />
+                </View>
+                <View style={styles.moitie}>
+                  <Champ
+                    libelle={t('prix_promo_dollar')}
+                    valeur={champPromo}
+                    onChange={setChampPromo}
+                    placeholder={t('facultatif')}
+                    clavier="decimal-pad"
+                  />
+                </View>
+              </View>
+              <Text style={[stylesChamp.aide, styles.aidePromo]}>{t('promo_aide')}</Text>
+            </View>
+            <View>
+              <Text style={stylesChamp.libelle}>{t('categorie')}</Text>
+              <View style={styles.cats} accessibilityRole="radiogroup">
+                <Cat
+                  texte={t('aucune')}
+                  on={categorieId === null}
+                  onPress={() => setCategorieId(null)}
+                />
+                {categories.map((c) => (
+                  <Cat
+                    key={c.id}
+                    texte={c.nom}
+                    on={categorieId === c.id}
+                    onPress={() => setCategorieId(c.id)}
+                  />
+                ))}
+              </View>
+            </View>
+            <Interrupteur
+              libelle={t('taxable_tps_tvq')}
+              aide={t('taxable_aide')}
+              valeur={taxable}
+              onChange={setTaxable}
+            />
+            <Interrupteur
+              libelle={t('disponible')}
+              aide={t('disponible_aide')}
+              valeur={disponible}
+              onChange={setDisponible}
+            />
+            <Bouton
+              texte={t(edition ? 'enregistrer' : 'creer_produit')}
+              onPress={enregistrer}
+              occupe={occupe}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+    </EcranCockpit>
+  );
 }
+
+const styles = StyleSheet.create({
+  attente: { marginTop: 24 },
+  flex: { flex: 1 },
+  form: { padding: 16, paddingBottom: 40, gap: 18 },
+  deux: { flexDirection: 'row', gap: 12 },
+  moitie: { flex: 1 },
+  aidePromo: { marginTop: 6 },
+  cats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  fermer: {
+    borderWidth: 1,
+    borderColor: C.contourClair,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  presse: { opacity: 0.85 },
+  texteFermer: { color: C.blanc, fontSize: 13.5, fontWeight: '500' },
+});

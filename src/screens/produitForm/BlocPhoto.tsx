@@ -1,0 +1,89 @@
+import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+
+import { useI18n } from '../../i18n/I18nProvider';
+import { C, R } from '../../ui/theme';
+import { stylesChamp } from './Champ';
+
+type Props = { apercu: string | null; onPrendre: () => void; onChoisir: () => void };
+
+/** The square preview and the two ways to get a picture. */
+export function BlocPhoto({ apercu, onPrendre, onChoisir }: Props) {
+  const { t } = useI18n();
+  return (
+    <View>
+      <Text style={stylesChamp.libelle}>{t('photo')}</Text>
+      <View style={styles.rangee}>
+        <View style={styles.apercu}>
+          {apercu ? (
+            <Image
+              source={{ uri: apercu }}
+              style={styles.image}
+              contentFit="cover"
+              accessibilityLabel={t('photo')}
+              testID="apercu-image"
+            />
+          ) : (
+            <Feather name="image" size={28} color={C.saugeMoyen} testID="apercu-icone" />
+          )}
+        </View>
+        <View style={styles.boutons}>
+          <BoutonPhoto icone="camera" texte={t('prendre_photo')} onPress={onPrendre} />
+          <BoutonPhoto icone="image" texte={t('choisir_galerie')} onPress={onChoisir} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type PropsBouton = {
+  icone: ComponentProps<typeof Feather>['name'];
+  texte: string;
+  onPress: () => void;
+};
+
+function BoutonPhoto({ icone, texte, onPress }: PropsBouton) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texte}
+      onPress={onPress}
+      style={({ pressed }) => [styles.bouton, pressed && styles.presse]}
+    >
+      <Feather name={icone} size={16} color={C.saugeFonce} />
+      <Text style={styles.texte} numberOfLines={1}>
+        {texte}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  apercu: {
+    width: 84,
+    height: 84,
+    borderRadius: R.carte,
+    overflow: 'hidden',
+    backgroundColor: C.saugeClair,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 84, height: 84 },
+  boutons: { flex: 1, gap: 8 },
+  bouton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: C.saugeMoyen,
+    borderRadius: R.controle,
+    backgroundColor: C.blanc,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+  },
+  presse: { opacity: 0.85 },
+  texte: { flex: 1, color: C.saugeFonce, fontSize: 14 },
+});
