@@ -86,7 +86,7 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false }: Props) {
   };
 
   return (
-    <View style={styles.carte}>
+    <View style={styles.carte} testID={`commande-${texteDe(sc.id)}`}>
       <View style={styles.tete}>
         <View style={styles.teteGauche}>
           <Text style={styles.titre} numberOfLines={1}>
