@@ -126,10 +126,8 @@ describe('the order action flow', () => {
   it('approving: no dialog, the card spins until the reload has ended, then the order has left', async () => {
     const alerte = jest.spyOn(Alert, 'alert');
     const rechargement = retenue();
-    let lectures = 0;
     serveur.sur('GET', 'marchand/commandes', async () => {
-      lectures += 1;
-      if (lectures === 1)
+      if (serveur.vers('marchand/commandes').length === 1)
         return ok({ commandes: [commande(7), commande(8)], compteurs: { a_valider: 2 } });
       await rechargement.promesse;
       return ok({ commandes: [commande(8)], compteurs: { a_valider: 1 } });
@@ -152,6 +150,26 @@ describe('the order action flow', () => {
     expect(serveur.vers('marchand/commandes/7/valider')[0].entetes.authorization).toBe(
       `Bearer ${JETON_TEST}`,
     );
+  });
+
+  it('the busy mark ends with the reload, without waiting for the profile refresh', async () => {
+    const profil = retenue();
+    serveur.sur('GET', 'marchand/moi', async () => {
+      if (serveur.vers('marchand/moi').length > 1) await profil.promesse;
+      return ok({ marchand: MARCHAND_TEST, kpis: null });
+    });
+    const pret = { statut_validation: 'validee', statut_logistique: null as string | null };
+    serveur.sur('GET', 'marchand/commandes', () => ok({ commandes: [commande(5, pret)] }));
+    serveur.sur('POST', 'marchand/commandes/5/prete', () => {
+      pret.statut_logistique = 'pret';
+      return ok();
+    });
+    await ouvrir();
+    await u().press(screen.getByRole('button', { name: 'marquer prête' }));
+    await waitFor(() => expect(serveur.vers('marchand/moi')).toHaveLength(2));
+    expect(await screen.findByRole('button', { name: 'remettre au livreur' })).toBeTruthy();
+    expect(screen.queryByTestId('carte-occupee')).toBeNull();
+    profil.liberer();
   });
 
   it('declining asks first, with an empty message for a null number; cancel sends nothing', async () => {
