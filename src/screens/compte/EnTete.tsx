@@ -20,17 +20,21 @@ export function EnTete({ marchand }: { marchand: Marchand | null }) {
         </Text>
       </Vignette>
       <Text style={styles.nom}>{nom ?? ''}</Text>
-      {estVrai(marchand?.actif) ? (
-        <Badge texte={t('boutique_active')} variante="neutre" />
-      ) : (
-        <Badge texte={t('boutique_inactive')} variante="inactif" />
-      )}
+      {/* A row, so the pill keeps its own width and sits centred. */}
+      <View style={styles.rangeeBadge}>
+        {estVrai(marchand?.actif) ? (
+          <Badge texte={t('boutique_active')} variante="neutre" />
+        ) : (
+          <Badge texte={t('boutique_inactive')} variante="inactif" />
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bloc: { alignItems: 'center', gap: 8, paddingVertical: 6 },
+  rangeeBadge: { flexDirection: 'row', justifyContent: 'center' },
   lettre: { fontSize: 30, fontWeight: '600', color: C.saugeFonce },
   nom: { fontSize: 19, fontWeight: '600', color: C.chrome, textAlign: 'center' },
 });
