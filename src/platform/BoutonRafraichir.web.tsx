@@ -11,7 +11,8 @@ export function BoutonRafraichir({ enCours, onPress, libelle }: BoutonRafraichir
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={libelle}
-        accessibilityState={{ busy: enCours }}
+        aria-busy={enCours}
+        aria-disabled={enCours}
         disabled={enCours}
         onPress={onPress}
         style={({ pressed }) => [styles.bouton, pressed && styles.presse]}

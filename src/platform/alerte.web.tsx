@@ -57,7 +57,8 @@ export function HoteAlertes() {
   const annulation = courant.boutons.find((b) => b.style === 'cancel');
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => fermer(annulation)}>
+    // No animation: the dialog role, the focus trap and the Escape key are live at once.
+    <Modal transparent visible animationType="none" onRequestClose={() => fermer(annulation)}>
       <View style={styles.voile}>
         <View
           style={styles.boite}

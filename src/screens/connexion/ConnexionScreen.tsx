@@ -145,7 +145,8 @@ export function ConnexionScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('se_connecter')}
-            accessibilityState={{ busy: occupe, disabled: occupe }}
+            aria-busy={occupe}
+            aria-disabled={occupe}
             disabled={occupe}
             onPress={soumettre}
             style={({ pressed }) => [styles.bouton, (pressed || occupe) && styles.boutonSombre]}
@@ -165,7 +166,7 @@ export function ConnexionScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={texte}
-                accessibilityState={{ selected: langue === code }}
+                aria-selected={langue === code}
                 onPress={() => setLangue(code)}
                 hitSlop={8}
               >

@@ -29,7 +29,8 @@ export function Bouton({ texte, onPress, variante = 'primaire', style, occupe = 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texte}
-      accessibilityState={{ busy: occupe, disabled: occupe }}
+      aria-busy={occupe}
+      aria-disabled={occupe}
       disabled={occupe}
       onPress={onPress}
       style={({ pressed }) => [
