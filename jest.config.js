@@ -28,6 +28,12 @@ module.exports = {
     },
     {
       ...commun,
+      displayName: 'fuzz',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/test/robustesse/**/*.fuzz.test.{ts,tsx}'],
+    },
+    {
+      ...commun,
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],

@@ -55,6 +55,7 @@ etape('jest', () => {
     '--selectProjects',
     'app',
     'web',
+    'fuzz',
   ]);
   if (!existsSync(sortie)) return { nom: 'jest', passes: 0, echecs: 1 };
   const r = JSON.parse(readFileSync(sortie, 'utf8'));

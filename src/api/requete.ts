@@ -32,7 +32,14 @@ export class ErreurApi {
         : typeof message === 'number' || typeof message === 'boolean'
           ? String(message)
           : undefined;
-    return new ErreurApi(typeof code === 'string' ? code : String(code ?? 'erreur'), texte);
+    // A code that is a record or a list is no code: String() of it may even throw.
+    const codeTexte =
+      typeof code === 'string'
+        ? code
+        : typeof code === 'number' || typeof code === 'boolean'
+          ? String(code)
+          : 'erreur';
+    return new ErreurApi(codeTexte, texte);
   }
 }
 

@@ -67,11 +67,16 @@ export function lireDateServeur(texte: unknown): Date | null {
 
 const deux = (n: number) => String(n).padStart(2, '0');
 
+// A value that is not a date is shown as received only when it is a text or a number: a
+// malformed member (a record, a list) shows nothing rather than "[object Object]" or a throw.
+const commeRecu = (texte: unknown): string =>
+  typeof texte === 'string' ? texte : typeof texte === 'number' ? String(texte) : '';
+
 /** "à l'instant", "il y a 5 min", "il y a 3 h", "hier", "il y a 4 j", then "2024-03-15". */
 export function tempsRelatif(texte: unknown, maintenant: number = Date.now()): string {
   if (texte === undefined || texte === null || texte === '') return '';
   const date = lireDateServeur(texte);
-  if (!date) return String(texte);
+  if (!date) return commeRecu(texte);
   // Each unit rounds the previous unit's rounded value, halves upwards.
   const minutes = Math.round((maintenant - date.getTime()) / 60000);
   if (minutes < 1) return "à l'instant";
@@ -103,7 +108,7 @@ const MOIS_COURTS = [
 export function dateCourte(texte: unknown): string {
   if (texte === undefined || texte === null || texte === '') return '';
   const date = lireDateServeur(texte);
-  if (!date) return String(texte);
+  if (!date) return commeRecu(texte);
   return `${date.getDate()} ${MOIS_COURTS[date.getMonth()]} ${date.getFullYear()}`;
 }
 

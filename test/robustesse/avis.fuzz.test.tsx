@@ -1,0 +1,4 @@
+import { fuzzer } from './fuzz';
+import { avis } from './scenarios';
+
+fuzzer(avis);

@@ -1,0 +1,4 @@
+import { fuzzer } from './fuzz';
+import { commandes } from './scenarios';
+
+fuzzer(commandes);

@@ -1,0 +1,4 @@
+import { fuzzer } from './fuzz';
+import { compte } from './scenarios';
+
+fuzzer(compte);

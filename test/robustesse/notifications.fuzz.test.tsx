@@ -1,0 +1,4 @@
+import { fuzzer } from './fuzz';
+import { notifications } from './scenarios';
+
+fuzzer(notifications);

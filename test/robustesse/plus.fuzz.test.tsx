@@ -1,0 +1,4 @@
+import { fuzzer } from './fuzz';
+import { plus } from './scenarios';
+
+fuzzer(plus);

@@ -1,0 +1,4 @@
+import { fuzzer } from './fuzz';
+import { produitForm } from './scenarios';
+
+fuzzer(produitForm);

@@ -1,0 +1,4 @@
+import { fuzzer } from './fuzz';
+import { produits } from './scenarios';
+
+fuzzer(produits);

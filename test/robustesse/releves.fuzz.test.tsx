@@ -1,0 +1,4 @@
+import { fuzzer } from './fuzz';
+import { releves } from './scenarios';
+
+fuzzer(releves);

@@ -1,0 +1,4 @@
+import { fuzzer } from './fuzz';
+import { relevesDetail } from './scenarios';
+
+fuzzer(relevesDetail);

@@ -1,0 +1,4 @@
+import { fuzzer } from './fuzz';
+import { tableau } from './scenarios';
+
+fuzzer(tableau);
