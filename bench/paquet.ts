@@ -124,8 +124,11 @@ export function repartition(js: string, limite = 12): string {
   const ligne = ([nom, n]: [string, number]) =>
     `| ${nom} | ${ko(n)} | ${((100 * n) / total).toFixed(1)} % |`;
   const tete = '| module | minified | share |\n| --- | --- | --- |';
+  const propre = [...parSource]
+    .filter(([s]) => /^\/?(src\/|index\.ts$)/.test(s))
+    .reduce((a, [, n]) => a + n, 0);
   return [
-    `Packages (minified characters attributed by the source map, ${ko(total)} in all):`,
+    `Packages (minified characters attributed by the source map, ${ko(total)} in all; the project's own src/ and entry: ${ko(propre)}):`,
     '',
     tete,
     ...regrouper(parSource, groupe).slice(0, limite).map(ligne),

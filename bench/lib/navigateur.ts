@@ -71,12 +71,10 @@ export const SONDE = String.raw`(() => {
   };
   const chercherBouton = (re) => Array.from(document.querySelectorAll('[role="button"],button'))
     .find((el) => correspond(el, re) && voit(el));
-  const etat = { frappe: null, resultat: null, attente: null };
-  const observateurs = [];
+  const etat = { frappe: null, attente: null, rendre: null };
   const observer = (rappel) => {
     const mo = new MutationObserver(rappel);
     mo.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-    observateurs.push(mo);
     return mo;
   };
   // The press that starts a measured transition, on the same clock.
@@ -122,9 +120,8 @@ export const SONDE = String.raw`(() => {
     armer(source, flags) {
       const re = new RegExp(source, flags);
       etat.frappe = null;
-      etat.resultat = null;
       etat.attente = new Promise((ok) => { etat.rendre = ok; });
-      const surTouche = () => { etat.frappe = performance.now(); removeEventListener('keydown', surTouche, true); };
+      const surTouche = (e) => { etat.frappe = e.timeStamp; removeEventListener('keydown', surTouche, true); };
       addEventListener('keydown', surTouche, true);
       const mo = observer((records) => {
         if (etat.frappe === null) return;
