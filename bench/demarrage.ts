@@ -4,10 +4,12 @@ import type { Browser } from 'playwright-core';
 import { appelVisible, nouveauContexte } from './lib/navigateur';
 import { sandboxBanc } from './lib/serveurs';
 import { type Ligne, mediane } from './lib/tableau';
-import { avant, journal } from './lib/travail';
+import { avant } from './lib/travail';
 import type { Builds } from './paquet';
 
 const CHARGEMENTS = 7;
+
+const liste = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
 
 interface Cible {
   nom: string;
@@ -49,8 +51,6 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
       const ordre = i % 2 ? [...cibles].reverse() : cibles;
       for (const c of ordre) temps[c.nom].push(await chargerFroid(navigateur, c));
     }
-    journal(`démarrage app ${temps.app.map((t) => t.toFixed(0)).join(' ')} ms`);
-    journal(`démarrage référence ${temps.référence.map((t) => t.toFixed(0)).join(' ')} ms`);
     return [
       {
         figure: `start-up to “se connecter” drawn (median of ${CHARGEMENTS} cold loads)`,
@@ -59,6 +59,7 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
         unite: 'ms',
         quoi: 'reference app, first text',
         but: { sur: 'ratio', max: 1.2 },
+        note: `app ${liste(temps.app)} ms; reference ${liste(temps.référence)} ms`,
       },
     ];
   } finally {

@@ -94,14 +94,15 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
   try {
     await semer(s.db, cas);
     const resultats = new Map<Cas, Mesure[]>(cas.map((c) => [c, []]));
-    let cles: number[] = [];
+    const cles: number[] = [];
     for (let i = 0; i < ESSAIS; i++) {
       for (const c of cas) {
         const contexte = await nouveauContexte(navigateur);
         try {
           const page = await contexte.newPage();
           resultats.get(c)!.push(await ouvrirListe(page, `${s.url}/`, c));
-          if (c.ecran === 'produits' && c.taille === 5000 && i === 0) cles = await frappes(page);
+          if (c.ecran === 'produits' && c.taille === 5000 && i < 2)
+            cles.push(...(await frappes(page)));
         } finally {
           await contexte.close();
         }
@@ -148,6 +149,7 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
       unite: 'ms',
       quoi: 'one frame',
       but: { sur: 'ratio', max: 1 },
+      note: `each keystroke: ${cles.map((t) => t.toFixed(0)).join(', ')} ms`,
     });
     return lignes;
   } finally {

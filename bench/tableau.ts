@@ -92,7 +92,7 @@ export async function mesurerTableau(navigateur: Browser, webDir: string): Promi
       unite: 'ms',
       quoi: 'slower request alone',
       but: { sur: 'ratio', max: 1.2 },
-      note: `requests: ${noms.join(', ')}`,
+      note: `requests: ${noms.join(', ')}; data drawn ${donnees.map((t) => t.toFixed(0)).join(', ')} ms; slower request ${lentes.map((t) => t.toFixed(0)).join(', ')} ms`,
     },
   ];
 }
