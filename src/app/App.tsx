@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../i18n/I18nProvider';
 import { HoteAlertes } from '../platform/alerte';
+import { Cadre } from '../platform/Cadre';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { LIENS } from './liens';
 import { Racine } from './Racine';
@@ -32,7 +33,9 @@ export default function App() {
       <I18nProvider>
         <AuthProvider>
           <StatusBar style="light" />
-          <Conteneur />
+          <Cadre>
+            <Conteneur />
+          </Cadre>
           <HoteAlertes />
         </AuthProvider>
       </I18nProvider>
