@@ -39,7 +39,12 @@ const CAS: [string, Scenario<any>, unknown][] = [
   [
     'products with the same id',
     S.produits,
-    { produits: [{ id: '', nom: 'a' }, { id: '', nom: 'b' }] },
+    {
+      produits: [
+        { id: '', nom: 'a' },
+        { id: '', nom: 'b' },
+      ],
+    },
   ],
   ['an order id that is a record', S.commandes, { commandes: [{ id: piege }] }],
   [
@@ -66,7 +71,12 @@ const CAS: [string, Scenario<any>, unknown][] = [
     'two categories with the same id',
     S.produitForm,
     {
-      categories: { categories: [{ id: 0, nom: '' }, { id: 0, nom: '' }] },
+      categories: {
+        categories: [
+          { id: 0, nom: '' },
+          { id: 0, nom: '' },
+        ],
+      },
       produit: { produit: { nom: 'x', prix: 1 } },
     },
   ],
