@@ -1,5 +1,6 @@
 // Shrunk cases the fuzz runs found, kept as regular tests: each answer must be drawn, header and
 // body, with no render error, no React warning and no alert.
+import { clesUniques } from '../../src/screens/releves/lecture';
 import { dateCourte, tempsRelatif } from '../../src/ui/format';
 import { ServeurScripte } from '../serveurScripte';
 import { verifierCas } from './fuzz';
@@ -18,6 +19,13 @@ describe('formatters given a member that is not a text', () => {
   it.each([[piege], [[[piege]]], [{}], [[1, 2]], [true]])('%j shows nothing', (valeur) => {
     expect(tempsRelatif(valeur)).toBe('');
     expect(dateCourte(valeur)).toBe('');
+  });
+});
+
+describe('list keys', () => {
+  it('keep usable ids and give every missing, malformed or repeated one a free key', () => {
+    const cles = clesUniques([{ id: 1 }, { id: 1 }, {}, { id: '#1' }, { id: piege }, { id: 2.5 }]);
+    expect(cles).toEqual(['1', '##1', '#2', '#1', '#4', '2.5']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
 import { EcranCockpit, EtatVide } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useChargement } from '../../ui/useChargement';
+import { clesUniques } from '../releves/lecture';
 import { Chip } from './Chip';
 import type { Compteurs } from './lecture';
 import { lireCommandes, lireCompteurs, texteDe } from './lecture';
@@ -29,8 +30,6 @@ function compte(compteurs: Compteurs | null, cle: CleFiltre): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
-const cle = (sc: SousCommande) => String(sc.id);
-
 const Intervalle = () => <View style={styles.intervalle} />;
 
 export function CommandesScreen() {
@@ -39,6 +38,7 @@ export function CommandesScreen() {
   const { chargement, rafraichissement, setRafraichissement, lancer } = useChargement();
   const [filtre, setFiltre] = useState<CleFiltre>('a_valider');
   const [commandes, setCommandes] = useState<SousCommande[]>([]);
+  const cles = useMemo(() => clesUniques(commandes), [commandes]);
   const [compteurs, setCompteurs] = useState<Compteurs | null>(null);
   // The selected filter as of now, for answers that come back after the chip changed.
   const filtreCourant = useRef<CleFiltre>('a_valider');
@@ -87,7 +87,12 @@ export function CommandesScreen() {
 
   const dessiner: ListRenderItem<SousCommande> = useCallback(
     ({ item }) => (
-      <OrderCard sc={item} onAction={agir} onRemettre={remettre} occupe={occupeId === item.id} />
+      <OrderCard
+        sc={item}
+        onAction={agir}
+        onRemettre={remettre}
+        occupe={occupeId !== null && occupeId === item.id}
+      />
     ),
     [agir, remettre, occupeId],
   );
@@ -120,7 +125,7 @@ export function CommandesScreen() {
           />
           <FlatList
             data={commandes}
-            keyExtractor={cle}
+            keyExtractor={(_sc, i) => cles[i]}
             renderItem={dessiner}
             extraData={occupeId}
             contentContainerStyle={styles.liste}

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
 import type { NomIcone } from '../../ui/kit';
 import { EtatVide } from '../../ui/kit';
 import { C } from '../../ui/theme';
+import { clesUniques } from './lecture';
 
 type Props<T> = {
   chargement: boolean;
@@ -15,8 +17,6 @@ type Props<T> = {
   renderItem: ListRenderItem<T>;
   vide: { icone: NomIcone; texte: string };
 };
-
-const cle = (item: { id: unknown }) => String(item.id);
 
 const Intervalle = () => <View style={styles.intervalle} />;
 
@@ -33,6 +33,7 @@ export function ListeEcran<T extends { id: unknown }>({
   vide,
 }: Props<T>) {
   const { t } = useI18n();
+  const cles = useMemo(() => clesUniques(data), [data]);
   if (chargement) {
     return <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />;
   }
@@ -41,7 +42,7 @@ export function ListeEcran<T extends { id: unknown }>({
       <BoutonRafraichir enCours={rafraichissement} onPress={rafraichir} libelle={t('actualiser')} />
       <FlatList
         data={data}
-        keyExtractor={cle}
+        keyExtractor={(_item, i) => cles[i]}
         renderItem={renderItem}
         contentContainerStyle={styles.liste}
         ListEmptyComponent={<EtatVide icone={vide.icone} texte={vide.texte} />}

@@ -8,3 +8,24 @@ export const texteDe = (v: unknown): string =>
 export function listeDe<T extends object>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => !!x && typeof x === 'object') as T[]) : [];
 }
+
+/**
+ * One key per item of a server list: the id as text while it is a text or a number not yet
+ * taken; otherwise (missing, malformed, repeated) a key of its place that no id takes.
+ */
+export function clesUniques(elements: readonly { id?: unknown }[]): string[] {
+  const prises = new Set<string>();
+  const parId = elements.map((e) => {
+    const id = texteDe(e.id);
+    if (id === '' || prises.has(id)) return null;
+    prises.add(id);
+    return id;
+  });
+  return parId.map((cle, i) => {
+    if (cle !== null) return cle;
+    let repli = `#${i}`;
+    while (prises.has(repli)) repli = `#${repli}`;
+    prises.add(repli);
+    return repli;
+  });
+}

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,6 +23,7 @@ import { useChargement } from '../../ui/useChargement';
 import { lireCommandes, texteDe } from '../commandes/lecture';
 import { OrderCard } from '../commandes/OrderCard';
 import { useActionsCommande } from '../commandes/useActionsCommande';
+import { clesUniques } from '../releves/lecture';
 import { lireKpis, lireMarchand } from './donnees';
 import { Indicateurs } from './Indicateurs';
 import { PremiersPas } from './PremiersPas';
@@ -38,6 +39,7 @@ export function TableauScreen() {
   const [profil, setProfil] = useState<Marchand | null>(() => marchand);
   const [kpis, setKpis] = useState<Kpis | null>(null);
   const [commandes, setCommandes] = useState<SousCommande[]>([]);
+  const cles = useMemo(() => clesUniques(commandes), [commandes]);
 
   const charger = useCallback(
     (montrerAttente = true) =>
@@ -141,13 +143,13 @@ export function TableauScreen() {
                 <Text style={styles.gris}>{`  ${t('aucune_commande_attente')}`}</Text>
               </Carte>
             ) : (
-              commandes.map((sc) => (
+              commandes.map((sc, i) => (
                 <OrderCard
-                  key={String(sc.id)}
+                  key={cles[i]}
                   sc={sc}
                   onAction={agir}
                   onRemettre={remettre}
-                  occupe={occupeId === sc.id}
+                  occupe={occupeId !== null && occupeId === sc.id}
                 />
               ))
             )}
