@@ -2,7 +2,7 @@
 // injection, reaches the caller as its one exact error, and a screen never keeps its spinner.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, Alert } from 'react-native';
 
 import { api } from '../../src/api/api';
@@ -25,7 +25,11 @@ beforeAll(async () => {
   jeton = (await api.connexion(demo.email, demo.motDePasse)).jeton;
 }, 30_000);
 afterAll(() => sandbox?.arreter());
+// Answers land whenever they arrive, as in the app: React runs outside `act` once mounted.
+const acte = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 afterEach(async () => {
+  acte.IS_REACT_ACT_ENVIRONMENT = true;
+  cleanup();
   jest.restoreAllMocks();
   await sandbox.effacerFautes();
 });
@@ -61,6 +65,12 @@ const CAS: [string, Faute, ErreurApi][] = [
     'ok: false, erreur code a record',
     json({ ok: false, erreur: { code: { toString: 1 }, message: 'Refusé.' } }),
     new ErreurApi('erreur', 'Refusé.'),
+  ],
+  // JSON.parse makes "__proto__" an own member: it lends no `ok` to the envelope.
+  [
+    'ok only under "__proto__"',
+    { type: 'json', corps: '{"__proto__":{"ok":true},"data":1}' },
+    GENERIQUE,
   ],
   ['JSON null', json(null), GENERIQUE],
   ['JSON list', json([{ ok: true }]), GENERIQUE],
@@ -115,6 +125,7 @@ async function ouvrirNotifications() {
       </NavigationContainer>
     </Fournisseurs>,
   );
+  acte.IS_REACT_ACT_ENVIRONMENT = false;
   expect(await screen.findByRole('header', {}, { timeout: 10_000 })).toHaveTextContent(
     'mes notifications',
   );
