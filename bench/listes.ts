@@ -9,7 +9,7 @@ import { sandboxBanc } from './lib/serveurs';
 import { type Ligne, mediane } from './lib/tableau';
 import { avant, journal } from './lib/travail';
 
-const ESSAIS = 5;
+const ESSAIS = 7;
 const FRAME_MS = 1000 / 60;
 
 interface Cas {

@@ -52,6 +52,7 @@ export function centile(xs: readonly number[], p: number): number {
 export function nombre(x: number): string {
   if (!Number.isFinite(x)) return '—';
   const a = Math.abs(x);
+  if (a > 0 && a < 0.1) return x.toPrecision(2);
   const d = a >= 1000 ? 0 : a >= 100 ? 1 : a >= 10 ? 1 : 2;
   return x.toLocaleString('en-US', { minimumFractionDigits: d, maximumFractionDigits: d });
 }
