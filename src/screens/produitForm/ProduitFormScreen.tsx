@@ -195,9 +195,10 @@ export function ProduitFormScreen() {
                   on={categorieId === null}
                   onPress={() => setCategorieId(null)}
                 />
-                {categories.map((c) => (
+                {/* The server may repeat an id: the place keeps every chip's key unique. */}
+                {categories.map((c, i) => (
                   <Cat
-                    key={c.id}
+                    key={`${i}:${c.id}`}
                     texte={c.nom}
                     on={categorieId === c.id}
                     onPress={() => setCategorieId(c.id)}
