@@ -180,7 +180,7 @@ const V = {
   ),
   note: fc.oneof(fc.integer({ min: 0, max: 5 }), fc.double({ min: 0, max: 5, noNaN: true })),
 };
-const parmi = (...valeurs: string[]) => fc.oneof(fc.constantFrom(...valeurs), V.texte);
+export const parmi = (...valeurs: string[]) => fc.oneof(fc.constantFrom(...valeurs), V.texte);
 
 export const marchand = enregistrement({
   nom_boutique: champ(V.texte),

@@ -21,6 +21,8 @@ export type Scenario<D> = {
   scripter(serveur: ServeurScripte, d: D): void;
   /** The session's profile for this case, when the screen shows it. */
   profil?(d: D): unknown;
+  /** What a person does once the screen is shown, for a screen that asks only then. */
+  declencher?(): void;
   /** Requests that show the screen's load has started; none for a screen that loads nothing. */
   chemins: string[];
   titre(d: D): string;
@@ -38,6 +40,7 @@ async function executer<D>(s: Scenario<D>, serveur: ServeurScripte, banc: Banc, 
   if (s.profil) await banc.definirProfil(s.profil(d));
   banc.remettre();
   await banc.remonter();
+  s.declencher?.();
   const charge = await banc.attendre(
     () => s.chemins.every((c) => serveur.vers(c).length > 0) && banc.spinners() === 0,
     2000,
