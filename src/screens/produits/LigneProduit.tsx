@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { Produit } from '../../api/types';
@@ -8,6 +8,10 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { argent } from '../../ui/format';
 import { C } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
+
+/** A row's height and the gap under it: fixed in browsers, where the list computes positions. */
+export const HAUTEUR_LIGNE = 66;
+export const ECART_LIGNES = 8;
 
 type Props = {
   produit: Produit;
@@ -25,41 +29,38 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
   const image = typeof produit.image === 'string' && produit.image !== '' ? produit.image : null;
   const margeFaible = produit.marge_faible === true || produit.marge_faible === 1;
   const detail = `${argent(produit.prix)} · ${t('vous_touchez', { x: argent(produit.net) })}`;
-  const ouvrir = () => onOuvrir(produit.id);
 
   return (
     <View style={styles.rangee}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${t('photo')} ${nom}`}
-        onPress={ouvrir}
-        style={styles.vignette}
-      >
-        {image ? (
-          <Image
-            source={{ uri: image }}
-            style={styles.image}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            recyclingKey={String(produit.id)}
-          />
-        ) : (
-          <Feather name="package" size={20} color={C.saugeMoyen} />
-        )}
-      </Pressable>
+      {/* Thumbnail and name open the form alike: one pressable, one stop for a screen reader. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${nom}, ${detail}`}
-        onPress={ouvrir}
-        style={({ pressed }) => [styles.bloc, pressed && styles.presse]}
+        onPress={() => onOuvrir(produit.id)}
+        style={({ pressed }) => [styles.ouvrir, pressed && styles.presse]}
       >
-        <Text style={styles.nom} numberOfLines={1}>
-          {nom}
-          {margeFaible ? <Text style={styles.marge}>{`  ${t('marge_faible')}`}</Text> : null}
-        </Text>
-        <Text style={styles.detail} numberOfLines={1}>
-          {detail}
-        </Text>
+        <View style={styles.vignette}>
+          {image ? (
+            <Image
+              source={{ uri: image }}
+              style={styles.image}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              recyclingKey={String(produit.id)}
+            />
+          ) : (
+            <Feather name="package" size={20} color={C.saugeMoyen} />
+          )}
+        </View>
+        <View style={styles.bloc}>
+          <Text style={styles.nom} numberOfLines={1}>
+            {nom}
+            {margeFaible ? <Text style={styles.marge}>{`  ${t('marge_faible')}`}</Text> : null}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail}
+          </Text>
+        </View>
       </Pressable>
       <Switch
         accessibilityRole="switch"
@@ -83,7 +84,11 @@ const styles = StyleSheet.create({
     borderColor: C.bord,
     paddingHorizontal: 10,
     paddingVertical: 9,
+    marginBottom: ECART_LIGNES,
+    // Phones may enlarge text for accessibility: there the row grows with it.
+    ...Platform.select({ web: { height: HAUTEUR_LIGNE }, default: { minHeight: HAUTEUR_LIGNE } }),
   },
+  ouvrir: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   vignette: {
     width: 46,
     height: 46,

@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Alert, RefreshControl, Text } from 'react-native';
 
 import type { Produit } from '../../api/types';
@@ -124,12 +125,15 @@ describe('header, empty state and rows', () => {
     expect(noms()).toEqual(['Attiéké 500 g', 'Sel', '']);
   });
 
-  it('the row and its thumbnail open the form with the id; the plus opens it without', async () => {
-    const nav = await ouvrir([produit(7, { nom: 'Miel', image: 'http://127.0.0.1/m.jpg' })]);
-    await u().press(screen.getByRole('button', { name: 'photo Miel' }));
-    expect(await screen.findByText('route:ProduitForm {"id":7}')).toBeTruthy();
-    act(() => nav.goBack());
-    await u().press(await screen.findByRole('button', { name: /^Miel, / }));
+  it('a row (thumbnail and name) opens the form with the id; the plus opens it without', async () => {
+    const nav = await ouvrir([
+      produit(7, { nom: 'Miel', image: 'http://127.0.0.1/m.jpg' }),
+      produit(8, { nom: 'Sel', image: '' }),
+    ]);
+    expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toEqual([
+      { uri: 'http://127.0.0.1/m.jpg' },
+    ]);
+    await u().press(screen.getByRole('button', { name: 'Miel, 10,00 $ · vous touchez 8,00 $' }));
     expect(await screen.findByText('route:ProduitForm {"id":7}')).toBeTruthy();
     act(() => nav.goBack());
     await u().press(await screen.findByRole('button', { name: 'nouveau produit' }));

@@ -4,11 +4,11 @@ import type { ListRenderItem } from 'react-native';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
-  View,
 } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -31,13 +31,19 @@ import {
   lireProduits,
   nomsMinuscules,
 } from './catalogue';
-import { LigneProduit } from './LigneProduit';
+import { ECART_LIGNES, HAUTEUR_LIGNE, LigneProduit } from './LigneProduit';
 import { TeteListe } from './TeteListe';
 
 const cle = (p: Produit, i: number) =>
   p.id === undefined || p.id === null ? `#${i}` : String(p.id);
 
-const Intervalle = () => <View style={styles.intervalle} />;
+// In a browser each measured cell costs a forced layout in a timer, dozens per keystroke; rows
+// there have one fixed height, so their positions are computed instead.
+const PAS = HAUTEUR_LIGNE + ECART_LIGNES;
+const disposition =
+  Platform.OS === 'web'
+    ? (_: unknown, index: number) => ({ length: PAS, offset: PAS * index, index })
+    : undefined;
 
 export function ProduitsScreen() {
   const { t } = useI18n();
@@ -134,7 +140,6 @@ export function ProduitsScreen() {
             />
           }
           ListEmptyComponent={<Text style={styles.aucun}>{t('aucun_resultat')}</Text>}
-          ItemSeparatorComponent={Intervalle}
           contentContainerStyle={styles.liste}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -146,9 +151,12 @@ export function ProduitsScreen() {
               colors={[C.accent]}
             />
           }
-          initialNumToRender={12}
+          getItemLayout={disposition}
+          // A search that changes the results redraws the whole window at once: keep it to
+          // two screens above and below.
+          initialNumToRender={10}
           maxToRenderPerBatch={10}
-          windowSize={9}
+          windowSize={5}
         />
       </>
     );
@@ -164,7 +172,6 @@ export function ProduitsScreen() {
 const styles = StyleSheet.create({
   attente: { marginTop: 24 },
   presse: { opacity: 0.85 },
-  liste: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 24 },
-  intervalle: { height: 8 },
+  liste: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 16 },
   aucun: { marginTop: 24, textAlign: 'center', color: C.gris, fontSize: 14.5 },
 });
