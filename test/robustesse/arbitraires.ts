@@ -354,3 +354,23 @@ export const membre = (d: unknown, nom: string): unknown =>
 
 /** What is sent on the wire for the absent marker (never the marker itself). */
 export const sansAbsent = (v: unknown): unknown => (v === ABSENT ? undefined : v);
+
+/** A load that fails: what the server does, and the alert message the screen must show. */
+export type Panne = { reponse: Record<string, unknown>; message: string };
+export const panne: fc.Arbitrary<Panne> = fc.oneof(
+  fc
+    .string({ maxLength: 20 })
+    .map((m) => ({ reponse: { ok: false, erreur: { code: 'refus', message: m } }, message: m })),
+  fc.constant({ reponse: { ok: false, erreur: { code: 'refus' } }, message: '' }),
+  fc.constant({ reponse: { ok: false }, message: 'Une erreur est survenue.' }),
+  fc.constant({ reponse: { ok: 1, data: {} }, message: 'Une erreur est survenue.' }),
+  fc.constant({
+    reponse: { brut: '<html><h1>502 Bad Gateway</h1></html>', statut: 502 },
+    message: 'Réponse inattendue du serveur.',
+  }),
+  fc.constant({
+    reponse: { brut: '{"ok":true,"da', type: 'application/json' },
+    message: 'Réponse inattendue du serveur.',
+  }),
+  fc.constant({ reponse: { couper: true }, message: 'Connexion au serveur impossible.' }),
+);

@@ -33,34 +33,40 @@ const CAS: [string, Scenario<any>, unknown][] = [
   [
     'a notification date that is a list of records',
     S.notifications,
-    { notifications: [{ id: 1, sujet: '', date: [[piege]], lu: -1 }] },
+    { d: { notifications: [{ id: 1, sujet: '', date: [[piege]], lu: -1 }] } },
   ],
-  ['a notification id that is a record', S.notifications, { notifications: [{ id: piege }] }],
+  [
+    'a notification id that is a record',
+    S.notifications,
+    { d: { notifications: [{ id: piege }] } },
+  ],
   [
     'notifications without ids',
     S.notifications,
-    { notifications: [{ contenu: 'a' }, { contenu: 'b' }] },
+    { d: { notifications: [{ contenu: 'a' }, { contenu: 'b' }] } },
   ],
-  ['statements with the same id', S.releves, { releves: [{ id: 4 }, { id: 4 }] }],
-  ['a review id that is a record', S.avis, { avis: [{ id: piege, note: 3 }], nb: 1 }],
-  ['a product id that is a record', S.produits, { produits: [{ id: piege, nom: 'a' }] }],
+  ['statements with the same id', S.releves, { d: { releves: [{ id: 4 }, { id: 4 }] } }],
+  ['a review id that is a record', S.avis, { d: { avis: [{ id: piege, note: 3 }], nb: 1 } }],
+  ['a product id that is a record', S.produits, { d: { produits: [{ id: piege, nom: 'a' }] } }],
   [
     'products with the same id',
     S.produits,
     {
-      produits: [
-        { id: '', nom: 'a' },
-        { id: '', nom: 'b' },
-      ],
+      d: {
+        produits: [
+          { id: '', nom: 'a' },
+          { id: '', nom: 'b' },
+        ],
+      },
     },
   ],
-  ['an order id that is a record', S.commandes, { commandes: [{ id: piege }] }],
+  ['an order id that is a record', S.commandes, { d: { commandes: [{ id: piege }] } }],
   [
     'a waiting order whose id is null (drawn busy for ever, without its buttons)',
     S.commandes,
-    { commandes: [{ id: null, statut_validation: 'en_attente' }] },
+    { d: { commandes: [{ id: null, statut_validation: 'en_attente' }] } },
   ],
-  ['orders without ids', S.commandes, { commandes: [{ client: 'a' }, { client: 'b' }] }],
+  ['orders without ids', S.commandes, { d: { commandes: [{ client: 'a' }, { client: 'b' }] } }],
   [
     'a dashboard order id that is a record',
     S.tableau,

@@ -14,6 +14,7 @@ import { ProduitsScreen } from '../../src/screens/produits/ProduitsScreen';
 import { RelevesScreen } from '../../src/screens/releves/RelevesScreen';
 import { RelevesDetailScreen } from '../../src/screens/relevesDetail/RelevesDetailScreen';
 import { TableauScreen } from '../../src/screens/tableau/TableauScreen';
+import type { Reponse } from '../serveurScripte';
 import { ok } from '../serveurScripte';
 import * as A from './arbitraires';
 import type { Scenario } from './fuzz';
@@ -42,24 +43,34 @@ function textesPresents(textes: string[]): string | null {
   return absents.length ? `absent(s) : ${absents.map((x) => `« ${x} »`).join(', ')}` : null;
 }
 
-/** A screen that shows one list answer of one endpoint. */
+type CasListe = { d?: unknown; panne?: A.Panne };
+
+/**
+ * A screen that shows one list answer of one endpoint. Now and then the load fails instead:
+ * the alert shows the failure's message, and the body its empty state.
+ */
 function ecranListe(
   nom: string,
-  Ecran: Scenario<unknown>['Ecran'],
+  Ecran: Scenario<CasListe>['Ecran'],
   chemin: string,
   reponse: fc.Arbitrary<unknown>,
   membre: string,
   titre: CleTexte,
   vide: string,
-): Scenario<unknown> {
+): Scenario<CasListe> {
   return {
     nom,
     Ecran,
-    arbitraire: A.donnees(reponse),
-    scripter: (serveur, d) => serveur.sur('GET', chemin, envoyer(d)),
+    arbitraire: fc.oneof(
+      { weight: 9, arbitrary: A.donnees(reponse).map((d) => ({ d })) },
+      { weight: 1, arbitrary: A.panne.map((p) => ({ panne: p })) },
+    ),
+    scripter: (serveur, c) =>
+      serveur.sur('GET', chemin, c.panne ? (c.panne.reponse as Reponse) : envoyer(c.d)),
     chemins: [chemin],
     titre: () => t(titre),
-    contenu: (d) => listeOuVide(A.membre(d, membre), vide),
+    contenu: (c) => listeOuVide(A.membre(c.d, membre), vide),
+    alerte: (c) => (c.panne ? [t('chargement_impossible'), c.panne.message] : null),
   };
 }
 
@@ -103,7 +114,7 @@ export const commandes = ecranListe(
   t('aucune_commande_dans', { x: t('filtre_a_valider') }),
 );
 
-export const produits: Scenario<unknown> = {
+export const produits: Scenario<CasListe> = {
   ...ecranListe(
     'produits',
     ProduitsScreen,
@@ -113,8 +124,8 @@ export const produits: Scenario<unknown> = {
     'mes_produits',
     t('aucun_produit'),
   ),
-  contenu: (d) => {
-    const liste = A.membre(d, 'produits');
+  contenu: (c) => {
+    const liste = A.membre(c.d, 'produits');
     const defaut = listeOuVide(liste, t('aucun_produit'));
     if (defaut) return defaut;
     // With products, the list head (search field) is there.
