@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { C } from '../../ui/theme';
 import { stylesChamp } from './Champ';
@@ -14,7 +14,9 @@ export function Interrupteur({ libelle, aide, valeur, onChange }: Props) {
         <Text style={stylesChamp.aide}>{aide}</Text>
       </View>
       <Switch
-        accessibilityRole="switch"
+        // In a browser the switch's own checkbox has the role already: on its wrapper too it
+        // would announce a second switch and add a second tab stop.
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
         accessibilityLabel={libelle}
         value={valeur}
         onValueChange={onChange}

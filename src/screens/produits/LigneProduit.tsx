@@ -63,7 +63,9 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
         </View>
       </Pressable>
       <Switch
-        accessibilityRole="switch"
+        // In a browser the switch's own checkbox has the role already: on its wrapper too it
+        // would announce a second switch and add a second tab stop.
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
         accessibilityLabel={nom}
         value={estDisponible(produit)}
         onValueChange={() => onBasculer(produit)}

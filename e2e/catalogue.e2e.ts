@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+
+import { pngDemo } from '../sandbox/src/images';
+import { expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
+import type { Sandbox } from './fixtures';
+
+// The demo shop's catalogue in a browser against the sandbox: a product created with a photo
+// from the file chooser, its price edited, availability switched off, search and a category.
+
+/** Signs the demo shop in and opens the products tab once its list is drawn. */
+async function ouvrirProduits(page: Page, sandbox: Sandbox) {
+  await ouvrirApp(page, sandbox);
+  await seConnecter(page, sandbox.comptes.demo);
+  await onglet(page, /produits/).click();
+  await expect(page.getByLabel('rechercher un produit')).toBeVisible();
+}
+
+// The tab bar's plus has the same name: this one is the products screen's own.
+const ajouter = (page: Page) =>
+  page.locator(
+    'xpath=//*[@role="button"][@aria-label="nouveau produit"][not(ancestor::*[@role="tablist"])]',
+  );
+const ligne = (page: Page, nom: string) =>
+  page.getByRole('button', { name: new RegExp(`^${nom}, `) });
+const interrupteurs = (page: Page) => page.getByRole('switch');
+const nomsAffiches = async (page: Page) =>
+  (await interrupteurs(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
+    .filter((n): n is string => n !== null)
+    .sort();
+
+function produitsDemo(sandbox: Sandbox) {
+  return sandbox.db
+    .prepare(
+      `SELECT p.nom, p.disponible, p.image, p.prix_cents, c.nom AS categorie
+         FROM produits p JOIN marchands m ON m.id = p.marchand_id
+         LEFT JOIN categories c ON c.id = p.categorie_id
+        WHERE m.email = ?`,
+    )
+    .all(sandbox.comptes.demo.email) as {
+    nom: string;
+    disponible: number;
+    image: string | null;
+    prix_cents: number;
+    categorie: string | null;
+  }[];
+}
+
+test('a product created with a photo from the file chooser, then its price edited', async ({
+  page,
+  sandbox,
+}) => {
+  await ouvrirProduits(page, sandbox);
+  await ajouter(page).click();
+  await expect(page.getByRole('heading', { name: 'nouveau produit' })).toBeVisible();
+
+  const choix = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'choisir dans la galerie' }).click();
+  await (
+    await choix
+  ).setFiles({
+    name: 'bissap.png',
+    mimeType: 'image/png',
+    buffer: pngDemo(32, [120, 20, 50], [230, 120, 150]),
+  });
+  // The chosen picture shows at once, from the browser's own blob: address.
+  await expect(page.locator('img[src^="blob:"]')).toBeVisible();
+
+  await page.getByLabel('nom du produit').fill('Bissap maison 1 L');
+  await page.getByLabel('prix ($)').fill('6,50');
+  await page.getByRole('radio', { name: 'Boissons' }).click();
+  await page.getByRole('button', { name: 'créer le produit' }).click();
+
+  // Back on the list, reloaded on focus: the new row and its thumbnail from the server.
+  await page.getByLabel('rechercher un produit').fill('bissap maison');
+  const rangee = ligne(page, 'Bissap maison 1 L');
+  await expect(rangee).toBeVisible();
+  await expect(rangee).toContainText('6,50 $');
+  await expect(rangee.locator('img')).toHaveAttribute('src', /\/media\//);
+  const cree = produitsDemo(sandbox).find((p) => p.nom === 'Bissap maison 1 L');
+  expect(cree).toMatchObject({ prix_cents: 650, categorie: 'Boissons', disponible: 1 });
+  expect(cree?.image).toBeTruthy();
+
+  await rangee.click();
+  await expect(page.getByRole('heading', { name: 'modifier le produit' })).toBeVisible();
+  await expect(page.getByLabel('prix ($)')).toHaveValue('6,5');
+  await page.getByLabel('prix ($)').fill('7.25');
+  await page.getByRole('button', { name: 'enregistrer' }).click();
+  await expect(ligne(page, 'Bissap maison 1 L')).toContainText('7,25 $');
+  expect(produitsDemo(sandbox).filter((p) => p.nom === 'Bissap maison 1 L')).toEqual([
+    expect.objectContaining({ prix_cents: 725, image: cree?.image }),
+  ]);
+});
+
+test('a product switched off shows under the out-of-stock chip after a reload', async ({
+  page,
+  sandbox,
+}) => {
+  await ouvrirProduits(page, sandbox);
+  const avant = produitsDemo(sandbox).filter((p) => !p.disponible).length;
+  expect(avant).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: `en rupture (${avant})` })).toBeVisible();
+
+  const attieke = page.getByRole('switch', { name: 'Attiéké 500 g' });
+  await expect(attieke).toBeChecked();
+  await attieke.click();
+  await expect(attieke).not.toBeChecked();
+  await expect(page.getByRole('button', { name: `en rupture (${avant + 1})` })).toBeVisible();
+  await expect
+    .poll(() => produitsDemo(sandbox).find((p) => p.nom === 'Attiéké 500 g')?.disponible)
+    .toBe(0);
+
+  await page.reload();
+  await expect(onglet(page, /produits/)).toBeVisible();
+  await onglet(page, /produits/).click();
+  await page.getByRole('button', { name: `en rupture (${avant + 1})` }).click();
+  await expect(ligne(page, 'Attiéké 500 g')).toBeVisible();
+  const attendus = produitsDemo(sandbox)
+    .filter((p) => !p.disponible)
+    .map((p) => p.nom)
+    .sort();
+  await expect.poll(() => nomsAffiches(page)).toEqual(attendus);
+});
+
+test('search and a category chip narrow the list together', async ({ page, sandbox }) => {
+  await ouvrirProduits(page, sandbox);
+  const tous = produitsDemo(sandbox);
+  const noms = (f: (p: (typeof tous)[number]) => boolean) =>
+    tous
+      .filter(f)
+      .map((p) => p.nom)
+      .sort();
+
+  await page.getByLabel('rechercher un produit').fill('  JUS ');
+  const avecJus = noms((p) => p.nom.toLowerCase().includes('jus'));
+  expect(avecJus.length).toBeGreaterThan(1);
+  await expect.poll(() => nomsAffiches(page)).toEqual(avecJus);
+
+  await page.getByRole('button', { name: 'Boissons', exact: true }).click();
+  await expect
+    .poll(() => nomsAffiches(page))
+    .toEqual(noms((p) => p.categorie === 'Boissons' && p.nom.toLowerCase().includes('jus')));
+
+  await page.getByLabel('rechercher un produit').fill('');
+  await expect.poll(() => nomsAffiches(page)).toEqual(noms((p) => p.categorie === 'Boissons'));
+
+  await page.getByLabel('rechercher un produit').fill('introuvable');
+  await expect(page.getByText('aucun résultat.')).toBeVisible();
+  expect(await interrupteurs(page).count()).toBe(0);
+});
