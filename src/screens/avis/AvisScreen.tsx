@@ -11,8 +11,8 @@ import { dateCourte, noteDecimale } from '../../ui/format';
 import { Carte, EcranCockpit } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe, texteDe } from '../releves/lecture';
-import { ListeEcran } from '../releves/ListeEcran';
+import { listeDe, texteDe } from '../../ui/lecture';
+import { ListeEcran } from '../../ui/ListeEcran';
 import { Etoiles } from './Etoiles';
 
 export function AvisScreen() {

@@ -1,20 +1,18 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../api/api';
 import type { CleFiltre, SousCommande } from '../../api/types';
 import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
-import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
-import { EcranCockpit, EtatVide } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { Chip, EcranCockpit } from '../../ui/kit';
+import { ListeEcran } from '../../ui/ListeEcran';
 import { useChargement } from '../../ui/useChargement';
-import { clesUniques } from '../releves/lecture';
-import { Chip } from './Chip';
+import { texteDe } from '../../ui/lecture';
 import type { Compteurs } from './lecture';
-import { lireCommandes, lireCompteurs, texteDe } from './lecture';
+import { lireCommandes, lireCompteurs } from './lecture';
 import { OrderCard } from './OrderCard';
 import { useActionsCommande } from './useActionsCommande';
 
@@ -30,15 +28,12 @@ function compte(compteurs: Compteurs | null, cle: CleFiltre): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
-const Intervalle = () => <View style={styles.intervalle} />;
-
 export function CommandesScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
   const { chargement, rafraichissement, setRafraichissement, lancer } = useChargement();
   const [filtre, setFiltre] = useState<CleFiltre>('a_valider');
   const [commandes, setCommandes] = useState<SousCommande[]>([]);
-  const cles = useMemo(() => clesUniques(commandes), [commandes]);
   const [compteurs, setCompteurs] = useState<Compteurs | null>(null);
   // The selected filter as of now, for answers that come back after the chip changed.
   const filtreCourant = useRef<CleFiltre>('a_valider');
@@ -108,45 +103,24 @@ export function CommandesScreen() {
             <Chip
               key={f.cle}
               texte={n > 0 ? `${t(f.k)} ${n}` : t(f.k)}
-              choisi={f.cle === filtre}
+              on={f.cle === filtre}
               onPress={() => choisir(f.cle)}
             />
           );
         })}
       </View>
-      {chargement ? (
-        <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />
-      ) : (
-        <>
-          <BoutonRafraichir
-            enCours={rafraichissement}
-            onPress={rafraichir}
-            libelle={t('actualiser')}
-          />
-          <FlatList
-            data={commandes}
-            keyExtractor={(_sc, i) => cles[i]}
-            renderItem={dessiner}
-            extraData={occupeId}
-            contentContainerStyle={styles.liste}
-            ListEmptyComponent={
-              <EtatVide icone="inbox" texte={t('aucune_commande_dans', { x: t(libelle) })} />
-            }
-            refreshControl={
-              <RefreshControl
-                refreshing={rafraichissement}
-                onRefresh={rafraichir}
-                tintColor={C.accent}
-                colors={[C.accent]}
-              />
-            }
-            ItemSeparatorComponent={Intervalle}
-            initialNumToRender={6}
-            maxToRenderPerBatch={8}
-            windowSize={7}
-          />
-        </>
-      )}
+      <ListeEcran
+        chargement={chargement}
+        rafraichissement={rafraichissement}
+        rafraichir={rafraichir}
+        data={commandes}
+        renderItem={dessiner}
+        extraData={occupeId}
+        vide={{ icone: 'inbox', texte: t('aucune_commande_dans', { x: t(libelle) }) }}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+      />
     </EcranCockpit>
   );
 }
@@ -160,7 +134,4 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 4,
   },
-  attente: { marginTop: 24 },
-  liste: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 24 },
-  intervalle: { height: 10 },
 });

@@ -10,7 +10,7 @@ import { Badge, Bouton } from '../../ui/kit';
 import { argent } from '../../ui/format';
 import { C, R } from '../../ui/theme';
 import { calculerEcheance } from './echeance';
-import { texteDe } from './lecture';
+import { texteDe } from '../../ui/lecture';
 
 export type ActionCarte = 'valider' | 'refuser' | 'prete';
 

@@ -1,12 +1,5 @@
 import type { CleFiltre, ReponseCommandes, SousCommande } from '../../api/types';
 
-/** Text of a field that should be a text or a number; anything else is nothing. */
-export function texteDe(valeur: unknown): string {
-  if (typeof valeur === 'string') return valeur;
-  if (typeof valeur === 'number' && Number.isFinite(valeur)) return String(valeur);
-  return '';
-}
-
 export type Compteurs = Partial<Record<CleFiltre, unknown>>;
 
 /** The orders of a list answer; anything that is not a record is left out. */

@@ -6,7 +6,7 @@ import type { Identifiant, SousCommande } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
-import { texteDe } from './lecture';
+import { texteDe } from '../../ui/lecture';
 import type { ActionCarte } from './OrderCard';
 
 /**

@@ -10,8 +10,8 @@ import { tempsRelatif } from '../../ui/format';
 import { Carte, EcranCockpit } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe, texteDe } from '../releves/lecture';
-import { ListeEcran } from '../releves/ListeEcran';
+import { listeDe, texteDe } from '../../ui/lecture';
+import { ListeEcran } from '../../ui/ListeEcran';
 
 /** Read only when the server says so: true or a non-zero number. Anything else is unread. */
 export function estLue(lu: unknown): boolean {

@@ -46,7 +46,7 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
               style={styles.image}
               contentFit="cover"
               cachePolicy="memory-disk"
-              recyclingKey={String(produit.id)}
+              recyclingKey={image}
             />
           ) : (
             <Feather name="package" size={20} color={C.saugeMoyen} />

@@ -1,15 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { api } from '../../api/api';
@@ -17,8 +9,8 @@ import { messageErreur } from '../../api/requete';
 import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
-import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
 import { EcranCockpit, EtatVide } from '../../ui/kit';
+import { ListeEcran } from '../../ui/ListeEcran';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import type { Filtre } from './catalogue';
@@ -33,9 +25,6 @@ import {
 } from './catalogue';
 import { ECART_LIGNES, HAUTEUR_LIGNE, LigneProduit } from './LigneProduit';
 import { TeteListe } from './TeteListe';
-
-const cle = (p: Produit, i: number) =>
-  p.id === undefined || p.id === null ? `#${i}` : String(p.id);
 
 // In a browser each measured cell costs a forced layout in a timer, dozens per keystroke; rows
 // there have one fixed height, so their positions are computed instead.
@@ -112,55 +101,41 @@ export function ProduitsScreen() {
     </Pressable>
   );
 
-  let contenu;
-  if (chargement) {
-    contenu = <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />;
-  } else if (produits.length === 0) {
-    contenu = <EtatVide icone="package" texte={t('aucun_produit')} />;
-  } else {
-    contenu = (
-      <>
-        <BoutonRafraichir
-          enCours={rafraichissement}
-          onPress={rafraichir}
-          libelle={t('actualiser')}
-        />
-        <FlatList
-          data={produitsVisibles}
-          keyExtractor={cle}
-          renderItem={dessiner}
-          ListHeaderComponent={
-            <TeteListe
-              recherche={recherche}
-              onRecherche={setRecherche}
-              filtre={filtre}
-              onFiltre={setFiltre}
-              nbRupture={nbRupture}
-              categories={categoriesListe}
-            />
-          }
-          ListEmptyComponent={<Text style={styles.aucun}>{t('aucun_resultat')}</Text>}
-          contentContainerStyle={styles.liste}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          refreshControl={
-            <RefreshControl
-              refreshing={rafraichissement}
-              onRefresh={rafraichir}
-              tintColor={C.accent}
-              colors={[C.accent]}
-            />
-          }
-          getItemLayout={disposition}
-          // A search that changes the results redraws the whole window at once: keep it to
-          // two screens above and below.
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-        />
-      </>
+  // A shop without products has no search, no chips and no pull: only a new focus reloads.
+  const contenu =
+    !chargement && produits.length === 0 ? (
+      <EtatVide icone="package" texte={t('aucun_produit')} />
+    ) : (
+      <ListeEcran
+        chargement={chargement}
+        rafraichissement={rafraichissement}
+        rafraichir={rafraichir}
+        data={produitsVisibles}
+        renderItem={dessiner}
+        vide={<Text style={styles.aucun}>{t('aucun_resultat')}</Text>}
+        ListHeaderComponent={
+          <TeteListe
+            recherche={recherche}
+            onRecherche={setRecherche}
+            filtre={filtre}
+            onFiltre={setFiltre}
+            nbRupture={nbRupture}
+            categories={categoriesListe}
+          />
+        }
+        contentContainerStyle={styles.liste}
+        // Rows carry their own bottom margin, which the computed positions count.
+        ItemSeparatorComponent={null}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        getItemLayout={disposition}
+        // A search that changes the results redraws the whole window at once: keep it to
+        // two screens above and below.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+      />
     );
-  }
 
   return (
     <EcranCockpit titre={t('mes_produits')} sousTitre={sousTitre} droite={ajouter}>
@@ -170,7 +145,6 @@ export function ProduitsScreen() {
 }
 
 const styles = StyleSheet.create({
-  attente: { marginTop: 24 },
   presse: { opacity: 0.85 },
   liste: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 16 },
   aucun: { marginTop: 24, textAlign: 'center', color: C.gris, fontSize: 14.5 },

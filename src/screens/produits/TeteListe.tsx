@@ -4,7 +4,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useI18n } from '../../i18n/I18nProvider';
 import { C, R } from '../../ui/theme';
 import type { EntreeCategorie, Filtre } from './catalogue';
-import { Chip } from './Chip';
+import { Chip } from '../../ui/kit';
 
 type Props = {
   recherche: string;

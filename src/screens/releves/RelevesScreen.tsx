@@ -13,8 +13,8 @@ import type { VarianteBadge } from '../../ui/kit';
 import { Badge, Carte, EcranCockpit } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe } from './lecture';
-import { ListeEcran } from './ListeEcran';
+import { listeDe } from '../../ui/lecture';
+import { ListeEcran } from '../../ui/ListeEcran';
 
 // A Map, not an object literal: a status such as "constructor" must not find a prototype entry.
 const STATUTS = new Map<string, { k: CleTexte; variante: VarianteBadge }>([

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LigneReleve } from '../../api/types';
 import { argent } from '../../ui/format';
 import { C } from '../../ui/theme';
-import { texteDe } from '../releves/lecture';
+import { texteDe } from '../../ui/lecture';
 
 /**
  * A line amount of the per-order table: two decimals with a point, no currency sign.

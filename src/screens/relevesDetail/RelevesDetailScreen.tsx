@@ -12,7 +12,7 @@ import { argent, dateCourte } from '../../ui/format';
 import { Carte, EcranCockpit } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
 import { useChargement } from '../../ui/useChargement';
-import { listeDe } from '../releves/lecture';
+import { listeDe } from '../../ui/lecture';
 import { EnteteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
 

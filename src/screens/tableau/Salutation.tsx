@@ -5,7 +5,7 @@ import type { Kpis, Marchand } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Note } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
-import { texteDe } from '../commandes/lecture';
+import { texteDe } from '../../ui/lecture';
 import { oui } from './donnees';
 
 type Props = { profil: Marchand | null; kpis: Kpis | null; onModifier: () => void };

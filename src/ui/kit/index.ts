@@ -3,6 +3,7 @@ export type { VarianteBadge } from './Badge';
 export { Bouton } from './Bouton';
 export type { VarianteBouton } from './Bouton';
 export { Carte } from './Carte';
+export { Chip } from './Chip';
 export { EcranCockpit } from './EcranCockpit';
 export { EtatVide } from './EtatVide';
 export type { NomIcone } from './EtatVide';

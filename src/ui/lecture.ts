@@ -1,8 +1,11 @@
 // Server answers read defensively: a malformed field becomes an empty text or an empty list.
 
-/** A text field as shown: texts and numbers as they come, anything else empty. */
-export const texteDe = (v: unknown): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+/** A text field as shown: texts as they come, finite numbers written out, anything else empty. */
+export function texteDe(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
 
 /** A list field: only its items that are records; anything but an array gives no items. */
 export function listeDe<T extends object>(v: unknown): T[] {

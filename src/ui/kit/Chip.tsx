@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { C } from '../../ui/theme';
+import { C } from '../theme';
 
 type Props = { on: boolean; onPress: () => void; texte: string };
 
-/** The catalogue's filter pill: sage when idle, filled in accent when selected. */
+/** A filter pill: sage when idle, filled in accent when selected. */
 export function Chip({ on, onPress, texte }: Props) {
   return (
     <Pressable

@@ -1,36 +1,49 @@
 import { useMemo } from 'react';
-import type { ListRenderItem } from 'react-native';
+import type { FlatListProps, ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
 
-import { useI18n } from '../../i18n/I18nProvider';
-import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
-import type { NomIcone } from '../../ui/kit';
-import { EtatVide } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { useI18n } from '../i18n/I18nProvider';
+import { BoutonRafraichir } from '../platform/BoutonRafraichir';
+import type { NomIcone } from './kit';
+import { EtatVide } from './kit';
 import { clesUniques } from './lecture';
+import { C } from './theme';
 
-type Props<T> = {
+type Props<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'renderItem' | 'refreshControl' | 'ListEmptyComponent' | 'keyExtractor'
+> & {
   chargement: boolean;
   rafraichissement: boolean;
   rafraichir: () => void;
   data: T[];
   renderItem: ListRenderItem<T>;
-  vide: { icone: NomIcone; texte: string };
+  /** What an empty list shows: the kit's empty state, or an element of the screen's own. */
+  vide: { icone: NomIcone; texte: string } | ReactElement;
+  /** Defaults to one safe key per item (ids that are missing, malformed or repeated included). */
+  keyExtractor?: (item: T, index: number) => string;
 };
 
 const Intervalle = () => <View style={styles.intervalle} />;
+
+function estEtatVide(v: Props<unknown>['vide']): v is { icone: NomIcone; texte: string } {
+  return 'icone' in v && 'texte' in v;
+}
 
 /**
  * The body of a list screen: the spinner during a full load, otherwise the virtualised list with
  * pull-to-refresh (and its visible stand-in in browsers) and the empty state.
  */
-export function ListeEcran<T extends { id: unknown }>({
+export function ListeEcran<T extends { id?: unknown }>({
   chargement,
   rafraichissement,
   rafraichir,
   data,
   renderItem,
   vide,
+  keyExtractor,
+  ...reste
 }: Props<T>) {
   const { t } = useI18n();
   const cles = useMemo(() => clesUniques(data), [data]);
@@ -41,12 +54,15 @@ export function ListeEcran<T extends { id: unknown }>({
     <>
       <BoutonRafraichir enCours={rafraichissement} onPress={rafraichir} libelle={t('actualiser')} />
       <FlatList
-        data={data}
-        keyExtractor={(_item, i) => cles[i]}
-        renderItem={renderItem}
         contentContainerStyle={styles.liste}
-        ListEmptyComponent={<EtatVide icone={vide.icone} texte={vide.texte} />}
         ItemSeparatorComponent={Intervalle}
+        {...reste}
+        data={data}
+        keyExtractor={keyExtractor ?? ((_item, i) => cles[i])}
+        renderItem={renderItem}
+        ListEmptyComponent={
+          estEtatVide(vide) ? <EtatVide icone={vide.icone} texte={vide.texte} /> : vide
+        }
         refreshControl={
           <RefreshControl
             refreshing={rafraichissement}
