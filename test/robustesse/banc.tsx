@@ -57,16 +57,9 @@ export type Banc = {
 /** An error and where in the app it was thrown. */
 function decrire(e: unknown): string {
   if (!(e instanceof Error)) return format('%o', e);
-  const ou = e.stack?.split('\n').find((l) => l.includes('/src/'));
-  return `${e.name}: ${e.message}${
-    ou
-      ? ` (${ou
-          .trim()
-          .replace(/^at /, '')
-          .replace(/.*\/src\//, 'src/')
-          .replace(/\)$/, '')})`
-      : ''
-  }`;
+  const ligne = e.stack?.split('\n').find((l) => l.includes('/src/'));
+  const ou = ligne?.replace(/.*\/src\//, 'src/').replace(/\)$/, '');
+  return `${e.name}: ${e.message}${ou ? ` (${ou})` : ''}`;
 }
 
 /**

@@ -2,6 +2,7 @@
 // shrinks the first of them to a small case to keep as a regular test.
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import type { Server } from 'node:http';
 import type { ComponentType } from 'react';
 
 import { ServeurScripte } from '../serveurScripte';
@@ -41,12 +42,17 @@ async function executer<D>(s: Scenario<D>, serveur: ServeurScripte, banc: Banc, 
   banc.remettre();
   await banc.remonter();
   s.declencher?.();
-  const charge = await banc.attendre(
-    () => s.chemins.every((c) => serveur.vers(c).length > 0) && banc.spinners() === 0,
-    2000,
-  );
   const attendue = s.alerte?.(d);
   const alerteAttendue = attendue ? `alerte : ${JSON.stringify(attendue)}` : null;
+  // A screen that asks only once touched may send before its spinner is drawn: then the
+  // expected dialog, not the spinner, says the answer has been handled.
+  const charge = await banc.attendre(
+    () =>
+      s.chemins.every((c) => serveur.vers(c).length > 0) &&
+      banc.spinners() === 0 &&
+      (!s.declencher || !alerteAttendue || banc.problemes.some((p) => p.startsWith('alerte'))),
+    2000,
+  );
   const problemes = banc.problemes.filter((p) => p !== alerteAttendue);
   if (alerteAttendue && problemes.length === banc.problemes.length)
     problemes.push(`${alerteAttendue} attendue, pas montrée`);
@@ -118,7 +124,13 @@ const delai = () => NB_CAS * 150 + 60_000;
 /** One jest test: NB_CAS random answers for this screen, on one bench. */
 export function fuzzer<D>(s: Scenario<D>): void {
   const serveur = new ServeurScripte();
-  beforeAll(() => serveur.demarrer());
+  beforeAll(async () => {
+    await serveur.demarrer();
+    // Tens of thousands of requests: a kept-alive socket must not be closed by the server just
+    // as the client reuses it, which would read as a network failure that never happened.
+    const http = (serveur as unknown as { serveur: Server }).serveur;
+    http.keepAliveTimeout = 120_000;
+  });
   afterAll(() => serveur.arreter());
 
   it(
