@@ -32,9 +32,11 @@ export type Action = (typeof ACTIONS)[number];
 
 /** An order still waiting at its deadline is expired; applied before anything reads or acts on orders. */
 export function expirerCommandes(db: Base, maintenant: number, marchandId?: number): void {
-  db.prepare(
-    "UPDATE sous_commandes SET statut_validation = 'expiree' WHERE statut_validation = 'en_attente' AND date_limite <= ? AND (? IS NULL OR marchand_id = ?)",
-  ).run(maintenant, marchandId ?? null, marchandId ?? null);
+  const attente =
+    "UPDATE sous_commandes SET statut_validation = 'expiree' WHERE statut_validation = 'en_attente' AND date_limite <= ?";
+  // Two statements: an "(? IS NULL OR marchand_id = ?)" test would keep SQLite off the index.
+  if (marchandId === undefined) db.prepare(attente).run(maintenant);
+  else db.prepare(`${attente} AND marchand_id = ?`).run(maintenant, marchandId);
 }
 
 interface SousCommandeBrute {
@@ -126,17 +128,13 @@ function serialiser(db: Base, brutes: SousCommandeBrute[]) {
   });
 }
 
+// The four counters in one pass over the shop's orders.
+const SELECT_COMPTEURS = `SELECT ${FILTRES.map(
+  (f) => `COALESCE(SUM(CASE WHEN ${CONDITIONS[f]} THEN 1 ELSE 0 END), 0) AS ${f}`,
+).join(', ')} FROM sous_commandes sc WHERE sc.marchand_id = ?`;
+
 export function compteurs(db: Base, marchandId: number): Record<Filtre, number> {
-  const r = {} as Record<Filtre, number>;
-  for (const f of FILTRES) {
-    const { n } = db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM sous_commandes sc WHERE sc.marchand_id = ? AND ${CONDITIONS[f]}`,
-      )
-      .get(marchandId) as { n: number };
-    r[f] = n;
-  }
-  return r;
+  return { ...(db.prepare(SELECT_COMPTEURS).get(marchandId) as Record<Filtre, number>) };
 }
 
 export function listerCommandes(c: Contexte, marchandId: number, etat: unknown) {

@@ -131,13 +131,16 @@ export function authentifier(c: Contexte, entete: string | undefined): Session {
   const maintenant = c.maintenant();
   const s = c.db
     .prepare(
-      `SELECT s.id, s.marchand_id FROM sessions s JOIN marchands m ON m.id = s.marchand_id
+      `SELECT s.id, s.marchand_id, s.vu_le FROM sessions s JOIN marchands m ON m.id = s.marchand_id
         WHERE s.jeton_sha256 = ? AND s.revoque_le IS NULL AND s.vu_le > ? AND m.supprime_le IS NULL`,
     )
     .get(sha256(m[1]), maintenant - DUREE_SESSION) as
-    { id: number; marchand_id: number } | undefined;
+    { id: number; marchand_id: number; vu_le: number } | undefined;
   if (!s) throw new Refus('non_authentifie');
-  c.db.prepare('UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
+  // The idle timeout counts in days: a write a minute is enough, not one per request.
+  if (maintenant - s.vu_le >= 60_000) {
+    c.db.prepare('UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
+  }
   return { id: s.id, marchandId: s.marchand_id };
 }
 
