@@ -13,14 +13,18 @@ import { CommandesScreen } from '../screens/commandes/CommandesScreen';
 import { CompteScreen } from '../screens/compte/CompteScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { PlusScreen } from '../screens/plus/PlusScreen';
-import { ProduitFormScreen } from '../screens/produitForm/ProduitFormScreen';
 import { ProduitsScreen } from '../screens/produits/ProduitsScreen';
 import { RelevesScreen } from '../screens/releves/RelevesScreen';
 import { RelevesDetailScreen } from '../screens/relevesDetail/RelevesDetailScreen';
-import { ScanScreen } from '../screens/scan/ScanScreen';
 import { TableauScreen } from '../screens/tableau/TableauScreen';
 import { C } from '../ui/theme';
+import { aLaDemande } from './aLaDemande';
 import type { OngletsParams, PileParams } from './routes';
+
+const ProduitFormScreen = aLaDemande(() =>
+  import('../screens/produitForm/ProduitFormScreen').then((m) => m.ProduitFormScreen),
+);
+const ScanScreen = aLaDemande(() => import('../screens/scan/ScanScreen').then((m) => m.ScanScreen));
 
 const Pile = createNativeStackNavigator<PileParams>();
 const Tabs = createBottomTabNavigator<OngletsParams>();

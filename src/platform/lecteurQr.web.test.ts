@@ -6,9 +6,9 @@ jest.mock('barcode-detector', () => ({ prepareZXingModule: jest.fn() }));
 
 type Options = { overrides: { locateFile: (chemin: string, prefixe: string) => string } };
 
-it('points the decoder at the app’s own wasm, once for the page', () => {
-  preparerLecteurQr();
-  preparerLecteurQr();
+it('points the decoder at the app’s own wasm, once for the page', async () => {
+  await Promise.all([preparerLecteurQr(), preparerLecteurQr()]);
+  await preparerLecteurQr();
   const prepare = jest.mocked(prepareZXingModule);
   expect(prepare).toHaveBeenCalledTimes(1);
   const { locateFile } = (prepare.mock.calls[0][0] as Options).overrides;

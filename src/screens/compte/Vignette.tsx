@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n/I18nProvider';
 import { C } from '../../ui/theme';
+import { Photo } from '../../platform/Photo';
 
 type Props = {
   logo: string | null;
@@ -18,14 +18,7 @@ export function Vignette({ logo, taille, rayon, children }: Props) {
   const { t } = useI18n();
   const cadre = { width: taille, height: taille, borderRadius: rayon };
   if (logo) {
-    return (
-      <Image
-        source={{ uri: logo }}
-        style={cadre}
-        contentFit="cover"
-        accessibilityLabel={t('logo_boutique')}
-      />
-    );
+    return <Photo uri={logo} style={cadre} accessibilityLabel={t('logo_boutique')} />;
   }
   return <View style={[cadre, styles.substitut]}>{children}</View>;
 }

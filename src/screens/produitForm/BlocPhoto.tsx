@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
@@ -6,6 +5,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useI18n } from '../../i18n/I18nProvider';
 import { C, R } from '../../ui/theme';
 import { stylesChamp } from './Champ';
+import { Photo } from '../../platform/Photo';
 
 type Props = { apercu: string | null; onPrendre: () => void; onChoisir: () => void };
 
@@ -18,10 +18,9 @@ export function BlocPhoto({ apercu, onPrendre, onChoisir }: Props) {
       <View style={styles.rangee}>
         <View style={styles.apercu}>
           {apercu ? (
-            <Image
-              source={{ uri: apercu }}
+            <Photo
+              uri={apercu}
               style={styles.image}
-              contentFit="cover"
               accessibilityLabel={t('photo')}
               testID="apercu-image"
             />

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
@@ -8,6 +7,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { argent } from '../../ui/format';
 import { C } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
+import { Photo } from '../../platform/Photo';
 
 /** A row's height and the gap under it: fixed in browsers, where the list computes positions. */
 export const HAUTEUR_LIGNE = 66;
@@ -41,13 +41,7 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
       >
         <View style={styles.vignette}>
           {image ? (
-            <Image
-              source={{ uri: image }}
-              style={styles.image}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              recyclingKey={image}
-            />
+            <Photo uri={image} style={styles.image} cleRecyclage={image} />
           ) : (
             <Feather name="package" size={20} color={C.saugeMoyen} />
           )}

@@ -12,14 +12,11 @@ import { messageErreur } from '../../api/requete';
 import type { PileParams } from '../../app/routes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
-import { preparerLecteurQr } from '../../platform/lecteurQr';
+import { useLecteurQrPret } from '../../platform/lecteurQr';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { EnTeteScan } from './EnTeteScan';
-
-// The browser's decoder must know where its wasm is before any camera starts.
-preparerLecteurQr();
 
 const REGLAGES = { barcodeTypes: ['qr' as const] };
 
@@ -30,6 +27,8 @@ export function ScanScreen() {
   const { params } = useRoute<RouteProp<PileParams, 'Scan'>>();
   const { bottom } = useSafeAreaInsets();
   const [permission, demanderPermission] = useCameraPermissions();
+  // The browser's decoder must know where its wasm is before the camera starts.
+  const lecteurPret = useLecteurQrPret();
   const [scanne, setScanne] = useState(false);
   const [envoi, setEnvoi] = useState(false);
   // Disarmed synchronously: a burst of detections before the next render sends one request.
@@ -97,12 +96,14 @@ export function ScanScreen() {
 
   return (
     <View style={[styles.ecran, styles.fondCamera]}>
-      <CameraView
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        barcodeScannerSettings={REGLAGES}
-        onBarcodeScanned={scanne ? undefined : lire}
-      />
+      {lecteurPret ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={REGLAGES}
+          onBarcodeScanned={scanne ? undefined : lire}
+        />
+      ) : null}
       <EnTeteScan titre={titre} libelleFermer={t('fermer')} onFermer={partir} />
       <View style={[styles.centre, { paddingBottom: bottom + 24 }]}>
         <View style={styles.cadre}>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Kpis, Marchand } from '../../api/types';
@@ -7,6 +6,7 @@ import { Note } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
 import { texteDe } from '../../ui/lecture';
 import { oui } from './donnees';
+import { Photo } from '../../platform/Photo';
 
 type Props = { profil: Marchand | null; kpis: Kpis | null; onModifier: () => void };
 
@@ -22,12 +22,7 @@ export function Salutation({ profil, kpis, onModifier }: Props) {
   return (
     <View style={styles.rangee}>
       {logo !== '' ? (
-        <Image
-          source={{ uri: logo }}
-          style={styles.avatar}
-          contentFit="cover"
-          accessibilityLabel={nom}
-        />
+        <Photo uri={logo} style={styles.avatar} accessibilityLabel={nom} />
       ) : (
         <View style={[styles.avatar, styles.avatarLettre]}>
           <Text style={styles.lettre}>{lettre}</Text>
