@@ -46,12 +46,30 @@ function serialiser(l: Lecture, p: ProduitBrut) {
 
 const ORDRE_ALPHABETIQUE = new Intl.Collator('fr-CA', { sensitivity: 'base', numeric: true });
 
+/**
+ * A sort key that orders like the collator above (accents and case ignored, numbers by value),
+ * computed once per name: comparing keys is several times faster than collating 5,000 names.
+ */
+function cleTri(nom: string): string {
+  return nom
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae')
+    .replace(/\d+/g, (n) => n.replace(/^0+(?=\d)/, '').padStart(12, '0'));
+}
+
 export function listerProduits(l: Lecture, marchandId: number) {
   const lignes = l.db
     .prepare(`${SELECT_PRODUIT} WHERE p.marchand_id = ? ORDER BY p.id`)
     .all(marchandId) as ProduitBrut[];
-  lignes.sort((a, b) => ORDRE_ALPHABETIQUE.compare(a.nom, b.nom));
-  return { produits: lignes.map((p) => serialiser(l, p)) };
+  const tries = lignes
+    .map((p) => ({ p, cle: cleTri(p.nom) }))
+    .sort((a, b) =>
+      a.cle < b.cle ? -1 : a.cle > b.cle ? 1 : ORDRE_ALPHABETIQUE.compare(a.p.nom, b.p.nom),
+    );
+  return { produits: tries.map(({ p }) => serialiser(l, p)) };
 }
 
 function brut(db: Base, marchandId: number, id: number): ProduitBrut {
