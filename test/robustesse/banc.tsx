@@ -139,6 +139,10 @@ export async function monterBanc(
     remettre() {
       problemes.length = 0;
       alerte.mockClear();
+      // The test setup's performance.now is a mock that keeps every call React makes: tens of
+      // thousands of cases would fill the heap with them.
+      const maintenant: unknown = performance.now;
+      if (jest.isMockFunction(maintenant)) maintenant.mockClear();
     },
     async remonter() {
       const cle = ++n;

@@ -85,6 +85,8 @@ const cas = fc.record({ sc: sousCommande, occupe: fc.boolean(), remettre: fc.boo
 
 fuzzerValeurs('OrderCard', cas, async (c) => {
   problemes.length = 0;
+  const maintenant: unknown = performance.now;
+  if (jest.isMockFunction(maintenant)) maintenant.mockClear();
   screen.rerender(dessiner(c));
   const vus = [...problemes];
   if (vus.length > 0) return vus;

@@ -49,6 +49,11 @@ const CAS: [string, Scenario<any>, unknown][] = [
   ['a review id that is a record', S.avis, { d: { avis: [{ id: piege, note: 3 }], nb: 1 } }],
   ['a product id that is a record', S.produits, { d: { produits: [{ id: piege, nom: 'a' }] } }],
   [
+    'a product with a photo whose id is a record',
+    S.produits,
+    { d: { produits: [{ id: piege, nom: 'a', image: 'https://cdn.test/a.png' }] } },
+  ],
+  [
     'products with the same id',
     S.produits,
     {
