@@ -135,6 +135,33 @@ const MIGRATIONS: readonly string[] = [
     lu INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // A version per shop catalogue, moved by every write to its products or categories, so a
+  // listing can be served again without reading 5,000 rows while nothing changed.
+  `
+  CREATE TABLE versions_catalogue (
+    marchand_id INTEGER PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+  ${['produits', 'categories']
+    .flatMap((table) =>
+      [
+        ['INSERT', 'NEW'],
+        ['UPDATE', 'NEW'],
+        ['DELETE', 'OLD'],
+      ].map(
+        ([quand, ligne]) => `
+  CREATE TRIGGER version_${table}_${quand.toLowerCase()} AFTER ${quand} ON ${table} BEGIN
+    INSERT INTO versions_catalogue (marchand_id, version) VALUES (${ligne}.marchand_id, 1)
+      ON CONFLICT (marchand_id) DO UPDATE SET version = version + 1;
+  END;`,
+      ),
+    )
+    .join('')}
+  CREATE TRIGGER version_commission AFTER UPDATE OF commission_pb ON marchands BEGIN
+    INSERT INTO versions_catalogue (marchand_id, version) VALUES (NEW.id, 1)
+      ON CONFLICT (marchand_id) DO UPDATE SET version = version + 1;
+  END;
+  `,
 ];
 
 export const VERSION_SCHEMA = MIGRATIONS.length;

@@ -60,7 +60,31 @@ function cleTri(nom: string): string {
     .replace(/\d+/g, (n) => n.replace(/^0+(?=\d)/, '').padStart(12, '0'));
 }
 
-export function listerProduits(l: Lecture, marchandId: number) {
+type Liste = { produits: ReturnType<typeof serialiser>[] };
+
+// The last listing per shop and origin, kept while the catalogue's version has not moved.
+const listes = new WeakMap<Base, Map<string, { version: number; liste: Liste }>>();
+
+function versionCatalogue(db: Base, marchandId: number): number {
+  const v = db
+    .prepare('SELECT version FROM versions_catalogue WHERE marchand_id = ?')
+    .get(marchandId) as { version: number } | undefined;
+  return v?.version ?? 0;
+}
+
+export function listerProduits(l: Lecture, marchandId: number): Liste {
+  let parBoutique = listes.get(l.db);
+  if (!parBoutique) listes.set(l.db, (parBoutique = new Map()));
+  const cle = `${marchandId} ${l.origine}`;
+  const version = versionCatalogue(l.db, marchandId);
+  const connue = parBoutique.get(cle);
+  if (connue && connue.version === version) return connue.liste;
+  const liste = lireListe(l, marchandId);
+  parBoutique.set(cle, { version, liste });
+  return liste;
+}
+
+function lireListe(l: Lecture, marchandId: number): Liste {
   const lignes = l.db
     .prepare(`${SELECT_PRODUIT} WHERE p.marchand_id = ? ORDER BY p.id`)
     .all(marchandId) as ProduitBrut[];

@@ -47,6 +47,47 @@ describe('chiffres calculés à partir des données', () => {
     );
   });
 
+  it('la liste des produits, servie de nouveau tant que rien ne change, suit chaque écriture', async () => {
+    type P = {
+      id: number;
+      nom: string;
+      disponible: boolean;
+      net: number;
+      categorie_nom: string | null;
+    };
+    const liste = async () => (await get('marchand/produits')).produits as P[];
+    const premiere = await liste();
+    assert.deepEqual(await liste(), premiere);
+    const cible = premiere.find((p) => p.disponible)!;
+    const post = (chemin: string, corps: unknown) => b.api(chemin, { jeton, corps });
+
+    await post(`marchand/produits/${cible.id}/disponibilite`, { disponible: 0 });
+    assert.equal((await liste()).find((p) => p.id === cible.id)!.disponible, false);
+
+    await post(`marchand/produits/${cible.id}`, {
+      nom_fr: 'Zzz renommé',
+      prix_affiche: 10,
+      prix_promo: '',
+      categorie_id: '',
+      statut_taxabilite: 'taxable',
+      disponible: 1,
+    });
+    const renomme = (await liste()).find((p) => p.id === cible.id)!;
+    assert.deepEqual([renomme.nom, renomme.disponible], ['Zzz renommé', true]);
+
+    const cree = donnees(
+      await post('marchand/produits', { nom_fr: 'Aaa nouveau', prix_affiche: 3, disponible: 1 }),
+    ).produit;
+    assert.equal((await liste())[0].id, cree.id);
+
+    // Writes made outside the API move the version too: categories and the shop's commission.
+    b.s.db.prepare('UPDATE categories SET nom = ? WHERE marchand_id = 1').run('Tout');
+    assert.ok((await liste()).every((p) => p.categorie_nom === null || p.categorie_nom === 'Tout'));
+    const netAvant = (await liste()).find((p) => p.id === cree.id)!.net;
+    b.s.db.prepare('UPDATE marchands SET commission_pb = 3000 WHERE id = 1').run();
+    assert.ok((await liste()).find((p) => p.id === cree.id)!.net < netAvant);
+  });
+
   it('les indicateurs suivent le catalogue, les commandes et les avis', async () => {
     const avant = await kpis();
     const produits = (await get('marchand/produits')).produits as {
