@@ -1,17 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-// Debian's Chromium, never a downloaded browser.
-function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
+import { ARGS_CHROMIUM, cheminChromium } from './e2e/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,15 +22,8 @@ export default defineConfig({
     navigationTimeout: 30_000,
     trace: 'off',
     launchOptions: {
-      executablePath: chromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: cheminChromium(),
+      args: ARGS_CHROMIUM,
     },
   },
 });

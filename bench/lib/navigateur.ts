@@ -1,35 +1,16 @@
 // Debian's Chromium driven by playwright-core, and a probe injected into every page that stamps
 // when something is drawn, on the page's own clock (performance.now(), zero at navigation start).
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
-export function cheminChromium(): string {
-  const choisi = process.env.CHROMIUM_PATH;
-  if (choisi) return choisi;
-  for (const nom of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${nom}`], { encoding: 'utf8' }).trim();
-      if (p && fs.existsSync(p)) return p;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium introuvable : installer le paquet chromium ou définir CHROMIUM_PATH');
-}
+import { ARGS_CHROMIUM, cheminChromium } from '../../e2e/chromium';
+
+export { cheminChromium };
 
 export function lancerChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: cheminChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ARGS_CHROMIUM,
   });
 }
 
