@@ -20,6 +20,15 @@ export type RequeteRecue = {
 type Gestionnaire = (requete: RequeteRecue) => Reponse | Promise<Reponse>;
 
 export const ok = (data: unknown = null) => ({ ok: true, data });
+
+/** A promise a test holds open and then releases; a route can answer with it to hold a request. */
+export function retenue<T = void>() {
+  let liberer!: (valeur: T) => void;
+  const promesse = new Promise<T>((r) => {
+    liberer = r;
+  });
+  return { promesse, liberer, gestionnaire: () => promesse };
+}
 export const echec = (code: string, message?: string | null) => ({
   ok: false,
   erreur: message === undefined ? { code } : { code, message },

@@ -6,7 +6,7 @@ import { C } from '../ui/theme';
 import { magasinTest } from '../../test/magasin';
 import { MARCHAND_TEST } from '../../test/rendu';
 import type { Reponse } from '../../test/serveurScripte';
-import { ServeurScripte, echec, ok } from '../../test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '../../test/serveurScripte';
 import { styleDe } from '../../test/style';
 import type * as Temoins from '../../test/temoin';
 import App from './App';
@@ -84,15 +84,9 @@ async function seConnecter(email = 'awa@test.local', mdp = 'secret') {
   await screen.findByText('ecran:Tableau');
 }
 
-function retenue() {
-  let lacher!: (r: Reponse) => void;
-  const promesse = new Promise<Reponse>((r) => (lacher = r));
-  return { promesse, lacher };
-}
-
 describe('root gate', () => {
   it('keeps the waiting view through a slow restore, then opens the dashboard', async () => {
-    const moi = retenue();
+    const moi = retenue<Reponse>();
     magasinTest.set(CLE_JETON, 'jeton-garde');
     serveur.sur('GET', 'marchand/moi', () => moi.promesse);
     render(<App />);
@@ -101,7 +95,7 @@ describe('root gate', () => {
     expect(styleDe(screen.getByTestId('attente')).backgroundColor).toBe(C.chrome);
     expect(screen.queryByLabelText('courriel')).toBeNull();
 
-    moi.lacher(ok({ marchand: MARCHAND_TEST }));
+    moi.liberer(ok({ marchand: MARCHAND_TEST }));
     expect(await screen.findByText('ecran:Tableau')).toBeTruthy();
     expect(screen.queryByTestId('attente')).toBeNull();
   });

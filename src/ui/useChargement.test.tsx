@@ -10,7 +10,7 @@ import { CLE_JETON } from '../session/AuthProvider';
 import { magasinTest } from '../../test/magasin';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '../../test/rendu';
 import type { Reponse } from '../../test/serveurScripte';
-import { ServeurScripte, echec, ok } from '../../test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '../../test/serveurScripte';
 import { useDonneesEcran } from './useChargement';
 
 const serveur = new ServeurScripte();
@@ -70,18 +70,12 @@ function repondre(...reponses: (Reponse | Promise<Reponse>)[]) {
   serveur.sur('GET', 'test/liste', () => file.shift() ?? ok({ items: ['fin'] }));
 }
 
-function retenue() {
-  let lacher!: (r: Reponse) => void;
-  const promesse = new Promise<Reponse>((r) => (lacher = r));
-  return { promesse, lacher };
-}
-
 const tirer = () => userEvent.setup().press(screen.getByRole('button', { name: 'tirer' }));
 const alerteSpy = () => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 describe('focus loads', () => {
   it('show the spinner on every focus, then the fresh answer', async () => {
-    const retour = retenue();
+    const retour = retenue<Reponse>();
     repondre(ok({ items: ['a'] }), retour.promesse);
     await ouvrir();
     expect(await screen.findByText('liste:a')).toBeTruthy();
@@ -93,7 +87,7 @@ describe('focus loads', () => {
     act(() => nav.goBack());
     expect(await screen.findByText('attente')).toBeTruthy();
     await waitFor(() => expect(serveur.vers('test/liste')).toHaveLength(2));
-    retour.lacher(ok({ items: ['b', 'c'] }));
+    retour.liberer(ok({ items: ['b', 'c'] }));
     expect(await screen.findByText('liste:b,c')).toBeTruthy();
   });
 
@@ -108,14 +102,14 @@ describe('focus loads', () => {
 
 describe('pull-to-refresh', () => {
   it('keeps the content under the pull indicator, then shows the new list', async () => {
-    const tirage = retenue();
+    const tirage = retenue<Reponse>();
     repondre(ok({ items: ['a'] }), tirage.promesse);
     await ouvrir();
     await screen.findByText('liste:a');
     await tirer();
     expect(screen.getByText('tirage')).toBeTruthy();
     expect(screen.getByText('liste:a')).toBeTruthy();
-    tirage.lacher(ok({ items: ['z'] }));
+    tirage.liberer(ok({ items: ['z'] }));
     expect(await screen.findByText('liste:z')).toBeTruthy();
     expect(screen.queryByText('tirage')).toBeNull();
   });
@@ -155,7 +149,7 @@ describe('failure alert', () => {
 
 describe('concurrent loads', () => {
   it('first completion clears both flags; the last to complete wins', async () => {
-    const focus = retenue();
+    const focus = retenue<Reponse>();
     repondre(focus.promesse, ok({ items: ['tire'] }));
     await ouvrir();
     await waitFor(() => expect(serveur.vers('test/liste')).toHaveLength(1));
@@ -165,18 +159,18 @@ describe('concurrent loads', () => {
     expect(await screen.findByText('liste:tire')).toBeTruthy();
     expect(screen.queryByText('tirage')).toBeNull();
 
-    focus.lacher(ok({ items: ['focus'] }));
+    focus.liberer(ok({ items: ['focus'] }));
     expect(await screen.findByText('liste:focus')).toBeTruthy();
   });
 
   it('drops an answer, even a failure, that comes back after the screen closed', async () => {
     const alerte = alerteSpy();
-    const focus = retenue();
+    const focus = retenue<Reponse>();
     repondre(focus.promesse);
     const { unmount } = await ouvrir();
     await waitFor(() => expect(serveur.vers('test/liste')).toHaveLength(1));
     unmount();
-    focus.lacher(echec('x', 'trop tard'));
+    focus.liberer(echec('x', 'trop tard'));
     await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(alerte).not.toHaveBeenCalled();
   });

@@ -7,7 +7,7 @@ import type { SousCommande } from '../../api/types';
 import { CLE_JETON } from '../../session/AuthProvider';
 import { magasinTest } from '../../../test/magasin';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST, renduEcran } from '../../../test/rendu';
-import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '../../../test/serveurScripte';
 import { CommandesScreen } from './CommandesScreen';
 
 const serveur = new ServeurScripte();
@@ -27,15 +27,6 @@ const commande = (id: number, o: Partial<SousCommande> = {}): SousCommande => ({
   lignes: [],
   ...o,
 });
-
-/** A promise a server handler can wait on, released by the test. */
-function retenue() {
-  let liberer!: () => void;
-  const promesse = new Promise<void>((r) => {
-    liberer = r;
-  });
-  return { promesse, liberer };
-}
 
 const EcranScan = () => <Text>scan</Text>;
 

@@ -6,7 +6,7 @@ import type { Marchand } from '../../api/types';
 import { magasinTest } from '../../../test/magasin';
 import { JETON_TEST, MARCHAND_TEST, renduEcran } from '../../../test/rendu';
 import type { Reponse } from '../../../test/serveurScripte';
-import { echec, ok, ServeurScripte } from '../../../test/serveurScripte';
+import { echec, ok, ServeurScripte, retenue } from '../../../test/serveurScripte';
 import { CompteScreen } from './CompteScreen';
 
 jest.mock('expo-image-picker', () => ({
@@ -32,13 +32,6 @@ afterEach(() => jest.restoreAllMocks());
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 const LOGO = 'http://127.0.0.1:1/medias/logo-1.png';
-
-/** A server answer held until the test lets it go. */
-function retenue() {
-  let liberer!: (r: Reponse) => void;
-  const promesse = new Promise<Reponse>((r) => (liberer = r));
-  return { gestionnaire: () => promesse, liberer };
-}
 
 /** Opens the screen signed in; `profil` is what every marchand/moi answers, and may change. */
 async function ouvrir(profil: { courant: Marchand | null } = { courant: MARCHAND_TEST }) {
@@ -173,7 +166,7 @@ describe('changerLogo', () => {
 
   it('uploads the picture, refreshes the profile and shows the new logo', async () => {
     const profil = await ouvrir();
-    const envoi = retenue();
+    const envoi = retenue<Reponse>();
     await choisirLogo(envoi.gestionnaire);
     await waitFor(() => expect(serveur.vers('marchand/logo')).toHaveLength(1));
     expect(occupe('changer le logo')).toBe(true);
@@ -201,7 +194,7 @@ describe('changerLogo', () => {
 
   it('an upload finishing after the screen closed still refreshes the profile', async () => {
     await ouvrir();
-    const envoi = retenue();
+    const envoi = retenue<Reponse>();
     await choisirLogo(envoi.gestionnaire);
     await waitFor(() => expect(serveur.vers('marchand/logo')).toHaveLength(1));
     screen.unmount();
@@ -214,7 +207,7 @@ describe('retirerLogo', () => {
   it('removes at once, without a dialog, and the letter comes back', async () => {
     const spy = jest.spyOn(Alert, 'alert');
     const profil = await ouvrir({ courant: { ...MARCHAND_TEST, logo: LOGO } });
-    const retrait = retenue();
+    const retrait = retenue<Reponse>();
     serveur.sur('POST', 'marchand/logo', retrait.gestionnaire);
     await userEvent.press(await screen.findByRole('button', { name: 'retirer le logo' }));
     await waitFor(() => expect(serveur.vers('marchand/logo')).toHaveLength(1));
@@ -279,7 +272,7 @@ describe('changerMdp', () => {
 
   it('success empties the fields, then says so; the session stays', async () => {
     const spy = jest.spyOn(Alert, 'alert');
-    const reponse = retenue();
+    const reponse = retenue<Reponse>();
     serveur.sur('POST', 'marchand/mot-de-passe', reponse.gestionnaire);
     await ouvrir();
     await saisir(['ancien', 'neuf', 'neuf']);
@@ -332,7 +325,7 @@ describe('danger zone', () => {
 
   it('deletes, then signs out', async () => {
     const spy = jest.spyOn(Alert, 'alert');
-    const reponse = retenue();
+    const reponse = retenue<Reponse>();
     serveur.sur('POST', 'marchand/compte/supprimer', reponse.gestionnaire);
     serveur.sur('POST', 'marchand/deconnexion', ok());
     await ouvrir();
@@ -372,7 +365,7 @@ describe('independent busy flags and sign-out', () => {
   it('a logo removal in flight leaves the password change and the deletion free', async () => {
     const spy = jest.spyOn(Alert, 'alert');
     await ouvrir({ courant: { ...MARCHAND_TEST, logo: LOGO } });
-    const [retrait, changement] = [retenue(), retenue()];
+    const [retrait, changement] = [retenue<Reponse>(), retenue<Reponse>()];
     serveur.sur('POST', 'marchand/logo', retrait.gestionnaire);
     serveur.sur('POST', 'marchand/mot-de-passe', changement.gestionnaire);
     await userEvent.press(await screen.findByRole('button', { name: 'retirer le logo' }));

@@ -6,7 +6,7 @@ import { C } from '../../ui/theme';
 import { magasinTest, secureStoreMock } from '../../../test/magasin';
 import { Fournisseurs, MARCHAND_TEST } from '../../../test/rendu';
 import type { Reponse } from '../../../test/serveurScripte';
-import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '../../../test/serveurScripte';
 import { styleDe } from '../../../test/style';
 import { ConnexionScreen } from './ConnexionScreen';
 
@@ -37,12 +37,6 @@ async function ouvrir() {
 async function remplir(email: string, mdp: string) {
   if (email) await u().type(courriel(), email);
   if (mdp) await u().type(motDePasse(), mdp);
-}
-
-function retenue() {
-  let lacher!: (r: Reponse) => void;
-  const promesse = new Promise<Reponse>((r) => (lacher = r));
-  return { promesse, lacher };
 }
 
 describe('the check before sending', () => {
@@ -118,7 +112,7 @@ describe('a failed sign-in', () => {
 
 describe('an attempt in flight', () => {
   it('locks the fields and the button, lets the language switch, and allows one attempt', async () => {
-    const reponse = retenue();
+    const reponse = retenue<Reponse>();
     serveur.sur('POST', 'marchand/connexion', () => reponse.promesse);
     await ouvrir();
     await remplir('awa@test.local', 'secret');
@@ -137,7 +131,7 @@ describe('an attempt in flight', () => {
     expect(screen.getByText('password')).toBeTruthy();
     expect(screen.getByText('merchant space')).toBeTruthy();
 
-    reponse.lacher(REFUS);
+    reponse.liberer(REFUS);
     expect(await screen.findByText('Courriel ou mot de passe incorrect.')).toBeTruthy();
     expect(envois()).toHaveLength(1);
     expect(bouton()).toHaveTextContent('sign in');

@@ -8,7 +8,7 @@ import { CLE_JETON } from '../../session/AuthProvider';
 import { magasinTest } from '../../../test/magasin';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '../../../test/rendu';
 import type { Reponse } from '../../../test/serveurScripte';
-import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '../../../test/serveurScripte';
 import { ProduitFormScreen } from './ProduitFormScreen';
 
 jest.mock('expo-image-picker', () => ({
@@ -48,14 +48,6 @@ beforeEach(() => {
   picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ uri: PNG }] } as never);
 });
 afterEach(() => jest.restoreAllMocks());
-
-function retenue() {
-  let liberer!: () => void;
-  const promesse = new Promise<void>((r) => {
-    liberer = r;
-  });
-  return { promesse, liberer };
-}
 
 const CATEGORIES = [
   { id: 3, nom: 'Épicerie' },

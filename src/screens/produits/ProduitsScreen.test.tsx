@@ -9,7 +9,7 @@ import { CLE_JETON } from '../../session/AuthProvider';
 import { magasinTest } from '../../../test/magasin';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '../../../test/rendu';
 import type { Reponse } from '../../../test/serveurScripte';
-import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '../../../test/serveurScripte';
 import { ProduitsScreen } from './ProduitsScreen';
 
 const serveur = new ServeurScripte();
@@ -30,14 +30,6 @@ const produit = (id: number, o: Partial<Produit> = {}): Produit => ({
   categorie_nom: null,
   ...o,
 });
-
-function retenue() {
-  let liberer!: () => void;
-  const promesse = new Promise<void>((r) => {
-    liberer = r;
-  });
-  return { promesse, liberer };
-}
 
 const Pile = createNativeStackNavigator();
 const Formulaire = ({ route }: { route: { params?: object } }) => (

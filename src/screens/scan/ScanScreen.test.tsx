@@ -10,7 +10,7 @@ import type { PileParams } from '../../app/routes';
 import { CLE_JETON } from '../../session/AuthProvider';
 import { magasinTest } from '../../../test/magasin';
 import { Fournisseurs, JETON_TEST } from '../../../test/rendu';
-import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '../../../test/serveurScripte';
 import { ScanScreen } from './ScanScreen';
 
 type Permission = { granted: boolean; status: string } | null;
@@ -90,14 +90,6 @@ const detecter = (data: string) => {
   });
   return !!lire;
 };
-
-function retenue() {
-  let liberer!: () => void;
-  const promesse = new Promise<void>((r) => {
-    liberer = r;
-  });
-  return { promesse, liberer };
-}
 
 it.each([
   [{ scId: 41, numero: 'C-900' }, 'Scanner le livreur · C-900'],
