@@ -18,7 +18,7 @@ async function ouvrirProduits(page: Page, sandbox: Sandbox) {
 // The tab bar's plus has the same name: this one is the products screen's own.
 const ajouter = (page: Page) =>
   page.locator(
-    'xpath=//*[@role="button"][@aria-label="nouveau produit"][not(ancestor::*[@role="tablist"])]',
+    'xpath=//*[@role="button"][@aria-label="nouveau produit"][not(ancestor::*[@data-testid="barre-onglets"])]',
   );
 const ligne = (page: Page, nom: string) =>
   page.getByRole('button', { name: new RegExp(`^${nom}, `) });

@@ -45,12 +45,14 @@ export const champCourriel = (page: Page) => page.getByLabel(/^(courriel|email)$
 export const champMotDePasse = (page: Page) => page.getByLabel(/^(mot de passe|password)$/);
 export const boutonConnexion = (page: Page) =>
   page.getByRole('button', { name: /^(se connecter|sign in)$/ });
-/** The signed-in tab bar, one of its tabs by its label, and its central plus button. */
+/** The signed-in row of tabs, one of its tabs by its label, and the plus button over the bar. */
 export const barreOnglets = (page: Page) => page.getByRole('tablist');
 export const onglet = (page: Page, libelle: string | RegExp) =>
   barreOnglets(page).getByRole('tab', { name: libelle, exact: true });
 export const boutonPlus = (page: Page) =>
-  barreOnglets(page).getByRole('button', { name: /^(nouveau produit|new product)$/ });
+  page
+    .getByTestId('barre-onglets')
+    .getByRole('button', { name: /^(nouveau produit|new product)$/ });
 
 /** Opens the app at `chemin` (default "/") and waits until the session restore is over. */
 export async function ouvrirApp(page: Page, sandbox: Sandbox, chemin = '/'): Promise<void> {

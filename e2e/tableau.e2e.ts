@@ -12,7 +12,7 @@ const affiche = (page: Page, selecteur: string) =>
   page.locator(`xpath=//*[${selecteur}][not(ancestor-or-self::*[@aria-hidden="true"])]`);
 const cartes = (page: Page) => affiche(page, 'starts-with(@data-testid, "commande-")');
 const banniere = (page: Page, n: number) =>
-  page.getByRole('button', { name: `${n} à valider — à traiter maintenant`, exact: true });
+  page.getByRole('button', { name: `${n} à valider — à traiter maintenant, traiter`, exact: true });
 
 /** Signs in and returns the two answers of the dashboard's first load. */
 async function ouvrirTableau(page: Page, sandbox: Sandbox, compte: Compte) {

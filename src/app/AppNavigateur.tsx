@@ -1,12 +1,14 @@
-import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarButtonProps, BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '../i18n/I18nProvider';
+import { Masque } from '../platform/Masque';
 import type { CleTexte } from '../i18n/textes';
 import { AvisScreen } from '../screens/avis/AvisScreen';
 import { CommandesScreen } from '../screens/commandes/CommandesScreen';
@@ -59,22 +61,51 @@ export function EcranVide() {
   return <View style={styles.vide} />;
 }
 
-/** The raised central button; the tab press it sends is intercepted (see `Onglets`). */
-export function BoutonPlus({ onPress }: BottomTabBarButtonProps) {
+/** The raised central button, opening the product form over the current tab. */
+export function BoutonPlus({ onPress }: { onPress?: () => void }) {
   const { t } = useI18n();
   return (
-    <View style={styles.emplacement} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('nouveau_produit')}
-        onPress={onPress}
-        style={({ pressed }) => [styles.plus, pressed && styles.presse]}
-      >
-        <Feather name="plus" size={24} color={C.blanc} />
-      </Pressable>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('nouveau_produit')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.plus, pressed && styles.presse]}
+    >
+      <Feather name="plus" size={24} color={C.blanc} />
+    </Pressable>
+  );
+}
+
+/** The "Ajouter" slot in the row of tabs: empty room under the plus button, never a tab itself. */
+function Emplacement({ style }: BottomTabBarButtonProps) {
+  return <View style={style} />;
+}
+
+/**
+ * The tab bar with the plus button drawn over its middle slot. The button sits outside the
+ * row of tabs: a tab list may hold only tabs.
+ */
+export function BarreOnglets(props: BottomTabBarProps) {
+  const nouveau = () => props.navigation.getParent()?.navigate('ProduitForm');
+  return (
+    <View testID="barre-onglets">
+      <BottomTabBar {...props} />
+      <View style={styles.emplacement} pointerEvents="box-none">
+        <BoutonPlus onPress={nouveau} />
+      </View>
     </View>
   );
 }
+
+/**
+ * Every screen of a navigator, wrapped: one that is mounted but not shown (an inactive tab,
+ * a covered screen) is out of reach of the keyboard and of screen readers.
+ */
+function Couche({ children }: { children: ReactElement }) {
+  const visible = useIsFocused();
+  return <Masque cache={!visible}>{children}</Masque>;
+}
+const couche = ({ children }: { children: ReactElement }) => <Couche>{children}</Couche>;
 
 export function Onglets() {
   const { t } = useI18n();
@@ -98,6 +129,8 @@ export function Onglets() {
   return (
     <Tabs.Navigator
       initialRouteName="Tableau"
+      tabBar={(props) => <BarreOnglets {...props} />}
+      screenLayout={couche}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: C.accent,
@@ -112,14 +145,7 @@ export function Onglets() {
       <Tabs.Screen
         name="Ajouter"
         component={EcranVide}
-        options={{ tabBarLabel: '', tabBarButton: (props) => <BoutonPlus {...props} /> }}
-        listeners={({ navigation }) => ({
-          tabPress: (e) => {
-            // The selected tab stays; the form opens over it, in create mode.
-            e.preventDefault();
-            navigation.getParent()?.navigate('ProduitForm');
-          },
-        })}
+        options={{ tabBarLabel: '', tabBarButton: (props) => <Emplacement {...props} /> }}
       />
       {onglet(ONGLETS[2])}
       {onglet(ONGLETS[3])}
@@ -129,7 +155,11 @@ export function Onglets() {
 
 export function AppNavigateur() {
   return (
-    <Pile.Navigator initialRouteName="Onglets" screenOptions={{ headerShown: false }}>
+    <Pile.Navigator
+      initialRouteName="Onglets"
+      screenOptions={{ headerShown: false }}
+      screenLayout={couche}
+    >
       <Pile.Screen name="Onglets" component={Onglets} />
       <Pile.Screen
         name="ProduitForm"
@@ -159,7 +189,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   libelle: { fontSize: 10.5 },
-  emplacement: { flex: 1, alignItems: 'center' },
+  emplacement: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   plus: {
     width: 48,
     height: 48,

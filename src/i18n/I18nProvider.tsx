@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { setApiLangue } from '../api/requete';
 import { magasinSecurise } from '../platform/magasinSecurise';
+import { preparerPage } from '../platform/page';
 import { traduire } from './textes';
 import type { CleTexte, Langue, Valeurs } from './textes';
 
@@ -37,6 +38,9 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       vivant = false;
     };
   }, []);
+
+  // The browser page speaks the interface's language (screen readers choose their voice by it).
+  useEffect(() => preparerPage(langue), [langue]);
 
   const setLangue = useCallback((code: Langue) => {
     setLangueEtat(code);

@@ -177,6 +177,9 @@ export const fr = {
   supprimer_compte_q: 'Supprimer définitivement ?',
   // web: the refresh control that stands in for pull-to-refresh
   actualiser: 'actualiser',
+  // accessibility: what screen readers say for a rating and an unread notification
+  note_sur_5: '{n} sur 5',
+  non_lue: 'non lue',
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -355,6 +358,9 @@ export const en: { [K in CleTexte]: string } = {
   supprimer_compte_q: 'Delete permanently?',
   // web: the refresh control that stands in for pull-to-refresh
   actualiser: 'refresh',
+  // accessibility: what screen readers say for a rating and an unread notification
+  note_sur_5: '{n} out of 5',
+  non_lue: 'unread',
 };
 
 export type Langue = 'fr' | 'en';

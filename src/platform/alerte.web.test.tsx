@@ -25,7 +25,8 @@ describe('the web alert dialog', () => {
     ]);
     const [dialogue] = dialogues();
     expect(dialogue.getAttribute('aria-modal')).toBe('true');
-    // The box is announced as an alert, named by its title.
+    // The dialog and the alert box inside it are both named by the title.
+    expect(nomDe(dialogue)).toBe('Refuser la commande ?');
     expect(parRole('alert', dialogue).map(nomDe)).toEqual(['Refuser la commande ?']);
     expect(dialogue.textContent).toContain('Refuser la commande ?');
     expect(dialogue.textContent).toContain('Le client sera prévenu.');
@@ -81,6 +82,7 @@ describe('the web alert dialog', () => {
     for (const titre of ['Premier', 'Deuxième', 'Troisième']) {
       expect(dialogues()).toHaveLength(1);
       expect(dialogues()[0].textContent).toContain(titre);
+      expect(dialogues()[0].getAttribute('aria-label')).toBe(titre);
       cliquer(bouton('OK'));
     }
     expect(dialogues()).toHaveLength(0);

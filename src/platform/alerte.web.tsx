@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C, R } from '../ui/theme';
+import { C, CIBLE, R } from '../ui/theme';
 import type { BoutonAlerte } from './alerte.types';
 
 export type { BoutonAlerte };
@@ -58,14 +58,16 @@ export function HoteAlertes() {
 
   return (
     // No animation: the dialog role, the focus trap and the Escape key are live at once.
-    <Modal transparent visible animationType="none" onRequestClose={() => fermer(annulation)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => fermer(annulation)}
+      // The dialog itself is named by its title (the box inside is the alert that announces it).
+      {...({ 'aria-label': courant.titre } as object)}
+    >
       <View style={styles.voile}>
-        <View
-          style={styles.boite}
-          accessibilityRole="alert"
-          aria-modal
-          accessibilityLabel={courant.titre}
-        >
+        <View style={styles.boite} accessibilityRole="alert" accessibilityLabel={courant.titre}>
           <Text style={styles.titre}>{courant.titre}</Text>
           {courant.message ? <Text style={styles.message}>{courant.message}</Text> : null}
           <View style={styles.boutons}>
@@ -119,7 +121,15 @@ const styles = StyleSheet.create({
     marginTop: 18,
     gap: 8,
   },
-  bouton: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: R.controle },
+  bouton: {
+    minHeight: CIBLE.doigt,
+    minWidth: CIBLE.doigt,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: R.controle,
+  },
   presse: { opacity: 0.85 },
   texteBouton: { fontSize: 15, fontWeight: '600', color: C.accent },
   annuler: { fontWeight: '400', color: C.saugeFonce },

@@ -1,6 +1,13 @@
 import { useMemo } from 'react';
 import type { FlatListProps, ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 import type { ReactElement } from 'react';
 
 import { useI18n } from '../i18n/I18nProvider';
@@ -56,6 +63,8 @@ export function ListeEcran<T extends { id?: unknown }>({
       <FlatList
         contentContainerStyle={styles.liste}
         ItemSeparatorComponent={Intervalle}
+        // A list of cards without buttons must still scroll from the keyboard in a browser.
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
         {...reste}
         data={data}
         keyExtractor={keyExtractor ?? ((_item, i) => cles[i])}

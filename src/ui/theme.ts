@@ -2,13 +2,14 @@
 // clay: needs attention or main action; warm brown: errors and leaving).
 export const C = {
   chrome: '#2F4438',
-  accent: '#2E7D74',
+  accent: '#2A766D',
   argile: '#A96248',
   argileSombre: '#96543D',
   sauge: '#55705E',
   saugeClair: '#EDF1EE',
   saugeFonce: '#3B5044',
-  saugeMoyen: '#93A899',
+  /** Outlines, unlit marks and the off switch: at least 3:1 on every light background. */
+  saugeMoyen: '#73897A',
   sable: '#E8C7B3',
   encre: '#1B1B24',
   gris: '#6B6B76',
@@ -36,3 +37,15 @@ export const R = { controle: 8, carte: 14 } as const;
 
 /** The screen background behind the cards. */
 export const FOND_ECRAN = C.fond;
+
+/** Smallest touch area on phones (pt, hitSlop included) and smallest box in browsers (CSS px). */
+export const CIBLE = { doigt: 44, pointeur: 24 } as const;
+
+/**
+ * The browser focus ring: a white band inside a dark one, so one of the two stands out on
+ * every background, the dark sign-in screen and the filled buttons included.
+ */
+export const ANNEAU_FOCUS = { interieur: C.blanc, exterieur: C.encre, epaisseur: 2 } as const;
+
+/** A switch's colours: the track stands out from the page in both states, the thumb from the track. */
+export const COULEURS_BASCULE = { actif: C.accent, inactif: C.saugeMoyen, pouce: C.blanc } as const;

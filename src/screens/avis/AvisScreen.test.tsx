@@ -2,8 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { I18nProvider } from '../../i18n/I18nProvider';
 import { C } from '../../ui/theme';
 import { renduEcran } from '../../../test/rendu';
+import { styleDe as style } from '../../../test/style';
 import type { Reponse } from '../../../test/serveurScripte';
 import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
 import { AvisScreen } from './AvisScreen';
@@ -39,13 +41,21 @@ describe('Etoiles', () => {
     [null, 0],
     [undefined, 0],
     ['4', 0],
-  ])('a note of %p lights %i stars, from the left', (note, allumees) => {
-    render(<Etoiles note={note} />);
-    const couleurs = screen.UNSAFE_getAllByType(Feather).map((i) => i.props.color);
-    expect(couleurs).toEqual([
-      ...Array(allumees).fill(C.accent),
-      ...Array(5 - allumees).fill(C.saugeMoyen),
+  ])('a note of %p lights %i stars, from the left, and reads so', (note, allumees) => {
+    render(
+      <I18nProvider>
+        <Etoiles note={note} />
+      </I18nProvider>,
+    );
+    // Lit and unlit differ by shape (filled, hollow) as well as by colour.
+    const etoiles = screen
+      .getAllByTestId(/^etoile-/)
+      .map((e) => [e.props.children, style(e).color]);
+    expect(etoiles).toEqual([
+      ...Array(allumees).fill(['★', C.accent]),
+      ...Array(5 - allumees).fill(['☆', C.saugeMoyen]),
     ]);
+    expect(screen.getByRole('image', { name: `${allumees} sur 5` })).toBeTruthy();
   });
 });
 
@@ -58,6 +68,9 @@ describe('header', () => {
     serveur.sur('GET', 'marchand/avis', ok({ avis: [AVIS], moyenne, nb }));
     await ouvrir(langue);
     expect(await screen.findByText(sousTitre)).toBeTruthy();
+    // The card's stars read in the same language.
+    const note = langue === 'fr' ? '4 sur 5' : '4 out of 5';
+    expect(screen.getByRole('image', { name: note })).toBeTruthy();
   });
 
   it.each([

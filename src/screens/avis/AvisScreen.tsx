@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
@@ -8,7 +8,7 @@ import type { AvisClient } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { dateCourte, noteDecimale } from '../../ui/format';
-import { Carte, EcranCockpit } from '../../ui/kit';
+import { Carte, EcranCockpit, Lien } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import { listeDe, texteDe } from '../../ui/lecture';
@@ -71,14 +71,11 @@ export function AvisScreen() {
                 <Text style={styles.tagTexte}>{t('signale')}</Text>
               </View>
             ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('signaler')}
-                hitSlop={10}
+              <Lien
+                texte={t('signaler')}
                 onPress={() => signalerAvis(item)}
-              >
-                <Text style={styles.signaler}>{t('signaler')}</Text>
-              </Pressable>
+                styleTexte={styles.signaler}
+              />
             )}
           </View>
         </Carte>

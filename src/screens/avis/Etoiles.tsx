@@ -1,17 +1,34 @@
-import { StyleSheet, View } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '../../i18n/I18nProvider';
 import { C } from '../../ui/theme';
 
 const RANGS = [1, 2, 3, 4, 5];
 
-/** Five stars; star i is lit when i ≤ note (a fractional note lights only the whole stars). */
+/**
+ * Five stars; star i is lit when i ≤ note (a fractional note lights only the whole stars).
+ * Lit stars are filled and unlit ones hollow, so the note reads without telling colours apart;
+ * a screen reader hears "4 sur 5".
+ */
 export function Etoiles({ note }: { note: unknown }) {
+  const { t } = useI18n();
   const n = typeof note === 'number' && Number.isFinite(note) ? note : 0;
+  const allumees = Math.max(0, Math.min(5, Math.floor(n)));
   return (
-    <View style={styles.rangee}>
+    <View
+      style={styles.rangee}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t('note_sur_5', { n: allumees })}
+    >
       {RANGS.map((i) => (
-        <Feather key={i} name="star" size={15} color={i <= n ? C.accent : C.saugeMoyen} />
+        <Text
+          key={i}
+          testID={i <= allumees ? 'etoile-allumee' : 'etoile-eteinte'}
+          style={[styles.etoile, i <= allumees ? styles.allumee : styles.eteinte]}
+        >
+          {i <= allumees ? '★' : '☆'}
+        </Text>
       ))}
     </View>
   );
@@ -19,4 +36,7 @@ export function Etoiles({ note }: { note: unknown }) {
 
 const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', gap: 2 },
+  etoile: { fontSize: 16, lineHeight: 18 },
+  allumee: { color: C.accent },
+  eteinte: { color: C.saugeMoyen },
 });

@@ -141,9 +141,22 @@ describe('badges and the action area', () => {
   });
 
   it.each([
-    ['waiting', { statut_validation: 'en_attente' }, {}, ['valider', 'refuser']],
-    ['approved, not ready', { statut_logistique: undefined }, {}, ['marquer prête']],
-    ['ready, with hand-off', { statut_logistique: 'pret' }, {}, ['remettre au livreur']],
+    // Each action is named with its order, so a list of cards has no two alike.
+    ['waiting', { statut_validation: 'en_attente' }, {}, ['valider C-1042', 'refuser C-1042']],
+    [
+      'waiting, without a number',
+      { statut_validation: 'en_attente', numero_commande: null },
+      {},
+      ['valider #812', 'refuser #812'],
+    ],
+    [
+      'waiting, with neither number nor id',
+      { statut_validation: 'en_attente', numero_commande: null, commande_id: null },
+      {},
+      ['valider', 'refuser'],
+    ],
+    ['approved, not ready', { statut_logistique: undefined }, {}, ['marquer prête C-1042']],
+    ['ready, with hand-off', { statut_logistique: 'pret' }, {}, ['remettre au livreur C-1042']],
     ['ready, no hand-off', { statut_logistique: 'pret' }, { onRemettre: undefined }, []],
     ['picked up', { statut_logistique: 'ramasse' }, {}, []],
     ['delivered', { statut_logistique: 'livre' }, {}, []],

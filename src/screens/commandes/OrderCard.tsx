@@ -54,14 +54,24 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false }: Props) {
   const total =
     sc.montant_total !== undefined && sc.montant_total !== null ? sc.montant_total : sc.montant_ht;
 
+  // Each action is named with its order: a list holds many "valider" buttons.
+  const id = texteDe(sc.commande_id);
+  const numero = texteDe(sc.numero_commande) || (id !== '' ? `#${id}` : '');
+  const nomme = (cle: CleTexte) => (numero !== '' ? `${t(cle)} ${numero}` : t(cle));
+
   const actions = () => {
     if (occupe) return <ActivityIndicator color={C.accent} testID="carte-occupee" />;
     if (statutBrut === 'en_attente')
       return (
         <View style={styles.boutons}>
-          <Bouton texte={t('valider')} onPress={() => onAction(sc, 'valider')} />
+          <Bouton
+            texte={t('valider')}
+            libelle={nomme('valider')}
+            onPress={() => onAction(sc, 'valider')}
+          />
           <Bouton
             texte={t('refuser')}
+            libelle={nomme('refuser')}
             variante="tertiaire"
             onPress={() => onAction(sc, 'refuser')}
           />
@@ -72,13 +82,18 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false }: Props) {
     if (logistique === 'ramasse' || logistique === 'livre') return <Badge texte={t('remise')} />;
     if (logistique === 'pret')
       return onRemettre ? (
-        <Bouton texte={t('remettre_livreur')} onPress={() => onRemettre(sc)} />
+        <Bouton
+          texte={t('remettre_livreur')}
+          libelle={nomme('remettre_livreur')}
+          onPress={() => onRemettre(sc)}
+        />
       ) : (
         <Badge texte={t('prete')} />
       );
     return (
       <Bouton
         texte={t('marquer_prete')}
+        libelle={nomme('marquer_prete')}
         variante="secondaire"
         onPress={() => onAction(sc, 'prete')}
       />

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '../../i18n/I18nProvider';
-import { Bouton, Carte } from '../../ui/kit';
+import { Bouton, Carte, Lien } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
 import { Vignette } from './Vignette';
 
@@ -31,14 +31,7 @@ export function CarteLogo({ logo, occupe, onChanger, onRetirer }: Props) {
             onPress={onChanger}
           />
           {logo ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('retirer_logo')}
-              onPress={onRetirer}
-              hitSlop={6}
-            >
-              <Text style={styles.lien}>{t('retirer_logo')}</Text>
-            </Pressable>
+            <Lien texte={t('retirer_logo')} onPress={onRetirer} styleTexte={styles.lien} />
           ) : null}
         </View>
       </View>

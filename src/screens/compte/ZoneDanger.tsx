@@ -1,6 +1,7 @@
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n/I18nProvider';
+import { Bascule } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
 
 type Props = {
@@ -22,16 +23,11 @@ export function ZoneDanger({ compris, onCompris, suppression, onSupprimer }: Pro
       <Text style={styles.titre}>{t('supprimer_compte')}</Text>
       <Text style={styles.aide}>{t('supprimer_compte_aide')}</Text>
       <View style={styles.rangee}>
-        <Switch
-          // In a browser the switch's own checkbox already has the role; giving it to the
-          // wrapper too would announce two switches and add a second tab stop.
-          accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-          accessibilityLabel={t('supprimer_compte_case')}
-          value={compris}
-          onValueChange={onCompris}
-          trackColor={{ true: C.argile, false: C.bord }}
-          thumbColor={C.blanc}
-          ios_backgroundColor={C.bord}
+        <Bascule
+          libelle={t('supprimer_compte_case')}
+          valeur={compris}
+          onChange={onCompris}
+          couleurActive={C.argile}
         />
         <Text style={styles.case}>{t('supprimer_compte_case')}</Text>
       </View>

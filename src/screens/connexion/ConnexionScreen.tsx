@@ -15,9 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../../i18n/I18nProvider';
 import type { Langue } from '../../i18n/textes';
 import { useAuth } from '../../session/AuthProvider';
-import { C, R } from '../../ui/theme';
+import { debord, etatChoisi } from '../../ui/kit';
+import { C, CIBLE, R } from '../../ui/theme';
 
 const MARQUE = 'Corvandel';
+// The two codes sit 25 apart: 10 of touch area each side keeps them apart.
+const DEBORD_LANGUE = debord(CIBLE.pointeur, CIBLE.pointeur, 10);
 const LANGUES: { code: Langue; texte: string }[] = [
   { code: 'fr', texte: 'FR' },
   { code: 'en', texte: 'EN' },
@@ -166,9 +169,10 @@ export function ConnexionScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={texte}
-                aria-selected={langue === code}
+                {...etatChoisi(langue === code)}
                 onPress={() => setLangue(code)}
-                hitSlop={8}
+                hitSlop={DEBORD_LANGUE}
+                style={styles.zoneLangue}
               >
                 <Text style={[styles.langue, langue === code && styles.langueActive]}>{texte}</Text>
               </Pressable>
@@ -238,6 +242,12 @@ const styles = StyleSheet.create({
   langues: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
   rangee: { flexDirection: 'row', alignItems: 'center' },
   separateur: { color: C.clairAttenue, marginHorizontal: 10, fontSize: 14 },
+  zoneLangue: {
+    minWidth: CIBLE.pointeur,
+    minHeight: CIBLE.pointeur,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   langue: { color: C.clairAttenue, fontSize: 14, fontWeight: '600' },
   langueActive: { color: C.blanc, textDecorationLine: 'underline' },
   pied: { marginTop: 28, textAlign: 'center', color: C.clairAttenue, fontSize: 11.5 },

@@ -25,23 +25,34 @@ export function NotificationsScreen() {
     setNotifications(listeDe<NotificationMarchand>(d?.notifications)),
   );
 
-  const dessiner: ListRenderItem<NotificationMarchand> = useCallback(({ item }) => {
-    const nonLue = !estLue(item.lu);
-    const sujet = texteDe(item.sujet);
-    return (
-      <Carte style={[styles.carte, nonLue && styles.carteNonLue]}>
-        <View style={styles.pastille}>
-          <Feather name="bell" size={16} color={C.accent} />
-        </View>
-        <View style={styles.milieu}>
-          {sujet !== '' ? <Text style={styles.sujet}>{sujet}</Text> : null}
-          <Text style={styles.contenu}>{texteDe(item.contenu)}</Text>
-          <Text style={styles.quand}>{tempsRelatif(item.date)}</Text>
-        </View>
-        {nonLue ? <View style={styles.point} testID="non-lue" /> : null}
-      </Carte>
-    );
-  }, []);
+  const dessiner: ListRenderItem<NotificationMarchand> = useCallback(
+    ({ item }) => {
+      const nonLue = !estLue(item.lu);
+      const sujet = texteDe(item.sujet);
+      return (
+        <Carte style={[styles.carte, nonLue && styles.carteNonLue]}>
+          <View style={styles.pastille}>
+            <Feather name="bell" size={16} color={C.accent} />
+          </View>
+          <View style={styles.milieu}>
+            {sujet !== '' ? <Text style={styles.sujet}>{sujet}</Text> : null}
+            <Text style={styles.contenu}>{texteDe(item.contenu)}</Text>
+            <Text style={styles.quand}>{tempsRelatif(item.date)}</Text>
+          </View>
+          {nonLue ? (
+            <View
+              style={styles.point}
+              testID="non-lue"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={t('non_lue')}
+            />
+          ) : null}
+        </Carte>
+      );
+    },
+    [t],
+  );
 
   return (
     <EcranCockpit titre={t('mes_notifications')}>

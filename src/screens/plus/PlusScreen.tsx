@@ -8,7 +8,7 @@ import type { Langue } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
-import { EcranCockpit } from '../../ui/kit';
+import { EcranCockpit, etatChoisi } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
 
 type LigneMenu = {
@@ -24,6 +24,9 @@ const LANGUES: { code: Langue; nom: string }[] = [
   { code: 'fr', nom: 'Français' },
   { code: 'en', nom: 'English' },
 ];
+
+// 32 high in a row with room above and below; 6 apart from each other, so 3 to each side.
+const DEBORD_LANGUE = { top: 6, bottom: 6, left: 3, right: 3 };
 
 export function PlusScreen() {
   const { marchand, deconnexion } = useAuth();
@@ -75,7 +78,8 @@ export function PlusScreen() {
                   key={code}
                   accessibilityRole="button"
                   accessibilityLabel={libelle}
-                  accessibilityState={{ selected: courante }}
+                  {...etatChoisi(courante)}
+                  hitSlop={DEBORD_LANGUE}
                   onPress={() => setLangue(code)}
                   style={[styles.langue, courante && styles.langueCourante]}
                 >
@@ -125,6 +129,8 @@ const styles = StyleSheet.create({
     backgroundColor: C.blanc,
     paddingHorizontal: 10,
     paddingVertical: 5,
+    minHeight: 32,
+    justifyContent: 'center',
   },
   langueCourante: { backgroundColor: C.accent, borderColor: C.accent },
   texteLangue: { fontSize: 13, fontWeight: '500', color: C.saugeFonce },

@@ -1,6 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { debord } from '../../ui/kit';
 import { C } from '../../ui/theme';
+
+// Pills sit 8 apart: each may reach 4 into the gap.
+const HAUTEUR = 36;
+const DEBORD = debord(HAUTEUR, HAUTEUR, 4);
 
 type Props = { on: boolean; onPress: () => void; texte: string };
 
@@ -11,6 +16,9 @@ export function Cat({ on, onPress, texte }: Props) {
       accessibilityRole="radio"
       accessibilityLabel={texte}
       accessibilityState={{ checked: on }}
+      // Browsers read only the aria form of the state.
+      aria-checked={on}
+      hitSlop={DEBORD}
       onPress={onPress}
       style={({ pressed }) => [styles.cat, on && styles.on, pressed && styles.presse]}
     >
@@ -23,6 +31,10 @@ export function Cat({ on, onPress, texte }: Props) {
 
 const styles = StyleSheet.create({
   cat: {
+    minHeight: HAUTEUR,
+    minWidth: HAUTEUR,
+    justifyContent: 'center',
+    alignItems: 'center',
     borderRadius: 999,
     borderWidth: 1,
     borderColor: C.saugeMoyen,

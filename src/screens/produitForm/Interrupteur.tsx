@@ -1,5 +1,6 @@
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Bascule } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { stylesChamp } from './Champ';
 
@@ -13,16 +14,7 @@ export function Interrupteur({ libelle, aide, valeur, onChange }: Props) {
         <Text style={styles.libelle}>{libelle}</Text>
         <Text style={stylesChamp.aide}>{aide}</Text>
       </View>
-      <Switch
-        // In a browser the switch's own checkbox has the role already: on its wrapper too it
-        // would announce a second switch and add a second tab stop.
-        accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-        accessibilityLabel={libelle}
-        value={valeur}
-        onValueChange={onChange}
-        trackColor={{ true: C.accent, false: C.bord }}
-        ios_backgroundColor={C.bord}
-      />
+      <Bascule libelle={libelle} valeur={valeur} onChange={onChange} />
     </View>
   );
 }

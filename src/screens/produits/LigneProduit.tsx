@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent } from '../../ui/format';
+import { Bascule, FIN_BLOC } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
 import { Photo } from '../../platform/Photo';
@@ -35,7 +36,7 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
       {/* Thumbnail and name open the form alike: one pressable, one stop for a screen reader. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${nom}, ${detail}`}
+        accessibilityLabel={`${nom}${margeFaible ? `, ${t('marge_faible')}` : ''}, ${detail}`}
         onPress={() => onOuvrir(produit.id)}
         style={({ pressed }) => [styles.ouvrir, pressed && styles.presse]}
       >
@@ -50,22 +51,14 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
           <Text style={styles.nom} numberOfLines={1}>
             {nom}
             {margeFaible ? <Text style={styles.marge}>{`  ${t('marge_faible')}`}</Text> : null}
+            {FIN_BLOC}
           </Text>
           <Text style={styles.detail} numberOfLines={1}>
             {detail}
           </Text>
         </View>
       </Pressable>
-      <Switch
-        // In a browser the switch's own checkbox has the role already: on its wrapper too it
-        // would announce a second switch and add a second tab stop.
-        accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-        accessibilityLabel={nom}
-        value={estDisponible(produit)}
-        onValueChange={() => onBasculer(produit)}
-        trackColor={{ true: C.accent, false: C.bord }}
-        ios_backgroundColor={C.bord}
-      />
+      <Bascule libelle={nom} valeur={estDisponible(produit)} onChange={() => onBasculer(produit)} />
     </View>
   );
 });

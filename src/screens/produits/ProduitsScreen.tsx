@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
-import { EcranCockpit, EtatVide } from '../../ui/kit';
+import { BoutonIcone, EcranCockpit, EtatVide } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
@@ -90,15 +89,11 @@ export function ProduitsScreen() {
         (nbRupture > 0 ? ` · ${nbRupture} ${t('en_rupture')}` : '');
 
   const ajouter = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('nouveau_produit')}
-      hitSlop={8}
+    <BoutonIcone
+      icone="plus"
+      libelle={t('nouveau_produit')}
       onPress={() => navigation.navigate('ProduitForm')}
-      style={({ pressed }) => pressed && styles.presse}
-    >
-      <Feather name="plus" size={24} color={C.blanc} />
-    </Pressable>
+    />
   );
 
   // A shop without products has no search, no chips and no pull: only a new focus reloads.
@@ -145,7 +140,6 @@ export function ProduitsScreen() {
 }
 
 const styles = StyleSheet.create({
-  presse: { opacity: 0.85 },
   liste: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 16 },
   aucun: { marginTop: 24, textAlign: 'center', color: C.gris, fontSize: 14.5 },
 });

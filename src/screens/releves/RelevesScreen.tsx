@@ -10,7 +10,7 @@ import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent, dateCourte } from '../../ui/format';
 import type { VarianteBadge } from '../../ui/kit';
-import { Badge, Carte, EcranCockpit } from '../../ui/kit';
+import { Badge, Carte, EcranCockpit, FIN_BLOC } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import { listeDe } from '../../ui/lecture';
@@ -53,27 +53,30 @@ export function RelevesScreen() {
       const badge = badgeStatut(item.statut, t);
       const net = t('net_verse', { x: argent(item.total_net) });
       const verse = typeof item.date_versement === 'string' && item.date_versement !== '';
+      const versement = t('verse_le', { x: dateCourte(item.date_versement) });
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${periode}, ${badge.texte}, ${net}`}
+          accessibilityLabel={[periode, badge.texte, net, ...(verse ? [versement] : [])].join(', ')}
           onPress={() => ouvrir(item)}
           style={({ pressed }) => pressed && styles.presse}
         >
           <Carte>
             <View style={styles.rangee}>
-              <Text style={styles.periode}>{periode}</Text>
+              <Text style={styles.periode}>
+                {periode}
+                {FIN_BLOC}
+              </Text>
               <Badge texte={badge.texte} variante={badge.variante} />
             </View>
             <View style={[styles.rangee, styles.espace]}>
-              <Text style={styles.net}>{net}</Text>
+              <Text style={styles.net}>
+                {net}
+                {FIN_BLOC}
+              </Text>
               <Feather name="chevron-right" size={18} color={C.saugeMoyen} />
             </View>
-            {verse ? (
-              <Text style={styles.verse}>
-                {t('verse_le', { x: dateCourte(item.date_versement) })}
-              </Text>
-            ) : null}
+            {verse ? <Text style={styles.verse}>{versement}</Text> : null}
           </Carte>
         </Pressable>
       );

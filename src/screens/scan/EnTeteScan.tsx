@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Feather from '@expo/vector-icons/Feather';
 
+import { BoutonIcone } from '../../ui/kit';
 import { C } from '../../ui/theme';
 
 type Props = { titre: string; libelleFermer: string; onFermer: () => void };
@@ -14,15 +14,7 @@ export function EnTeteScan({ titre, libelleFermer, onFermer }: Props) {
       <Text style={styles.titre} numberOfLines={1} accessibilityRole="header">
         {titre}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={libelleFermer}
-        hitSlop={14}
-        onPress={onFermer}
-        style={({ pressed }) => pressed && styles.presse}
-      >
-        <Feather name="x" size={24} color={C.blanc} />
-      </Pressable>
+      <BoutonIcone icone="x" libelle={libelleFermer} onPress={onFermer} />
     </View>
   );
 }
@@ -37,5 +29,4 @@ const styles = StyleSheet.create({
     backgroundColor: C.bandeScanner,
   },
   titre: { flex: 1, minWidth: 0, color: C.blanc, fontSize: 17, fontWeight: '600' },
-  presse: { opacity: 0.7 },
 });

@@ -4,7 +4,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { Kpis } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent } from '../../ui/format';
-import { TuileKpi } from '../../ui/kit';
+import { FIN_BLOC, TuileKpi } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
 
 type Props = { kpis: Kpis; onCommandes: () => void; onReleves: () => void };
@@ -17,7 +17,7 @@ export function Indicateurs({ kpis, onCommandes, onReleves }: Props) {
       {kpis.a_valider > 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${kpis.a_valider} ${t('a_valider')} — ${t('a_traiter_banniere')}`}
+          accessibilityLabel={`${kpis.a_valider} ${t('a_valider')} — ${t('a_traiter_banniere')}, ${t('traiter')}`}
           onPress={onCommandes}
           style={({ pressed }) => [styles.banniere, pressed && styles.presse]}
         >
@@ -25,6 +25,7 @@ export function Indicateurs({ kpis, onCommandes, onReleves }: Props) {
           <Text style={styles.banniereTexte} numberOfLines={2}>
             <Text style={styles.gras}>{`${kpis.a_valider} ${t('a_valider')}`}</Text>
             {` — ${t('a_traiter_banniere')}`}
+            {FIN_BLOC}
           </Text>
           <View style={styles.pilule}>
             <Text style={styles.piluleTexte}>{t('traiter')}</Text>

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Kpis, Marchand } from '../../api/types';
 import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
-import { Carte } from '../../ui/kit';
+import { Carte, Lien } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { oui } from './donnees';
 
@@ -41,14 +41,7 @@ export function PremiersPas({ kpis, profil, onAjouter }: Props) {
           </View>
           <Text style={[styles.label, e.fait && styles.fait]}>{t(e.label)}</Text>
           {!e.fait && e.aller ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('commencer')}
-              hitSlop={10}
-              onPress={e.aller}
-            >
-              <Text style={styles.commencer}>{t('commencer')}</Text>
-            </Pressable>
+            <Lien texte={t('commencer')} onPress={e.aller} styleTexte={styles.commencer} />
           ) : null}
         </View>
       ))}

@@ -103,12 +103,12 @@ const bouton = (nom: string) => {
   if (!trouve) throw new Error(`pas de bouton « ${nom} »`);
   return trouve;
 };
-const BANNIERE = /à valider — à traiter maintenant$/;
+const BANNIERE = /à valider — à traiter maintenant, traiter$/;
 
 describe('figures', () => {
   it.each([
     [{ a_valider: 0 }, '0', C.chrome, null],
-    [{ a_valider: 3 }, '3', C.argile, '3 à valider — à traiter maintenant'],
+    [{ a_valider: 3 }, '3', C.argile, '3 à valider — à traiter maintenant, traiter'],
   ])('a_valider %j: tile %s in its colour, banner %s', async (kpis, valeur, couleur, banniere) => {
     scripter({ kpis: { ...kpis, a_preparer: 7 } });
     await ouvrir();
@@ -220,10 +220,14 @@ describe('orders to handle now', () => {
       return ok();
     });
     await ouvrir();
-    expect(screen.getByRole('button', { name: '2 à valider — à traiter maintenant' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: '2 à valider — à traiter maintenant, traiter' }),
+    ).toBeTruthy();
     await u().press(screen.getAllByRole('button', { name: 'valider' })[0]);
     await waitFor(() => expect(screen.queryByText('C-1  Client 1')).not.toBeOnTheScreen());
-    expect(screen.getByRole('button', { name: '1 à valider — à traiter maintenant' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: '1 à valider — à traiter maintenant, traiter' }),
+    ).toBeTruthy();
     expect(bouton('1 à valider')).toBeTruthy();
     expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen();
     // restore, first load, the action's reload, then the profile refresh
@@ -283,7 +287,7 @@ describe('loading', () => {
       expect(screen.getByText('C-1  Client 1')).toBeTruthy();
       expect(screen.getByText('bonjour, Épicerie Test')).toBeTruthy();
       expect(
-        screen.getByRole('button', { name: '3 à valider — à traiter maintenant' }),
+        screen.getByRole('button', { name: '3 à valider — à traiter maintenant, traiter' }),
       ).toBeTruthy();
     },
   );
@@ -328,7 +332,7 @@ describe('loading', () => {
 describe('where it leads', () => {
   it.each([
     ['modifier', 'Compte'],
-    ['3 à valider — à traiter maintenant', 'Commandes'],
+    ['3 à valider — à traiter maintenant, traiter', 'Commandes'],
     ['3 à valider', 'Commandes'],
     ['1 à préparer', 'Commandes'],
     ['90 $ à verser', 'Releves'],

@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -17,7 +16,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
 import { useAuth } from '../../session/AuthProvider';
 import { argent, noteDecimale } from '../../ui/format';
-import { Carte, EcranCockpit } from '../../ui/kit';
+import { Carte, EcranCockpit, Lien } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useChargement } from '../../ui/useChargement';
 import { lireCommandes } from '../commandes/lecture';
@@ -128,14 +127,7 @@ export function TableauScreen() {
               <Text style={styles.sectionTitre} accessibilityRole="header">
                 {t('a_traiter_maintenant')}
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('voir_toutes')}
-                hitSlop={10}
-                onPress={ouvrirCommandes}
-              >
-                <Text style={styles.lien}>{t('voir_toutes')}</Text>
-              </Pressable>
+              <Lien texte={t('voir_toutes')} onPress={ouvrirCommandes} styleTexte={styles.lien} />
             </View>
             {commandes.length === 0 ? (
               <Carte style={styles.vide}>

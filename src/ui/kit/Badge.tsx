@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { C } from '../theme';
+import { FIN_BLOC } from './etat';
 
 export type VarianteBadge = 'neutre' | 'attente' | 'inactif';
 
@@ -23,6 +24,7 @@ export function Badge({ texte, variante = 'neutre' }: { texte: string; variante?
     >
       <Text style={[styles.texte, { color: c.texte }]} numberOfLines={1}>
         {texte}
+        {FIN_BLOC}
       </Text>
     </View>
   );

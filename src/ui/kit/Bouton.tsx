@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { C, R } from '../theme';
+import { C, CIBLE, R } from '../theme';
 
 export type VarianteBouton = 'primaire' | 'secondaire' | 'tertiaire';
 
@@ -20,15 +20,24 @@ type Props = {
   variante?: VarianteBouton;
   style?: StyleProp<ViewStyle>;
   occupe?: boolean;
+  /** What a screen reader says, when the text alone does not say which ("valider CV-10401"). */
+  libelle?: string;
 };
 
 /** While `occupe`, a spinner in the variant's colour replaces the text and presses are ignored. */
-export function Bouton({ texte, onPress, variante = 'primaire', style, occupe = false }: Props) {
+export function Bouton({
+  texte,
+  onPress,
+  variante = 'primaire',
+  style,
+  occupe = false,
+  libelle,
+}: Props) {
   const c = COULEURS[variante] ?? COULEURS.primaire;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texte}
+      accessibilityLabel={libelle ?? texte}
       aria-busy={occupe}
       aria-disabled={occupe}
       disabled={occupe}
@@ -54,7 +63,8 @@ export function Bouton({ texte, onPress, variante = 'primaire', style, occupe = 
 
 const styles = StyleSheet.create({
   bouton: {
-    minHeight: 40,
+    minHeight: CIBLE.doigt,
+    minWidth: CIBLE.doigt,
     borderRadius: R.controle,
     paddingHorizontal: 14,
     paddingVertical: 9,

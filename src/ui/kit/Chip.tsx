@@ -1,8 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { C } from '../theme';
+import { C, CIBLE } from '../theme';
+import { debord, etatChoisi } from './etat';
 
 type Props = { on: boolean; onPress: () => void; texte: string };
+
+/** Chips sit 8 apart: each may reach 4 into the gap, so neighbours' touch areas never overlap. */
+const HAUTEUR = 36;
+const DEBORD = debord(HAUTEUR, HAUTEUR, 4);
 
 /** A filter pill: sage when idle, filled in accent when selected. */
 export function Chip({ on, onPress, texte }: Props) {
@@ -10,7 +15,8 @@ export function Chip({ on, onPress, texte }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texte}
-      accessibilityState={{ selected: on }}
+      {...etatChoisi(on)}
+      hitSlop={DEBORD}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, on && styles.on, pressed && styles.presse]}
     >
@@ -23,6 +29,10 @@ export function Chip({ on, onPress, texte }: Props) {
 
 const styles = StyleSheet.create({
   chip: {
+    minHeight: HAUTEUR,
+    minWidth: Math.max(HAUTEUR, CIBLE.pointeur),
+    justifyContent: 'center',
+    alignItems: 'center',
     borderRadius: 999,
     borderWidth: 1,
     borderColor: C.saugeMoyen,

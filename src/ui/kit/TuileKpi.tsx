@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C, R } from '../theme';
+import { C, CIBLE, R } from '../theme';
+import { FIN_BLOC } from './etat';
 
 type Props = { valeur: string; libelle: string; alerte?: boolean; onPress?: () => void };
 
@@ -10,6 +11,7 @@ export function TuileKpi({ valeur, libelle, alerte = false, onPress }: Props) {
     <>
       <Text style={[styles.valeur, alerte && styles.valeurAlerte]} numberOfLines={1}>
         {valeur}
+        {FIN_BLOC}
       </Text>
       <Text style={styles.libelle} numberOfLines={1}>
         {libelle}
@@ -34,6 +36,7 @@ const styles = StyleSheet.create({
   tuile: {
     flexGrow: 1,
     flexBasis: '46%',
+    minHeight: CIBLE.doigt,
     minWidth: '46%',
     backgroundColor: C.blanc,
     borderRadius: R.carte,

@@ -9,3 +9,7 @@ export { EtatVide } from './EtatVide';
 export type { NomIcone } from './EtatVide';
 export { Note } from './Note';
 export { TuileKpi } from './TuileKpi';
+export { Bascule } from './Bascule';
+export { BoutonIcone } from './BoutonIcone';
+export { Lien } from './Lien';
+export { FIN_BLOC, debord, etatChoisi } from './etat';

@@ -5,7 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { styleDe } from '../../../test/style';
 import { C } from '../theme';
-import { Badge, Bouton, EcranCockpit, Note, TuileKpi } from './index';
+import {
+  Badge,
+  Bouton,
+  BoutonIcone,
+  Chip,
+  EcranCockpit,
+  Lien,
+  Note,
+  TuileKpi,
+  debord,
+} from './index';
 import type { VarianteBadge, VarianteBouton } from './index';
 
 const avecMarges = (enfant: ReactElement, haut = 0) =>
@@ -155,5 +165,76 @@ describe('Note', () => {
   ])('average %p with %p reviews reads %p', (moyenne, nb, texte) => {
     render(<Note moyenne={moyenne} nb={nb as number} />);
     expect(screen.getByText(texte)).toBeTruthy();
+  });
+});
+
+describe('touch areas on phones', () => {
+  type Bords = { top: number; bottom: number; left: number; right: number };
+  const bords = (h: unknown): Bords =>
+    typeof h === 'number'
+      ? { top: h, bottom: h, left: h, right: h }
+      : { top: 0, bottom: 0, left: 0, right: 0, ...(h as Partial<Bords>) };
+  /** The smallest area a thumb can hit: the box's guaranteed size plus its hitSlop. */
+  const zone = (nom: string) => {
+    const el = screen.getByRole('button', { name: nom });
+    const s = style(el);
+    // A share of the row ("46%") counts on the narrowest phone, 320 wide.
+    const mesure = (v: unknown) =>
+      typeof v === 'number'
+        ? v
+        : typeof v === 'string' && v.endsWith('%')
+          ? 3.2 * parseFloat(v)
+          : 0;
+    const taille = (min: unknown, fixe: unknown) => Math.max(mesure(min), mesure(fixe));
+    const b = bords(el.props.hitSlop);
+    return {
+      largeur: taille(s.minWidth, s.width) + b.left + b.right,
+      hauteur: taille(s.minHeight, s.height) + b.top + b.bottom,
+      portee: Math.max(b.left, b.right),
+    };
+  };
+
+  // `ecart`: the gap the component's callers leave to a neighbour in a row; its touch area may
+  // take at most half of it, so two neighbours' areas never overlap.
+  it.each<[string, ReactElement, number]>([
+    ['OK', <Bouton key="b" texte="OK" onPress={() => {}} />, Infinity],
+    ['tous', <Chip key="c" texte="tous" on={false} onPress={() => {}} />, 8],
+    ['à préparer 2', <Chip key="c2" texte="à préparer 2" on onPress={() => {}} />, 8],
+    ['signaler', <Lien key="l" texte="signaler" onPress={() => {}} />, Infinity],
+    ['fermer', <BoutonIcone key="i" icone="x" libelle="fermer" onPress={() => {}} />, Infinity],
+    [
+      '3 à valider',
+      <TuileKpi key="t" valeur="3" libelle="à valider" onPress={() => {}} />,
+      Infinity,
+    ],
+  ])('"%s" is at least 44 × 44 to a thumb', (nom, element, ecart) => {
+    render(element);
+    const { largeur, hauteur, portee } = zone(nom);
+    expect(largeur).toBeGreaterThanOrEqual(44);
+    expect(hauteur).toBeGreaterThanOrEqual(44);
+    expect(portee).toBeLessThanOrEqual(ecart / 2);
+  });
+
+  it.each([
+    [24, 24, { top: 10, bottom: 10, left: 10, right: 10 }],
+    [36, 36, { top: 4, bottom: 4, left: 4, right: 4 }],
+    [80, 20, { top: 12, bottom: 12, left: 0, right: 0 }],
+    [44, 44, { top: 0, bottom: 0, left: 0, right: 0 }],
+  ])('a %i × %i box reaches out by %o', (largeur, hauteur, attendu) => {
+    expect(debord(largeur, hauteur)).toEqual(attendu);
+  });
+
+  it('never reaches further than it is allowed', () => {
+    expect(debord(20, 20, 4)).toEqual({ top: 4, bottom: 4, left: 4, right: 4 });
+  });
+});
+
+describe('chosen state of a toggle', () => {
+  it('is "selected" for phone screen readers', () => {
+    render(<Chip texte="tous" on onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'tous' })).toBeSelected();
+    screen.unmount();
+    render(<Chip texte="tous" on={false} onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'tous' })).not.toBeSelected();
   });
 });
