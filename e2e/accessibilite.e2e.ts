@@ -173,7 +173,7 @@ const ECRANS: Ecran[] = [
 
 /** axe-core's serious and critical findings on the page as it stands, one line each. */
 async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
     type Resultat = {
       id: string;
@@ -275,6 +275,11 @@ for (const langue of ['fr', 'en'] as const) {
       const { fuites, visites } = await parcourirAuClavier(page, 40);
       expect(fuites).toEqual([]);
       expect(visites).toBeGreaterThan(0);
+
+      // A desktop browser lays the same screen out wider: no violation nor small target there.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      expect(await violations(page)).toEqual([]);
+      expect(await tropPetits(page)).toEqual([]);
     });
   }
 }

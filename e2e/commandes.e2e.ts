@@ -144,7 +144,9 @@ test('approving from "à valider": no dialog, the card leaves and the counter dr
   expect(n).toBeGreaterThan(1);
   await expect(chip(page, 'à valider', n)).toBeVisible();
 
-  await carte(page, premiere.id).getByRole('button', { name: 'valider', exact: true }).click();
+  await carte(page, premiere.id)
+    .getByRole('button', { name: `valider ${premiere.numero_commande}`, exact: true })
+    .click();
   await expect(carte(page, premiere.id)).toHaveCount(0);
   await expect(chip(page, 'à valider', n - 1)).toBeVisible();
   await expect(chip(page, 'à préparer', Number(liste.compteurs?.a_preparer) + 1)).toBeVisible();
@@ -158,7 +160,10 @@ test('declining asks first: annuler changes nothing, refuser declines', async ({
 }) => {
   const liste = await ouvrirCommandes(page, sandbox);
   const cible = liste.commandes[1];
-  const refuser = carte(page, cible.id).getByRole('button', { name: 'refuser', exact: true });
+  const refuser = carte(page, cible.id).getByRole('button', {
+    name: `refuser ${cible.numero_commande}`,
+    exact: true,
+  });
 
   await refuser.click();
   await expect(dialogue(page)).toContainText('Refuser cette commande ?');

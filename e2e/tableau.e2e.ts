@@ -87,7 +87,9 @@ test('approving from the dashboard removes its card and lowers the tile and the 
   const { kpis, commandes } = await ouvrirTableau(page, sandbox, sandbox.comptes.demo);
   const n = kpis.a_valider;
   const premiere = affiche(page, `@data-testid="commande-${commandes[0].id}"`);
-  await premiere.getByRole('button', { name: 'valider', exact: true }).click();
+  await premiere
+    .getByRole('button', { name: `valider ${commandes[0].numero_commande}`, exact: true })
+    .click();
   await expect(premiere).toHaveCount(0);
   await expect(page.getByRole('button', { name: `${n - 1} à valider`, exact: true })).toBeVisible();
   if (n - 1 > 0) await expect(banniere(page, n - 1)).toBeVisible();

@@ -69,9 +69,11 @@ describe('read and unread, from lu alone', () => {
         cas,
         StyleSheet.flatten(carte.props.style).borderColor,
         within(carte).queryByTestId('non-lue') !== null,
+        // Said, not only shown: a screen reader hears "non lue" on the unread ones.
+        within(carte).queryByRole('image', { name: 'non lue' }) !== null,
       ];
     });
-    expect(vu).toEqual(CAS.map(([cas, , lue]) => [cas, lue ? C.bord : C.accent, !lue]));
+    expect(vu).toEqual(CAS.map(([cas, , lue]) => [cas, lue ? C.bord : C.accent, !lue, !lue]));
     expect(StyleSheet.flatten(screen.getAllByTestId('non-lue')[0].props.style)).toMatchObject({
       backgroundColor: C.argile,
     });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { NomIcone } from '../../ui/kit';
+import { FIN_BLOC } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
 
 type Props = { icone: NomIcone; titre: string; sous: string; onPress: () => void };
@@ -11,7 +12,8 @@ export function Racc({ icone, titre, sous, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={titre}
+      // Named by both lines, as they are read on screen.
+      accessibilityLabel={`${titre}, ${sous}`}
       onPress={onPress}
       style={({ pressed }) => [styles.rangee, pressed && styles.presse]}
     >
@@ -19,6 +21,7 @@ export function Racc({ icone, titre, sous, onPress }: Props) {
       <View style={styles.textes}>
         <Text style={styles.titre} numberOfLines={1}>
           {titre}
+          {FIN_BLOC}
         </Text>
         <Text style={styles.sous} numberOfLines={1}>
           {sous}

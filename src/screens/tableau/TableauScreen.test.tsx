@@ -98,8 +98,14 @@ async function ouvrir({ attendre = true } = {}) {
 
 const u = () => userEvent.setup();
 /** The pressable whose own label is exactly this (a banner holds "3 à valider" as a child text). */
-const bouton = (nom: string) => {
-  const trouve = screen.getAllByRole('button').find((b) => b.props.accessibilityLabel === nom);
+const bouton = (nom: string | RegExp) => {
+  const trouve = screen
+    .getAllByRole('button')
+    .find((b) =>
+      typeof nom === 'string'
+        ? b.props.accessibilityLabel === nom
+        : nom.test(b.props.accessibilityLabel),
+    );
   if (!trouve) throw new Error(`pas de bouton « ${nom} »`);
   return trouve;
 };
@@ -337,9 +343,10 @@ describe('where it leads', () => {
     ['1 à préparer', 'Commandes'],
     ['90 $ à verser', 'Releves'],
     ['voir toutes', 'Commandes'],
-    ['mes produits', 'Produits'],
-    ['mes relevés', 'Releves'],
-    ['mes avis', 'Avis'],
+    // A shortcut is named by its title, then its line under it.
+    [/^mes produits, /, 'Produits'],
+    [/^mes relevés, /, 'Releves'],
+    [/^mes avis, /, 'Avis'],
   ])('"%s" opens %s', async (nom, route) => {
     scripter();
     await ouvrir();
