@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n/I18nProvider';
 import { Bascule } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { C, CIBLE, R } from '../../ui/theme';
 
 type Props = {
   compris: boolean;
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   case: { flex: 1, fontSize: 13.5, color: C.encre },
   bouton: {
-    minHeight: 40,
+    minHeight: CIBLE.doigt,
     borderRadius: R.controle,
     backgroundColor: C.argile,
     alignItems: 'center',

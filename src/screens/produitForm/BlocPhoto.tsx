@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '../../i18n/I18nProvider';
-import { C, R } from '../../ui/theme';
+import { C, CIBLE, R } from '../../ui/theme';
 import { stylesChamp } from './Champ';
 import { Photo } from '../../platform/Photo';
 
@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.blanc,
     paddingHorizontal: 12,
     paddingVertical: 9,
+    minHeight: CIBLE.doigt,
   },
   presse: { opacity: 0.85 },
   texte: { flex: 1, color: C.saugeFonce, fontSize: 14 },

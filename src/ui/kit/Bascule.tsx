@@ -40,5 +40,5 @@ export function Bascule({
 }
 
 const styles = StyleSheet.create({
-  web: { height: 24, width: 44, borderRadius: 12 },
+  web: { height: 24, width: 48, borderRadius: 12 },
 });

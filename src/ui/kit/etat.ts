@@ -7,9 +7,10 @@ import { CIBLE } from '../theme';
  * The chosen state of a toggle button (filter chip, language). Phone screen readers read
  * "selected"; in a browser a button may not carry aria-selected, so it is a pressed toggle.
  */
-export function etatChoisi(on: boolean): Pick<PressableProps, 'accessibilityState'> {
-  if (Platform.OS === 'web')
-    return { 'aria-pressed': on } as Pick<PressableProps, 'accessibilityState'>;
+export function etatChoisi(
+  on: boolean,
+): Pick<PressableProps, 'accessibilityState'> & { 'aria-pressed'?: boolean } {
+  if (Platform.OS === 'web') return { 'aria-pressed': on };
   return { accessibilityState: { selected: on } };
 }
 
