@@ -270,6 +270,13 @@ for (const langue of ['fr', 'en'] as const) {
       await expect(page.getByTestId('chargement').filter({ visible: true })).toHaveCount(0);
       await expect(page.locator('html')).toHaveAttribute('lang', langue);
 
+      // An open dialog has taken the focus: the keyboard starts inside it.
+      const focusDansDialogue = await page.evaluate(() => {
+        const dialogue = document.querySelector('[role=dialog][aria-modal=true]');
+        return dialogue === null || dialogue.contains(document.activeElement);
+      });
+      expect(focusDansDialogue).toBe(true);
+
       expect(await violations(page)).toEqual([]);
       expect(await tropPetits(page)).toEqual([]);
       const { fuites, visites } = await parcourirAuClavier(page, 40);
