@@ -39,7 +39,7 @@ import {
   versionCatalogue,
 } from './produits';
 import { detailReleve, listerReleves } from './releves';
-import { CacheReponses, accepteGzip, etagCorrespond } from './reponses';
+import { type CacheReponses, accepteGzip, etagCorrespond } from './reponses';
 import { dateHeureLocale } from './temps';
 
 export const TAILLE_MAX_IMAGE = 5 * 1024 * 1024;

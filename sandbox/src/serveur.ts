@@ -93,6 +93,8 @@ const CODES_FRAMEWORK: Record<string, CodeErreur> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'requete_invalide',
   FST_PROTO_VIOLATION: 'requete_invalide',
   FST_ERR_BAD_URL: 'route_inconnue',
+  // A path segment longer than any identifier names nothing.
+  FST_ERR_MAX_PARAM_LENGTH: 'route_inconnue',
 };
 
 /** Where the server listens, as a URL host: wildcards read as loopback, IPv6 in brackets. */
