@@ -101,11 +101,17 @@ test('each button of the sandbox page works from the browser; the simulated orde
 
   // The simulated order waits in the app's orders tab.
   const app = await page.context().newPage();
+  const violations: string[] = [];
+  app.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+  });
   await ouvrirApp(app, sandbox);
   await seConnecter(app, sandbox.comptes.demo);
   await onglet(app, /commandes/).click();
   await expect(carte(app, nouvelle.id)).toBeVisible();
   await expect(carte(app, nouvelle.id)).toContainText(nouvelle.numero);
+  // The app runs under its content security policy without tripping it.
+  expect(violations).toEqual([]);
 });
 
 test('a form posted to the sandbox from another site is refused', async ({ page, sandbox }) => {

@@ -1,3 +1,4 @@
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { listerAvis, signalerAvis } from './avis';
@@ -120,8 +121,9 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     chemin: string,
     gestion: Gestion,
     publique = false,
+    cible: FastifyInstance = app,
   ): void => {
-    app.route<{ Params: Record<string, string>; Querystring: Record<string, unknown> }>({
+    cible.route<{ Params: Record<string, string>; Querystring: Record<string, unknown> }>({
       method: methode,
       url: `/api/v1/${chemin}`,
       handler: async (req) => {
@@ -238,12 +240,6 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
   route('POST', 'marchand/produits/:id/disponibilite', (a) =>
     basculerProduit(contexte, a.session.marchandId, a.id('produit_introuvable'), a.corps),
   );
-  route('POST', 'marchand/produits/:id/image', async (a) => {
-    const id = a.id('produit_introuvable');
-    verifierProduit(contexte, a.session.marchandId, id);
-    const { type, contenu } = await lireImage(a.req, 'image');
-    return definirImage(a.l, a.session.marchandId, id, type, contenu);
-  });
 
   route('GET', 'marchand/releves', ({ session }) => listerReleves(contexte, session.marchandId));
   route('GET', 'marchand/releves/:id', (a) =>
@@ -257,11 +253,35 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     listerNotifications(contexte, session.marchandId),
   );
 
-  // One path for both: a multipart body carries a new logo, a JSON one asks for its removal.
-  route('POST', 'marchand/logo', async ({ req, l, session, corps }) => {
-    if (!req.isMultipart()) return retirerLogo(contexte, session.marchandId, corps);
-    const { type, contenu } = await lireImage(req, 'logo');
-    return definirLogo(l, session.marchandId, type, contenu);
+  // The multipart parser and its per-request hooks only where pictures are uploaded.
+  app.register(async (envois) => {
+    await envois.register(fastifyMultipart, {
+      limits: { fileSize: TAILLE_MAX_IMAGE, files: 1 },
+    });
+    route(
+      'POST',
+      'marchand/produits/:id/image',
+      async (a) => {
+        const id = a.id('produit_introuvable');
+        verifierProduit(contexte, a.session.marchandId, id);
+        const { type, contenu } = await lireImage(a.req, 'image');
+        return definirImage(a.l, a.session.marchandId, id, type, contenu);
+      },
+      false,
+      envois,
+    );
+    // One path for both: a multipart body carries a new logo, a JSON one asks for its removal.
+    route(
+      'POST',
+      'marchand/logo',
+      async ({ req, l, session, corps }) => {
+        if (!req.isMultipart()) return retirerLogo(contexte, session.marchandId, corps);
+        const { type, contenu } = await lireImage(req, 'logo');
+        return definirLogo(l, session.marchandId, type, contenu);
+      },
+      false,
+      envois,
+    );
   });
   route('POST', 'marchand/mot-de-passe', ({ session, corps }) =>
     changerMotDePasse(contexte, session, corps),

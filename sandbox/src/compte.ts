@@ -154,21 +154,47 @@ export interface Session {
   marchandId: number;
 }
 
+// Sessions found valid, by token hash, while no session was revoked, touched or its shop
+// deleted (a version the database's triggers move): a list served again costs no join.
+const valides = new WeakMap<
+  Base,
+  { version: number; parJeton: Map<string, { id: number; marchand_id: number; vu_le: number }> }
+>();
+
+function versionSessions(db: Base): number {
+  return (
+    preparer(db, 'SELECT version FROM version_sessions WHERE id = 1').get() as {
+      version: number;
+    }
+  ).version;
+}
+
 export function authentifier(c: Contexte, entete: string | undefined): Session {
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(entete ?? '');
   if (!m) throw new Refus('non_authentifie');
   const maintenant = c.maintenant();
+  const empreinte = sha256(m[1]);
+  const version = versionSessions(c.db);
+  let connues = valides.get(c.db);
+  if (!connues || connues.version !== version || connues.parJeton.size > 10_000)
+    valides.set(c.db, (connues = { version, parJeton: new Map() }));
+  const connue = connues.parJeton.get(empreinte);
+  if (connue && maintenant - connue.vu_le < 60_000 && connue.vu_le > maintenant - DUREE_SESSION)
+    return { id: connue.id, marchandId: connue.marchand_id };
   const s = preparer(
     c.db,
     `SELECT s.id, s.marchand_id, s.vu_le FROM sessions s JOIN marchands m ON m.id = s.marchand_id
         WHERE s.jeton_sha256 = ? AND s.revoque_le IS NULL AND s.vu_le > ? AND m.supprime_le IS NULL`,
-  ).get(sha256(m[1]), maintenant - DUREE_SESSION) as
+  ).get(empreinte, maintenant - DUREE_SESSION) as
     { id: number; marchand_id: number; vu_le: number } | undefined;
   if (!s) throw new Refus('non_authentifie');
   // The idle timeout counts in days: a write a minute is enough, not one per request.
   if (maintenant - s.vu_le >= 60_000) {
-    c.db.prepare('UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
+    preparer(c.db, 'UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
+    s.vu_le = maintenant;
+    valides.set(c.db, (connues = { version: versionSessions(c.db), parJeton: new Map() }));
   }
+  connues.parJeton.set(empreinte, s);
   return { id: s.id, marchandId: s.marchand_id };
 }
 

@@ -232,6 +232,17 @@ const MIGRATIONS: readonly string[] = [
   END;`,
     )
     .join('')}
+  CREATE TABLE version_sessions (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO version_sessions (id, version) VALUES (1, 0);
+  CREATE TRIGGER sessions_update AFTER UPDATE ON sessions BEGIN
+    UPDATE version_sessions SET version = version + 1;
+  END;
+  CREATE TRIGGER sessions_delete AFTER DELETE ON sessions BEGIN
+    UPDATE version_sessions SET version = version + 1;
+  END;
+  CREATE TRIGGER marchands_supprime AFTER UPDATE OF supprime_le ON marchands BEGIN
+    UPDATE version_sessions SET version = version + 1;
+  END;
   CREATE TRIGGER commandes_update AFTER UPDATE ON commandes BEGIN
     UPDATE sous_commandes SET commande_le = NEW.cree_le WHERE commande_id = NEW.id AND commande_le IS NOT NEW.cree_le;
     INSERT INTO versions_commandes (marchand_id, version)

@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, {
@@ -166,7 +165,8 @@ export function politiques(origine: string) {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${origine} blob: data:`,
     "font-src 'self' data:",
-    `connect-src 'self' ${origine}`,
+    // The picked photo is read back from its blob: or data: URL before it is uploaded.
+    `connect-src 'self' ${origine} blob: data:`,
     "media-src 'self' blob: data:",
     "worker-src 'self' blob:",
     "object-src 'none'",
@@ -220,7 +220,7 @@ function enUneLigne(err: Error): string {
   return `${err.name}: ${err.message}`.replace(/\s+/g, ' ').slice(0, 300);
 }
 
-async function installerAnalyseurs(app: FastifyInstance): Promise<void> {
+function installerAnalyseurs(app: FastifyInstance): void {
   // The app sends a JSON content type on every request, bodiless GETs and POSTs included.
   app.removeContentTypeParser('application/json');
   const jsonParDefaut = app.getDefaultJsonParser('error', 'error');
@@ -237,7 +237,6 @@ async function installerAnalyseurs(app: FastifyInstance): Promise<void> {
       done(null, Object.fromEntries(new URLSearchParams(corps as string)));
     },
   );
-  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
 }
 
 /**
@@ -245,7 +244,8 @@ async function installerAnalyseurs(app: FastifyInstance): Promise<void> {
  * reaches nothing), then every answer gets its security headers and the API its CORS.
  */
 function installerEntetes(app: FastifyInstance, a: Adresses): void {
-  app.addHook('onRequest', async (req, reply) => {
+  // A callback hook, not an async one: it runs on every request, cached 304s included.
+  app.addHook('onRequest', (req, reply, fini) => {
     const p = a.csp;
     reply.header('x-content-type-options', 'nosniff');
     // Keeps the Origin of the sandbox page's own form posts, which its CSRF check reads.
@@ -254,27 +254,33 @@ function installerEntetes(app: FastifyInstance, a: Adresses): void {
     const hote = (req.headers.host ?? '').toLowerCase();
     if (!a.noms.has(hote)) {
       reply.header('content-security-policy', p.aucune);
-      return refuser(req, reply, 'hote_refuse');
+      refuser(req, reply, 'hote_refuse');
+      return;
     }
     const api = req.url.startsWith('/api/');
     reply.header(
       'content-security-policy',
       api || req.url.startsWith('/media/') || req.url.startsWith('/__') ? p.aucune : p.app,
     );
-    if (!api) return;
+    if (!api) return fini();
     reply.header('cache-control', 'no-store');
     const o = req.headers.origin;
     const permise = o !== undefined && (a.origines.has(o) || ORIGINES_DEV.includes(o));
     if (permise) reply.header('access-control-allow-origin', o).header('vary', 'Origin');
     if (req.method === 'OPTIONS') {
-      if (!permise) return refuser(req, reply, 'route_inconnue');
-      return reply
+      if (!permise) {
+        refuser(req, reply, 'route_inconnue');
+        return;
+      }
+      reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST')
         .header('access-control-allow-headers', 'Content-Type, Authorization, If-None-Match')
         .header('access-control-max-age', '600')
         .send();
+      return;
     }
+    fini();
   });
 }
 
@@ -375,7 +381,7 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   const app = creerApp(journal);
   installerEntetes(app, adresses);
   const fautes = options.fautes ? installerFautes(app) : fautesInactives();
-  await installerAnalyseurs(app);
+  installerAnalyseurs(app);
   installerApi(app, {
     contexte,
     limites: creerLimites(maintenant),

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { lireArguments } from '../src/lancement';
 import { SCRYPT, hacherMotDePasse } from '../src/securite';
 import { type Banc, PNG_1PX, brut, codeErreur, demarrer, donnees } from './outils';
 
@@ -77,6 +78,17 @@ describe('noms d’hôte servis', () => {
     assert.ok(images[0].length > 0);
     for (const i of images.flat()) assert.match(i, /^http:\/\/sandbox\.lan:8080\/media\//);
     assert.deepEqual(images[0], images[1]);
+  });
+
+  it('l’origine publique se donne en option ou par SANDBOX_ORIGIN', () => {
+    const env = (v: Record<string, string> = {}) => v as NodeJS.ProcessEnv;
+    assert.equal(lireArguments(['--origin', 'http://a.lan:1'], env()).origine, 'http://a.lan:1');
+    assert.equal(lireArguments(['--origin=http://b.lan'], env()).origine, 'http://b.lan');
+    assert.equal(
+      lireArguments([], env({ SANDBOX_ORIGIN: 'http://c.lan' })).origine,
+      'http://c.lan',
+    );
+    assert.equal(lireArguments([], env()).origine, undefined);
   });
 
   it('refuse une origine publique qui n’en est pas une', async () => {

@@ -79,6 +79,22 @@ describe('listes servies depuis leurs octets', () => {
     }
   });
 
+  it('une session révoquée ne sert plus rien, même une liste tenue', async () => {
+    const j = await b.connecter('second');
+    const r = await lire('marchand/produits', {}, j);
+    assert.equal(r.statut, 200);
+    const etag = r.entetes.etag as string;
+    assert.equal((await lire('marchand/produits', { 'if-none-match': etag }, j)).statut, 304);
+    donnees(await b.api('marchand/deconnexion', { jeton: j, methode: 'POST' }));
+    for (const entetes of [{}, { 'if-none-match': etag }] as Record<string, string>[])
+      assert.equal((await lire('marchand/produits', entetes, j)).statut, 401);
+    // Another session of the same shop is untouched.
+    assert.equal(
+      (await lire('marchand/produits', { 'if-none-match': etag }, jetonSecond)).statut,
+      304,
+    );
+  });
+
   it('gzip quand le client le prend, les mêmes octets une fois décompressés', async () => {
     const simple = await lire('marchand/produits');
     const cas: [string, boolean][] = [
