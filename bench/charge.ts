@@ -1,15 +1,19 @@
-// Sandbox throughput: the merchant lists under 32 connections on loopback, against the same
-// framework's bare JSON route, each server in its own process.
+// Sandbox throughput: the merchant lists of a large shop under 32 connections on loopback, each
+// side by side with the same framework's bare route sending the very same bytes (and the same
+// 304), each server in its own process and the load spread over worker threads so the
+// generator is not what tops out.
 import autocannon from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import type { Annonce } from './charge/cible';
-import { type Ligne, centile } from './lib/tableau';
+import type { Annonce, Modele } from './charge/cible';
+import type { Ligne } from './lib/tableau';
 import { RACINE, avant, journal } from './lib/travail';
 
 const CONNEXIONS = 32;
+// One autocannon thread tops out near 0.6–0.9 GB/s, below what a 1 MB list asks for.
+const TRAVAILLEURS = 4;
 const ECHAUFFEMENT_S = 2;
 const DUREE_S = 8;
 
@@ -18,10 +22,16 @@ interface Cible {
   annonce: Annonce;
 }
 
-async function demarrer(mode: 'sandbox' | 'nu'): Promise<Cible> {
+async function demarrer(mode: 'sandbox' | 'nu', modele?: Modele): Promise<Cible> {
   const processus = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(RACINE, 'bench', 'charge', 'cible.ts'), mode],
+    [
+      '--import',
+      'tsx',
+      path.join(RACINE, 'bench', 'charge', 'cible.ts'),
+      mode,
+      ...(modele ? [JSON.stringify(modele)] : []),
+    ],
     { cwd: RACINE, stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const lignes = readline.createInterface({ input: processus.stdout! });
@@ -36,9 +46,9 @@ async function demarrer(mode: 'sandbox' | 'nu'): Promise<Cible> {
   return { processus, annonce };
 }
 
-function arreter(c: Cible): Promise<void> {
+function arreter(c: Cible | undefined): Promise<void> {
   return new Promise((ok) => {
-    if (c.processus.exitCode !== null) return ok();
+    if (!c || c.processus.exitCode !== null) return ok();
     const minuterie = setTimeout(() => c.processus.kill('SIGKILL'), 5_000);
     c.processus.once('exit', () => {
       clearTimeout(minuterie);
@@ -55,91 +65,105 @@ interface Charge {
   erreurs: number;
 }
 
-function tirer(url: string, jeton: string | undefined, dureeS: number): Promise<Charge> {
-  const latences: number[] = [];
+function tirer(
+  url: string,
+  entetes: Record<string, string>,
+  attendu: number,
+  dureeS: number,
+): Promise<Charge> {
   return new Promise((ok, ko) => {
-    const instance = autocannon(
-      {
-        url,
-        connections: CONNEXIONS,
-        duration: dureeS,
-        headers: {
-          'content-type': 'application/json',
-          ...(jeton ? { authorization: `Bearer ${jeton}` } : {}),
-        },
-      },
+    autocannon(
+      { url, connections: CONNEXIONS, workers: TRAVAILLEURS, duration: dureeS, headers: entetes },
       (err, r) => {
         if (err) return ko(err);
+        const bons = attendu === 304 ? r['3xx'] : r['2xx'];
         ok({
           parSeconde: r.requests.total / r.duration,
-          // Sub-millisecond latencies: autocannon's own histogram keeps whole milliseconds.
-          p50: centile(latences, 50),
-          p99: centile(latences, 99),
-          erreurs: r.errors + r.timeouts + r.non2xx,
+          // Whole milliseconds: autocannon's histogram keeps no finer.
+          p50: r.latency.p50,
+          p99: r.latency.p99,
+          erreurs: r.errors + r.timeouts + (r.requests.total - bons),
         });
       },
     );
-    instance.on('response', (_c, statut, _o, ms) => {
-      if (statut === 200) latences.push(ms);
-    });
   });
 }
 
-async function mesurer(c: Cible, chemin: string): Promise<Charge> {
+interface Cas {
+  nom: string;
+  chemin: string;
+  /** Sent with the list's own ETag: the browser's quiet reload. */
+  revalider?: boolean;
+}
+
+async function mesurer(
+  c: Cible,
+  chemin: string,
+  entetes: Record<string, string>,
+  attendu: number,
+): Promise<Charge> {
   const url = `${c.annonce.url}${chemin}`;
-  await tirer(url, c.annonce.jeton, ECHAUFFEMENT_S);
-  const r = await tirer(url, c.annonce.jeton, DUREE_S);
+  await tirer(url, entetes, attendu, ECHAUFFEMENT_S);
+  const r = await tirer(url, entetes, attendu, DUREE_S);
   journal(
-    `${chemin} : ${r.parSeconde.toFixed(0)} req/s, p50 ${r.p50.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms, ${r.erreurs} erreurs`,
+    `${chemin} : ${r.parSeconde.toFixed(0)} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms, ${r.erreurs} erreurs`,
   );
   if (r.erreurs > 0) throw new Error(`${chemin} : ${r.erreurs} réponses en erreur sous charge`);
   return r;
 }
 
-const NOMS: Record<string, string> = {
-  '/api/v1/ping?lang=fr': 'ping (no database, for the hooks’ cost)',
-  '/api/v1/marchand/commandes?lang=fr': 'commandes, 10,000 orders (all, first 500)',
-  '/api/v1/marchand/commandes?etat=a_valider&lang=fr': 'commandes?etat=a_valider (200 of 10,000)',
-  '/api/v1/marchand/produits?lang=fr': 'produits, 5,000 products',
-};
-
 export async function mesurerCharge(): Promise<Ligne[]> {
-  const nu = await demarrer('nu');
-  const sandbox = await demarrer('sandbox').catch(async (e: unknown) => {
-    await arreter(nu);
-    throw e;
-  });
+  let sandbox: Cible | undefined;
+  let nu: Cible | undefined;
   try {
-    const base = await mesurer(nu, nu.annonce.chemins[0]);
+    sandbox = await demarrer('sandbox');
+    const { url, jeton = '', chemins } = sandbox.annonce;
+    const [aValider, historique, produits] = chemins;
+    const cas: Cas[] = [
+      { nom: 'commandes?etat=a_valider (200 of 10,000)', chemin: aValider },
+      { nom: 'commandes?etat=historique (first 500 of 10,000)', chemin: historique },
+      { nom: 'produits (5,000 products)', chemin: produits },
+      { nom: 'produits, 304 on a matching If-None-Match', chemin: produits, revalider: true },
+    ];
+    nu = await demarrer('nu', { url, jeton, chemins: cas.map((c) => c.chemin) });
     const lignes: Ligne[] = [];
-    for (const chemin of sandbox.annonce.chemins) {
-      const r = await mesurer(sandbox, chemin);
-      const nom = `sandbox ${NOMS[chemin] ?? chemin}`;
-      const informatif = chemin.includes('/ping');
+    for (const [i, k] of cas.entries()) {
+      const auth = { 'content-type': 'application/json', authorization: `Bearer ${jeton}` };
+      const premiere = await fetch(`${url}${k.chemin}`, {
+        headers: { ...auth, 'accept-encoding': 'identity' },
+      });
+      const octets = (await premiere.arrayBuffer()).byteLength;
+      const etag = premiere.headers.get('etag') ?? '';
+      const entetes = k.revalider ? { ...auth, 'if-none-match': etag } : auth;
+      const attendu = k.revalider ? 304 : 200;
+      journal(`${k.nom} : ${(octets / 1024).toFixed(0)} Kio`);
+      const base = await mesurer(nu, nu.annonce.chemins[i], entetes, attendu);
+      const r = await mesurer(sandbox, k.chemin, entetes, attendu);
+      const quoi = k.revalider ? 'bare 304 route' : 'bare route, same bytes';
       lignes.push(
         {
-          figure: `${nom}: throughput, ${CONNEXIONS} connections`,
+          figure: `sandbox ${k.nom}: throughput, ${CONNEXIONS} connections`,
           valeur: r.parSeconde,
           reference: base.parSeconde,
           unite: 'req/s',
-          quoi: 'bare Fastify JSON route',
-          but: informatif ? null : { sur: 'ratio', min: 0.5 },
+          quoi,
+          but: { sur: 'ratio', min: 0.5 },
         },
         {
-          figure: `${nom}: p50 latency`,
+          figure: `sandbox ${k.nom}: p50 latency`,
           valeur: r.p50,
           reference: base.p50,
           unite: 'ms',
-          quoi: 'bare route',
+          quoi,
           but: null,
         },
         {
-          figure: `${nom}: p99 latency`,
+          figure: `sandbox ${k.nom}: p99 latency`,
           valeur: r.p99,
           reference: base.p99,
           unite: 'ms',
-          quoi: 'bare route',
-          but: informatif ? null : { sur: 'valeur', max: 5, unite: 'ms' },
+          quoi,
+          but: { sur: 'ratio', max: 2 },
         },
       );
     }

@@ -1,6 +1,7 @@
 // A server for the load benchmark, in its own process so the load generator never shares its
-// event loop: "sandbox" (seeded shop, signed in) or "nu" (the framework's bare JSON route).
-// Prints one JSON line with its address, then serves until stdin closes.
+// event loop: "sandbox" (seeded shop, signed in) or "nu" (the framework's bare routes, each
+// sending the bytes a sandbox list sent, with its ETag). Prints one JSON line with its
+// address, then serves until stdin closes.
 import Fastify from 'fastify';
 
 import {
@@ -14,6 +15,13 @@ import { sandboxBanc } from '../lib/serveurs';
 export interface Annonce {
   url: string;
   jeton?: string;
+  chemins: string[];
+}
+
+/** What the bare server copies: the sandbox's address, token and the paths to copy. */
+export interface Modele {
+  url: string;
+  jeton: string;
   chemins: string[];
 }
 
@@ -42,9 +50,8 @@ async function sandbox(): Promise<{ annonce: Annonce; fermer: () => Promise<void
       url: s.url,
       jeton: corps.data.jeton,
       chemins: [
-        '/api/v1/ping?lang=fr',
-        '/api/v1/marchand/commandes?lang=fr',
         '/api/v1/marchand/commandes?etat=a_valider&lang=fr',
+        '/api/v1/marchand/commandes?etat=historique&lang=fr',
         '/api/v1/marchand/produits?lang=fr',
       ],
     },
@@ -52,21 +59,37 @@ async function sandbox(): Promise<{ annonce: Annonce; fermer: () => Promise<void
   };
 }
 
-async function nu(): Promise<{ annonce: Annonce; fermer: () => Promise<void> }> {
+async function nu(m: Modele): Promise<{ annonce: Annonce; fermer: () => Promise<void> }> {
   const app = Fastify();
-  app.get('/api/v1/nu', async () => ({ ok: true, data: { pong: true } }));
+  const chemins: string[] = [];
+  for (const [i, chemin] of m.chemins.entries()) {
+    const r = await fetch(`${m.url}${chemin}`, {
+      headers: { authorization: `Bearer ${m.jeton}`, 'accept-encoding': 'identity' },
+    });
+    if (r.status !== 200) throw new Error(`${chemin} : ${r.status}`);
+    const corps = Buffer.from(await r.arrayBuffer());
+    const etag = r.headers.get('etag') ?? '"nu"';
+    const type = r.headers.get('content-type') ?? 'application/json; charset=utf-8';
+    app.get(`/nu/${i}`, async (req, reply) => {
+      reply.header('etag', etag);
+      if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+      return reply.type(type).send(corps);
+    });
+    chemins.push(`/nu/${i}`);
+  }
   await app.listen({ host: '127.0.0.1', port: 0 });
   const a = app.server.address();
   const port = typeof a === 'object' && a ? a.port : 0;
   return {
-    annonce: { url: `http://127.0.0.1:${port}`, chemins: ['/api/v1/nu'] },
+    annonce: { url: `http://127.0.0.1:${port}`, chemins },
     fermer: () => app.close(),
   };
 }
 
 async function principal() {
   const mode = process.argv[2];
-  const { annonce, fermer } = mode === 'nu' ? await nu() : await sandbox();
+  const { annonce, fermer } =
+    mode === 'nu' ? await nu(JSON.parse(process.argv[3] ?? '') as Modele) : await sandbox();
   process.stdout.write(`${JSON.stringify(annonce)}\n`);
   const fin = () => {
     void fermer().finally(() => process.exit(0));

@@ -1,7 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { listerAvis, signalerAvis } from './avis';
-import { agir, listerCommandes, remettre } from './commandes';
+import {
+  FILTRES,
+  agir,
+  expirerCommandes,
+  listerCommandes,
+  prochaineEcheance,
+  remettre,
+  versionCommandes,
+} from './commandes';
 import {
   type Limites,
   type Session,
@@ -28,8 +37,10 @@ import {
   listerProduits,
   modifierProduit,
   verifierProduit,
+  versionCatalogue,
 } from './produits';
 import { detailReleve, listerReleves } from './releves';
+import { type CacheReponses, accepteGzip, etagCorrespond } from './reponses';
 import { dateHeureLocale } from './temps';
 
 export const TAILLE_MAX_IMAGE = 5 * 1024 * 1024;
@@ -46,7 +57,9 @@ interface Appel {
 export interface OptionsApi {
   contexte: Contexte;
   limites: Limites;
-  origine(req: FastifyRequest): string;
+  /** Holds the public origin picture URLs are made from. */
+  adresses: { origine: string };
+  reponses: CacheReponses;
 }
 
 /** Identifiers are positive whole numbers; anything else names no record. */
@@ -56,30 +69,50 @@ export function identifiant(texte: string | undefined, code: CodeErreur): number
   return Number(texte);
 }
 
+// Upload limits the server answers for itself; any other fault of the multipart body is the client's.
+const LIMITES_ENVOI: Record<string, CodeErreur> = {
+  FST_REQ_FILE_TOO_LARGE: 'image_trop_lourde',
+  FST_FILES_LIMIT: 'requete_invalide',
+  FST_PARTS_LIMIT: 'requete_invalide',
+  FST_FIELDS_LIMIT: 'requete_invalide',
+};
+
 async function lireImage(
   req: FastifyRequest,
   champ: string,
 ): Promise<{ type: TypeImage; contenu: Buffer }> {
   if (!req.isMultipart()) throw new Refus('image_requise', champ);
-  const fichier = await req.file({
-    limits: { fileSize: TAILLE_MAX_IMAGE, files: 1, fields: 10, parts: 11 },
-  });
-  if (!fichier || fichier.fieldname !== champ) {
-    fichier?.file.resume();
-    throw new Refus('image_requise', champ);
+  let contenu: Buffer;
+  try {
+    const fichier = await req.file({
+      limits: { fileSize: TAILLE_MAX_IMAGE, files: 1, fields: 10, parts: 11 },
+    });
+    if (!fichier || fichier.fieldname !== champ) {
+      fichier?.file.resume();
+      throw new Refus('image_requise', champ);
+    }
+    contenu = await fichier.toBuffer();
+  } catch (e) {
+    // No boundary, a wrong one, a body cut short: the parser's own errors, not the server's.
+    if (e instanceof Refus) throw e;
+    throw new Refus(LIMITES_ENVOI[(e as { code?: string }).code ?? ''] ?? 'requete_invalide');
   }
-  const contenu = await fichier.toBuffer();
   const type = typeImage(contenu);
   if (!type) throw new Refus('image_format');
   return { type, contenu };
 }
 
+function ajouterVary(reply: FastifyReply, valeur: string): void {
+  const avant = reply.getHeader('vary');
+  reply.header('vary', avant ? `${String(avant)}, ${valeur}` : valeur);
+}
+
 export function installerApi(app: FastifyInstance, o: OptionsApi): void {
-  const { contexte, limites } = o;
+  const { contexte, limites, reponses } = o;
   const lecture = (req: FastifyRequest): Lecture => ({
     ...contexte,
     langue: langueDe((req.query as Record<string, unknown> | undefined)?.lang),
-    origine: o.origine(req),
+    origine: o.adresses.origine,
   });
 
   type Gestion = (a: Appel) => unknown;
@@ -88,8 +121,9 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     chemin: string,
     gestion: Gestion,
     publique = false,
+    cible: FastifyInstance = app,
   ): void => {
-    app.route<{ Params: Record<string, string>; Querystring: Record<string, unknown> }>({
+    cible.route<{ Params: Record<string, string>; Querystring: Record<string, unknown> }>({
       method: methode,
       url: `/api/v1/${chemin}`,
       handler: async (req) => {
@@ -109,6 +143,70 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     });
   };
 
+  /**
+   * A list served from its bytes while the shop's data has not moved: an ETag naming the shop
+   * and the version, a 304 when the client already holds it, gzip when the client takes it.
+   * Private and revalidated every time, and varying on the token, so no cache hands one
+   * shop's answer to another.
+   */
+  const liste = (
+    chemin: string,
+    decrire: (a: { req: Appel['req']; l: Lecture; session: Session }) => {
+      cle: string;
+      version(): number;
+      /** Brings the data up to date (expiries) before it is read. */
+      preparer?(): void;
+      produire(): unknown;
+      jusqua(): number;
+    },
+  ): void => {
+    app.get<{ Querystring: Record<string, unknown> }>(`/api/v1/${chemin}`, async (req, reply) => {
+      const l = lecture(req);
+      const session = authentifier(contexte, req.headers.authorization);
+      const d = decrire({ req: req as Appel['req'], l, session });
+      const maintenant = contexte.maintenant();
+      let r = reponses.lire(d.cle, String(d.version()), maintenant);
+      if (!r) {
+        d.preparer?.();
+        const version = String(d.version());
+        r = reponses.ecrire(d.cle, version, d.produire(), d.jusqua());
+      }
+      reply.header('cache-control', 'private, no-cache').header('etag', r.etag);
+      ajouterVary(reply, 'Authorization, Accept-Encoding');
+      if (etagCorrespond(req.headers['if-none-match'], r.etag)) return reply.code(304).send();
+      reply.type('application/json; charset=utf-8');
+      if (accepteGzip(req.headers['accept-encoding']))
+        return reply.header('content-encoding', 'gzip').send(reponses.gzip(d.cle, r));
+      return reply.send(r.corps);
+    });
+  };
+
+  liste('marchand/commandes', ({ req, session }) => {
+    const etat = req.query.etat;
+    if (etat !== undefined && etat !== '' && !(FILTRES as readonly unknown[]).includes(etat))
+      throw new Refus('etat_inconnu', typeof etat === 'string' ? etat.slice(0, 40) : '');
+    const m = session.marchandId;
+    return {
+      cle: `${m}.commandes.${(etat as string | undefined) || 'toutes'}`,
+      version: () => versionCommandes(contexte.db, m),
+      preparer: () => expirerCommandes(contexte.db, contexte.maintenant(), m),
+      produire: () => listerCommandes(contexte, m, etat),
+      jusqua: () => prochaineEcheance(contexte.db, m) ?? Number.POSITIVE_INFINITY,
+    };
+  });
+  liste('marchand/produits', ({ l, session }) => ({
+    cle: `${session.marchandId}.produits`,
+    version: () => versionCatalogue(contexte.db, session.marchandId),
+    produire: () => listerProduits(l, session.marchandId),
+    jusqua: () => Number.POSITIVE_INFINITY,
+  }));
+  liste('marchand/categories', ({ session }) => ({
+    cle: `${session.marchandId}.categories`,
+    version: () => versionCatalogue(contexte.db, session.marchandId),
+    produire: () => listerCategories(contexte, session.marchandId),
+    jusqua: () => Number.POSITIVE_INFINITY,
+  }));
+
   route('GET', 'ping', ({ l }) => ({ pong: true, heure: dateHeureLocale(l.maintenant()) }), true);
   route(
     'POST',
@@ -122,9 +220,6 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     kpis: kpis(contexte, session.marchandId),
   }));
 
-  route('GET', 'marchand/commandes', ({ req, session }) =>
-    listerCommandes(contexte, session.marchandId, req.query.etat),
-  );
   route('POST', 'marchand/commandes/:id/remettre', (a) => {
     const b = a.corps as { code?: unknown } | undefined;
     return remettre(contexte, a.session.marchandId, a.id('commande_introuvable'), b?.code);
@@ -133,7 +228,6 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     agir(contexte, a.session.marchandId, a.id('commande_introuvable'), a.req.params.action),
   );
 
-  route('GET', 'marchand/produits', ({ l, session }) => listerProduits(l, session.marchandId));
   route('POST', 'marchand/produits', ({ l, session, corps }) =>
     creerProduit(l, session.marchandId, corps),
   );
@@ -145,15 +239,6 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
   );
   route('POST', 'marchand/produits/:id/disponibilite', (a) =>
     basculerProduit(contexte, a.session.marchandId, a.id('produit_introuvable'), a.corps),
-  );
-  route('POST', 'marchand/produits/:id/image', async (a) => {
-    const id = a.id('produit_introuvable');
-    verifierProduit(contexte, a.session.marchandId, id);
-    const { type, contenu } = await lireImage(a.req, 'image');
-    return definirImage(a.l, a.session.marchandId, id, type, contenu);
-  });
-  route('GET', 'marchand/categories', ({ session }) =>
-    listerCategories(contexte, session.marchandId),
   );
 
   route('GET', 'marchand/releves', ({ session }) => listerReleves(contexte, session.marchandId));
@@ -168,11 +253,35 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     listerNotifications(contexte, session.marchandId),
   );
 
-  // One path for both: a multipart body carries a new logo, a JSON one asks for its removal.
-  route('POST', 'marchand/logo', async ({ req, l, session, corps }) => {
-    if (!req.isMultipart()) return retirerLogo(contexte, session.marchandId, corps);
-    const { type, contenu } = await lireImage(req, 'logo');
-    return definirLogo(l, session.marchandId, type, contenu);
+  // The multipart parser and its per-request hooks only where pictures are uploaded.
+  app.register(async (envois) => {
+    await envois.register(fastifyMultipart, {
+      limits: { fileSize: TAILLE_MAX_IMAGE, files: 1 },
+    });
+    route(
+      'POST',
+      'marchand/produits/:id/image',
+      async (a) => {
+        const id = a.id('produit_introuvable');
+        verifierProduit(contexte, a.session.marchandId, id);
+        const { type, contenu } = await lireImage(a.req, 'image');
+        return definirImage(a.l, a.session.marchandId, id, type, contenu);
+      },
+      false,
+      envois,
+    );
+    // One path for both: a multipart body carries a new logo, a JSON one asks for its removal.
+    route(
+      'POST',
+      'marchand/logo',
+      async ({ req, l, session, corps }) => {
+        if (!req.isMultipart()) return retirerLogo(contexte, session.marchandId, corps);
+        const { type, contenu } = await lireImage(req, 'logo');
+        return definirLogo(l, session.marchandId, type, contenu);
+      },
+      false,
+      envois,
+    );
   });
   route('POST', 'marchand/mot-de-passe', ({ session, corps }) =>
     changerMotDePasse(contexte, session, corps),

@@ -1,6 +1,6 @@
 import { dollars, ventiler } from './argent';
 import { type Contexte, nomClient } from './contexte';
-import type { Base } from './db';
+import { type Base, preparer } from './db';
 import { Refus } from './erreurs';
 import { notifier } from './notifications';
 import { brouillonCourant } from './releves';
@@ -23,20 +23,35 @@ const ORDRES: Record<Filtre | 'toutes', string> = {
   a_valider: 'sc.date_limite ASC, sc.id ASC',
   a_preparer: 'sc.valide_le ASC, sc.id ASC',
   en_cours: "CASE sc.statut_logistique WHEN 'pret' THEN 0 ELSE 1 END, sc.pret_le ASC, sc.id ASC",
-  historique: 'c.cree_le DESC, sc.id DESC',
-  toutes: 'c.cree_le DESC, sc.id DESC',
+  historique: 'sc.commande_le DESC, sc.id DESC',
+  toutes: 'sc.commande_le DESC, sc.id DESC',
 };
 
 export const ACTIONS = ['valider', 'refuser', 'prete'] as const;
 export type Action = (typeof ACTIONS)[number];
+
+/** The shop's earliest deadline among its waiting orders, or null when none waits. */
+export function prochaineEcheance(db: Base, marchandId: number): number | null {
+  return (
+    preparer(
+      db,
+      "SELECT MIN(date_limite) AS t FROM sous_commandes WHERE marchand_id = ? AND statut_validation = 'en_attente'",
+    ).get(marchandId) as { t: number | null }
+  ).t;
+}
 
 /** An order still waiting at its deadline is expired; applied before anything reads or acts on orders. */
 export function expirerCommandes(db: Base, maintenant: number, marchandId?: number): void {
   const attente =
     "UPDATE sous_commandes SET statut_validation = 'expiree' WHERE statut_validation = 'en_attente' AND date_limite <= ?";
   // Two statements: an "(? IS NULL OR marchand_id = ?)" test would keep SQLite off the index.
-  if (marchandId === undefined) db.prepare(attente).run(maintenant);
-  else db.prepare(`${attente} AND marchand_id = ?`).run(maintenant, marchandId);
+  if (marchandId === undefined) preparer(db, attente).run(maintenant);
+  else {
+    // Reads are the common case: no write at all while nothing can have expired.
+    const t = prochaineEcheance(db, marchandId);
+    if (t !== null && t <= maintenant)
+      preparer(db, `${attente} AND marchand_id = ?`).run(maintenant, marchandId);
+  }
 }
 
 interface SousCommandeBrute {
@@ -78,14 +93,16 @@ const SELECT_SC = `SELECT sc.id, sc.commande_id, c.numero, sc.position, cl.preno
   JOIN clients cl ON cl.id = c.client_id`;
 
 function serialiser(db: Base, brutes: SousCommandeBrute[]) {
-  const lignes = db
-    .prepare(
-      'SELECT id, sous_commande_id, produit_id, nom, quantite, prix_unitaire_cents, taxable FROM lignes_commande WHERE sous_commande_id IN (SELECT value FROM json_each(?)) ORDER BY id',
-    )
-    .all(JSON.stringify(brutes.map((b) => b.id))) as LigneBrute[];
+  const lignes = preparer(
+    db,
+    'SELECT id, sous_commande_id, produit_id, nom, quantite, prix_unitaire_cents, taxable FROM lignes_commande WHERE sous_commande_id IN (SELECT value FROM json_each(?)) ORDER BY id',
+  ).all(JSON.stringify(brutes.map((b) => b.id))) as LigneBrute[];
   const parSc = new Map<number, LigneBrute[]>();
-  for (const l of lignes)
-    parSc.set(l.sous_commande_id, [...(parSc.get(l.sous_commande_id) ?? []), l]);
+  for (const l of lignes) {
+    const liste = parSc.get(l.sous_commande_id);
+    if (liste) liste.push(l);
+    else parSc.set(l.sous_commande_id, [l]);
+  }
   return brutes.map((b) => {
     const ls = parSc.get(b.id) ?? [];
     const ht = ls.reduce((s, l) => s + l.quantite * l.prix_unitaire_cents, 0);
@@ -128,13 +145,14 @@ function serialiser(db: Base, brutes: SousCommandeBrute[]) {
   });
 }
 
-// The four counters in one pass over the shop's orders.
-const SELECT_COMPTEURS = `SELECT ${FILTRES.map(
-  (f) => `COALESCE(SUM(CASE WHEN ${CONDITIONS[f]} THEN 1 ELSE 0 END), 0) AS ${f}`,
-).join(', ')} FROM sous_commandes sc WHERE sc.marchand_id = ?`;
-
+/** The four counters, kept up to date by the database's triggers on every sub-order write. */
 export function compteurs(db: Base, marchandId: number): Record<Filtre, number> {
-  return { ...(db.prepare(SELECT_COMPTEURS).get(marchandId) as Record<Filtre, number>) };
+  const r: Record<Filtre, number> = { a_valider: 0, a_preparer: 0, en_cours: 0, historique: 0 };
+  const rangs = preparer(db, 'SELECT filtre, n FROM compteurs_commandes WHERE marchand_id = ?').all(
+    marchandId,
+  ) as { filtre: Filtre; n: number }[];
+  for (const { filtre, n } of rangs) if (filtre in r) r[filtre] = n;
+  return r;
 }
 
 export function listerCommandes(c: Contexte, marchandId: number, etat: unknown) {
@@ -143,11 +161,10 @@ export function listerCommandes(c: Contexte, marchandId: number, etat: unknown) 
   expirerCommandes(c.db, c.maintenant(), marchandId);
   const filtre = etat as Filtre | undefined | '';
   const condition = filtre ? `AND ${CONDITIONS[filtre]}` : '';
-  const brutes = c.db
-    .prepare(
-      `${SELECT_SC} WHERE sc.marchand_id = ? ${condition} ORDER BY ${ORDRES[filtre || 'toutes']} LIMIT 500`,
-    )
-    .all(marchandId) as SousCommandeBrute[];
+  const brutes = preparer(
+    c.db,
+    `${SELECT_SC} WHERE sc.marchand_id = ? ${condition} ORDER BY ${ORDRES[filtre || 'toutes']} LIMIT 500`,
+  ).all(marchandId) as SousCommandeBrute[];
   return { commandes: serialiser(c.db, brutes), compteurs: compteurs(c.db, marchandId) };
 }
 
@@ -389,4 +406,12 @@ export function simulerCommande(c: Contexte, marchandId: number, o: NouvelleComm
     );
     return Number(sc.lastInsertRowid);
   })();
+}
+
+/** Moved by every write to the shop's sub-orders, their lines or their customer orders (database triggers). */
+export function versionCommandes(db: Base, marchandId: number): number {
+  const v = preparer(db, 'SELECT version FROM versions_commandes WHERE marchand_id = ?').get(
+    marchandId,
+  ) as { version: number } | undefined;
+  return v?.version ?? 0;
 }

@@ -2,12 +2,20 @@ import { dollars } from './argent';
 import { note } from './avis';
 import { compteurs, expirerCommandes } from './commandes';
 import { type Contexte, type Lecture, membres, urlMedia } from './contexte';
-import type { Base } from './db';
+import { type Base, preparer } from './db';
 import { Refus } from './erreurs';
 import type { TypeImage } from './images';
 import { remplacerMedia, supprimerMedia } from './medias';
 import { netDu } from './releves';
-import { Limiteur, hacherMotDePasse, nouveauJeton, sha256, verifierMotDePasse } from './securite';
+import {
+  Limiteur,
+  Ralentisseur,
+  aRehacher,
+  hacherMotDePasse,
+  nouveauJeton,
+  sha256,
+  verifierMotDePasse,
+} from './securite';
 import { JOUR, debutDuMois } from './temps';
 
 /** A session unused for this long must sign in again. */
@@ -75,15 +83,22 @@ export function kpis(c: Contexte, marchandId: number) {
 
 export const normaliserEmail = (email: string): string => email.trim().toLowerCase();
 
+/**
+ * Failures are limited per (e-mail, address) pair and per address. Per e-mail they only slow
+ * down the addresses that have failed on it, so a stranger guessing a shop's password from his
+ * own address never keeps the shop out.
+ */
 export interface Limites {
-  parEmail: Limiteur;
+  parPaire: Limiteur;
   parAdresse: Limiteur;
+  parEmail: Ralentisseur;
 }
 
 export function creerLimites(maintenant: () => number): Limites {
   return {
-    parEmail: new Limiteur(5, 60_000, maintenant),
+    parPaire: new Limiteur(5, 60_000, maintenant),
     parAdresse: new Limiteur(20, 60_000, maintenant),
+    parEmail: new Ralentisseur(5, 15 * 60_000, 15 * 60_000, maintenant),
   };
 }
 
@@ -97,18 +112,32 @@ export async function connexion(l: Lecture, limites: Limites, adresse: string, c
   )
     throw new Refus('identifiants_requis');
   const email = normaliserEmail(b.email);
-  const attente = Math.max(limites.parEmail.attente(email), limites.parAdresse.attente(adresse));
+  const paire = `${email} ${adresse}`;
+  const nouvelle = limites.parPaire.nombre(paire) === 0;
+  const attente = Math.max(
+    limites.parPaire.attente(paire),
+    limites.parAdresse.attente(adresse),
+    nouvelle ? 0 : limites.parEmail.attente(email),
+  );
   if (attente > 0) throw new Refus('trop_de_tentatives', attente);
   const m = l.db
     .prepare('SELECT id, mot_de_passe FROM marchands WHERE email = ? AND supprime_le IS NULL')
     .get(email) as { id: number; mot_de_passe: string | null } | undefined;
-  const bon = await verifierMotDePasse(b.mot_de_passe, m?.mot_de_passe ?? null);
+  const bon = await verifierMotDePasse(b.mot_de_passe, m?.mot_de_passe ?? null, l.coutScrypt);
   if (!m || !bon) {
-    limites.parEmail.echec(email);
+    limites.parPaire.echec(paire);
     limites.parAdresse.echec(adresse);
+    limites.parEmail.echec(email);
     throw new Refus('identifiants_invalides');
   }
-  limites.parEmail.effacer(email);
+  limites.parPaire.effacer(paire);
+  // A hash from before the cost was raised is made again now that the password is at hand.
+  if (m.mot_de_passe && aRehacher(m.mot_de_passe, l.coutScrypt)) {
+    const empreinte = await hacherMotDePasse(b.mot_de_passe, l.coutScrypt);
+    l.db
+      .prepare('UPDATE marchands SET mot_de_passe = ? WHERE id = ? AND mot_de_passe = ?')
+      .run(empreinte, m.id, m.mot_de_passe);
+  }
   const jeton = nouveauJeton();
   const maintenant = l.maintenant();
   const texte = (v: unknown) => (typeof v === 'string' ? v.slice(0, 120) : null);
@@ -125,22 +154,47 @@ export interface Session {
   marchandId: number;
 }
 
+// Sessions found valid, by token hash, while no session was revoked, touched or its shop
+// deleted (a version the database's triggers move): a list served again costs no join.
+const valides = new WeakMap<
+  Base,
+  { version: number; parJeton: Map<string, { id: number; marchand_id: number; vu_le: number }> }
+>();
+
+function versionSessions(db: Base): number {
+  return (
+    preparer(db, 'SELECT version FROM version_sessions WHERE id = 1').get() as {
+      version: number;
+    }
+  ).version;
+}
+
 export function authentifier(c: Contexte, entete: string | undefined): Session {
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(entete ?? '');
   if (!m) throw new Refus('non_authentifie');
   const maintenant = c.maintenant();
-  const s = c.db
-    .prepare(
-      `SELECT s.id, s.marchand_id, s.vu_le FROM sessions s JOIN marchands m ON m.id = s.marchand_id
+  const empreinte = sha256(m[1]);
+  const version = versionSessions(c.db);
+  let connues = valides.get(c.db);
+  if (!connues || connues.version !== version || connues.parJeton.size > 10_000)
+    valides.set(c.db, (connues = { version, parJeton: new Map() }));
+  const connue = connues.parJeton.get(empreinte);
+  if (connue && maintenant - connue.vu_le < 60_000 && connue.vu_le > maintenant - DUREE_SESSION)
+    return { id: connue.id, marchandId: connue.marchand_id };
+  const s = preparer(
+    c.db,
+    `SELECT s.id, s.marchand_id, s.vu_le FROM sessions s JOIN marchands m ON m.id = s.marchand_id
         WHERE s.jeton_sha256 = ? AND s.revoque_le IS NULL AND s.vu_le > ? AND m.supprime_le IS NULL`,
-    )
-    .get(sha256(m[1]), maintenant - DUREE_SESSION) as
+  ).get(empreinte, maintenant - DUREE_SESSION) as
     { id: number; marchand_id: number; vu_le: number } | undefined;
   if (!s) throw new Refus('non_authentifie');
   // The idle timeout counts in days: a write a minute is enough, not one per request.
   if (maintenant - s.vu_le >= 60_000) {
-    c.db.prepare('UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
+    preparer(c.db, 'UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
+    s.vu_le = maintenant;
+    valides.set(c.db, (connues = { version: versionSessions(c.db), parJeton: new Map() }));
   }
+  connues.parJeton.set(empreinte, s);
   return { id: s.id, marchandId: s.marchand_id };
 }
 
@@ -163,14 +217,14 @@ export async function changerMotDePasse(c: Contexte, s: Session, corps: unknown)
     .get(s.marchandId) as {
     mot_de_passe: string | null;
   };
-  if (!actuel || !(await verifierMotDePasse(actuel, mot_de_passe)))
+  if (!actuel || !(await verifierMotDePasse(actuel, mot_de_passe, c.coutScrypt)))
     throw new Refus('mdp_actuel_incorrect');
   const nouveau = b.nouveau_mdp;
   if (typeof nouveau !== 'string' || [...nouveau].length < 8) throw new Refus('mdp_trop_court');
   if (nouveau.length > 200) throw new Refus('mdp_trop_long');
   if (b.confirmer_mdp !== nouveau) throw new Refus('mdp_confirmation');
   if (nouveau === actuel) throw new Refus('mdp_identique');
-  const empreinte = await hacherMotDePasse(nouveau);
+  const empreinte = await hacherMotDePasse(nouveau, c.coutScrypt);
   c.db.transaction(() => {
     c.db.prepare('UPDATE marchands SET mot_de_passe = ? WHERE id = ?').run(empreinte, s.marchandId);
     revoquer(c.db, s.marchandId, c.maintenant(), s.id);

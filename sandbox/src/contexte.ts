@@ -6,6 +6,8 @@ import type { Horloge } from './temps';
 export interface Contexte {
   db: Base;
   maintenant: Horloge;
+  /** scrypt's N for new password hashes (the default when absent; tests may lower it). */
+  coutScrypt?: number;
 }
 
 export interface Lecture extends Contexte {

@@ -4,6 +4,27 @@ import path from 'node:path';
 
 export type Base = Database.Database;
 
+/** The list filter a sub-order row `x` falls in, as SQL; NULL for none. */
+function filtreDe(x: string): string {
+  return `CASE
+      WHEN ${x}.statut_validation = 'en_attente' THEN 'a_valider'
+      WHEN ${x}.statut_validation IN ('refusee', 'expiree') OR ${x}.statut_logistique = 'livre' THEN 'historique'
+      WHEN ${x}.statut_validation = 'validee' AND ${x}.statut_logistique IS NULL THEN 'a_preparer'
+      WHEN ${x}.statut_validation = 'validee' AND ${x}.statut_logistique IN ('pret', 'ramasse') THEN 'en_cours'
+    END`;
+}
+
+function compter(ligne: 'NEW' | 'OLD', pas: 1 | -1): string {
+  return `INSERT INTO compteurs_commandes (marchand_id, filtre, n)
+      SELECT ${ligne}.marchand_id, ${filtreDe(ligne)}, ${pas} WHERE ${filtreDe(ligne)} IS NOT NULL
+      ON CONFLICT (marchand_id, filtre) DO UPDATE SET n = n + (${pas});`;
+}
+
+function bouger(marchand: string): string {
+  return `INSERT INTO versions_commandes (marchand_id, version) SELECT ${marchand}, 1 WHERE ${marchand} IS NOT NULL
+      ON CONFLICT (marchand_id) DO UPDATE SET version = version + 1;`;
+}
+
 /** Versioned schema: each step runs once, in order, inside a transaction; PRAGMA user_version records the last one. */
 const MIGRATIONS: readonly string[] = [
   `
@@ -162,6 +183,73 @@ const MIGRATIONS: readonly string[] = [
       ON CONFLICT (marchand_id) DO UPDATE SET version = version + 1;
   END;
   `,
+  // The order lists, served again as bytes while nothing moved: a version per shop's orders,
+  // counters kept by triggers instead of a scan, and the order date beside each sub-order so the
+  // newest-first lists walk an index instead of sorting a join.
+  `
+  CREATE TABLE versions_commandes (
+    marchand_id INTEGER PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+  CREATE TABLE compteurs_commandes (
+    marchand_id INTEGER NOT NULL,
+    filtre TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (marchand_id, filtre)
+  ) WITHOUT ROWID;
+  INSERT INTO compteurs_commandes (marchand_id, filtre, n)
+    SELECT marchand_id, f, COUNT(*) FROM (SELECT marchand_id, ${filtreDe('sous_commandes')} AS f FROM sous_commandes)
+     WHERE f IS NOT NULL GROUP BY marchand_id, f;
+  ALTER TABLE sous_commandes ADD COLUMN commande_le INTEGER;
+  UPDATE sous_commandes SET commande_le = (SELECT cree_le FROM commandes c WHERE c.id = sous_commandes.commande_id);
+  CREATE INDEX sous_commandes_date ON sous_commandes(marchand_id, commande_le, id);
+  CREATE INDEX sous_commandes_attente ON sous_commandes(marchand_id, statut_validation, date_limite);
+  CREATE TRIGGER sc_insert AFTER INSERT ON sous_commandes BEGIN
+    UPDATE sous_commandes SET commande_le = (SELECT cree_le FROM commandes WHERE id = NEW.commande_id) WHERE id = NEW.id;
+    ${compter('NEW', 1)}
+    ${bouger('NEW.marchand_id')}
+  END;
+  CREATE TRIGGER sc_update AFTER UPDATE OF marchand_id, statut_validation, statut_logistique, date_limite,
+      valide_le, refuse_le, pret_le, ramasse_le, livre_le, versement, commission_pb, position ON sous_commandes BEGIN
+    ${compter('OLD', -1)}
+    ${compter('NEW', 1)}
+    ${bouger('OLD.marchand_id')}
+    ${bouger('NEW.marchand_id')}
+  END;
+  CREATE TRIGGER sc_delete AFTER DELETE ON sous_commandes BEGIN
+    ${compter('OLD', -1)}
+    ${bouger('OLD.marchand_id')}
+  END;
+  ${[
+    ['insert', 'INSERT', 'NEW'],
+    ['update', 'UPDATE', 'NEW'],
+    ['delete', 'DELETE', 'OLD'],
+  ]
+    .map(
+      ([nom, quand, ligne]) => `
+  CREATE TRIGGER lignes_${nom} AFTER ${quand} ON lignes_commande BEGIN
+    ${bouger(`(SELECT marchand_id FROM sous_commandes WHERE id = ${ligne}.sous_commande_id)`)}
+  END;`,
+    )
+    .join('')}
+  CREATE TABLE version_sessions (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO version_sessions (id, version) VALUES (1, 0);
+  CREATE TRIGGER sessions_update AFTER UPDATE ON sessions BEGIN
+    UPDATE version_sessions SET version = version + 1;
+  END;
+  CREATE TRIGGER sessions_delete AFTER DELETE ON sessions BEGIN
+    UPDATE version_sessions SET version = version + 1;
+  END;
+  CREATE TRIGGER marchands_supprime AFTER UPDATE OF supprime_le ON marchands BEGIN
+    UPDATE version_sessions SET version = version + 1;
+  END;
+  CREATE TRIGGER commandes_update AFTER UPDATE ON commandes BEGIN
+    UPDATE sous_commandes SET commande_le = NEW.cree_le WHERE commande_id = NEW.id AND commande_le IS NOT NEW.cree_le;
+    INSERT INTO versions_commandes (marchand_id, version)
+      SELECT DISTINCT marchand_id, 1 FROM sous_commandes WHERE commande_id = NEW.id
+      ON CONFLICT (marchand_id) DO UPDATE SET version = version + 1;
+  END;
+  `,
 ];
 
 export const VERSION_SCHEMA = MIGRATIONS.length;
@@ -172,10 +260,33 @@ export interface BaseOuverte {
   neuve: boolean;
 }
 
+/**
+ * The database holds password hashes and session hashes: its folder is the owner's alone when
+ * the sandbox creates it (or it is the default `.sandbox`), and its files always are.
+ */
+function proteger(chemin: string, dossierPropre: boolean): void {
+  const dossier = path.dirname(path.resolve(chemin));
+  if (dossierPropre) fs.chmodSync(dossier, 0o700);
+  for (const suffixe of ['', '-wal', '-shm'])
+    if (fs.existsSync(chemin + suffixe)) fs.chmodSync(chemin + suffixe, 0o600);
+}
+
 export function ouvrirBase(chemin: string): BaseOuverte {
-  if (chemin !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(chemin)), { recursive: true });
+  let dossierPropre = false;
+  if (chemin !== ':memory:') {
+    const dossier = path.dirname(path.resolve(chemin));
+    dossierPropre = !fs.existsSync(dossier) || path.basename(dossier) === '.sandbox';
+    fs.mkdirSync(dossier, { recursive: true, mode: 0o700 });
+    // Created before SQLite opens it, so it never exists with the default mode; the WAL and
+    // shared-memory files take the main file's mode.
+    fs.closeSync(fs.openSync(chemin, 'a', 0o600));
+    proteger(chemin, dossierPropre);
+  }
   const db = new Database(chemin);
-  if (chemin !== ':memory:') db.pragma('journal_mode = WAL');
+  if (chemin !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    proteger(chemin, false);
+  }
   db.pragma('foreign_keys = ON');
   const avant = db.pragma('user_version', { simple: true }) as number;
   if (avant > MIGRATIONS.length) {
@@ -191,6 +302,17 @@ export function ouvrirBase(chemin: string): BaseOuverte {
     })();
   }
   return { db, neuve: avant === 0 };
+}
+
+const preparees = new WeakMap<Base, Map<string, Database.Statement>>();
+
+/** The statement for this SQL on this database, prepared on first use only. */
+export function preparer(db: Base, sql: string): Database.Statement {
+  let parSql = preparees.get(db);
+  if (!parSql) preparees.set(db, (parSql = new Map()));
+  let s = parSql.get(sql);
+  if (!s) parSql.set(sql, (s = db.prepare(sql)));
+  return s;
 }
 
 /** Removes a database file with its WAL companions. */

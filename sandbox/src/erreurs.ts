@@ -158,6 +158,11 @@ const MESSAGES = {
     fr: 'Origine de la requête refusée.',
     en: 'Request origin refused.',
   },
+  hote_refuse: {
+    statut: 421,
+    fr: 'Ce nom d’hôte n’est pas servi ici.',
+    en: 'This host name is not served here.',
+  },
   confirmation_requise: {
     statut: 400,
     fr: 'Confirme la suppression du compte.',

@@ -40,6 +40,8 @@ function ecrire(fichier: string | null, motDePasse: string): void {
   fs.writeFileSync(fichier, `${JSON.stringify({ emails: EMAILS, motDePasse }, null, 2)}\n`, {
     mode: 0o600,
   });
+  // The mode above holds only for a new file.
+  fs.chmodSync(fichier, 0o600);
 }
 
 /**
@@ -50,23 +52,32 @@ export async function identifiants(
   db: Base,
   cheminBase: string,
   maintenant: number,
-  o: { seed?: boolean; motDePasseDemo?: string },
+  o: { seed?: boolean; motDePasseDemo?: string; coutScrypt?: number },
 ): Promise<Comptes> {
   const fichier = fichierIdentifiants(cheminBase);
   const vide = !(db.prepare('SELECT 1 FROM marchands LIMIT 1').get() as unknown);
   let motDePasse: string;
   if (vide && o.seed !== false) {
     motDePasse = o.motDePasseDemo || motDePasseAleatoire();
-    await semer(db, maintenant, motDePasse);
+    await semer(db, maintenant, motDePasse, o.coutScrypt);
     ecrire(fichier, motDePasse);
   } else if (o.motDePasseDemo) {
     motDePasse = o.motDePasseDemo;
+    let nouvelle: string | undefined;
+    // The demo shops share one hash: it is checked once, not once per shop.
+    const verifiees = new Map<string, Promise<boolean>>();
+    const verifier = (empreinte: string): Promise<boolean> => {
+      let v = verifiees.get(empreinte);
+      if (!v)
+        verifiees.set(empreinte, (v = verifierMotDePasse(motDePasse, empreinte, o.coutScrypt)));
+      return v;
+    };
     for (const email of EMAILS) {
       const m = db.prepare('SELECT id, mot_de_passe FROM marchands WHERE email = ?').get(email) as
         { id: number; mot_de_passe: string | null } | undefined;
-      if (m?.mot_de_passe && !(await verifierMotDePasse(motDePasse, m.mot_de_passe)))
+      if (m?.mot_de_passe && !(await verifier(m.mot_de_passe)))
         db.prepare('UPDATE marchands SET mot_de_passe = ? WHERE id = ?').run(
-          await hacherMotDePasse(motDePasse),
+          (nouvelle ??= await hacherMotDePasse(motDePasse, o.coutScrypt)),
           m.id,
         );
     }

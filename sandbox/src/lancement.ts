@@ -10,15 +10,18 @@ export interface Arguments {
   port: number;
   reset: boolean;
   db: string;
+  /** The public origin, when the server is reached under another name than its address. */
+  origine?: string;
 }
 
-/** --host H, --port N (or PORT), --reset, --db FILE. */
+/** --host H, --port N (or PORT), --origin URL (or SANDBOX_ORIGIN), --reset, --db FILE. */
 export function lireArguments(argv: string[], env: NodeJS.ProcessEnv = process.env): Arguments {
   const a: Arguments = {
     host: '127.0.0.1',
     port: Number(env.PORT ?? 8080),
     reset: false,
     db: BASE_PAR_DEFAUT,
+    origine: env.SANDBOX_ORIGIN || undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const [cle, valeurJointe] = argv[i].split('=', 2);
@@ -30,6 +33,7 @@ export function lireArguments(argv: string[], env: NodeJS.ProcessEnv = process.e
     if (cle === '--host') a.host = valeur();
     else if (cle === '--port') a.port = Number(valeur());
     else if (cle === '--db') a.db = valeur();
+    else if (cle === '--origin') a.origine = valeur();
     else if (cle === '--reset') a.reset = true;
     else throw new Error(`option inconnue : ${argv[i]}`);
   }
@@ -56,6 +60,7 @@ export async function lancer(a: Arguments, webDir: string | null): Promise<Sandb
     host: a.host,
     port: a.port,
     db: a.db,
+    origine: a.origine,
     webDir: webDir ?? undefined,
     motDePasseDemo: process.env.SANDBOX_DEMO_PASSWORD || undefined,
   });
@@ -65,6 +70,7 @@ export async function lancer(a: Arguments, webDir: string | null): Promise<Sandb
     `  Corvandel Marchand : ${webDir ? `${sandbox.url}/` : '(export web absent : API et page sandbox seulement)'}`,
     `  API                 : ${sandbox.apiUrl}`,
     `  Page du sandbox     : ${sandbox.url}/sandbox`,
+    `  Origine publique    : ${sandbox.origine} (images; noms servis : cette adresse, localhost en local)`,
     '',
     `  Connexion démo      : ${demo.email}`,
     `  Mot de passe        : ${demo.motDePasse || '(inconnu : relancer avec --reset ou SANDBOX_DEMO_PASSWORD)'}`,

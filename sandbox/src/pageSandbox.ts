@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 import QRCode from 'qrcode';
 
 import { dollars, ventiler } from './argent';
@@ -43,6 +44,27 @@ interface Sc {
   ht: number;
   taxable: number;
 }
+
+const STYLE = `
+body{font-family:system-ui,sans-serif;margin:0 auto;max-width:960px;padding:16px;background:#F4F2EE;color:#1f2a27}
+section{background:#fff;border:1px solid #ddd;border-radius:10px;padding:12px 16px;margin:16px 0}
+h2 small{font-weight:normal;color:#777;font-size:14px}
+ul{padding-left:18px} li{margin:6px 0} form{display:inline} .ligne{display:flex;gap:12px;align-items:center;flex-wrap:wrap}
+.prets{list-style:none;padding:0;display:grid;grid-template-columns:repeat(auto-fill,minmax(420px,1fr));gap:12px}
+.pret{display:flex;gap:12px;align-items:center;border:1px solid #cfd8d3;border-radius:8px;padding:8px}
+.qr svg{width:200px;height:200px;display:block;background:#fff}
+.vide{color:#888} .ok{color:#2c7a5b} code{font-size:15px}
+`;
+
+/** The page runs no script and takes its one style sheet by hash; its forms post only here. */
+export const CSP_PAGE = [
+  "default-src 'none'",
+  `style-src 'sha256-${crypto.createHash('sha256').update(STYLE).digest('base64')}'`,
+  "img-src 'self' data:",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 async function page(c: Contexte): Promise<string> {
   const maintenant = c.maintenant();
@@ -138,16 +160,7 @@ ${
   return `<!DOCTYPE html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Sandbox Corvandel</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:0 auto;max-width:960px;padding:16px;background:#F4F2EE;color:#1f2a27}
-section{background:#fff;border:1px solid #ddd;border-radius:10px;padding:12px 16px;margin:16px 0}
-h2 small{font-weight:normal;color:#777;font-size:14px}
-ul{padding-left:18px} li{margin:6px 0} form{display:inline} .ligne{display:flex;gap:12px;align-items:center;flex-wrap:wrap}
-.prets{list-style:none;padding:0;display:grid;grid-template-columns:repeat(auto-fill,minmax(420px,1fr));gap:12px}
-.pret{display:flex;gap:12px;align-items:center;border:1px solid #cfd8d3;border-radius:8px;padding:8px}
-.qr svg{width:200px;height:200px;display:block;background:#fff}
-.vide{color:#888} .ok{color:#2c7a5b} code{font-size:15px}
-</style></head>
+<style>${STYLE}</style></head>
 <body><h1>Sandbox du marché</h1>
 <p>Ce que font les clients, les livreurs et l’opérateur. <a href="/sandbox">Rafraîchir</a> · <a href="/">ouvrir l’app</a></p>
 ${sections.join('\n')}
@@ -159,17 +172,16 @@ function identifiant(v: string): number {
   return Number(v);
 }
 
-/** Browsers always send Origin on a cross-site form post: refuse those, so another site cannot drive the sandbox. */
-function verifierOrigine(req: FastifyRequest): void {
+/**
+ * Browsers send Origin on every form post (the page's referrer policy keeps it a real origin,
+ * never "null"): only the server's own origins pass, so another site cannot drive the sandbox.
+ * A client that is not a browser sends none.
+ */
+function verifierOrigineDe(req: FastifyRequest, origines: Set<string>): void {
   const origine = req.headers.origin;
   if (origine === undefined) return;
-  let hote: string;
-  try {
-    hote = new URL(origine).host;
-  } catch {
+  if (!origines.has(origine) || origine !== `http://${req.headers.host}`)
     throw new Refus('origine_refusee');
-  }
-  if (hote !== req.headers.host) throw new Refus('origine_refusee');
 }
 
 function repondre(req: FastifyRequest, reply: FastifyReply, data: unknown) {
@@ -178,11 +190,17 @@ function repondre(req: FastifyRequest, reply: FastifyReply, data: unknown) {
   return reply.code(303).header('location', '/sandbox').send('');
 }
 
-export function installerPageSandbox(app: FastifyInstance, c: Contexte): void {
+export function installerPageSandbox(
+  app: FastifyInstance,
+  c: Contexte,
+  adresses: { origines: Set<string> },
+): void {
+  const verifierOrigine = (req: FastifyRequest) => verifierOrigineDe(req, adresses.origines);
   app.get('/sandbox', async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
+      .header('content-security-policy', CSP_PAGE)
       .send(await page(c)),
   );
   app.post<{ Params: { id: string } }>('/sandbox/marchands/:id/commandes', async (req, reply) => {

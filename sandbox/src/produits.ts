@@ -1,6 +1,6 @@
 import { dollars, dollarsOuNull, margeFaible, netProduit } from './argent';
 import { type Contexte, type Lecture, membres, urlMedia } from './contexte';
-import type { Base } from './db';
+import { type Base, preparer } from './db';
 import { Refus } from './erreurs';
 import type { TypeImage } from './images';
 import { remplacerMedia } from './medias';
@@ -62,32 +62,18 @@ function cleTri(nom: string): string {
 
 type Liste = { produits: ReturnType<typeof serialiser>[] };
 
-// The last listing per shop and origin, kept while the catalogue's version has not moved.
-const listes = new WeakMap<Base, Map<string, { version: number; liste: Liste }>>();
-
-function versionCatalogue(db: Base, marchandId: number): number {
-  const v = db
-    .prepare('SELECT version FROM versions_catalogue WHERE marchand_id = ?')
-    .get(marchandId) as { version: number } | undefined;
+/** Moved by every write to the shop's products, categories or commission (database triggers). */
+export function versionCatalogue(db: Base, marchandId: number): number {
+  const v = preparer(db, 'SELECT version FROM versions_catalogue WHERE marchand_id = ?').get(
+    marchandId,
+  ) as { version: number } | undefined;
   return v?.version ?? 0;
 }
 
 export function listerProduits(l: Lecture, marchandId: number): Liste {
-  let parBoutique = listes.get(l.db);
-  if (!parBoutique) listes.set(l.db, (parBoutique = new Map()));
-  const cle = `${marchandId} ${l.origine}`;
-  const version = versionCatalogue(l.db, marchandId);
-  const connue = parBoutique.get(cle);
-  if (connue && connue.version === version) return connue.liste;
-  const liste = lireListe(l, marchandId);
-  parBoutique.set(cle, { version, liste });
-  return liste;
-}
-
-function lireListe(l: Lecture, marchandId: number): Liste {
-  const lignes = l.db
-    .prepare(`${SELECT_PRODUIT} WHERE p.marchand_id = ? ORDER BY p.id`)
-    .all(marchandId) as ProduitBrut[];
+  const lignes = preparer(l.db, `${SELECT_PRODUIT} WHERE p.marchand_id = ? ORDER BY p.id`).all(
+    marchandId,
+  ) as ProduitBrut[];
   const tries = lignes
     .map((p) => ({ p, cle: cleTri(p.nom) }))
     .sort((a, b) =>
@@ -97,9 +83,10 @@ function lireListe(l: Lecture, marchandId: number): Liste {
 }
 
 function brut(db: Base, marchandId: number, id: number): ProduitBrut {
-  const p = db
-    .prepare(`${SELECT_PRODUIT} WHERE p.id = ? AND p.marchand_id = ?`)
-    .get(id, marchandId) as ProduitBrut | undefined;
+  const p = preparer(db, `${SELECT_PRODUIT} WHERE p.id = ? AND p.marchand_id = ?`).get(
+    id,
+    marchandId,
+  ) as ProduitBrut | undefined;
   if (!p) throw new Refus('produit_introuvable');
   return p;
 }
@@ -110,9 +97,10 @@ export function lireProduit(l: Lecture, marchandId: number, id: number) {
 
 export function listerCategories(c: Contexte, marchandId: number) {
   return {
-    categories: c.db
-      .prepare('SELECT id, nom FROM categories WHERE marchand_id = ? ORDER BY ordre, nom, id')
-      .all(marchandId) as { id: number; nom: string }[],
+    categories: preparer(
+      c.db,
+      'SELECT id, nom FROM categories WHERE marchand_id = ? ORDER BY ordre, nom, id',
+    ).all(marchandId) as { id: number; nom: string }[],
   };
 }
 

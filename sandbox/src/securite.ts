@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 
 import type { Horloge } from './temps';
 
-const SCRYPT = { N: 16384, r: 8, p: 1, longueur: 32 } as const;
+/** The cost of new hashes: N = 2^17 takes 128 MB and a few hundred milliseconds. */
+export const SCRYPT = { N: 2 ** 17, r: 8, p: 1, longueur: 32 } as const;
 
 function scrypt(
   motDePasse: string,
@@ -17,19 +18,20 @@ function scrypt(
       motDePasse.normalize('NFC'),
       sel,
       longueur,
-      { N, r, p, maxmem: 64 * 1024 * 1024 },
+      // Twice what N = 2^17 needs (128 * N * r bytes), and no more for a forged hash.
+      { N, r, p, maxmem: 256 * 1024 * 1024 },
       (err, cle) => (err ? reject(err) : resolve(cle)),
     );
   });
 }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
-export async function hacherMotDePasse(motDePasse: string): Promise<string> {
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64url; `N` below the default is for tests only. */
+export async function hacherMotDePasse(motDePasse: string, N: number = SCRYPT.N): Promise<string> {
   const sel = crypto.randomBytes(16);
-  const cle = await scrypt(motDePasse, sel, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.longueur);
+  const cle = await scrypt(motDePasse, sel, N, SCRYPT.r, SCRYPT.p, SCRYPT.longueur);
   return [
     'scrypt',
-    SCRYPT.N,
+    N,
     SCRYPT.r,
     SCRYPT.p,
     sel.toString('base64url'),
@@ -37,14 +39,21 @@ export async function hacherMotDePasse(motDePasse: string): Promise<string> {
   ].join('$');
 }
 
-// Verifying against this keeps an unknown e-mail as slow as a known one.
-let empreinteFactice: Promise<string> | undefined;
+// Verifying against one of these keeps an unknown e-mail as slow as a known one, at each cost.
+const empreintesFactices = new Map<number, Promise<string>>();
+
+function empreinteFactice(N: number): Promise<string> {
+  let e = empreintesFactices.get(N);
+  if (!e) empreintesFactices.set(N, (e = hacherMotDePasse(crypto.randomUUID(), N)));
+  return e;
+}
 
 export async function verifierMotDePasse(
   motDePasse: string,
   empreinte: string | null,
+  cout: number = SCRYPT.N,
 ): Promise<boolean> {
-  const cible = empreinte ?? (await (empreinteFactice ??= hacherMotDePasse(crypto.randomUUID())));
+  const cible = empreinte ?? (await empreinteFactice(cout));
   const [algo, N, r, p, sel, cle] = cible.split('$');
   if (algo !== 'scrypt' || !sel || !cle) return false;
   const attendu = Buffer.from(cle, 'base64url');
@@ -57,6 +66,12 @@ export async function verifierMotDePasse(
     attendu.length,
   );
   return crypto.timingSafeEqual(attendu, obtenu) && empreinte !== null;
+}
+
+/** A hash made at a lower cost than the one asked for now, so due to be made again. */
+export function aRehacher(empreinte: string, N: number = SCRYPT.N): boolean {
+  const [algo, n, r, p] = empreinte.split('$');
+  return algo !== 'scrypt' || Number(n) < N || Number(r) < SCRYPT.r || Number(p) < SCRYPT.p;
 }
 
 /** 256 random bits, sent to the client once; only its SHA-256 is kept. */
@@ -89,6 +104,9 @@ export function motDePasseAleatoire(): string {
   return `${c.slice(0, 4)}-${c.slice(4, 8)}-${c.slice(8)}`;
 }
 
+/** Keys kept at most by a limiter: past it the least recently failed go, so forged keys cannot fill memory. */
+const CLES_MAX = 10_000;
+
 /** Sliding-window count of failures per key; a key over its limit is refused until its oldest failure ages out. */
 export class Limiteur {
   private readonly echecs = new Map<string, number[]>();
@@ -97,6 +115,11 @@ export class Limiteur {
     private readonly fenetreMs: number,
     private readonly maintenant: Horloge,
   ) {}
+
+  /** Failures of the key still inside the window. */
+  nombre(cle: string): number {
+    return this.recents(cle).length;
+  }
 
   private recents(cle: string): number[] {
     const limite = this.maintenant() - this.fenetreMs;
@@ -116,10 +139,57 @@ export class Limiteur {
   echec(cle: string): void {
     const liste = this.recents(cle);
     liste.push(this.maintenant());
+    this.echecs.delete(cle);
     this.echecs.set(cle, liste);
+    for (const [ancienne] of this.echecs) {
+      if (this.echecs.size <= CLES_MAX) break;
+      this.echecs.delete(ancienne);
+    }
   }
 
   effacer(cle: string): void {
     this.echecs.delete(cle);
+  }
+}
+
+/**
+ * A delay per key that doubles with each failure past a threshold and is forgotten after a
+ * quiet period: it slows guesses without a limit that, once reached, refuses everyone.
+ */
+export class Ralentisseur {
+  private readonly etats = new Map<string, { n: number; dernier: number }>();
+  constructor(
+    private readonly seuil: number,
+    private readonly maxMs: number,
+    private readonly oubliMs: number,
+    private readonly maintenant: Horloge,
+  ) {}
+
+  private etat(cle: string): { n: number; dernier: number } | undefined {
+    const e = this.etats.get(cle);
+    if (e && this.maintenant() - e.dernier >= this.oubliMs) {
+      this.etats.delete(cle);
+      return undefined;
+    }
+    return e;
+  }
+
+  /** Seconds left before the key may be tried again, 0 when it may. */
+  attente(cle: string): number {
+    const e = this.etat(cle);
+    if (!e || e.n < this.seuil) return 0;
+    const delai = Math.min(this.maxMs, 1000 * 2 ** (e.n - this.seuil));
+    const reste = e.dernier + delai - this.maintenant();
+    return reste > 0 ? Math.ceil(reste / 1000) : 0;
+  }
+
+  echec(cle: string): void {
+    const e = this.etat(cle) ?? { n: 0, dernier: 0 };
+    this.etats.delete(cle);
+    this.etats.set(cle, { n: e.n + 1, dernier: this.maintenant() });
+    for (const [ancienne] of this.etats) {
+      if (this.etats.size <= CLES_MAX) break;
+      this.etats.delete(ancienne);
+    }
   }
 }

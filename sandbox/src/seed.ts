@@ -453,12 +453,11 @@ export async function semer(
   db: Base,
   maintenant: number,
   motDePasse: string,
+  coutScrypt?: number,
 ): Promise<ComptesSemes> {
-  const empreintes = await Promise.all([
-    hacherMotDePasse(motDePasse),
-    hacherMotDePasse(motDePasse),
-    hacherMotDePasse(motDePasse),
-  ]);
+  // The three demo shops share one known password: one costly hash serves them all.
+  const empreinte = await hacherMotDePasse(motDePasse, coutScrypt);
+  const empreintes = [empreinte, empreinte, empreinte];
   const x: Insertions = { db, maintenant };
   return db.transaction(() => {
     const demo = insererMarchand(x, {

@@ -1,8 +1,13 @@
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { installerApi } from './api';
@@ -14,11 +19,17 @@ import { type Fautes, installerFautes } from './fautes';
 import { identifiants, type Comptes } from './identifiants';
 import { lireMedia } from './medias';
 import { installerPageSandbox } from './pageSandbox';
+import { CacheReponses } from './reponses';
 
 export interface OptionsSandbox {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
+  /**
+   * The origin the server is reached at ("http://192.168.1.20:8080"): its host name is served
+   * and picture URLs are made from it. Default: the listening address.
+   */
+  origine?: string;
   /** ':memory:' for tests; a file path otherwise (default .sandbox/sandbox.db). */
   db?: string;
   /** Folder of the web export, served at "/". */
@@ -29,13 +40,17 @@ export interface OptionsSandbox {
   /** Test-only fault injection, also driven over HTTP at /__fautes. */
   fautes?: boolean;
   now?: () => number;
-  /** Where internal faults are reported (default stderr). */
+  /** Where internal faults are reported (default stderr), one line each. */
   journal?: (ligne: string) => void;
+  /** scrypt's N for new password hashes; tests may lower it, the default is the real cost. */
+  coutScrypt?: number;
 }
 
 export interface Sandbox {
   url: string;
   apiUrl: string;
+  /** The public origin, as served in picture URLs. */
+  origine: string;
   comptes: Comptes;
   fautes: Fautes;
   db: Database;
@@ -43,8 +58,6 @@ export interface Sandbox {
 }
 
 export const BASE_PAR_DEFAUT = path.join('.sandbox', 'sandbox.db');
-
-const HOTE_VALIDE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 // Expo's dev server serves the web app from here during development.
 const ORIGINES_DEV = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -79,25 +92,95 @@ const CODES_FRAMEWORK: Record<string, CodeErreur> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'requete_invalide',
   FST_PROTO_VIOLATION: 'requete_invalide',
   FST_ERR_BAD_URL: 'route_inconnue',
+  // A path segment longer than any identifier names nothing.
+  FST_ERR_MAX_PARAM_LENGTH: 'route_inconnue',
 };
 
-export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<Sandbox> {
-  const maintenant = options.now ?? Date.now;
-  const journal =
-    options.journal ?? ((ligne: string) => process.stderr.write(`[sandbox] ${ligne}\n`));
-  const cheminBase = options.db ?? BASE_PAR_DEFAUT;
-  const { db } = ouvrirBase(cheminBase);
-  const contexte: Contexte = { db, maintenant };
-  const host = options.host ?? '127.0.0.1';
+/** Where the server listens, as a URL host: wildcards read as loopback, IPv6 in brackets. */
+function hoteUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
 
-  let comptes: Comptes;
+function adresseReseau(): string | undefined {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .find((i) => !!i && i.family === 'IPv4' && !i.internal)?.address;
+}
+
+function lireOrigine(texte: string): string {
+  let u: URL;
   try {
-    comptes = await identifiants(db, cheminBase, maintenant(), options);
-  } catch (e) {
-    db.close();
-    throw e;
+    u = new URL(texte);
+  } catch {
+    throw new Error(`origine publique invalide : ${texte}`);
   }
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.pathname !== '/' || u.search)
+    throw new Error(`origine publique invalide (http(s)://hôte[:port] attendu) : ${texte}`);
+  return u.origin;
+}
 
+/**
+ * The Host values the server answers to: the listening address (every local address for a
+ * wildcard), localhost beside a loopback one, and the public origin's host.
+ */
+export function nomsServis(host: string, port: number, origine: string): Set<string> {
+  const noms = new Set<string>();
+  const ajouter = (nom: string) => {
+    noms.add(`${nom}:${port}`.toLowerCase());
+    if (port === 80) noms.add(nom.toLowerCase());
+  };
+  const joker = host === '0.0.0.0' || host === '::';
+  if (joker)
+    for (const i of Object.values(os.networkInterfaces()).flat())
+      if (i && (i.family === 'IPv4' || host === '::'))
+        ajouter(i.family === 'IPv6' ? `[${i.address}]` : i.address);
+  ajouter(hoteUrl(host));
+  if (joker || host === 'localhost' || host === '::1' || host.startsWith('127.')) {
+    ajouter('localhost');
+    if (host === 'localhost') ajouter('127.0.0.1');
+  }
+  noms.add(new URL(origine).host.toLowerCase());
+  return noms;
+}
+
+/** What the server answers to, known once it listens. */
+export interface Adresses {
+  /** Host header values served. */
+  noms: Set<string>;
+  /** Origins of this server's own pages. */
+  origines: Set<string>;
+  /** The public origin picture URLs are made from. */
+  origine: string;
+  csp: ReturnType<typeof politiques>;
+}
+
+/** Security headers of each kind of answer. */
+export function politiques(origine: string) {
+  const app = [
+    "default-src 'self'",
+    // The QR decoder compiles its WebAssembly, loaded from this server.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // react-native-web writes its styles into <style> elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${origine} blob: data:`,
+    "font-src 'self' data:",
+    // The picked photo is read back from its blob: or data: URL before it is uploaded.
+    `connect-src 'self' ${origine} blob: data:`,
+    "media-src 'self' blob: data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    app,
+    aucune: "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+  };
+}
+
+function creerApp(journal: (ligne: string) => void): FastifyInstance {
   const app = Fastify({
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
@@ -110,15 +193,11 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
         `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
       );
     },
-    frameworkErrors: (err, req, reply) =>
-      refuser(req, reply, CODES_FRAMEWORK[err.code] ?? 'requete_invalide', undefined, 400),
+    frameworkErrors: (err, req, reply) => {
+      const code = CODES_FRAMEWORK[err.code] ?? 'requete_invalide';
+      return refuser(req, reply, code, undefined, code === 'route_inconnue' ? 404 : 400);
+    },
   });
-
-  let url = '';
-  const origine = (req: FastifyRequest): string => {
-    const hote = req.headers.host;
-    return hote && HOTE_VALIDE.test(hote) ? `http://${hote}` : url;
-  };
 
   // Before any route: a route takes the error handler in force when it is declared.
   app.setErrorHandler((err: FastifyError | Refus, req, reply) => {
@@ -127,27 +206,21 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
     if (code) return refuser(req, reply, code);
     if (err instanceof SyntaxError) return refuser(req, reply, 'json_invalide');
     const statut = err.statusCode ?? 500;
+    // A file the static server will not give (a name too long, say) is not there either.
+    if (statut === 404 || statut === 403) return refuser(req, reply, 'route_inconnue');
     if (statut >= 400 && statut < 500)
-      return refuser(
-        req,
-        reply,
-        statut === 404 || statut === 403 ? 'route_inconnue' : 'requete_invalide',
-        undefined,
-        statut,
-      );
-    journal(`${req.method} ${req.url.split('?')[0]} : ${err.stack ?? err.message}`);
+      return refuser(req, reply, 'requete_invalide', undefined, statut);
+    journal(`${req.method} ${req.url.split('?')[0].slice(0, 200)} : ${enUneLigne(err)}`);
     return refuser(req, reply, 'erreur_interne');
   });
+  return app;
+}
 
-  const fautes: Fautes = options.fautes
-    ? installerFautes(app)
-    : {
-        definir() {
-          throw new Error('injection de fautes désactivée : démarrer avec { fautes: true }');
-        },
-        effacer() {},
-      };
+function enUneLigne(err: Error): string {
+  return `${err.name}: ${err.message}`.replace(/\s+/g, ' ').slice(0, 300);
+}
 
+function installerAnalyseurs(app: FastifyInstance): void {
   // The app sends a JSON content type on every request, bodiless GETs and POSTs included.
   app.removeContentTypeParser('application/json');
   const jsonParDefaut = app.getDefaultJsonParser('error', 'error');
@@ -164,30 +237,54 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
       done(null, Object.fromEntries(new URLSearchParams(corps as string)));
     },
   );
-  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
+}
 
-  app.addHook('onRequest', async (req, reply) => {
+/**
+ * First of all hooks: a Host the server does not serve is refused (so a rebound DNS name
+ * reaches nothing), then every answer gets its security headers and the API its CORS.
+ */
+function installerEntetes(app: FastifyInstance, a: Adresses): void {
+  // A callback hook, not an async one: it runs on every request, cached 304s included.
+  app.addHook('onRequest', (req, reply, fini) => {
+    const p = a.csp;
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    if (!req.url.startsWith('/api/')) return;
+    // Keeps the Origin of the sandbox page's own form posts, which its CSRF check reads.
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    reply.header('x-frame-options', 'DENY');
+    const hote = (req.headers.host ?? '').toLowerCase();
+    if (!a.noms.has(hote)) {
+      reply.header('content-security-policy', p.aucune);
+      refuser(req, reply, 'hote_refuse');
+      return;
+    }
+    const api = req.url.startsWith('/api/');
+    reply.header(
+      'content-security-policy',
+      api || req.url.startsWith('/media/') || req.url.startsWith('/__') ? p.aucune : p.app,
+    );
+    if (!api) return fini();
     reply.header('cache-control', 'no-store');
     const o = req.headers.origin;
-    const permise = o !== undefined && (o === origine(req) || ORIGINES_DEV.includes(o));
+    const permise = o !== undefined && (a.origines.has(o) || ORIGINES_DEV.includes(o));
     if (permise) reply.header('access-control-allow-origin', o).header('vary', 'Origin');
     if (req.method === 'OPTIONS') {
-      if (!permise) return refuser(req, reply, 'route_inconnue');
-      return reply
+      if (!permise) {
+        refuser(req, reply, 'route_inconnue');
+        return;
+      }
+      reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST')
-        .header('access-control-allow-headers', 'Content-Type, Authorization')
+        .header('access-control-allow-headers', 'Content-Type, Authorization, If-None-Match')
         .header('access-control-max-age', '600')
         .send();
+      return;
     }
+    fini();
   });
+}
 
-  installerApi(app, { contexte, limites: creerLimites(maintenant), origine });
-  installerPageSandbox(app, contexte);
-
+function installerMedias(app: FastifyInstance, db: Database): void {
   app.get<{ Params: { nom: string } }>('/media/:nom', async (req, reply) => {
     const m = lireMedia(db, req.params.nom);
     if (!m) return refuser(req, reply, 'route_inconnue');
@@ -196,11 +293,12 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(m.contenu);
   });
+}
 
+/** The web export at "/", or a page saying it is missing; returns the folder served, if any. */
+async function installerWeb(app: FastifyInstance, dossier?: string): Promise<string | null> {
   const webDir =
-    options.webDir && fs.existsSync(path.join(options.webDir, 'index.html'))
-      ? path.resolve(options.webDir)
-      : null;
+    dossier && fs.existsSync(path.join(dossier, 'index.html')) ? path.resolve(dossier) : null;
   if (webDir) {
     await app.register(fastifyStatic, {
       root: webDir,
@@ -223,8 +321,13 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
         ),
     );
   }
+  return webDir;
+}
 
-  const reserves = /^\/(api|media|sandbox|__)(\/|$|\?)/;
+// The server's own paths: never the app's index, whatever follows them.
+const RESERVES = /^\/(?:(?:api|media|sandbox)(?:\/|$)|__)/;
+
+function installerIntrouvable(app: FastifyInstance, webDir: string | null): void {
   app.setNotFoundHandler((req, reply) => {
     const chemin = req.url.split('?')[0];
     const dernier = chemin.slice(chemin.lastIndexOf('/') + 1);
@@ -232,12 +335,62 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
     if (
       webDir &&
       (req.method === 'GET' || req.method === 'HEAD') &&
-      !reserves.test(chemin) &&
+      !RESERVES.test(chemin) &&
       !dernier.includes('.')
     )
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     return refuser(req, reply, 'route_inconnue');
   });
+}
+
+function fautesInactives(): Fautes {
+  return {
+    definir() {
+      throw new Error('injection de fautes désactivée : démarrer avec { fautes: true }');
+    },
+    effacer() {},
+  };
+}
+
+export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<Sandbox> {
+  const maintenant = options.now ?? Date.now;
+  const journal =
+    options.journal ?? ((ligne: string) => process.stderr.write(`[sandbox] ${ligne}\n`));
+  const cheminBase = options.db ?? BASE_PAR_DEFAUT;
+  const host = options.host ?? '127.0.0.1';
+  const origineDonnee = options.origine ? lireOrigine(options.origine) : null;
+  const { db } = ouvrirBase(cheminBase);
+  const contexte: Contexte = { db, maintenant, coutScrypt: options.coutScrypt };
+
+  let comptes: Comptes;
+  try {
+    comptes = await identifiants(db, cheminBase, maintenant(), options);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+
+  // Filled in once the port is known; no request is served before.
+  const adresses: Adresses = {
+    noms: new Set(),
+    origines: new Set(),
+    origine: '',
+    csp: politiques(''),
+  };
+
+  const app = creerApp(journal);
+  installerEntetes(app, adresses);
+  const fautes = options.fautes ? installerFautes(app) : fautesInactives();
+  installerAnalyseurs(app);
+  installerApi(app, {
+    contexte,
+    limites: creerLimites(maintenant),
+    adresses,
+    reponses: new CacheReponses(),
+  });
+  installerPageSandbox(app, contexte, adresses);
+  installerMedias(app, db);
+  installerIntrouvable(app, await installerWeb(app, options.webDir));
 
   try {
     await app.listen({ port: options.port ?? 0, host });
@@ -246,15 +399,20 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
     throw e;
   }
   const adresse = app.server.address();
-  const port = typeof adresse === 'object' && adresse ? adresse.port : options.port;
-  const hoteUrl =
-    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  url = `http://${hoteUrl}:${port}`;
+  const port = typeof adresse === 'object' && adresse ? adresse.port : (options.port ?? 0);
+  const url = `http://${hoteUrl(host)}:${port}`;
+  const reseau = host === '0.0.0.0' || host === '::' ? adresseReseau() : undefined;
+  const origine = origineDonnee ?? (reseau ? `http://${reseau}:${port}` : url);
+  adresses.origine = origine;
+  adresses.noms = nomsServis(host, port, origine);
+  adresses.origines = new Set([...adresses.noms].map((n) => `http://${n}`).concat(origine));
+  adresses.csp = politiques(origine);
 
   let ferme = false;
   return {
     url,
     apiUrl: `${url}/api/v1`,
+    origine,
     comptes,
     fautes,
     db,

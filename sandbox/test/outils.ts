@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { type OptionsSandbox, type Sandbox, demarrerSandbox } from '../src/serveur';
 
 export interface Reponse {
@@ -36,6 +38,8 @@ export async function demarrer(o: OptionsSandbox = {}): Promise<Banc> {
     port: 0,
     now: () => horloge.t,
     journal: () => {},
+    // The real cost (N = 2^17) is kept for the suites about passwords.
+    coutScrypt: 2 ** 10,
     ...o,
   });
   const http = async (chemin: string, a: Appel = {}): Promise<Reponse> => {
@@ -99,6 +103,49 @@ export const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** A raw HTTP request, for what fetch will not send: any Host, a source address, an unread encoding. */
+export function brut(
+  url: string,
+  o: {
+    methode?: string;
+    entetes?: Record<string, string>;
+    corps?: Buffer | string;
+    depuis?: string;
+  } = {},
+): Promise<{ statut: number; entetes: http.IncomingHttpHeaders; corps: Buffer; env: any }> {
+  const u = new URL(url);
+  return new Promise((ok, ko) => {
+    const req = http.request(
+      {
+        host: u.hostname,
+        port: u.port,
+        path: u.pathname + u.search,
+        method: o.methode ?? (o.corps === undefined ? 'GET' : 'POST'),
+        headers: o.entetes,
+        localAddress: o.depuis,
+        agent: false,
+      },
+      (res) => {
+        const morceaux: Buffer[] = [];
+        res.on('data', (m: Buffer) => morceaux.push(m));
+        res.on('end', () => {
+          const corps = Buffer.concat(morceaux);
+          let env: unknown;
+          try {
+            env = JSON.parse(corps.toString('utf8'));
+          } catch {
+            env = undefined;
+          }
+          ok({ statut: res.statusCode ?? 0, entetes: res.headers, corps, env });
+        });
+        res.on('error', ko);
+      },
+    );
+    req.on('error', ko);
+    req.end(o.corps);
+  });
+}
 
 export function formulaire(champ: string, contenu: Buffer, nom: string, type: string): FormData {
   const f = new FormData();

@@ -1,0 +1,100 @@
+import crypto from 'node:crypto';
+import zlib from 'node:zlib';
+
+/** A list answer kept as the bytes sent, for one shop at one data version. */
+export interface Reponse {
+  version: string;
+  etag: string;
+  corps: Buffer;
+  gzip: Buffer | null;
+  /** Past this instant the answer may be stale (a waiting order may have expired). */
+  jusqua: number;
+}
+
+/**
+ * Answers per key (the shop and the list), least recently used first out once over a count or
+ * a size; an answer is served again only for the version it was made at and before its limit.
+ */
+export class CacheReponses {
+  private readonly entrees = new Map<string, Reponse>();
+  private octets = 0;
+  // Tells this process's answers from those of an earlier run on the same port, whose versions restart.
+  private readonly graine = crypto.randomBytes(6).toString('base64url');
+
+  constructor(
+    private readonly maxEntrees = 256,
+    private readonly maxOctets = 64 * 1024 * 1024,
+  ) {}
+
+  get taille(): { entrees: number; octets: number } {
+    return { entrees: this.entrees.size, octets: this.octets };
+  }
+
+  lire(cle: string, version: string, maintenant: number): Reponse | undefined {
+    const r = this.entrees.get(cle);
+    if (!r) return undefined;
+    if (r.version !== version || maintenant >= r.jusqua) {
+      this.retirer(cle);
+      return undefined;
+    }
+    // Most recently used last.
+    this.entrees.delete(cle);
+    this.entrees.set(cle, r);
+    return r;
+  }
+
+  ecrire(cle: string, version: string, data: unknown, jusqua: number): Reponse {
+    this.retirer(cle);
+    const corps = Buffer.from(JSON.stringify({ ok: true, data: data ?? null }));
+    const r: Reponse = {
+      version,
+      etag: `"${cle.replace(/[^A-Za-z0-9_.-]/g, '.')}.${version}.${this.graine}"`,
+      corps,
+      gzip: null,
+      jusqua,
+    };
+    if (corps.length > this.maxOctets / 4) return r;
+    this.entrees.set(cle, r);
+    this.octets += corps.length;
+    for (const [ancienne] of this.entrees) {
+      if (this.entrees.size <= this.maxEntrees && this.octets <= this.maxOctets) break;
+      this.retirer(ancienne);
+    }
+    return r;
+  }
+
+  /** The gzip copy, made once per answer on first demand. */
+  gzip(cle: string, r: Reponse): Buffer {
+    if (r.gzip) return r.gzip;
+    r.gzip = zlib.gzipSync(r.corps, { level: 6 });
+    if (this.entrees.get(cle) === r) this.octets += r.gzip.length;
+    return r.gzip;
+  }
+
+  private retirer(cle: string): void {
+    const r = this.entrees.get(cle);
+    if (!r) return;
+    this.entrees.delete(cle);
+    this.octets -= r.corps.length + (r.gzip?.length ?? 0);
+  }
+}
+
+/** Whether an If-None-Match header names this tag (or is "*"). */
+export function etagCorrespond(entete: string | undefined, etag: string): boolean {
+  if (!entete) return false;
+  return entete.split(',').some((t) => {
+    const x = t.trim();
+    return x === '*' || x === etag || x === `W/${etag}`;
+  });
+}
+
+/** Whether the client takes gzip (and has not refused it with q=0). */
+export function accepteGzip(entete: string | undefined): boolean {
+  if (!entete) return false;
+  return entete.split(',').some((p) => {
+    const [nom, ...params] = p.trim().toLowerCase().split(';');
+    if (nom.trim() !== 'gzip' && nom.trim() !== '*') return false;
+    const q = params.map((x) => x.trim()).find((x) => x.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
