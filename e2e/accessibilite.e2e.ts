@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
@@ -21,7 +22,11 @@ import type { Sandbox } from './fixtures';
 
 type Textes = { [K in keyof typeof fr]: string };
 const TEXTES: Record<Langue, Textes> = { fr, en };
-const AXE = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js');
+// Evaluated through the debugging protocol: the app's CSP (scripts from self only) stays on.
+const AXE = fs.readFileSync(
+  path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js'),
+  'utf8',
+);
 const echapper = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const commencePar = (s: string) => new RegExp(`^${echapper(s)}`);
 
@@ -173,7 +178,7 @@ const ECRANS: Ecran[] = [
 
 /** axe-core's serious and critical findings on the page as it stands, one line each. */
 async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   return page.evaluate(async () => {
     type Resultat = {
       id: string;
