@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
+import { BanniereCommande } from '../commandes/BanniereCommande';
+import { useDirect } from '../commandes/Direct';
 import { useI18n } from '../i18n/I18nProvider';
 import type { CleTexte } from '../i18n/textes';
 import { AvisScreen } from '../screens/avis/AvisScreen';
@@ -80,6 +82,7 @@ export function Onglets() {
   const { t } = useI18n();
   const { bottom } = useSafeAreaInsets();
   const margeBas = Math.max(bottom, 8);
+  const { enAttente } = useDirect();
 
   const onglet = (o: (typeof ONGLETS)[number]) => (
     <Tabs.Screen
@@ -91,6 +94,7 @@ export function Onglets() {
         // The icon's glyph would otherwise be read as part of the tab's name.
         tabBarAccessibilityLabel: t(o.cle),
         tabBarIcon: o.icone,
+        ...(o.nom === 'Commandes' && enAttente ? { tabBarBadge: enAttente } : null),
       }}
     />
   );
@@ -127,10 +131,20 @@ export function Onglets() {
   );
 }
 
+/** The tabs under the new-order banner's row (empty while there is no banner). */
+function OngletsSousBanniere() {
+  return (
+    <View style={styles.colonne}>
+      <BanniereCommande />
+      <Onglets />
+    </View>
+  );
+}
+
 export function AppNavigateur() {
   return (
     <Pile.Navigator initialRouteName="Onglets" screenOptions={{ headerShown: false }}>
-      <Pile.Screen name="Onglets" component={Onglets} />
+      <Pile.Screen name="Onglets" component={OngletsSousBanniere} />
       <Pile.Screen
         name="ProduitForm"
         component={ProduitFormScreen}
@@ -152,6 +166,7 @@ export function AppNavigateur() {
 
 const styles = StyleSheet.create({
   vide: { flex: 1, backgroundColor: C.fond },
+  colonne: { flex: 1 },
   barre: {
     backgroundColor: C.blanc,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -28,7 +28,12 @@ const PAR_ECRAN: Record<string, string> = {
     'contact, telephone, ville, paiements_stripe, actif, a_configurer, infos_operateur, logo_boutique, changer_logo, retirer_logo, changer_mdp, mdp_actuel, nouveau_mdp, confirmer_mdp, mdp_modifie, supprimer_compte, supprimer_compte_aide, supprimer_compte_case, supprimer_compte_q',
 };
 // Added for the browser, where a control stands in for pull-to-refresh.
-const AJOUTEES = ['actualiser'];
+const AJOUTEES = [
+  'actualiser',
+  // live orders
+  'nouvelle_commande',
+  'hors_ligne_depuis',
+];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));

@@ -177,6 +177,9 @@ export const fr = {
   supprimer_compte_q: 'Supprimer définitivement ?',
   // web: the refresh control that stands in for pull-to-refresh
   actualiser: 'actualiser',
+  // live orders: new-order banner, badge and the stale-data line
+  nouvelle_commande: 'nouvelle commande · {numero}',
+  hors_ligne_depuis: 'hors ligne · données de {heure}',
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -355,6 +358,9 @@ export const en: { [K in CleTexte]: string } = {
   supprimer_compte_q: 'Delete permanently?',
   // web: the refresh control that stands in for pull-to-refresh
   actualiser: 'refresh',
+  // live orders: new-order banner, badge and the stale-data line
+  nouvelle_commande: 'new order · {numero}',
+  hors_ligne_depuis: 'offline · data from {heure}',
 };
 
 export type Langue = 'fr' | 'en';
