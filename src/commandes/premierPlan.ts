@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 // On phones AppState follows the app; in browsers react-native-web maps it to the page's
-// visibility ("active" while the page is visible).
-const actif = () => AppState.currentState === 'active' || AppState.currentState == null;
+// visibility ("active" while the page is visible). A state not yet known counts as foreground.
+const actif = () => AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
 
 /**
  * Whether the app is in the foreground; `auRetour` runs each time it comes back to it.
@@ -17,7 +17,7 @@ export function usePremierPlan(auRetour?: () => void): boolean {
   useEffect(() => {
     let precedent = actif();
     const abonnement = AppState.addEventListener('change', (etat) => {
-      const maintenant = etat === 'active';
+      const maintenant = etat !== 'background' && etat !== 'inactive';
       setPremierPlan(maintenant);
       if (maintenant && !precedent) retour.current?.();
       precedent = maintenant;

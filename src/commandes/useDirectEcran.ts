@@ -22,14 +22,17 @@ export function useDirectEcran(recharger: () => void, libre: () => boolean): boo
     rechargerRef.current = recharger;
     libreRef.current = libre;
   });
-  const actifRef = useRef(false);
-  const tenter = () => {
-    if (actifRef.current && libreRef.current()) rechargerRef.current();
-  };
-  const premierPlan = usePremierPlan(tenter);
-  const actif = focalise && premierPlan && !!jeton;
+  // Focused and signed in: what a return to the foreground needs to reload at once.
+  const pret = focalise && !!jeton;
+  const pretRef = useRef(pret);
   useEffect(() => {
-    actifRef.current = actif;
+    pretRef.current = pret;
+  }, [pret]);
+  const premierPlan = usePremierPlan(() => {
+    if (pretRef.current && libreRef.current()) rechargerRef.current();
+  });
+  const actif = pret && premierPlan;
+  useEffect(() => {
     if (!actif) return undefined;
     const minuterie = setInterval(() => {
       if (libreRef.current()) rechargerRef.current();
