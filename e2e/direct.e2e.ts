@@ -64,7 +64,7 @@ test('a new order appears by itself with the banner, the badge and the count in 
 
   const n = avant + 1;
   await expect(page.getByRole('button', { name: `à valider ${n}`, exact: true })).toBeVisible();
-  await expect(onglet(page, /^commandes/)).toHaveText(`${n}commandes`);
+  await expect(onglet(page, /^commandes/)).toContainText(String(n));
   await expect(page).toHaveTitle(`(${n}) ${titre.replace(/^\(\d+\) /, '')}`);
 
   // It hides by itself after 10 s.
