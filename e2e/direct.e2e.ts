@@ -50,6 +50,8 @@ test('a new order appears by itself with the banner, the badge and the count in 
   const titre = await page.title();
   const chipAvant = await page.getByRole('button', { name: /^à valider/ }).textContent();
   const avant = Number(/(\d+)$/.exec(chipAvant ?? '')?.[1] ?? 0);
+  // The chime is the project's own sound file, fetched by the browser's audio element.
+  const carillon = page.waitForRequest(/\/carillon\.[0-9a-f]+\.wav/, { timeout: 25_000 });
   const { id, numero } = await creerCommande(sandbox, 20);
   const depuis = Date.now();
 
@@ -62,6 +64,7 @@ test('a new order appears by itself with the banner, the badge and the count in 
   const entete = (await page.getByRole('heading', { name: 'commandes' }).boundingBox())!;
   expect(entete.y).toBeGreaterThanOrEqual(boite.y + boite.height - 1);
 
+  await carillon;
   const n = avant + 1;
   await expect(page.getByRole('button', { name: `à valider ${n}`, exact: true })).toBeVisible();
   await expect(onglet(page, /^commandes/)).toContainText(String(n));

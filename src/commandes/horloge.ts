@@ -35,9 +35,10 @@ const lireInstant = () => instant;
 
 /**
  * The time at which deadline rows are drawn. While `actif`, it moves at least every
- * `PAS_HORLOGE_MS` and at each of the given deadlines (ms since epoch) still ahead.
+ * `PAS_HORLOGE_MS` and at each of the given deadlines (ms since epoch) still ahead; otherwise
+ * it is undefined and rows read the device clock when they are drawn.
  */
-export function useHorloge(actif: boolean, echeances: readonly number[] = []): number {
+export function useHorloge(actif: boolean, echeances: readonly number[] = []): number | undefined {
   const cle = echeances.join(',');
   const abonner = useCallback(
     (notifier: () => void) => {
@@ -53,5 +54,6 @@ export function useHorloge(actif: boolean, echeances: readonly number[] = []): n
     },
     [actif, cle],
   );
-  return useSyncExternalStore(abonner, lireInstant);
+  const maintenant = useSyncExternalStore(abonner, lireInstant);
+  return actif ? maintenant : undefined;
 }

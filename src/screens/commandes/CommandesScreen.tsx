@@ -48,14 +48,13 @@ export function CommandesScreen() {
     invalider,
     chargeEnCours,
   } = useChargement();
-  const direct = useDirect();
   const [filtre, setFiltre] = useState<CleFiltre>('a_valider');
   const [commandes, setCommandes] = useState<SousCommande[]>([]);
   const [compteurs, setCompteurs] = useState<Compteurs | null>(null);
   // The selected filter as of now, for answers that come back after the chip changed.
   const filtreCourant = useRef<CleFiltre>('a_valider');
 
-  const { signalerCommandes, signalerEnAttente } = direct;
+  const { signalerCommandes, signalerEnAttente } = useDirect();
   const charger = useCallback(
     (cleFiltre: CleFiltre, montrerAttente = true, discret = false) =>
       lancer({
@@ -163,7 +162,7 @@ export function CommandesScreen() {
         rafraichir={rafraichir}
         data={commandes}
         renderItem={dessiner}
-        extraData={`${String(occupeId)}:${maintenant}`}
+        extraData={`${String(occupeId)}:${String(maintenant)}`}
         vide={{ icone: 'inbox', texte: t('aucune_commande_dans', { x: t(libelle) }) }}
         initialNumToRender={6}
         maxToRenderPerBatch={8}
