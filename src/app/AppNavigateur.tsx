@@ -2,7 +2,7 @@ import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -42,9 +42,27 @@ function icone(nom: NomIcone) {
   };
 }
 
+/**
+ * The orders tab's icon with the number of waiting orders. Drawn here rather than as the tab
+ * bar's own badge, which fades in and would keep the bar changing after the data is drawn.
+ */
+function IconeCommandes({ color, size }: { color: string; size: number }) {
+  const { enAttente } = useDirect();
+  return (
+    <View>
+      <Feather name="clipboard" color={color} size={size - 2} />
+      {enAttente ? (
+        <View style={styles.pastille} testID="badge-commandes">
+          <Text style={styles.pastilleTexte}>{enAttente > 99 ? '99+' : String(enAttente)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const ONGLETS = [
   { nom: 'Tableau', cle: 'onglet_tableau', icone: icone('grid') },
-  { nom: 'Commandes', cle: 'onglet_commandes', icone: icone('clipboard') },
+  { nom: 'Commandes', cle: 'onglet_commandes', icone: IconeCommandes },
   { nom: 'Produits', cle: 'onglet_produits', icone: icone('package') },
   { nom: 'Plus', cle: 'onglet_plus', icone: icone('more-horizontal') },
 ] as const satisfies readonly { nom: keyof OngletsParams; cle: CleTexte; icone: unknown }[];
@@ -82,7 +100,6 @@ export function Onglets() {
   const { t } = useI18n();
   const { bottom } = useSafeAreaInsets();
   const margeBas = Math.max(bottom, 8);
-  const { enAttente } = useDirect();
 
   const onglet = (o: (typeof ONGLETS)[number]) => (
     <Tabs.Screen
@@ -94,7 +111,6 @@ export function Onglets() {
         // The icon's glyph would otherwise be read as part of the tab's name.
         tabBarAccessibilityLabel: t(o.cle),
         tabBarIcon: o.icone,
-        ...(o.nom === 'Commandes' && enAttente ? { tabBarBadge: enAttente } : null),
       }}
     />
   );
@@ -167,6 +183,19 @@ export function AppNavigateur() {
 const styles = StyleSheet.create({
   vide: { flex: 1, backgroundColor: C.fond },
   colonne: { flex: 1 },
+  pastille: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 17,
+    height: 17,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: C.argile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pastilleTexte: { color: C.blanc, fontSize: 10.5, fontWeight: '600' },
   barre: {
     backgroundColor: C.blanc,
     borderTopWidth: StyleSheet.hairlineWidth,

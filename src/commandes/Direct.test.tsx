@@ -83,6 +83,14 @@ async function avancer(ms: number) {
 }
 
 const ongletCommandes = () => screen.getByRole('button', { name: 'commandes' });
+/** The count on the orders tab (the tab bar draws its icon twice, for its two tints). */
+const badge = () => [
+  ...new Set(
+    within(ongletCommandes())
+      .queryAllByTestId('badge-commandes')
+      .map((b) => String(within(b).getByText(/./).props.children)),
+  ),
+];
 const banniere = (numero: string) =>
   screen.queryByRole('button', { name: `nouvelle commande · ${numero}` });
 
@@ -93,13 +101,13 @@ async function ouvrir() {
 
 it('the first load only learns the orders; a new one rings once, with banner and badge', async () => {
   await ouvrir();
-  expect(within(ongletCommandes()).getByText('2')).toBeTruthy();
+  expect(badge()).toEqual(['2']);
   expect(carillon).not.toHaveBeenCalled();
 
   attente = [commande(3), ...attente];
   await avancer(20_000);
   expect(banniere('C-3')).toBeTruthy();
-  expect(within(ongletCommandes()).getByText('3')).toBeTruthy();
+  expect(badge()).toEqual(['3']);
   expect(carillon).toHaveBeenCalledTimes(1);
   expect(vibre).toHaveBeenCalledTimes(1);
 
@@ -111,7 +119,10 @@ it('the first load only learns the orders; a new one rings once, with banner and
 
   attente = attente.slice(1);
   await avancer(20_000);
-  expect(within(ongletCommandes()).getByText('2')).toBeTruthy();
+  expect(badge()).toEqual(['2']);
+  attente = [];
+  await avancer(20_000);
+  expect(badge()).toEqual([]);
 });
 
 it('the banner opens the orders tab on "à valider", whatever chip was chosen', async () => {
