@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { mesurerCharge } from './charge';
 import { mesurerDemarrage } from './demarrage';
+import { mesurerDirect } from './direct';
 import { lancerChromium } from './lib/navigateur';
 import { type Ligne, type LigneCalculee, calculer, tableMarkdown, tableTexte } from './lib/tableau';
 import { BANC, avant, journal } from './lib/travail';
@@ -14,7 +15,7 @@ import { mesurerListes } from './listes';
 import { type Builds, comparer, construire } from './paquet';
 import { mesurerTableau } from './tableau';
 
-const ETAPES = ['bundle', 'startup', 'lists', 'dashboard', 'sandbox'] as const;
+const ETAPES = ['bundle', 'startup', 'lists', 'dashboard', 'live', 'sandbox'] as const;
 type Etape = (typeof ETAPES)[number];
 
 function choisies(argv: string[]): Set<Etape> {
@@ -58,7 +59,7 @@ async function principal() {
 
   // The browser benchmarks run on these exports, so they are built whenever one of them runs.
   let builds: Builds | null = null;
-  const besoinBuild = ['bundle', 'startup', 'lists', 'dashboard'].some((e) =>
+  const besoinBuild = ['bundle', 'startup', 'lists', 'dashboard', 'live'].some((e) =>
     voulues.has(e as Etape),
   );
   if (besoinBuild && voulues.has('bundle'))
@@ -73,7 +74,9 @@ async function principal() {
       journal(`export web : ${e instanceof Error ? e.message : String(e)}`);
       return null;
     });
-  const navigation = (['startup', 'lists', 'dashboard'] as const).filter((e) => voulues.has(e));
+  const navigation = (['startup', 'lists', 'dashboard', 'live'] as const).filter((e) =>
+    voulues.has(e),
+  );
   if (besoinBuild && !builds)
     for (const e of navigation) lignes.push(echec(e, new Error('web export failed')));
 
@@ -86,6 +89,7 @@ async function principal() {
       await etape('startup', 'start-up', 180_000, () => mesurerDemarrage(n, b));
       await etape('lists', 'lists', 300_000, () => mesurerListes(n, b.app));
       await etape('dashboard', 'dashboard', 120_000, () => mesurerTableau(n, b.app));
+      await etape('live', 'live orders', 15 * 60_000, () => mesurerDirect(n, b.app));
     } catch (e) {
       lignes.push(echec('browser benchmarks', e));
     } finally {

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DirectProvider } from '../commandes/Direct';
 import { I18nProvider } from '../i18n/I18nProvider';
 import { HoteAlertes } from '../platform/alerte';
 import { Cadre } from '../platform/Cadre';
@@ -22,7 +23,10 @@ function Conteneur() {
       linking={Platform.OS === 'web' ? LIENS : undefined}
       navigationInChildEnabled
     >
-      <Racine />
+      {/* Known orders, waiting count and banner: per session, like the navigator. */}
+      <DirectProvider>
+        <Racine />
+      </DirectProvider>
     </NavigationContainer>
   );
 }

@@ -3,10 +3,12 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps, ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
+import { BanniereCommande } from '../commandes/BanniereCommande';
+import { useDirect } from '../commandes/Direct';
 import { useI18n } from '../i18n/I18nProvider';
 import { Masque } from '../platform/Masque';
 import type { CleTexte } from '../i18n/textes';
@@ -42,9 +44,27 @@ function icone(nom: NomIcone) {
   };
 }
 
+/**
+ * The orders tab's icon with the number of waiting orders. Drawn here rather than as the tab
+ * bar's own badge, which fades in and would keep the bar changing after the data is drawn.
+ */
+function IconeCommandes({ color, size }: { color: string; size: number }) {
+  const { enAttente } = useDirect();
+  return (
+    <View>
+      <Feather name="clipboard" color={color} size={size - 2} />
+      {enAttente ? (
+        <View style={styles.pastille} testID="badge-commandes">
+          <Text style={styles.pastilleTexte}>{enAttente > 99 ? '99+' : String(enAttente)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const ONGLETS = [
   { nom: 'Tableau', cle: 'onglet_tableau', icone: icone('grid') },
-  { nom: 'Commandes', cle: 'onglet_commandes', icone: icone('clipboard') },
+  { nom: 'Commandes', cle: 'onglet_commandes', icone: IconeCommandes },
   { nom: 'Produits', cle: 'onglet_produits', icone: icone('package') },
   { nom: 'Plus', cle: 'onglet_plus', icone: icone('more-horizontal') },
 ] as const satisfies readonly { nom: keyof OngletsParams; cle: CleTexte; icone: unknown }[];
@@ -153,6 +173,16 @@ export function Onglets() {
   );
 }
 
+/** The tabs under the new-order banner's row (empty while there is no banner). */
+function OngletsSousBanniere() {
+  return (
+    <View style={styles.colonne}>
+      <BanniereCommande />
+      <Onglets />
+    </View>
+  );
+}
+
 export function AppNavigateur() {
   return (
     <Pile.Navigator
@@ -160,7 +190,7 @@ export function AppNavigateur() {
       screenOptions={{ headerShown: false }}
       screenLayout={couche}
     >
-      <Pile.Screen name="Onglets" component={Onglets} />
+      <Pile.Screen name="Onglets" component={OngletsSousBanniere} />
       <Pile.Screen
         name="ProduitForm"
         component={ProduitFormScreen}
@@ -182,6 +212,20 @@ export function AppNavigateur() {
 
 const styles = StyleSheet.create({
   vide: { flex: 1, backgroundColor: C.fond },
+  colonne: { flex: 1 },
+  pastille: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 17,
+    height: 17,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: C.argile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pastilleTexte: { color: C.blanc, fontSize: 10.5, fontWeight: '600' },
   barre: {
     backgroundColor: C.blanc,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,10 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Identifiant } from '../api/types';
+import type { CleFiltre, Identifiant } from '../api/types';
 
 export type OngletsParams = {
   Tableau: undefined;
-  Commandes: undefined;
+  /** `filtre`: the chip to select on arrival (the new-order banner asks for "a_valider"). */
+  Commandes: { filtre?: CleFiltre } | undefined;
   Ajouter: undefined;
   Produits: undefined;
   Plus: undefined;

@@ -28,8 +28,9 @@ const PAR_ECRAN: Record<string, string> = {
     'contact, telephone, ville, paiements_stripe, actif, a_configurer, infos_operateur, logo_boutique, changer_logo, retirer_logo, changer_mdp, mdp_actuel, nouveau_mdp, confirmer_mdp, mdp_modifie, supprimer_compte, supprimer_compte_aide, supprimer_compte_case, supprimer_compte_q',
 };
 // Added for the browser, where a control stands in for pull-to-refresh; then what screen
-// readers say for a rating and an unread notification.
-const AJOUTEES = ['actualiser', 'note_sur_5', 'non_lue'];
+// readers say for a rating and an unread notification; then the live orders' banner and
+// stale-data line.
+const AJOUTEES = ['actualiser', 'note_sur_5', 'non_lue', 'nouvelle_commande', 'hors_ligne_depuis'];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));

@@ -180,6 +180,9 @@ export const fr = {
   // accessibility: what screen readers say for a rating and an unread notification
   note_sur_5: '{n} sur 5',
   non_lue: 'non lue',
+  // live orders: new-order banner, badge and the stale-data line
+  nouvelle_commande: 'nouvelle commande · {numero}',
+  hors_ligne_depuis: 'hors ligne · données de {heure}',
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -361,6 +364,9 @@ export const en: { [K in CleTexte]: string } = {
   // accessibility: what screen readers say for a rating and an unread notification
   note_sur_5: '{n} out of 5',
   non_lue: 'unread',
+  // live orders: new-order banner, badge and the stale-data line
+  nouvelle_commande: 'new order · {numero}',
+  hors_ligne_depuis: 'offline · data from {heure}',
 };
 
 export type Langue = 'fr' | 'en';

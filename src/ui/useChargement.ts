@@ -14,6 +14,12 @@ export type Lecture<D> = {
   montrerAttente?: boolean;
   /** False once the answer no longer concerns what the screen shows: it is then dropped whole. */
   actuelle?: () => boolean;
+  /**
+   * A background load: no spinner, no pull indicator, no alert. Its answer is dropped once any
+   * other load has started, `invalider` was called or the token changed; a failure marks the
+   * data stale (`horsLigne`) instead of alerting.
+   */
+  discret?: boolean;
 };
 
 /**
@@ -31,6 +37,15 @@ export function useChargement() {
   useEffect(() => {
     tCourant.current = t;
   }, [t]);
+  // Quiet loads: when the data last came in, and the loads in flight.
+  const [horsLigne, setHorsLigne] = useState<number | null>(null);
+  const derniereReussite = useRef<number | null>(null);
+  const generation = useRef(0);
+  const enVol = useRef(0);
+  const jetonCourant = useRef(jeton);
+  useEffect(() => {
+    jetonCourant.current = jeton;
+  }, [jeton]);
 
   useEffect(() => {
     monte.current = true;
@@ -40,17 +55,28 @@ export function useChargement() {
   }, []);
 
   const lancer = useCallback(
-    async <D>({ lire, appliquer, montrerAttente = true, actuelle }: Lecture<D>) => {
+    async <D>({
+      lire,
+      appliquer,
+      montrerAttente = true,
+      actuelle,
+      discret = false,
+    }: Lecture<D>) => {
       if (!jeton) return;
-      if (montrerAttente) setChargement(true);
+      const numero = ++generation.current;
+      if (montrerAttente && !discret) setChargement(true);
       let donnees: D | undefined;
       let echec: unknown = null;
+      enVol.current += 1;
       try {
         donnees = await lire(jeton);
       } catch (e) {
         echec = e ?? ErreurApi.generique();
+      } finally {
+        enVol.current -= 1;
       }
       if (!monte.current || (actuelle && !actuelle())) return;
+      if (discret && (generation.current !== numero || jetonCourant.current !== jeton)) return;
       if (echec === null) {
         try {
           appliquer(donnees as D);
@@ -59,6 +85,15 @@ export function useChargement() {
           echec = ErreurApi.illisible();
         }
       }
+      if (echec === null) {
+        derniereReussite.current = Date.now();
+        setHorsLigne(null);
+      }
+      if (discret) {
+        if (echec !== null && derniereReussite.current !== null)
+          setHorsLigne(derniereReussite.current);
+        return;
+      }
       if (echec !== null) alerte(tCourant.current('chargement_impossible'), messageErreur(echec));
       setChargement(false);
       setRafraichissement(false);
@@ -66,7 +101,22 @@ export function useChargement() {
     [jeton],
   );
 
-  return { jeton, chargement, rafraichissement, setRafraichissement, lancer };
+  /** Drops the answer of a quiet load in flight (after a blur, a chip change, an action). */
+  const invalider = useCallback(() => {
+    generation.current += 1;
+  }, []);
+  const chargeEnCours = useCallback(() => enVol.current > 0, []);
+
+  return {
+    jeton,
+    chargement,
+    rafraichissement,
+    setRafraichissement,
+    lancer,
+    horsLigne,
+    invalider,
+    chargeEnCours,
+  };
 }
 
 /**

@@ -1,10 +1,16 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../api/api';
 import type { CleFiltre, SousCommande } from '../../api/types';
+import type { OngletsParams } from '../../app/routes';
+import { useDirect } from '../../commandes/Direct';
+import { HorsLigne } from '../../commandes/HorsLigne';
+import { useHorloge } from '../../commandes/horloge';
+import { useDirectEcran } from '../../commandes/useDirectEcran';
 import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Chip, EcranCockpit } from '../../ui/kit';
@@ -12,6 +18,7 @@ import { ListeEcran } from '../../ui/ListeEcran';
 import { useChargement } from '../../ui/useChargement';
 import { texteDe } from '../../ui/lecture';
 import type { Compteurs } from './lecture';
+import { echeancesDe, montreEcheance } from './echeance';
 import { lireCommandes, lireCompteurs } from './lecture';
 import { OrderCard } from './OrderCard';
 import { useActionsCommande } from './useActionsCommande';
@@ -31,40 +38,78 @@ function compte(compteurs: Compteurs | null, cle: CleFiltre): number {
 export function CommandesScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
-  const { chargement, rafraichissement, setRafraichissement, lancer } = useChargement();
+  const route = useRoute<RouteProp<OngletsParams, 'Commandes'>>();
+  const {
+    chargement,
+    rafraichissement,
+    setRafraichissement,
+    lancer,
+    horsLigne,
+    invalider,
+    chargeEnCours,
+  } = useChargement();
   const [filtre, setFiltre] = useState<CleFiltre>('a_valider');
   const [commandes, setCommandes] = useState<SousCommande[]>([]);
   const [compteurs, setCompteurs] = useState<Compteurs | null>(null);
   // The selected filter as of now, for answers that come back after the chip changed.
   const filtreCourant = useRef<CleFiltre>('a_valider');
 
+  const { signalerCommandes, signalerEnAttente } = useDirect();
   const charger = useCallback(
-    (cleFiltre: CleFiltre, montrerAttente = true) =>
+    (cleFiltre: CleFiltre, montrerAttente = true, discret = false) =>
       lancer({
         lire: (j) => api.commandes(j, cleFiltre),
         appliquer: (d) => {
-          setCommandes(lireCommandes(d));
-          setCompteurs(lireCompteurs(d));
+          const liste = lireCommandes(d);
+          const c = lireCompteurs(d);
+          setCommandes(liste);
+          setCompteurs(c);
+          if (cleFiltre === 'a_valider') signalerCommandes(liste);
+          signalerEnAttente(c?.a_valider);
         },
         montrerAttente,
+        discret,
         actuelle: () => filtreCourant.current === cleFiltre,
       }),
-    [lancer],
+    [lancer, signalerCommandes, signalerEnAttente],
   );
 
-  const { occupeId, agir } = useActionsCommande(() => charger(filtreCourant.current, false));
+  const { occupeId, agir, actionEnCours } = useActionsCommande(
+    () => charger(filtreCourant.current, false),
+    invalider,
+  );
 
   useFocusEffect(
     useCallback(() => {
       charger(filtre);
-    }, [charger, filtre]),
+      // A quiet answer still on its way after a blur or a chip change is dropped.
+      return invalider;
+    }, [charger, filtre, invalider]),
   );
 
-  const choisir = (cleFiltre: CleFiltre) => {
+  const live = useDirectEcran(
+    () => charger(filtreCourant.current, false, true),
+    () => !chargeEnCours() && !actionEnCours(),
+  );
+
+  const choisir = useCallback((cleFiltre: CleFiltre) => {
     if (cleFiltre === filtreCourant.current) return;
     filtreCourant.current = cleFiltre;
     setFiltre(cleFiltre);
-  };
+  }, []);
+
+  // The new-order banner asks for a chip on arrival; the request is used once.
+  const filtreDemande = route.params?.filtre;
+  useEffect(() => {
+    if (!filtreDemande || !FILTRES.some((f) => f.cle === filtreDemande)) return;
+    choisir(filtreDemande);
+    navigation.setParams({ filtre: undefined });
+  }, [filtreDemande, choisir, navigation]);
+
+  // One shared clock moves the countdowns while the screen is live and a deadline shows.
+  const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
+  const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
+  const maintenant = useHorloge(live && aEcheance, echeances);
 
   const rafraichir = () => {
     setRafraichissement(true);
@@ -87,15 +132,17 @@ export function CommandesScreen() {
         onAction={agir}
         onRemettre={remettre}
         occupe={occupeId !== null && occupeId === item.id}
+        maintenant={maintenant}
       />
     ),
-    [agir, remettre, occupeId],
+    [agir, remettre, occupeId, maintenant],
   );
 
   const libelle = FILTRES.find((f) => f.cle === filtre)?.k ?? 'filtre_a_valider';
 
   return (
     <EcranCockpit titre={t('commandes')}>
+      <HorsLigne depuis={horsLigne} />
       <View style={styles.chips}>
         {FILTRES.map((f) => {
           const n = compte(compteurs, f.cle);
@@ -115,7 +162,7 @@ export function CommandesScreen() {
         rafraichir={rafraichir}
         data={commandes}
         renderItem={dessiner}
-        extraData={occupeId}
+        extraData={`${String(occupeId)}:${String(maintenant)}`}
         vide={{ icone: 'inbox', texte: t('aucune_commande_dans', { x: t(libelle) }) }}
         initialNumToRender={6}
         maxToRenderPerBatch={8}

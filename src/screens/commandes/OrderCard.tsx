@@ -19,6 +19,8 @@ type Props = {
   onAction: (sc: SousCommande, action: ActionCarte) => void;
   onRemettre?: (sc: SousCommande) => void;
   occupe?: boolean;
+  /** The time the countdown is drawn for; the screen's shared clock moves it. */
+  maintenant?: number;
 };
 
 export function titreCommande(sc: SousCommande): string {
@@ -38,7 +40,7 @@ const STATUTS: Record<string, { cle: CleTexte; variante: VarianteBadge }> = {
 
 const nombre = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-function OrderCardBase({ sc, onAction, onRemettre, occupe = false }: Props) {
+function OrderCardBase({ sc, onAction, onRemettre, occupe = false, maintenant }: Props) {
   const { t } = useI18n();
   const statutBrut = sc.statut_validation;
   const statut =
@@ -46,7 +48,7 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false }: Props) {
       ? STATUTS[statutBrut]
       : null;
   const routage = texteDe(sc.type_routage);
-  const echeance = calculerEcheance(sc);
+  const echeance = calculerEcheance(sc, maintenant);
   const lignes = Array.isArray(sc.lignes)
     ? sc.lignes.filter((l): l is LigneCommande => !!l && typeof l === 'object')
     : [];

@@ -21,3 +21,18 @@ export function calculerEcheance(
   else txt = `${Math.round(minutes / 1440)} j`;
   return { txt, urgent: minutes <= 60, depasse: false };
 }
+
+/** The deadlines of the waiting orders shown, for the shared clock to wake at. */
+export function echeancesDe(liste: readonly SousCommande[]): number[] {
+  const limites: number[] = [];
+  for (const sc of liste) {
+    if (sc.statut_validation !== 'en_attente') continue;
+    const limite = lireDateServeur(sc.date_limite)?.getTime();
+    if (limite !== undefined && Number.isFinite(limite)) limites.push(limite);
+  }
+  return limites.sort((a, b) => a - b);
+}
+
+/** Whether any order shown has a deadline row (the clock runs only then). */
+export const montreEcheance = (liste: readonly SousCommande[]) =>
+  liste.some((sc) => calculerEcheance(sc, 0) !== null);

@@ -13,15 +13,19 @@ import type { ActionCarte } from './OrderCard';
  * The order action flow shared by the orders screen and the dashboard. `recharger` is the
  * screen's quiet reload; the busy mark stays until it has ended.
  */
-export function useActionsCommande(recharger: () => Promise<unknown>) {
+export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: () => void) {
   const { jeton, rafraichirProfil } = useAuth();
   const { t } = useI18n();
   const [occupeId, setOccupeId] = useState<Identifiant | null>(null);
   const rechargerRef = useRef(recharger);
+  const auDebutRef = useRef(auDebut);
+  // An action in flight, for the screen's self-refresh to wait for.
+  const enAction = useRef(false);
   const tCourant = useRef(t);
   const monte = useRef(true);
   useEffect(() => {
     rechargerRef.current = recharger;
+    auDebutRef.current = auDebut;
     tCourant.current = t;
   });
   useEffect(() => {
@@ -35,10 +39,13 @@ export function useActionsCommande(recharger: () => Promise<unknown>) {
     async (sc: SousCommande, action: ActionCarte) => {
       if (!jeton) return;
       setOccupeId(sc.id);
+      enAction.current = true;
+      auDebutRef.current?.();
       try {
         await api.action(jeton, sc.id, action);
       } catch (e) {
         if (monte.current) alerte(tCourant.current('action_impossible'), messageErreur(e));
+        enAction.current = false;
         setOccupeId(null);
         return;
       }
@@ -48,6 +55,7 @@ export function useActionsCommande(recharger: () => Promise<unknown>) {
         // The reload reports its own failure.
       }
       void rafraichirProfil();
+      enAction.current = false;
       setOccupeId(null);
     },
     [jeton, rafraichirProfil],
@@ -67,5 +75,7 @@ export function useActionsCommande(recharger: () => Promise<unknown>) {
     [executer, t],
   );
 
-  return { occupeId, agir, executer };
+  const actionEnCours = useCallback(() => enAction.current, []);
+
+  return { occupeId, agir, executer, actionEnCours };
 }

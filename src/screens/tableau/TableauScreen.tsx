@@ -12,6 +12,10 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { api } from '../../api/api';
 import type { Kpis, Marchand, SousCommande } from '../../api/types';
+import { useDirect } from '../../commandes/Direct';
+import { HorsLigne } from '../../commandes/HorsLigne';
+import { useHorloge } from '../../commandes/horloge';
+import { useDirectEcran } from '../../commandes/useDirectEcran';
 import { useI18n } from '../../i18n/I18nProvider';
 import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
 import { useAuth } from '../../session/AuthProvider';
@@ -19,6 +23,7 @@ import { argent, noteDecimale } from '../../ui/format';
 import { Carte, EcranCockpit, Lien } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useChargement } from '../../ui/useChargement';
+import { echeancesDe, montreEcheance } from '../commandes/echeance';
 import { lireCommandes } from '../commandes/lecture';
 import { texteDe, clesUniques } from '../../ui/lecture';
 import { OrderCard } from '../commandes/OrderCard';
@@ -33,7 +38,16 @@ export function TableauScreen() {
   const { marchand } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
-  const { chargement, rafraichissement, setRafraichissement, lancer } = useChargement();
+  const {
+    chargement,
+    rafraichissement,
+    setRafraichissement,
+    lancer,
+    horsLigne,
+    invalider,
+    chargeEnCours,
+  } = useChargement();
+  const { signalerCommandes, signalerEnAttente } = useDirect();
   // The dashboard's own copy, taken once: later only its own loads replace it.
   const [profil, setProfil] = useState<Marchand | null>(() => marchand);
   const [kpis, setKpis] = useState<Kpis | null>(null);
@@ -41,28 +55,44 @@ export function TableauScreen() {
   const cles = useMemo(() => clesUniques(commandes), [commandes]);
 
   const charger = useCallback(
-    (montrerAttente = true) =>
+    (montrerAttente = true, discret = false) =>
       lancer({
         // Both requests leave together; the answers are applied only once both have come.
         lire: (j) => Promise.all([api.moi(j), api.commandes(j, 'a_valider')]),
         appliquer: ([moi, liste]) => {
           const nouveau = lireMarchand(moi?.marchand);
           if (nouveau) setProfil(nouveau);
-          setKpis(lireKpis(moi?.kpis));
-          setCommandes(lireCommandes(liste).slice(0, 5));
+          const k = lireKpis(moi?.kpis);
+          setKpis(k);
+          const attente = lireCommandes(liste);
+          setCommandes(attente.slice(0, 5));
+          // The whole list, not the five shown: an order below them is not new either.
+          signalerCommandes(attente);
+          signalerEnAttente(k?.a_valider);
         },
         montrerAttente,
+        discret,
       }),
-    [lancer],
+    [lancer, signalerCommandes, signalerEnAttente],
   );
 
-  const { occupeId, agir } = useActionsCommande(() => charger(false));
+  const { occupeId, agir, actionEnCours } = useActionsCommande(() => charger(false), invalider);
 
   useFocusEffect(
     useCallback(() => {
       charger();
-    }, [charger]),
+      // A quiet answer still on its way after a blur is dropped.
+      return invalider;
+    }, [charger, invalider]),
   );
+
+  const live = useDirectEcran(
+    () => charger(false, true),
+    () => !chargeEnCours() && !actionEnCours(),
+  );
+  const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
+  const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
+  const maintenant = useHorloge(live && aEcheance, echeances);
 
   const rafraichir = () => {
     setRafraichissement(true);
@@ -91,6 +121,7 @@ export function TableauScreen() {
 
   return (
     <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)}>
+      <HorsLigne depuis={horsLigne} />
       {chargement ? (
         <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />
       ) : (
@@ -142,6 +173,7 @@ export function TableauScreen() {
                   onAction={agir}
                   onRemettre={remettre}
                   occupe={occupeId !== null && occupeId === sc.id}
+                  maintenant={maintenant}
                 />
               ))
             )}

@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Feather from '@expo/vector-icons/Feather';
+
+import { useI18n } from '../i18n/I18nProvider';
+import { C } from '../ui/theme';
+import { useDirect } from './Direct';
+
+/**
+ * The new-order banner: a row of its own above the tabs (it pushes the screen down rather than
+ * covering it), announced to screen readers; pressing it opens the orders on "à valider".
+ */
+export function BanniereCommande() {
+  const { t } = useI18n();
+  const { banniere, fermerBanniere } = useDirect();
+  const navigation = useNavigation();
+  const { top } = useSafeAreaInsets();
+  const texte = banniere ? t('nouvelle_commande', { numero: banniere.numero }) : '';
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite">
+      {banniere ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texte}
+          testID="banniere-commande"
+          onPress={() => {
+            fermerBanniere();
+            navigation.navigate('Onglets', {
+              screen: 'Commandes',
+              params: { filtre: 'a_valider' },
+            });
+          }}
+          style={({ pressed }) => [
+            styles.bande,
+            { paddingTop: top + 10 },
+            pressed && styles.presse,
+          ]}
+        >
+          <Feather name="bell" size={16} color={C.blanc} />
+          <Text style={styles.texte} numberOfLines={1}>
+            {texte}
+          </Text>
+          <Feather name="chevron-right" size={16} color={C.blanc} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bande: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: C.argile,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  presse: { backgroundColor: C.argileSombre },
+  texte: { flex: 1, color: C.blanc, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import App from '../app/App';
+import type { SousCommande } from '../api/types';
+import { son } from '../platform/son';
+import * as vibration from '../platform/vibrer';
+import { CLE_JETON } from '../session/AuthProvider';
+import { magasinTest } from '../../test/magasin';
+import { JETON_TEST, MARCHAND_TEST } from '../../test/rendu';
+import { ServeurScripte, ok } from '../../test/serveurScripte';
+
+// The whole signed-in app on a fake clock: the dashboard refreshes itself, a new order rings
+// once, the banner above the tabs opens the orders on "à valider", the badge follows the counts.
+
+const vraiSetTimeout = globalThis.setTimeout;
+const pause = (ms: number) => new Promise((r) => vraiSetTimeout(r, ms));
+
+const serveur = new ServeurScripte();
+beforeAll(() => serveur.demarrer());
+afterAll(() => serveur.arreter());
+
+const commande = (id: number): SousCommande => ({
+  id,
+  commande_id: 800 + id,
+  numero_commande: `C-${id}`,
+  client: `Client ${id}`,
+  statut_validation: 'en_attente',
+  montant_ht: 10,
+  lignes: [],
+});
+const kpis = (a_valider: number) => ({
+  a_valider,
+  a_preparer: 0,
+  ventes_mois: 0,
+  net_du: 0,
+  nb_produits: 1,
+  nb_rupture: 0,
+  note: { moyenne: null, nb: 0 },
+});
+
+/** What the server holds now: the waiting orders, newest first. */
+let attente: SousCommande[] = [];
+let carillon: jest.SpyInstance;
+let vibre: jest.SpyInstance;
+
+beforeEach(() => {
+  serveur.reinitialiser();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  carillon = jest.spyOn(son, 'carillon').mockImplementation(() => undefined);
+  vibre = jest.spyOn(vibration, 'vibrer').mockImplementation(() => undefined);
+  attente = [commande(1), commande(2)];
+  magasinTest.set(CLE_JETON, JETON_TEST);
+  serveur.sur('GET', 'marchand/moi', () =>
+    ok({ marchand: MARCHAND_TEST, kpis: kpis(attente.length) }),
+  );
+  serveur.sur('GET', 'marchand/commandes', (r) =>
+    r.query.etat === 'a_valider'
+      ? ok({ commandes: attente, compteurs: { a_valider: attente.length, a_preparer: 1 } })
+      : ok({ commandes: [], compteurs: { a_valider: attente.length, a_preparer: 1 } }),
+  );
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function jusqua(verifier: () => void, essais = 400) {
+  for (;;) {
+    try {
+      verifier();
+      return;
+    } catch (e) {
+      if (--essais <= 0) throw e;
+    }
+    await act(() => pause(5));
+  }
+}
+async function avancer(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => pause(40));
+}
+
+const ongletCommandes = () => screen.getByRole('button', { name: 'commandes' });
+/** The count on the orders tab (the tab bar draws its icon twice, for its two tints). */
+const badge = () => [
+  ...new Set(
+    within(ongletCommandes())
+      .queryAllByTestId('badge-commandes')
+      .map((b) => String(within(b).getByText(/./).props.children)),
+  ),
+];
+const banniere = (numero: string) =>
+  screen.queryByRole('button', { name: `nouvelle commande · ${numero}` });
+
+async function ouvrir() {
+  render(<App />);
+  await jusqua(() => expect(screen.getByText('C-1  Client 1')).toBeTruthy());
+}
+
+it('the first load only learns the orders; a new one rings once, with banner and badge', async () => {
+  await ouvrir();
+  expect(badge()).toEqual(['2']);
+  expect(carillon).not.toHaveBeenCalled();
+
+  attente = [commande(3), ...attente];
+  await avancer(20_000);
+  expect(banniere('C-3')).toBeTruthy();
+  expect(badge()).toEqual(['3']);
+  expect(carillon).toHaveBeenCalledTimes(1);
+  expect(vibre).toHaveBeenCalledTimes(1);
+
+  // Unpressed, it goes after 10 s; the same orders loaded again ring no more.
+  await avancer(10_000);
+  expect(banniere('C-3')).toBeNull();
+  await avancer(10_000);
+  expect(carillon).toHaveBeenCalledTimes(1);
+
+  attente = attente.slice(1);
+  await avancer(20_000);
+  expect(badge()).toEqual(['2']);
+  attente = [];
+  await avancer(20_000);
+  expect(badge()).toEqual([]);
+});
+
+it('the banner opens the orders tab on "à valider", whatever chip was chosen', async () => {
+  await ouvrir();
+  fireEvent.press(ongletCommandes());
+  await jusqua(() => expect(screen.getByRole('button', { name: 'à préparer 1' })).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: 'à préparer 1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'tableau' }));
+  await jusqua(() => expect(screen.getAllByText('C-1  Client 1').length).toBeGreaterThan(0));
+
+  attente = [commande(4), ...attente];
+  await avancer(20_000);
+  fireEvent.press(banniere('C-4')!);
+  expect(banniere('C-4')).toBeNull();
+  await jusqua(() => expect(screen.getByRole('button', { name: 'à valider 3' })).toBeSelected());
+  expect(ongletCommandes()).toBeSelected();
+  await jusqua(() => expect(screen.getAllByText('C-4  Client 4').length).toBeGreaterThan(0));
+});

@@ -1,0 +1,99 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import type { SousCommande } from '../api/types';
+import { son } from '../platform/son';
+import { titreEnAttente } from '../platform/titreDocument';
+import { vibrer } from '../platform/vibrer';
+import { texteDe } from '../ui/lecture';
+
+/** How long the new-order banner stays when nobody presses it. */
+export const DUREE_BANNIERE_MS = 10_000;
+
+export type Banniere = { numero: string; n: number };
+
+type Direct = {
+  /** Orders waiting for approval, from the latest counters or indicators loaded; null: unknown. */
+  enAttente: number | null;
+  banniere: Banniere | null;
+  /** The waiting orders one load brought: a new id alerts, except on the session's first load. */
+  signalerCommandes: (commandes: readonly SousCommande[]) => void;
+  signalerEnAttente: (n: unknown) => void;
+  fermerBanniere: () => void;
+};
+
+const inerte: Direct = {
+  enAttente: null,
+  banniere: null,
+  signalerCommandes: () => undefined,
+  signalerEnAttente: () => undefined,
+  fermerBanniere: () => undefined,
+};
+
+const ContexteDirect = createContext<Direct>(inerte);
+
+const identifiant = (sc: SousCommande) =>
+  typeof sc.id === 'number' || typeof sc.id === 'string' ? `${typeof sc.id}:${sc.id}` : null;
+
+/**
+ * What the live orders know for one signed-in session: the ids already seen, the waiting count
+ * and the banner. Mounted with the signed-in navigator, so a sign-out forgets all of it.
+ */
+export function DirectProvider({ children }: { children: ReactNode }) {
+  const connus = useRef<Set<string> | null>(null);
+  const [enAttente, setEnAttente] = useState<number | null>(null);
+  const [banniere, setBanniere] = useState<Banniere | null>(null);
+  const compteur = useRef(0);
+
+  const signalerCommandes = useCallback((commandes: readonly SousCommande[]) => {
+    const ids = commandes.map((sc) => ({ sc, id: identifiant(sc) }));
+    if (connus.current === null) {
+      // The first load after sign-in only learns what is already there.
+      connus.current = new Set(ids.flatMap((x) => (x.id ? [x.id] : [])));
+      return;
+    }
+    const vus = connus.current;
+    const nouvelles = ids.filter((x) => x.id !== null && !vus.has(x.id));
+    if (nouvelles.length === 0) return;
+    for (const x of nouvelles) vus.add(x.id!);
+    const sc = nouvelles[0].sc;
+    const numero = texteDe(sc.numero_commande) || `#${texteDe(sc.commande_id)}`;
+    compteur.current += 1;
+    setBanniere({ numero, n: compteur.current });
+    son.carillon();
+    vibrer();
+  }, []);
+
+  const signalerEnAttente = useCallback((n: unknown) => {
+    if (typeof n === 'number' && Number.isFinite(n) && n >= 0) setEnAttente(Math.floor(n));
+  }, []);
+
+  const fermerBanniere = useCallback(() => setBanniere(null), []);
+
+  useEffect(() => {
+    if (!banniere) return undefined;
+    const minuterie = setTimeout(() => setBanniere(null), DUREE_BANNIERE_MS);
+    return () => clearTimeout(minuterie);
+  }, [banniere]);
+
+  useEffect(() => {
+    titreEnAttente(enAttente ?? 0);
+  }, [enAttente]);
+  useEffect(() => () => titreEnAttente(0), []);
+
+  const valeur = useMemo(
+    () => ({ enAttente, banniere, signalerCommandes, signalerEnAttente, fermerBanniere }),
+    [enAttente, banniere, signalerCommandes, signalerEnAttente, fermerBanniere],
+  );
+  return <ContexteDirect.Provider value={valeur}>{children}</ContexteDirect.Provider>;
+}
+
+export const useDirect = () => useContext(ContexteDirect);

@@ -1,0 +1,34 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useI18n } from '../i18n/I18nProvider';
+import { C } from '../ui/theme';
+
+const deux = (n: number) => String(n).padStart(2, '0');
+
+/** 24-hour local time of day, as "14:05". */
+export function heureLocale(instant: number): string {
+  const d = new Date(instant);
+  return `${deux(d.getHours())}:${deux(d.getMinutes())}`;
+}
+
+/** The thin line under a screen's header while its quiet loads fail: data of `depuis`. */
+export function HorsLigne({ depuis }: { depuis: number | null }) {
+  const { t } = useI18n();
+  if (depuis === null) return null;
+  return (
+    <Text style={styles.ligne} accessibilityLiveRegion="polite" testID="hors-ligne">
+      {t('hors_ligne_depuis', { heure: heureLocale(depuis) })}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  ligne: {
+    backgroundColor: C.chaudClair,
+    color: C.brun,
+    fontSize: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 3,
+    textAlign: 'center',
+  },
+});

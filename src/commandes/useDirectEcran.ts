@@ -1,0 +1,43 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { useAuth } from '../session/AuthProvider';
+import { usePremierPlan } from './premierPlan';
+
+/** How often a focused orders screen or dashboard reloads itself, quietly. */
+export const INTERVALLE_DIRECT_MS = 20_000;
+
+/**
+ * Self-refresh of a screen that shows waiting orders: while it is focused, signed in and the app
+ * in the foreground, `recharger` (a quiet load) every `INTERVALLE_DIRECT_MS` and at once when the
+ * app comes back to the foreground; skipped while `libre()` is false (a load or action in flight).
+ * Returns whether the screen is live (focused and in the foreground).
+ */
+export function useDirectEcran(recharger: () => void, libre: () => boolean): boolean {
+  const { jeton } = useAuth();
+  const focalise = useIsFocused();
+  const rechargerRef = useRef(recharger);
+  const libreRef = useRef(libre);
+  useEffect(() => {
+    rechargerRef.current = recharger;
+    libreRef.current = libre;
+  });
+  // Focused and signed in: what a return to the foreground needs to reload at once.
+  const pret = focalise && !!jeton;
+  const pretRef = useRef(pret);
+  useEffect(() => {
+    pretRef.current = pret;
+  }, [pret]);
+  const premierPlan = usePremierPlan(() => {
+    if (pretRef.current && libreRef.current()) rechargerRef.current();
+  });
+  const actif = pret && premierPlan;
+  useEffect(() => {
+    if (!actif) return undefined;
+    const minuterie = setInterval(() => {
+      if (libreRef.current()) rechargerRef.current();
+    }, INTERVALLE_DIRECT_MS);
+    return () => clearInterval(minuterie);
+  }, [actif]);
+  return focalise && premierPlan;
+}

@@ -1,0 +1,2 @@
+/** Shows the number of waiting orders in the window's title; phones have none. */
+export function titreEnAttente(_n: number): void {}
