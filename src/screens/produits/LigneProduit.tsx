@@ -1,17 +1,18 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent } from '../../ui/format';
+import { Bascule } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
 import { Photo } from '../../platform/Photo';
 
-/** A row's height and the gap under it: fixed in browsers, where the list computes positions. */
-export const HAUTEUR_LIGNE = 66;
-export const ECART_LIGNES = 8;
+import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
+
+export { ECART_LIGNES, HAUTEUR_LIGNE };
 
 type Props = {
   produit: Produit;
@@ -56,16 +57,7 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
           </Text>
         </View>
       </Pressable>
-      <Switch
-        // In a browser the switch's own checkbox has the role already: on its wrapper too it
-        // would announce a second switch and add a second tab stop.
-        accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-        accessibilityLabel={nom}
-        value={estDisponible(produit)}
-        onValueChange={() => onBasculer(produit)}
-        trackColor={{ true: C.accent, false: C.bord }}
-        ios_backgroundColor={C.bord}
-      />
+      <Bascule libelle={nom} valeur={estDisponible(produit)} onChange={() => onBasculer(produit)} />
     </View>
   );
 });

@@ -9,3 +9,4 @@ export { EtatVide } from './EtatVide';
 export type { NomIcone } from './EtatVide';
 export { Note } from './Note';
 export { TuileKpi } from './TuileKpi';
+export { Bascule } from './Bascule';
