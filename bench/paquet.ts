@@ -76,6 +76,7 @@ export async function construire(): Promise<Builds> {
 
 interface Mesure {
   principal: string;
+  scripts: number;
   brut: number;
   gzip: number;
   /** Every JS file of the export, lazily loaded chunks included. */
@@ -94,21 +95,24 @@ function fichiersJs(dist: string): string[] {
     : [];
 }
 
-/** The script the page loads first, named by index.html. */
-export function scriptPrincipal(dist: string): string {
+/** The scripts index.html loads before the app starts (runtime, shared chunk, entry). */
+export function scriptsDemarrage(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const m = /<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html);
-  if (!m) throw new Error(`${dist}/index.html ne charge aucun script`);
-  return path.join(dist, m[1]);
+  const scripts = [
+    ...html.matchAll(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g),
+  ].map((m) => path.join(dist, m[1]));
+  if (scripts.length === 0) throw new Error(`${dist}/index.html ne charge aucun script`);
+  return scripts;
 }
 
 function mesurer(dist: string): Mesure {
-  const principal = scriptPrincipal(dist);
-  const contenu = fs.readFileSync(principal);
+  const contenus = scriptsDemarrage(dist).map((f) => ({ f, b: fs.readFileSync(f) }));
   return {
-    principal,
-    brut: contenu.length,
-    gzip: gzip(contenu),
+    // The largest, whose modules are listed.
+    principal: contenus.reduce((a, c) => (c.b.length > a.b.length ? c : a)).f,
+    scripts: contenus.length,
+    brut: contenus.reduce((n, c) => n + c.b.length, 0),
+    gzip: contenus.reduce((n, c) => n + gzip(c.b), 0),
     gzipTotal: fichiersJs(dist).reduce((s, f) => s + gzip(fs.readFileSync(f)), 0),
   };
 }
@@ -198,13 +202,13 @@ export function comparer(b: Builds): ResultatPaquet {
   return {
     lignes: [
       {
-        figure: 'web bundle, main JS (gzip)',
+        figure: 'web bundle, start-up JS: every script index.html loads (gzip)',
         valeur: app.gzip / 1024,
         reference: ref.gzip / 1024,
         unite: 'KB',
         quoi: 'reference app',
         but: { sur: 'ratio', max: 1.1 },
-        note: `raw ${ko(app.brut)} vs ${ko(ref.brut)}`,
+        note: `${app.scripts} vs ${ref.scripts} scripts; raw ${ko(app.brut)} vs ${ko(ref.brut)}`,
       },
       {
         figure: 'web bundle, all JS chunks (gzip)',
