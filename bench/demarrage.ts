@@ -26,7 +26,12 @@ interface Cible {
 }
 
 /** One measured load in `contexte`: navigation start to the frame that shows the target. */
-async function charger(contexte: BrowserContext, c: Cible, mode: Mode): Promise<number> {
+async function charger(
+  contexte: BrowserContext,
+  c: Cible,
+  mode: Mode,
+  amorce = false,
+): Promise<number> {
   const { re, bouton } = c.motif[mode];
   const page = await contexte.newPage();
   try {
@@ -34,11 +39,19 @@ async function charger(contexte: BrowserContext, c: Cible, mode: Mode): Promise<
     const script = `window.__bancDemarrage = ${appelVisible(re, bouton)};`;
     await page.addInitScript(script);
     await page.goto(c.url, { waitUntil: 'commit' });
-    return await avant(
+    const t = await avant(
       page.evaluate('window.__bancDemarrage') as Promise<number>,
       20_000,
       `${c.nom} ${mode} : ${re} jamais visible`,
     );
+    if (mode !== 'froid' && !amorce) {
+      // A second load is only warm if the hashed bundles came from the browser's cache.
+      const reseau = (await page.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => e.name.includes('/_expo/static/') && e.transferSize > 0).length`,
+      )) as number;
+      if (reseau > 0) throw new Error(`${c.nom} ${mode} : ${reseau} bundle(s) chargés du réseau`);
+    }
+    return t;
   } finally {
     await page.close();
   }
@@ -103,7 +116,7 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
           const j = await jeton(ref.url, ref.comptes.demo.email);
           await contexte.addInitScript(`localStorage.setItem('banc_jeton', ${JSON.stringify(j)});`);
           // The same warm cache as the app's start after its sign-in.
-          await charger(contexte, cibles[1], 'session');
+          await charger(contexte, cibles[1], 'session', true);
         },
       },
     ];
