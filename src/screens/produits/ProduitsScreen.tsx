@@ -59,11 +59,10 @@ export function ProduitsScreen() {
   const categoriesListe = useMemo(() => construireCategories(produits), [produits]);
   const nbRupture = useMemo(() => compterRupture(produits), [produits]);
   const minuscules = useMemo(() => nomsMinuscules(produits), [produits]);
-  // The field echoes each key at once; the list follows as soon as it can.
-  const rechercheListe = recherche;
+  // Filtered in the keystroke's own render: deferred, the list came a frame after the field.
   const produitsVisibles = useMemo(
-    () => filtrerProduits(produits, minuscules, rechercheListe, filtre),
-    [produits, minuscules, rechercheListe, filtre],
+    () => filtrerProduits(produits, minuscules, recherche, filtre),
+    [produits, minuscules, recherche, filtre],
   );
   // Phones keep one key per product, computed once per catalogue rather than per result list.
   const cleDeProduit = useMemo(() => {
