@@ -19,6 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'corvandel',
+  icon: './assets/icon.png',
   backgroundColor: '#2F4438',
   ios: {
     supportsTablet: false,
@@ -35,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Corvandel Marchand',
     themeColor: '#2F4438',
     backgroundColor: '#2F4438',
+    favicon: './assets/icon.png',
   },
   locales: { fr: './locales/fr.json', en: './locales/en.json' },
   plugins: [
@@ -60,5 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-image',
   ],
-  extra: { apiUrl: urlApi },
+  // No file routes here: naming the CLI's default router root (absent) keeps it from taking
+  // src/app for one and saying so on every start.
+  extra: { apiUrl: urlApi, router: { root: 'app' } },
 });

@@ -1,8 +1,12 @@
-// Start-up: navigation start to the sign-in button drawn, against the reference app's text.
-import type { Browser } from 'playwright-core';
+// Start-up, against the reference app: navigation start to the sign-in button drawn, cold (empty
+// HTTP cache) and warm (the same browser's second load); and a signed-in start, the stored
+// session restored and the dashboard's figures drawn, against the reference making the same
+// requests and drawing one figure.
+import type { Browser, BrowserContext } from 'playwright-core';
 
+import { seConnecter } from './lib/app';
 import { appelVisible, nouveauContexte } from './lib/navigateur';
-import { sandboxBanc } from './lib/serveurs';
+import { MOT_DE_PASSE_DEMO, sandboxBanc } from './lib/serveurs';
 import { type Ligne, mediane } from './lib/tableau';
 import { avant } from './lib/travail';
 import type { Builds } from './paquet';
@@ -11,56 +15,149 @@ const CHARGEMENTS = 7;
 
 const liste = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
 
+type Mode = 'froid' | 'chaud' | 'session';
+
 interface Cible {
-  nom: string;
+  nom: 'app' | 'référence';
   url: string;
-  motif: RegExp;
-  bouton: boolean;
+  motif: Record<Mode, { re: RegExp; bouton: boolean }>;
+  /** Leaves a stored session in the context. */
+  ouvrirSession(contexte: BrowserContext): Promise<void>;
 }
 
-async function chargerFroid(navigateur: Browser, c: Cible): Promise<number> {
-  const contexte = await nouveauContexte(navigateur);
+/** One measured load in `contexte`: navigation start to the frame that shows the target. */
+async function charger(
+  contexte: BrowserContext,
+  c: Cible,
+  mode: Mode,
+  amorce = false,
+): Promise<number> {
+  const { re, bouton } = c.motif[mode];
+  const page = await contexte.newPage();
   try {
     // Watching from document creation, before any script of the page runs.
-    await contexte.addInitScript(`window.__bancDemarrage = ${appelVisible(c.motif, c.bouton)};`);
-    const page = await contexte.newPage();
+    const script = `window.__bancDemarrage = ${appelVisible(re, bouton)};`;
+    await page.addInitScript(script);
     await page.goto(c.url, { waitUntil: 'commit' });
-    return await avant(
+    const t = await avant(
       page.evaluate('window.__bancDemarrage') as Promise<number>,
       20_000,
-      `${c.nom} : ${c.motif} jamais visible`,
+      `${c.nom} ${mode} : ${re} jamais visible`,
     );
+    if (mode !== 'froid' && !amorce) {
+      // A second load is only warm if the hashed bundles came from the browser's cache.
+      const reseau = (await page.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => e.name.includes('/_expo/static/') && e.transferSize > 0).length`,
+      )) as number;
+      if (reseau > 0) throw new Error(`${c.nom} ${mode} : ${reseau} bundle(s) chargés du réseau`);
+    }
+    return t;
+  } finally {
+    await page.close();
+  }
+}
+
+async function mesurer(navigateur: Browser, c: Cible, mode: Mode): Promise<number> {
+  const contexte = await nouveauContexte(navigateur);
+  try {
+    if (mode === 'session') await c.ouvrirSession(contexte);
+    // Warm and signed-in loads come second: the first fills the HTTP cache.
+    else if (mode === 'chaud') await charger(contexte, c, 'froid');
+    return await charger(contexte, c, mode);
   } finally {
     await contexte.close();
   }
+}
+
+async function jeton(url: string, email: string): Promise<string> {
+  const r = await fetch(`${url}/api/v1/marchand/connexion`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email,
+      mot_de_passe: MOT_DE_PASSE_DEMO,
+      appareil: 'banc',
+      plateforme: 'web',
+    }),
+  });
+  const corps = (await r.json()) as { ok?: boolean; data?: { jeton?: string } };
+  if (!corps.ok || !corps.data?.jeton) throw new Error(`connexion refusée (${r.status})`);
+  return corps.data.jeton;
 }
 
 export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Promise<Ligne[]> {
   const app = await sandboxBanc({ webDir: builds.app });
   const ref = await sandboxBanc({ webDir: builds.reference });
   try {
+    const connexion = { re: /^\s*se connecter\s*$/i, bouton: true };
+    const tableau = { re: /ventes du mois/i, bouton: false };
     const cibles: Cible[] = [
-      { nom: 'app', url: `${app.url}/`, motif: /^\s*se connecter\s*$/i, bouton: true },
-      { nom: 'référence', url: `${ref.url}/`, motif: /référence/, bouton: false },
-    ];
-    // One load each that isn't counted: the browser's own first-start costs.
-    for (const c of cibles) await chargerFroid(navigateur, c);
-    const temps: Record<string, number[]> = { app: [], référence: [] };
-    for (let i = 0; i < CHARGEMENTS; i++) {
-      // Alternating who goes first keeps drift in the machine's load from favouring one.
-      const ordre = i % 2 ? [...cibles].reverse() : cibles;
-      for (const c of ordre) temps[c.nom].push(await chargerFroid(navigateur, c));
-    }
-    return [
       {
-        figure: `start-up to “se connecter” drawn (median of ${CHARGEMENTS} cold loads)`,
-        valeur: mediane(temps.app),
-        reference: mediane(temps.référence),
-        unite: 'ms',
-        quoi: 'reference app, first text',
-        but: { sur: 'ratio', max: 1.2 },
-        note: `app ${liste(temps.app)} ms; reference ${liste(temps.référence)} ms`,
+        nom: 'app',
+        url: `${app.url}/`,
+        motif: { froid: connexion, chaud: connexion, session: tableau },
+        // Signed in through the form, as a person does: the session goes to the secure store.
+        ouvrirSession: async (contexte) => {
+          const page = await contexte.newPage();
+          await seConnecter(page, `${app.url}/`, app.comptes.demo.email, MOT_DE_PASSE_DEMO);
+          await page.getByText(tableau.re).first().waitFor({ timeout: 20_000 });
+          await page.close();
+        },
       },
+      {
+        nom: 'référence',
+        url: `${ref.url}/`,
+        motif: {
+          froid: { re: /référence/, bouton: false },
+          chaud: { re: /référence/, bouton: false },
+          session: tableau,
+        },
+        ouvrirSession: async (contexte) => {
+          const j = await jeton(ref.url, ref.comptes.demo.email);
+          await contexte.addInitScript(`localStorage.setItem('banc_jeton', ${JSON.stringify(j)});`);
+          // The same warm cache as the app's start after its sign-in.
+          await charger(contexte, cibles[1], 'session', true);
+        },
+      },
+    ];
+    const modes: Mode[] = ['froid', 'chaud', 'session'];
+    // One load each that isn't counted: the browser's own first-start costs.
+    for (const c of cibles) await mesurer(navigateur, c, 'froid');
+    const temps = new Map<string, number[]>();
+    for (let i = 0; i < CHARGEMENTS; i++)
+      for (const mode of modes) {
+        // Alternating who goes first keeps drift in the machine's load from favouring one.
+        const ordre = i % 2 ? [...cibles].reverse() : cibles;
+        for (const c of ordre) {
+          const cle = `${c.nom} ${mode}`;
+          temps.set(cle, [...(temps.get(cle) ?? []), await mesurer(navigateur, c, mode)]);
+        }
+      }
+    const ligne = (mode: Mode, figure: string, quoi: string): Ligne => {
+      const a = temps.get(`app ${mode}`)!;
+      const r = temps.get(`référence ${mode}`)!;
+      return {
+        figure: `${figure} (median of ${CHARGEMENTS})`,
+        valeur: mediane(a),
+        reference: mediane(r),
+        unite: 'ms',
+        quoi,
+        but: { sur: 'ratio', max: 1.1 },
+        note: `app ${liste(a)} ms; reference ${liste(r)} ms`,
+      };
+    };
+    return [
+      ligne('froid', 'cold start to “se connecter” drawn', 'reference app, first text'),
+      ligne(
+        'chaud',
+        'warm start (HTTP cache primed) to “se connecter” drawn',
+        'reference app, first text',
+      ),
+      ligne(
+        'session',
+        'signed-in start: stored session to the dashboard’s figures drawn',
+        'reference app, same requests, one figure',
+      ),
     ];
   } finally {
     await app.fermer();

@@ -1,12 +1,12 @@
 // Lists: the products and orders screens at a small and a large size, drawn and weighed in
-// Chromium, and search keystrokes on the large catalogue.
+// Chromium, and search keystrokes on both catalogues.
 import type { Browser, Page } from 'playwright-core';
 
 import { attendreCalme, onglet, seConnecter } from './lib/app';
 import { ajouterCommandes, ajouterProduits, creerBoutique, MOT_DE_PASSE_BANC } from './lib/graines';
-import { appuiJusquA, nouveauContexte, tasJs } from './lib/navigateur';
+import { appuiEtDessin, nouveauContexte, tasJs } from './lib/navigateur';
 import { sandboxBanc } from './lib/serveurs';
-import { type Ligne, mediane } from './lib/tableau';
+import { type Ligne, centile, mediane } from './lib/tableau';
 import { avant, journal } from './lib/travail';
 
 const ESSAIS = 7;
@@ -31,39 +31,56 @@ async function semer(db: Parameters<typeof creerBoutique>[0], cas: Cas[]): Promi
 }
 
 interface Mesure {
+  /** Press to the first row drawn. */
   ms: number;
+  /** The list answer's last byte to the first row drawn. */
+  reponse: number;
   tas: number;
   /** The list request alone: until its first byte, and until its last. */
   premierOctet: number;
   requete: number;
 }
 
-async function derniereRequete(page: Page, chemin: string): Promise<[number, number]> {
+/** The list request that answered last before `avant`, on the page's clock. */
+async function requete(page: Page, chemin: string, avant: number) {
   return (await page.evaluate(`(() => {
-    const e = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(chemin)})).pop();
-    return e ? [e.responseStart - e.startTime, e.responseEnd - e.startTime] : [NaN, NaN];
-  })()`)) as [number, number];
+    const e = performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes(${JSON.stringify(chemin)}) && e.responseEnd <= ${avant})
+      .pop();
+    return e ? { debut: e.startTime, premier: e.responseStart, fin: e.responseEnd } : null;
+  })()`)) as { debut: number; premier: number; fin: number } | null;
 }
 
 async function ouvrirListe(page: Page, url: string, c: Cas): Promise<Mesure> {
   await seConnecter(page, url, c.email, MOT_DE_PASSE_BANC);
   // The dashboard loads first; measure the tab from a quiet page.
   await attendreCalme(page);
-  const ms = await avant(
-    appuiJusquA(page, c.ligne, () => onglet(page, new RegExp(c.ecran, 'i')).click()),
+  const { appui, dessin } = await avant(
+    appuiEtDessin(page, c.ligne, () => onglet(page, new RegExp(c.ecran, 'i')).click()),
     30_000,
     `liste ${c.ecran} ${c.taille}`,
   );
+  const r = await requete(page, `/api/v1/marchand/${c.ecran}`, dessin);
+  if (!r || r.debut < appui)
+    throw new Error(`${c.ecran} ${c.taille} : liste dessinée sans sa requête`);
   await attendreCalme(page);
-  const [premierOctet, requete] = await derniereRequete(page, `/api/v1/marchand/${c.ecran}`);
-  return { ms, tas: await tasJs(page), premierOctet, requete };
+  return {
+    ms: dessin - appui,
+    reponse: dessin - r.fin,
+    tas: await tasJs(page),
+    premierOctet: r.premier - r.debut,
+    requete: r.fin - r.debut,
+  };
 }
 
-/** Key-to-drawn times of a typed query and its erasure, each keystroke changing the list. */
+/**
+ * Key-to-drawn times of typed queries and their erasure; on 100 products as on 5,000 each key
+ * changes the list's first row ("4", "42", "4", "", "9", "99", "9", "").
+ */
 async function frappes(page: Page): Promise<number[]> {
   const champ = page.getByLabel(/rechercher un produit/i);
   await champ.click();
-  const touches = ['4', '2', '1', '7', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
+  const touches = ['4', '2', 'Backspace', 'Backspace', '9', '9', 'Backspace', 'Backspace'];
   const temps: number[] = [];
   for (const touche of touches) {
     await page.evaluate(
@@ -88,21 +105,24 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
     { ecran: 'produits', taille: 100, email: 'p100@banc.example', ligne: PRODUIT },
     { ecran: 'produits', taille: 5000, email: 'p5000@banc.example', ligne: PRODUIT },
     { ecran: 'commandes', taille: 20, email: 'c20@banc.example', ligne: /L20-\d{5}/ },
-    { ecran: 'commandes', taille: 1000, email: 'c1000@banc.example', ligne: /L1000-\d{5}/ },
+    // The sandbox caps a list answer at 500.
+    { ecran: 'commandes', taille: 500, email: 'c500@banc.example', ligne: /L500-\d{5}/ },
   ];
   const s = await sandboxBanc({ webDir });
   try {
     await semer(s.db, cas);
     const resultats = new Map<Cas, Mesure[]>(cas.map((c) => [c, []]));
-    const cles: number[] = [];
+    const cles = new Map<number, number[]>([
+      [100, []],
+      [5000, []],
+    ]);
     for (let i = 0; i < ESSAIS; i++) {
       for (const c of cas) {
         const contexte = await nouveauContexte(navigateur);
         try {
           const page = await contexte.newPage();
           resultats.get(c)!.push(await ouvrirListe(page, `${s.url}/`, c));
-          if (c.ecran === 'produits' && c.taille === 5000 && i < 2)
-            cles.push(...(await frappes(page)));
+          if (c.ecran === 'produits' && i < 3) cles.get(c.taille)!.push(...(await frappes(page)));
         } finally {
           await contexte.close();
         }
@@ -111,10 +131,10 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
     for (const c of cas) {
       const m = resultats.get(c)!;
       journal(
-        `${c.ecran} ${c.taille} : ${m.map((x) => x.ms.toFixed(0)).join(' ')} ms, tas ${m.map((x) => (x.tas / 1e6).toFixed(1)).join(' ')} MB`,
+        `${c.ecran} ${c.taille} : ${m.map((x) => x.ms.toFixed(0)).join(' ')} ms, depuis la réponse ${m.map((x) => x.reponse.toFixed(0)).join(' ')} ms, tas ${m.map((x) => (x.tas / 1e6).toFixed(1)).join(' ')} MB`,
       );
     }
-    journal(`frappes : ${cles.map((t) => t.toFixed(1)).join(' ')} ms`);
+    for (const [n, t] of cles) journal(`frappes ${n} : ${t.map((x) => x.toFixed(1)).join(' ')} ms`);
     const med = (c: Cas, k: keyof Mesure) => mediane(resultats.get(c)!.map((m) => m[k]));
     const lignes: Ligne[] = [];
     for (const [petit, grand] of [
@@ -122,15 +142,34 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
       [cas[2], cas[3]],
     ]) {
       const nom = `${grand.ecran} ${grand.taille} vs ${petit.taille}`;
+      const echantillons = (k: 'ms' | 'reponse') =>
+        [grand, petit]
+          .map(
+            (c) =>
+              `${c.taille}: ${resultats
+                .get(c)!
+                .map((m) => m[k].toFixed(0))
+                .join(', ')} ms`,
+          )
+          .join('; ');
       lignes.push(
         {
-          figure: `${nom}: press to first drawn list (median of ${ESSAIS})`,
+          figure: `${nom}: press to first row drawn (median of ${ESSAIS})`,
           valeur: med(grand, 'ms'),
           reference: med(petit, 'ms'),
           unite: 'ms',
           quoi: `${petit.taille} ${petit.ecran}`,
-          but: { sur: 'ratio', max: 1.5 },
-          note: `of which the list request: first byte ${med(grand, 'premierOctet').toFixed(0)} vs ${med(petit, 'premierOctet').toFixed(0)} ms, last byte ${med(grand, 'requete').toFixed(0)} vs ${med(petit, 'requete').toFixed(0)} ms`,
+          but: { sur: 'ratio', max: 1.2 },
+          note: `${echantillons('ms')}; the list request alone: first byte ${med(grand, 'premierOctet').toFixed(0)} vs ${med(petit, 'premierOctet').toFixed(0)} ms, last byte ${med(grand, 'requete').toFixed(0)} vs ${med(petit, 'requete').toFixed(0)} ms`,
+        },
+        {
+          figure: `${nom}: list answer arrived to first row drawn (median of ${ESSAIS})`,
+          valeur: med(grand, 'reponse'),
+          reference: med(petit, 'reponse'),
+          unite: 'ms',
+          quoi: `${petit.taille} ${petit.ecran}`,
+          but: { sur: 'ratio', max: 1.2 },
+          note: echantillons('reponse'),
         },
         {
           figure: `${nom}: JS heap with the list drawn`,
@@ -142,15 +181,37 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
         },
       );
     }
-    lignes.push({
-      figure: `search keystroke on 5000 products, key to drawn list (median of ${cles.length})`,
-      valeur: mediane(cles),
-      reference: FRAME_MS,
-      unite: 'ms',
-      quoi: 'one frame',
-      but: { sur: 'ratio', max: 1 },
-      note: `each keystroke: ${cles.map((t) => t.toFixed(0)).join(', ')} ms`,
-    });
+    const grandes = cles.get(5000)!;
+    const petites = cles.get(100)!;
+    const chaque = (xs: number[]) => xs.map((t) => t.toFixed(1)).join(', ');
+    lignes.push(
+      {
+        figure: `search keystroke on 5000 products, key to drawn list: median of ${grandes.length}`,
+        valeur: mediane(grandes),
+        reference: FRAME_MS,
+        unite: 'ms',
+        quoi: 'one frame',
+        but: { sur: 'ratio', max: 0.6 },
+        note: `each keystroke: ${chaque(grandes)} ms`,
+      },
+      {
+        figure: `search keystroke on 5000 products, key to drawn list: p90 of ${grandes.length}`,
+        valeur: centile(grandes, 90),
+        reference: FRAME_MS,
+        unite: 'ms',
+        quoi: 'one frame',
+        but: { sur: 'ratio', max: 1 },
+      },
+      {
+        figure: `search keystroke, 5000 vs 100 products: key to drawn list (median of ${grandes.length})`,
+        valeur: mediane(grandes),
+        reference: mediane(petites),
+        unite: 'ms',
+        quoi: 'same keys on 100 products',
+        but: { sur: 'ratio', max: 1.2 },
+        note: `on 100 products: ${chaque(petites)} ms`,
+      },
+    );
     return lignes;
   } finally {
     await s.fermer();

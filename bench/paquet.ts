@@ -7,7 +7,6 @@ import { type CarteSource, groupe, octetsParSource, regrouper } from './lib/cart
 import type { Ligne } from './lib/tableau';
 import { BANC, RACINE, TRAVAIL, dossierTravail, executer, journal } from './lib/travail';
 
-const EXPORT = ['expo', 'export', '--platform', 'web', '--source-maps'];
 // The same relative API address as the shipped web build.
 const ENV_WEB = { EXPO_PUBLIC_API_URL: '/api/v1', CI: '1' };
 const WASM = path.join(RACINE, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
@@ -50,31 +49,34 @@ function preparerReference(): string {
   return ref;
 }
 
+async function exporter(plateforme: 'web' | 'android', nom: string, cwd: string, dist: string) {
+  fs.rmSync(dist, { recursive: true, force: true });
+  journal(`export ${plateforme} : ${nom}…`);
+  await executer(
+    'npx',
+    ['expo', 'export', '--platform', plateforme, '--source-maps', '--output-dir', dist],
+    {
+      cwd,
+      env: ENV_WEB,
+      journal: path.join(TRAVAIL, `export-${plateforme}-${nom}.log`),
+      delaiMs: 300_000,
+    },
+  );
+}
+
 export async function construire(): Promise<Builds> {
   const app = path.join(TRAVAIL, 'app-dist');
   const reference = path.join(TRAVAIL, 'ref-dist');
-  for (const d of [app, reference]) fs.rmSync(d, { recursive: true, force: true });
-  journal('export web de l’app…');
-  await executer('npx', [...EXPORT, '--output-dir', app], {
-    cwd: RACINE,
-    env: ENV_WEB,
-    journal: path.join(TRAVAIL, 'export-app.log'),
-    delaiMs: 240_000,
-  });
+  await exporter('web', 'app', RACINE, app);
+  // The QR decoder's wasm, served beside the page as the shipped build serves it.
   if (fs.existsSync(WASM)) fs.copyFileSync(WASM, path.join(app, path.basename(WASM)));
-  journal('export web de la référence…');
-  const ref = preparerReference();
-  await executer('npx', [...EXPORT, '--output-dir', reference], {
-    cwd: ref,
-    env: ENV_WEB,
-    journal: path.join(TRAVAIL, 'export-ref.log'),
-    delaiMs: 240_000,
-  });
+  await exporter('web', 'reference', preparerReference(), reference);
   return { app, reference };
 }
 
 interface Mesure {
   principal: string;
+  scripts: number;
   brut: number;
   gzip: number;
   /** Every JS file of the export, lazily loaded chunks included. */
@@ -93,26 +95,66 @@ function fichiersJs(dist: string): string[] {
     : [];
 }
 
-/** The script the page loads first, named by index.html. */
-export function scriptPrincipal(dist: string): string {
+/** The scripts index.html loads before the app starts (runtime, shared chunk, entry). */
+export function scriptsDemarrage(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const m = /<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html);
-  if (!m) throw new Error(`${dist}/index.html ne charge aucun script`);
-  return path.join(dist, m[1]);
+  const scripts = [
+    ...html.matchAll(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g),
+  ].map((m) => path.join(dist, m[1]));
+  if (scripts.length === 0) throw new Error(`${dist}/index.html ne charge aucun script`);
+  return scripts;
 }
 
 function mesurer(dist: string): Mesure {
-  const principal = scriptPrincipal(dist);
-  const contenu = fs.readFileSync(principal);
+  const contenus = scriptsDemarrage(dist).map((f) => ({ f, b: fs.readFileSync(f) }));
   return {
-    principal,
-    brut: contenu.length,
-    gzip: gzip(contenu),
+    // The largest, whose modules are listed.
+    principal: contenus.reduce((a, c) => (c.b.length > a.b.length ? c : a)).f,
+    scripts: contenus.length,
+    brut: contenus.reduce((n, c) => n + c.b.length, 0),
+    gzip: contenus.reduce((n, c) => n + gzip(c.b), 0),
     gzipTotal: fichiersJs(dist).reduce((s, f) => s + gzip(fs.readFileSync(f)), 0),
   };
 }
 
 const ko = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+function tousFichiers(d: string): string[] {
+  return fs
+    .readdirSync(d, { withFileTypes: true })
+    .flatMap((e) =>
+      e.isDirectory() ? tousFichiers(path.join(d, e.name)) : [path.join(d, e.name)],
+    );
+}
+
+type Sorte = 'JS' | 'wasm' | 'fonts' | 'images' | 'other';
+const sorte = (f: string): Sorte =>
+  f.endsWith('.js')
+    ? 'JS'
+    : f.endsWith('.wasm')
+      ? 'wasm'
+      : /\.(ttf|otf|woff2?)$/.test(f)
+        ? 'fonts'
+        : /\.(png|jpe?g|gif|svg|ico|webp)$/.test(f)
+          ? 'images'
+          : 'other';
+
+/** Every file a browser may fetch from the export (source maps and build stamps aside). */
+export function actifs(dist: string): { fichier: string; brut: number; gzip: number }[] {
+  return tousFichiers(dist)
+    .filter((f) => !/\.map$|\.build-hash$|metadata\.json$/.test(f))
+    .map((f) => {
+      const b = fs.readFileSync(f);
+      return { fichier: path.relative(dist, f), brut: b.length, gzip: gzip(b) };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+function parSorte(liste: ReturnType<typeof actifs>): Map<Sorte, number> {
+  const m = new Map<Sorte, number>();
+  for (const a of liste) m.set(sorte(a.fichier), (m.get(sorte(a.fichier)) ?? 0) + a.gzip);
+  return m;
+}
 
 /** The heaviest packages and files of a bundle, from its source map. */
 export function repartition(js: string, limite = 12): string {
@@ -150,16 +192,23 @@ export interface ResultatPaquet {
 export function comparer(b: Builds): ResultatPaquet {
   const app = mesurer(b.app);
   const ref = mesurer(b.reference);
+  const actifsApp = actifs(b.app);
+  const actifsRef = actifs(b.reference);
+  const sortesApp = parSorte(actifsApp);
+  const sortesRef = parSorte(actifsRef);
+  const total = (l: ReturnType<typeof actifs>) => l.reduce((n, a) => n + a.gzip, 0);
+  const detailSortes = (m: Map<Sorte, number>) =>
+    [...m].map(([k, n]) => `${k} ${ko(n)}`).join(', ');
   return {
     lignes: [
       {
-        figure: 'web bundle, main JS (gzip)',
+        figure: 'web bundle, start-up JS: every script index.html loads (gzip)',
         valeur: app.gzip / 1024,
         reference: ref.gzip / 1024,
         unite: 'KB',
         quoi: 'reference app',
-        but: { sur: 'ratio', max: 1.15 },
-        note: `raw ${ko(app.brut)} vs ${ko(ref.brut)}`,
+        but: { sur: 'ratio', max: 1.1 },
+        note: `${app.scripts} vs ${ref.scripts} scripts; raw ${ko(app.brut)} vs ${ko(ref.brut)}`,
       },
       {
         figure: 'web bundle, all JS chunks (gzip)',
@@ -169,8 +218,23 @@ export function comparer(b: Builds): ResultatPaquet {
         quoi: 'reference app',
         but: null,
       },
+      {
+        figure: 'web export, every asset a browser may load (gzip; JS, wasm, fonts, images)',
+        valeur: total(actifsApp) / 1024,
+        reference: total(actifsRef) / 1024,
+        unite: 'KB',
+        quoi: 'reference app',
+        but: null,
+        note: `app: ${detailSortes(sortesApp)}; reference: ${detailSortes(sortesRef)}`,
+      },
     ],
     details: [
+      "### Every asset of the app's web export",
+      '',
+      '| file | raw | gzip |',
+      '| --- | --- | --- |',
+      ...actifsApp.map((a) => `| ${a.fichier} | ${ko(a.brut)} | ${ko(a.gzip)} |`),
+      '',
       `### Largest modules of the app's main bundle (${path.basename(app.principal)})`,
       '',
       repartition(app.principal),
@@ -180,4 +244,35 @@ export function comparer(b: Builds): ResultatPaquet {
       repartition(ref.principal, 8),
     ].join('\n'),
   };
+}
+
+/** The Hermes bytecode of the app and of the reference, both exported for Android. */
+export async function comparerAndroid(): Promise<Ligne[]> {
+  const app = path.join(TRAVAIL, 'app-android');
+  const reference = path.join(TRAVAIL, 'ref-android');
+  await exporter('android', 'app', RACINE, app);
+  await exporter('android', 'reference', preparerReference(), reference);
+  const hbc = (dist: string) => {
+    const d = path.join(dist, '_expo', 'static', 'js', 'android');
+    const f = fs.existsSync(d) ? fs.readdirSync(d).filter((n) => n.endsWith('.hbc')) : [];
+    if (f.length === 0) throw new Error(`${path.relative(RACINE, dist)} : aucun bytecode Hermes`);
+    const contenus = f.map((nom) => fs.readFileSync(path.join(d, nom)));
+    return {
+      brut: contenus.reduce((n, b) => n + b.length, 0),
+      gzip: contenus.reduce((n, b) => n + gzip(b), 0),
+    };
+  };
+  const a = hbc(app);
+  const r = hbc(reference);
+  return [
+    {
+      figure: 'Android, Hermes bytecode of the bundle',
+      valeur: a.brut / 1024,
+      reference: r.brut / 1024,
+      unite: 'KB',
+      quoi: 'reference app, exported for Android',
+      but: { sur: 'ratio', max: 1.1 },
+      note: `gzip ${ko(a.gzip)} vs ${ko(r.gzip)}`,
+    },
+  ];
 }

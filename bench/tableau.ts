@@ -91,7 +91,7 @@ export async function mesurerTableau(navigateur: Browser, webDir: string): Promi
       reference: mediane(lentes),
       unite: 'ms',
       quoi: 'slower request alone',
-      but: { sur: 'ratio', max: 1.2 },
+      but: { sur: 'ratio', max: 1.1 },
       note: `requests: ${noms.join(', ')}; data drawn ${donnees.map((t) => t.toFixed(0)).join(', ')} ms; slower request ${lentes.map((t) => t.toFixed(0)).join(', ')} ms`,
     },
   ];

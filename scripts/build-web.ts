@@ -4,12 +4,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const RACINE = path.resolve(__dirname, '..');
-const DIST = path.join(RACINE, 'dist');
+// CV_DIST puts the build elsewhere (the start-up check builds into a folder of its own).
+const DIST = path.resolve(RACINE, process.env.CV_DIST || 'dist');
 const FICHIER_EMPREINTE = path.join(DIST, '.build-hash');
+/** What the last export said, beside the build rather than in it (dist.log for dist/). */
+export const JOURNAL = `${DIST}.log`;
 /** Relative, so one build works on any host and port and the browser stays on its own origin. */
 export const API_URL_WEB = '/api/v1';
 const SOURCES = [
   'src',
+  'assets',
   'config',
   'locales',
   'app.config.ts',
@@ -39,18 +43,37 @@ export function empreinteSources(): string {
   return h.digest('hex');
 }
 
-function executer(commande: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+/** Runs quietly: the tool's own output goes to `journal`, and is shown only when it fails. */
+function executer(
+  commande: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  journal: string,
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const p = spawn(commande, args, { cwd: RACINE, env, stdio: 'inherit' });
+    const p = spawn(commande, args, { cwd: RACINE, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const sortie: Buffer[] = [];
+    p.stdout.on('data', (d: Buffer) => sortie.push(d));
+    p.stderr.on('data', (d: Buffer) => sortie.push(d));
     p.on('error', reject);
-    p.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${commande} ${args.join(' ')} : code ${code}`)),
-    );
+    p.on('exit', (code) => {
+      const texte = Buffer.concat(sortie).toString('utf8');
+      fs.writeFileSync(journal, texte);
+      if (code === 0) return resolve();
+      const fin = texte.trimEnd().split('\n').slice(-40);
+      reject(new Error(`${commande} ${args.join(' ')} : code ${code}\n${fin.join('\n')}`));
+    });
   });
 }
 
 /** Exports the web app into dist/ unless the last export was made from the same sources. */
-export async function construireWeb(o: { force?: boolean } = {}): Promise<string> {
+export async function construireWeb(
+  o: {
+    force?: boolean;
+    /** Called once, when an export really starts. */
+    surExport?: () => void;
+  } = {},
+): Promise<string> {
   const empreinte = empreinteSources();
   const actuelle = fs.existsSync(FICHIER_EMPREINTE)
     ? fs.readFileSync(FICHIER_EMPREINTE, 'utf8').trim()
@@ -60,11 +83,13 @@ export async function construireWeb(o: { force?: boolean } = {}): Promise<string
   // Export beside dist/ and swap it in whole, so a page being served (another run's browser
   // tests) never sees a half-written build.
   const temporaire = `${DIST}.${process.pid}-${Date.now()}`;
+  o.surExport?.();
   try {
     await executer(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(RACINE, temporaire)],
       { ...process.env, EXPO_PUBLIC_API_URL: API_URL_WEB },
+      JOURNAL,
     );
     // The QR decoder loads its wasm from the page's own origin.
     fs.copyFileSync(WASM, path.join(temporaire, path.basename(WASM)));
@@ -80,7 +105,10 @@ export async function construireWeb(o: { force?: boolean } = {}): Promise<string
 }
 
 if (require.main === module) {
-  construireWeb({ force: process.argv.includes('--force') }).then(
+  construireWeb({
+    force: process.argv.includes('--force'),
+    surExport: () => process.stdout.write('Export web de l’app…\n'),
+  }).then(
     (dist) =>
       process.stdout.write(`Export web prêt : ${path.relative(process.cwd(), dist) || dist}\n`),
     (e: Error) => {

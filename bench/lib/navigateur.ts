@@ -149,20 +149,30 @@ export async function tasJs(page: Page): Promise<number> {
   }
 }
 
+/** The last pointer press and the frame after it that first shows matching text (page clock). */
+export async function appuiEtDessin(
+  page: Page,
+  motif: RegExp,
+  agir: () => Promise<void>,
+): Promise<{ appui: number; dessin: number }> {
+  const vu = page.evaluate(appelVisible(motif, false, true)) as Promise<number>;
+  // Left waiting when the caller gives up; its failure is then nobody's.
+  vu.catch(() => undefined);
+  await agir();
+  const dessin = await vu;
+  const appui = (await page.evaluate('window.__banc.appui')) as number | null;
+  if (appui === null) throw new Error('aucun appui enregistré');
+  return { appui, dessin };
+}
+
 /** Time from the last pointer press to the frame that first shows matching text. */
 export async function appuiJusquA(
   page: Page,
   motif: RegExp,
   agir: () => Promise<void>,
 ): Promise<number> {
-  const vu = page.evaluate(appelVisible(motif, false, true)) as Promise<number>;
-  // Left waiting when the caller gives up; its failure is then nobody's.
-  vu.catch(() => undefined);
-  await agir();
-  const fin = await vu;
-  const appui = (await page.evaluate('window.__banc.appui')) as number | null;
-  if (appui === null) throw new Error('aucun appui enregistré');
-  return fin - appui;
+  const { appui, dessin } = await appuiEtDessin(page, motif, agir);
+  return dessin - appui;
 }
 
 /** Time (ms since navigation start) after the frame that first shows matching text. */

@@ -66,14 +66,14 @@ function texteBut(b: But): string {
 const cellule = (s: string) => s.replace(/\|/g, '\\|');
 
 export function tableMarkdown(lignes: readonly LigneCalculee[]): string {
-  const tete = ['figure', 'value', 'reference', 'ratio', 'goal', 'met'];
+  const tete = ['figure', 'value', 'reference', 'ratio', 'goal', 'status'];
   const rangs = lignes.map((l) => [
     l.figure,
     `${nombre(l.valeur)} ${l.unite}`,
     `${nombre(l.reference)} ${l.unite} (${l.quoi})`,
     nombre(l.ratio),
     texteBut(l.but),
-    l.atteint === null ? '—' : l.atteint ? 'yes' : '**no**',
+    l.atteint === null ? '—' : l.atteint ? 'met' : '**missed**',
   ]);
   return [tete, tete.map(() => '---'), ...rangs]
     .map((r) => `| ${r.map(cellule).join(' | ')} |`)
@@ -82,14 +82,14 @@ export function tableMarkdown(lignes: readonly LigneCalculee[]): string {
 
 /** The same table laid out for a terminal. */
 export function tableTexte(lignes: readonly LigneCalculee[]): string {
-  const tete = ['figure', 'value', 'reference', 'ratio', 'goal', 'met'];
+  const tete = ['figure', 'value', 'reference', 'ratio', 'goal', 'status'];
   const rangs = lignes.map((l) => [
     l.figure,
     `${nombre(l.valeur)} ${l.unite}`,
     `${nombre(l.reference)} ${l.unite}`,
     nombre(l.ratio),
     texteBut(l.but),
-    l.atteint === null ? '—' : l.atteint ? 'yes' : 'NO',
+    l.atteint === null ? '—' : l.atteint ? 'met' : 'MISSED',
   ]);
   const largeurs = tete.map((_, i) => Math.max(...[tete, ...rangs].map((r) => r[i].length)));
   return [tete, ...rangs]

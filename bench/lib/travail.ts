@@ -19,6 +19,7 @@ export function executer(
   o: { cwd: string; env?: Record<string, string>; journal: string; delaiMs: number },
 ): Promise<void> {
   return new Promise((resolve, reject) => {
+    fs.mkdirSync(path.dirname(o.journal), { recursive: true });
     const sortie = fs.openSync(o.journal, 'w');
     const p = spawn(commande, args, {
       cwd: o.cwd,

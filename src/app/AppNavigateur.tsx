@@ -12,14 +12,9 @@ import { useDirect } from '../commandes/Direct';
 import { useI18n } from '../i18n/I18nProvider';
 import { Masque } from '../platform/Masque';
 import type { CleTexte } from '../i18n/textes';
-import { AvisScreen } from '../screens/avis/AvisScreen';
 import { CommandesScreen } from '../screens/commandes/CommandesScreen';
-import { CompteScreen } from '../screens/compte/CompteScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { PlusScreen } from '../screens/plus/PlusScreen';
 import { ProduitsScreen } from '../screens/produits/ProduitsScreen';
-import { RelevesScreen } from '../screens/releves/RelevesScreen';
-import { RelevesDetailScreen } from '../screens/relevesDetail/RelevesDetailScreen';
 import { TableauScreen } from '../screens/tableau/TableauScreen';
 import { C } from '../ui/theme';
 import { aLaDemande } from './aLaDemande';
@@ -29,6 +24,20 @@ const ProduitFormScreen = aLaDemande(() =>
   import('../screens/produitForm/ProduitFormScreen').then((m) => m.ProduitFormScreen),
 );
 const ScanScreen = aLaDemande(() => import('../screens/scan/ScanScreen').then((m) => m.ScanScreen));
+// The screens opened from "Plus" stay out of the start-up bundle too.
+const CompteScreen = aLaDemande(() =>
+  import('../screens/compte/CompteScreen').then((m) => m.CompteScreen),
+);
+const AvisScreen = aLaDemande(() => import('../screens/avis/AvisScreen').then((m) => m.AvisScreen));
+const NotificationsScreen = aLaDemande(() =>
+  import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const RelevesScreen = aLaDemande(() =>
+  import('../screens/releves/RelevesScreen').then((m) => m.RelevesScreen),
+);
+const RelevesDetailScreen = aLaDemande(() =>
+  import('../screens/relevesDetail/RelevesDetailScreen').then((m) => m.RelevesDetailScreen),
+);
 
 const Pile = createNativeStackNavigator<PileParams>();
 const Tabs = createBottomTabNavigator<OngletsParams>();

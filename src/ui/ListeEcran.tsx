@@ -53,7 +53,8 @@ export function ListeEcran<T extends { id?: unknown }>({
   ...reste
 }: Props<T>) {
   const { t } = useI18n();
-  const cles = useMemo(() => clesUniques(data), [data]);
+  // Only without keys of the screen's own: those may be computed once per catalogue.
+  const cles = useMemo(() => (keyExtractor ? [] : clesUniques(data)), [data, keyExtractor]);
   if (chargement) {
     return <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />;
   }

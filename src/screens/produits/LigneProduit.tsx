@@ -10,9 +10,9 @@ import { C } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
 import { Photo } from '../../platform/Photo';
 
-/** A row's height and the gap under it: fixed in browsers, where the list computes positions. */
-export const HAUTEUR_LIGNE = 66;
-export const ECART_LIGNES = 8;
+import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
+
+export { ECART_LIGNES, HAUTEUR_LIGNE };
 
 type Props = {
   produit: Produit;

@@ -10,6 +10,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { BoutonIcone, EcranCockpit, EtatVide } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
+import { clesUniques } from '../../ui/lecture';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import type { Filtre } from './catalogue';
@@ -25,13 +26,18 @@ import {
 import { ECART_LIGNES, HAUTEUR_LIGNE, LigneProduit } from './LigneProduit';
 import { TeteListe } from './TeteListe';
 
+const WEB = Platform.OS === 'web';
+
 // In a browser each measured cell costs a forced layout in a timer, dozens per keystroke; rows
 // there have one fixed height, so their positions are computed instead.
 const PAS = HAUTEUR_LIGNE + ECART_LIGNES;
-const disposition =
-  Platform.OS === 'web'
-    ? (_: unknown, index: number) => ({ length: PAS, offset: PAS * index, index })
-    : undefined;
+const disposition = WEB
+  ? (_: unknown, index: number) => ({ length: PAS, offset: PAS * index, index })
+  : undefined;
+
+// In a browser, rows are keyed by their place: a search that changes the results then updates
+// the rows in place instead of unmounting and mounting DOM (most of a keystroke's cost there).
+const cleDePlace = (_: Produit, index: number) => `#${index}`;
 
 export function ProduitsScreen() {
   const { t } = useI18n();
@@ -52,10 +58,18 @@ export function ProduitsScreen() {
   const categoriesListe = useMemo(() => construireCategories(produits), [produits]);
   const nbRupture = useMemo(() => compterRupture(produits), [produits]);
   const minuscules = useMemo(() => nomsMinuscules(produits), [produits]);
+  // Filtered in the keystroke's own render: deferred, the list came a frame after the field.
   const produitsVisibles = useMemo(
     () => filtrerProduits(produits, minuscules, recherche, filtre),
     [produits, minuscules, recherche, filtre],
   );
+  // Phones keep one key per product, computed once per catalogue rather than per result list.
+  const cleDeProduit = useMemo(() => {
+    if (WEB) return cleDePlace;
+    const cles = clesUniques(produits);
+    const parProduit = new Map(produits.map((p, i) => [p, cles[i]]));
+    return (p: Produit, index: number) => parProduit.get(p) ?? `#${index}`;
+  }, [produits]);
 
   const basculer = useCallback(async (produit: Produit) => {
     const j = courant.current.jeton;
@@ -88,6 +102,20 @@ export function ProduitsScreen() {
       : t('n_produits', { n: produits.length }) +
         (nbRupture > 0 ? ` · ${nbRupture} ${t('en_rupture')}` : '');
 
+  const tete = useMemo(
+    () => (
+      <TeteListe
+        recherche={recherche}
+        onRecherche={setRecherche}
+        filtre={filtre}
+        onFiltre={setFiltre}
+        nbRupture={nbRupture}
+        categories={categoriesListe}
+      />
+    ),
+    [recherche, filtre, nbRupture, categoriesListe],
+  );
+
   const ajouter = (
     <BoutonIcone
       icone="plus"
@@ -108,27 +136,19 @@ export function ProduitsScreen() {
         data={produitsVisibles}
         renderItem={dessiner}
         vide={<Text style={styles.aucun}>{t('aucun_resultat')}</Text>}
-        ListHeaderComponent={
-          <TeteListe
-            recherche={recherche}
-            onRecherche={setRecherche}
-            filtre={filtre}
-            onFiltre={setFiltre}
-            nbRupture={nbRupture}
-            categories={categoriesListe}
-          />
-        }
+        keyExtractor={cleDeProduit}
+        ListHeaderComponent={tete}
         contentContainerStyle={styles.liste}
         // Rows carry their own bottom margin, which the computed positions count.
         ItemSeparatorComponent={null}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         getItemLayout={disposition}
-        // A search that changes the results redraws the whole window at once: keep it to
-        // two screens above and below.
+        // A search that changes the results redraws the whole window at once: keep it to two
+        // screens above and below on phones, half a screen in a browser.
         initialNumToRender={10}
         maxToRenderPerBatch={10}
-        windowSize={5}
+        windowSize={WEB ? 2 : 5}
       />
     );
 

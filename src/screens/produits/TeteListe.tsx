@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -15,8 +16,30 @@ type Props = {
   categories: readonly EntreeCategorie[];
 };
 
+type PropsChips = Pick<Props, 'filtre' | 'onFiltre' | 'nbRupture' | 'categories'>;
+
+/** The filter chips: a keystroke in the search leaves them as they are. */
+const Chips = memo(function Chips({ filtre, onFiltre, nbRupture, categories }: PropsChips) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.chips}>
+      <Chip texte={t('tous')} on={filtre === 'tous'} onPress={() => onFiltre('tous')} />
+      {nbRupture > 0 ? (
+        <Chip
+          texte={t('en_rupture_n', { n: nbRupture })}
+          on={filtre === 'rupture'}
+          onPress={() => onFiltre('rupture')}
+        />
+      ) : null}
+      {categories.map((c) => (
+        <Chip key={c.id} texte={c.nom} on={filtre === c.id} onPress={() => onFiltre(c.id)} />
+      ))}
+    </View>
+  );
+});
+
 /** The head that scrolls with the list: the search field, then the filter chips. */
-export function TeteListe({
+export const TeteListe = memo(function TeteListe({
   recherche,
   onRecherche,
   filtre,
@@ -44,22 +67,10 @@ export function TeteListe({
           style={styles.champ}
         />
       </View>
-      <View style={styles.chips}>
-        <Chip texte={t('tous')} on={filtre === 'tous'} onPress={() => onFiltre('tous')} />
-        {nbRupture > 0 ? (
-          <Chip
-            texte={t('en_rupture_n', { n: nbRupture })}
-            on={filtre === 'rupture'}
-            onPress={() => onFiltre('rupture')}
-          />
-        ) : null}
-        {categories.map((c) => (
-          <Chip key={c.id} texte={c.nom} on={filtre === c.id} onPress={() => onFiltre(c.id)} />
-        ))}
-      </View>
+      <Chips filtre={filtre} onFiltre={onFiltre} nbRupture={nbRupture} categories={categories} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tete: { paddingBottom: 10 },

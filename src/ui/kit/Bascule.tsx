@@ -1,8 +1,9 @@
-import { Platform, StyleSheet, Switch } from 'react-native';
+import { Switch } from 'react-native';
 
 import { COULEURS_BASCULE } from '../theme';
 
-type Props = {
+export type PropsBascule = {
+  /** What the switch turns on, for screen readers. */
   libelle: string;
   valeur: boolean;
   onChange: (valeur: boolean) => void;
@@ -10,35 +11,22 @@ type Props = {
   couleurActive?: string;
 };
 
-const WEB = Platform.OS === 'web';
-
-/** A yes/no switch in the palette's colours, its state seen by position and by colour. */
+/** A yes/no switch in the palette's colours: the platform's own on phones. */
 export function Bascule({
   libelle,
   valeur,
   onChange,
   couleurActive = COULEURS_BASCULE.actif,
-}: Props) {
-  const piste = valeur ? couleurActive : COULEURS_BASCULE.inactif;
+}: PropsBascule) {
   return (
     <Switch
-      // In a browser the switch's own checkbox has the role already: on its wrapper too it
-      // would announce a second switch and add a second tab stop.
-      accessibilityRole={WEB ? undefined : 'switch'}
+      accessibilityRole="switch"
       accessibilityLabel={libelle}
       value={valeur}
       onValueChange={onChange}
       trackColor={{ true: couleurActive, false: COULEURS_BASCULE.inactif }}
       thumbColor={COULEURS_BASCULE.pouce}
       ios_backgroundColor={COULEURS_BASCULE.inactif}
-      // The browser's thumb is as tall as the switch and its track shorter: a full-height pill
-      // behind both keeps the thumb on the track's colour; 24 high for a pointer.
-      {...(WEB ? { activeThumbColor: COULEURS_BASCULE.pouce } : null)}
-      style={WEB ? [styles.web, { backgroundColor: piste }] : undefined}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  web: { height: 24, width: 48, borderRadius: 12 },
-});

@@ -19,15 +19,14 @@ describe('the kit in a browser', () => {
   it.each([
     [true, COULEURS_BASCULE.actif],
     [false, COULEURS_BASCULE.inactif],
-  ])('a switch on %s: one switch, 48 × 24, a full-height track in %s', (valeur, piste) => {
+  ])('a switch on %s: one switch, 48 × 24, its track in %s', (valeur, piste) => {
     const { demonter } = monterWeb(
       <Bascule libelle="disponible" valeur={valeur} onChange={() => {}} />,
     );
     const interrupteurs = parRole('switch');
     expect(interrupteurs.map(nomDe)).toEqual(['disponible']);
     expect((interrupteurs[0] as HTMLInputElement).checked).toBe(valeur);
-    const racine = interrupteurs[0].parentElement!;
-    const s = getComputedStyle(racine);
+    const s = getComputedStyle(interrupteurs[0]);
     expect([s.width, s.height]).toEqual(['48px', '24px']);
     expect(s.backgroundColor).toBe(rgb(piste));
     demonter();

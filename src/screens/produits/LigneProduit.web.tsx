@@ -1,0 +1,117 @@
+import type { CSSProperties } from 'react';
+import { memo } from 'react';
+import Feather from '@expo/vector-icons/Feather';
+
+import type { Produit } from '../../api/types';
+import { useI18n } from '../../i18n/I18nProvider';
+import { Photo } from '../../platform/Photo';
+import { argent } from '../../ui/format';
+import { Bascule } from '../../ui/kit';
+import { C } from '../../ui/theme';
+import { estDisponible, nomDe } from './catalogue';
+import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
+
+export { ECART_LIGNES, HAUTEUR_LIGNE };
+
+type Props = {
+  produit: Produit;
+  onBasculer: (produit: Produit) => void;
+  onOuvrir: (id: Produit['id']) => void;
+};
+
+/**
+ * One catalogue row in a browser: the phone row's look in plain elements with fixed styles.
+ * A search redraws every visible row, so each one costs a few nodes and no style resolution;
+ * its fixed size lets the browser lay it out on its own.
+ */
+export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, onOuvrir }: Props) {
+  const { t } = useI18n();
+  const nom = nomDe(produit);
+  const image = typeof produit.image === 'string' && produit.image !== '' ? produit.image : null;
+  const margeFaible = produit.marge_faible === true || produit.marge_faible === 1;
+  const detail = `${argent(produit.prix)} · ${t('vous_touchez', { x: argent(produit.net) })}`;
+
+  return (
+    <div style={s.rangee}>
+      {/* Thumbnail and name open the form alike: one button, one stop for a screen reader. */}
+      <button
+        type="button"
+        aria-label={`${nom}${margeFaible ? `, ${t('marge_faible')}` : ''}, ${detail}`}
+        onClick={() => onOuvrir(produit.id)}
+        style={s.ouvrir}
+      >
+        <span style={s.vignette}>
+          {image ? (
+            <Photo uri={image} style={s.image} cleRecyclage={image} />
+          ) : (
+            <Feather name="package" size={20} color={C.saugeMoyen} />
+          )}
+        </span>
+        <span style={s.bloc}>
+          <span style={s.nom}>
+            {nom}
+            {margeFaible ? <span style={s.marge}>{`  ${t('marge_faible')}`}</span> : null}
+          </span>
+          <span style={s.detail}>{detail}</span>
+        </span>
+      </button>
+      <Bascule libelle={nom} valeur={estDisponible(produit)} onChange={() => onBasculer(produit)} />
+    </div>
+  );
+});
+
+const POLICE = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const uneLigne: CSSProperties = {
+  display: 'block',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'pre',
+  maxWidth: '100%',
+};
+
+const s = {
+  rangee: {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    height: HAUTEUR_LIGNE,
+    marginBottom: ECART_LIGNES,
+    padding: '9px 10px',
+    backgroundColor: C.blanc,
+    border: `1px solid ${C.bord}`,
+    borderRadius: 12,
+    fontFamily: POLICE,
+    contain: 'layout paint style',
+  },
+  ouvrir: {
+    display: 'flex',
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 0,
+    padding: 0,
+    border: 0,
+    background: 'none',
+    font: 'inherit',
+    textAlign: 'left',
+    cursor: 'pointer',
+  },
+  vignette: {
+    display: 'flex',
+    flexShrink: 0,
+    width: 46,
+    height: 46,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: C.saugeClair,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 46, height: 46 },
+  bloc: { display: 'block', flex: 1, minWidth: 0, margin: '0 10px' },
+  nom: { ...uneLigne, color: C.encre, fontSize: 14.5, fontWeight: 500 },
+  marge: { color: C.argile, fontSize: 12, fontWeight: 400 },
+  detail: { ...uneLigne, marginTop: 3, color: C.gris, fontSize: 12.5 },
+} satisfies Record<string, CSSProperties>;

@@ -1,0 +1,113 @@
+// The bench's runner: a step that cannot measure makes the run fail and leaves the committed
+// results alone; a run where everything measured writes them.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Contexte, type Etape, lancerBanc } from '../bench/lib/banc';
+import type { Ligne } from '../bench/lib/tableau';
+
+const ligne = (figure: string, valeur: number, reference = 10): Ligne => ({
+  figure,
+  valeur,
+  reference,
+  unite: 'ms',
+  quoi: 'reference',
+  but: { sur: 'ratio', max: 1.1 },
+});
+
+const contexte: Contexte = {
+  builds: () => Promise.reject(new Error('no export in this test')),
+  navigateur: () => Promise.reject(new Error('no browser in this test')),
+};
+
+const bonne: Etape = { nom: 'bonne', delaiMs: 1000, mesurer: async () => [ligne('a', 10.5)] };
+
+let dossier: string;
+let resultats: string;
+let partiel: string;
+const ANCIEN = '# previous results\n';
+beforeEach(() => {
+  dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-banc-'));
+  resultats = path.join(dossier, 'results.md');
+  partiel = path.join(dossier, 'partial.md');
+  fs.writeFileSync(resultats, ANCIEN);
+});
+afterEach(() => fs.rmSync(dossier, { recursive: true, force: true }));
+
+async function lancer(etapes: Etape[], seulement?: string[]) {
+  let sortie = '';
+  const code = await lancerBanc({
+    etapes,
+    seulement,
+    contexte,
+    resultats,
+    partiel,
+    ecrireSortie: (t) => {
+      sortie += t;
+    },
+    journal: () => undefined,
+  });
+  return { code, sortie, ecrit: fs.readFileSync(resultats, 'utf8') };
+}
+
+describe('a step that cannot measure', () => {
+  it.each<[string, Etape['mesurer'], number]>([
+    [
+      'throws (an export log that cannot be opened)',
+      async () => {
+        throw new Error("ENOENT: no such file or directory, open 'bench/.work/export-app.log'");
+      },
+      0,
+    ],
+    ['needs what the run could not make', (c) => c.builds().then(() => []), 0],
+    ['returns no figure', async () => [], 0],
+    ['returns a figure that is not a number', async () => [ligne('b', Number.NaN)], 0],
+    ['returns a figure without a reference', async () => [ligne('b', 12, Number.NaN)], 0],
+    ['returns a zero reference', async () => [ligne('b', 12, 0)], 0],
+    ['takes longer than its allowance', () => new Promise(() => undefined), 20],
+  ])(
+    '%s: exit code 1, results.md untouched, the others still run',
+    async (_quoi, mesurer, delai) => {
+      const apres = jest.fn(async () => [ligne('c', 9)]);
+      const r = await lancer([
+        bonne,
+        { nom: 'mauvaise', delaiMs: delai || 1000, mesurer },
+        { nom: 'apres', delaiMs: 1000, mesurer: apres },
+      ]);
+      expect(r.code).toBe(1);
+      expect(r.ecrit).toBe(ANCIEN);
+      expect(apres).toHaveBeenCalled();
+      expect(r.sortie).toMatch(/NOT MEASURED — mauvaise/);
+      expect(r.sortie).toMatch(/left as it was/);
+    },
+  );
+});
+
+it('writes results.md with every figure, its goal and met or missed when all measured', async () => {
+  const r = await lancer([
+    bonne,
+    {
+      nom: 'autre',
+      delaiMs: 1000,
+      mesurer: async () => ({ lignes: [ligne('d', 20)], details: '### d' }),
+    },
+  ]);
+  expect(r.code).toBe(0);
+  expect(r.ecrit).toMatch(
+    /^\| a \| 10\.5 ms \| 10\.0 ms \(reference\) \| 1\.05 \| ratio ≤ 1\.1 \| met \|$/m,
+  );
+  expect(r.ecrit).toMatch(/^\| d \| .* \| \*\*missed\*\* \|$/m);
+  expect(r.ecrit).toMatch(/Goals: 1 met, 1 missed\./);
+  expect(r.ecrit).toContain('### d');
+});
+
+it('a partial run writes its own table, never results.md; an unknown step is refused', async () => {
+  const r = await lancer([bonne, { ...bonne, nom: 'autre' }], ['autre']);
+  expect(r.code).toBe(0);
+  expect(r.ecrit).toBe(ANCIEN);
+  expect(fs.readFileSync(partiel, 'utf8')).toMatch(/steps: autre\./);
+  const inconnu = await lancer([bonne], ['bonne', 'nulle']);
+  expect(inconnu.code).toBe(2);
+  expect(inconnu.sortie).toMatch(/étapes inconnues : nulle/);
+});
