@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { en, fr } from '../src/i18n/textes';
 import type { Langue } from '../src/i18n/textes';
 import {
-  barreOnglets,
+  onglet,
   boutonPlus,
   champCourriel,
   expect,
@@ -42,8 +42,6 @@ type Ecran = {
 const titre = (nom: string | RegExp) => (page: Page) =>
   page.getByRole('heading', { name: nom, exact: typeof nom === 'string' });
 const dialogue = (page: Page, nom: string) => page.getByRole('dialog', { name: nom, exact: true });
-const onglet = (page: Page, nom: string) =>
-  barreOnglets(page).getByRole('tab', { name: nom, exact: true });
 const bouton = (page: Page, nom: string | RegExp) =>
   page.getByRole('button', { name: nom, exact: typeof nom === 'string' });
 

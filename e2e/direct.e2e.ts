@@ -37,7 +37,7 @@ async function ouvrirCommandes(page: Page, sandbox: Sandbox) {
   await ouvrirApp(page, sandbox);
   await seConnecter(page, sandbox.comptes.demo);
   const liste = page.waitForResponse((r) => r.url().includes('/marchand/commandes?'));
-  await onglet(page, /^commandes/).click();
+  await onglet(page, 'commandes').click();
   await liste;
   await expect(page.getByTestId('chargement')).toHaveCount(0);
 }
@@ -67,7 +67,7 @@ test('a new order appears by itself with the banner, the badge and the count in 
   await carillon;
   const n = avant + 1;
   await expect(page.getByRole('button', { name: `à valider ${n}`, exact: true })).toBeVisible();
-  await expect(onglet(page, /^commandes/)).toContainText(String(n));
+  await expect(onglet(page, 'commandes')).toContainText(String(n));
   await expect(page).toHaveTitle(`(${n}) ${titre.replace(/^\(\d+\) /, '')}`);
 
   // It hides by itself after 10 s.
@@ -77,9 +77,9 @@ test('a new order appears by itself with the banner, the badge and the count in 
 test('the banner opens the orders on "à valider" from another tab', async ({ page, sandbox }) => {
   await ouvrirApp(page, sandbox);
   await seConnecter(page, sandbox.comptes.demo);
-  await onglet(page, /^commandes/).click();
+  await onglet(page, 'commandes').click();
   await page.getByRole('button', { name: /^à préparer/ }).click();
-  await onglet(page, /^tableau/).click();
+  await onglet(page, 'tableau').click();
   await expect(page.getByTestId('chargement')).toHaveCount(0);
   const { id, numero } = await creerCommande(sandbox, 20);
   const banniere = page.getByRole('button', { name: `nouvelle commande · ${numero}` });
@@ -87,7 +87,7 @@ test('the banner opens the orders on "à valider" from another tab', async ({ pa
   await banniere.click();
   await expect(banniere).toHaveCount(0);
   await expect(carte(page, id)).toBeVisible();
-  await expect(onglet(page, /^commandes/)).toHaveAttribute('aria-selected', 'true');
+  await expect(onglet(page, 'commandes')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a countdown reaches its deadline with no press', async ({ page, sandbox }) => {

@@ -47,8 +47,13 @@ export const boutonConnexion = (page: Page) =>
   page.getByRole('button', { name: /^(se connecter|sign in)$/ });
 /** The signed-in row of tabs, one of its tabs by its label, and the plus button over the bar. */
 export const barreOnglets = (page: Page) => page.getByRole('tablist');
+const echapper = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A tab by its label; the orders tab's name may carry its count ("3 commandes, à valider"). */
 export const onglet = (page: Page, libelle: string | RegExp) =>
-  barreOnglets(page).getByRole('tab', { name: libelle, exact: true });
+  barreOnglets(page).getByRole('tab', {
+    name:
+      typeof libelle === 'string' ? new RegExp(`^(\\d+ )?${echapper(libelle)}(, .+)?$`) : libelle,
+  });
 export const boutonPlus = (page: Page) =>
   page
     .getByTestId('barre-onglets')

@@ -70,7 +70,9 @@ export async function lancer(a: Arguments, webDir: string | null): Promise<Sandb
     `  Corvandel Marchand : ${webDir ? `${sandbox.url}/` : '(export web absent : API et page sandbox seulement)'}`,
     `  API                 : ${sandbox.apiUrl}`,
     `  Page du sandbox     : ${sandbox.url}/sandbox`,
-    `  Origine publique    : ${sandbox.origine} (images; noms servis : cette adresse, localhost en local)`,
+    ...(a.origine
+      ? [`  Origine publique    : ${sandbox.origine} (images; noms servis : cette adresse, localhost en local)`]
+      : []),
     '',
     `  Connexion démo      : ${demo.email}`,
     `  Mot de passe        : ${demo.motDePasse || '(inconnu : relancer avec --reset ou SANDBOX_DEMO_PASSWORD)'}`,

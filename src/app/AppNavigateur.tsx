@@ -11,6 +11,7 @@ import { BanniereCommande } from '../commandes/BanniereCommande';
 import { useDirect } from '../commandes/Direct';
 import { useI18n } from '../i18n/I18nProvider';
 import { Masque } from '../platform/Masque';
+import { FIN_BLOC } from '../ui/kit';
 import type { CleTexte } from '../i18n/textes';
 import { CommandesScreen } from '../screens/commandes/CommandesScreen';
 import { PlusScreen } from '../screens/plus/PlusScreen';
@@ -63,8 +64,18 @@ function IconeCommandes({ color, size }: { color: string; size: number }) {
     <View>
       <Feather name="clipboard" color={color} size={size - 2} />
       {enAttente ? (
-        <View style={styles.pastille} testID="badge-commandes">
-          <Text style={styles.pastilleTexte}>{enAttente > 99 ? '99+' : String(enAttente)}</Text>
+        // Said in the tab's name instead ("3 commandes, à valider"), which starts with what it shows.
+        <View
+          style={styles.pastille}
+          testID="badge-commandes"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text style={styles.pastilleTexte}>
+            {enAttente > 99 ? '99+' : String(enAttente)}
+            {FIN_BLOC}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -138,6 +149,7 @@ const couche = ({ children }: { children: ReactElement }) => <Couche>{children}<
 
 export function Onglets() {
   const { t } = useI18n();
+  const { enAttente } = useDirect();
   const { bottom } = useSafeAreaInsets();
   const margeBas = Math.max(bottom, 8);
 
@@ -149,7 +161,10 @@ export function Onglets() {
       options={{
         tabBarLabel: t(o.cle),
         // The icon's glyph would otherwise be read as part of the tab's name.
-        tabBarAccessibilityLabel: t(o.cle),
+        tabBarAccessibilityLabel:
+          o.nom === 'Commandes' && enAttente
+            ? `${enAttente} ${t(o.cle)}, ${t('filtre_a_valider')}`
+            : t(o.cle),
         tabBarIcon: o.icone,
       }}
     />

@@ -82,13 +82,18 @@ async function avancer(ms: number) {
   await act(() => pause(40));
 }
 
-const ongletCommandes = () => screen.getByRole('button', { name: 'commandes' });
+const ongletCommandes = () => screen.getByRole('button', { name: /^(\d+ )?commandes(, .+)?$/ });
 /** The count on the orders tab (the tab bar draws its icon twice, for its two tints). */
 const badge = () => [
   ...new Set(
     within(ongletCommandes())
-      .queryAllByTestId('badge-commandes')
-      .map((b) => String(within(b).getByText(/./).props.children)),
+      .queryAllByTestId('badge-commandes', { includeHiddenElements: true })
+      .map((b) =>
+        [within(b).getByText(/./, { includeHiddenElements: true }).props.children]
+          .flat()
+          .join('')
+          .trim(),
+      ),
   ),
 ];
 const banniere = (numero: string) =>
@@ -102,6 +107,8 @@ async function ouvrir() {
 it('the first load only learns the orders; a new one rings once, with banner and badge', async () => {
   await ouvrir();
   expect(badge()).toEqual(['2']);
+  // Screen readers hear the count in the tab's name, not as a stray number.
+  expect(screen.getByRole('button', { name: '2 commandes, à valider' })).toBeTruthy();
   expect(carillon).not.toHaveBeenCalled();
 
   attente = [commande(3), ...attente];

@@ -6,7 +6,7 @@ import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Photo } from '../../platform/Photo';
 import { argent } from '../../ui/format';
-import { Bascule } from '../../ui/kit';
+import { Bascule, FIN_BLOC } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
@@ -51,6 +51,7 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
           <span style={s.nom}>
             {nom}
             {margeFaible ? <span style={s.marge}>{`  ${t('marge_faible')}`}</span> : null}
+            {FIN_BLOC}
           </span>
           <span style={s.detail}>{detail}</span>
         </span>

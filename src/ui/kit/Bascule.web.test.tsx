@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { cliquer, monterWeb, parRole } from '../../../test/renduWeb';
-import { C } from '../theme';
+import { COULEURS_BASCULE } from '../theme';
 import { Bascule } from './Bascule.web';
 
 let demonter = () => {};
@@ -24,8 +24,8 @@ function Tenue({ depart, onChange }: { depart: boolean; onChange: (v: boolean) =
 
 describe('the web switch', () => {
   it.each([
-    [true, false, C.accent],
-    [false, true, C.bord],
+    [true, false, COULEURS_BASCULE.actif],
+    [false, true, COULEURS_BASCULE.inactif],
   ])(
     'on %s: one checkbox named by its label, a click asks for %s, the track in the palette',
     (depart, voulu, piste) => {
