@@ -29,13 +29,23 @@ const PAR_ECRAN: Record<string, string> = {
 };
 // Added for the browser, where a control stands in for pull-to-refresh.
 const AJOUTEES = ['actualiser'];
+// Added for failures: the client's own errors, the error state, the typed hand-off code.
+const SECOURS = [
+  'erreur_reseau',
+  'erreur_illisible',
+  'erreur_generique',
+  'chargement_echoue',
+  'reessayer',
+  'saisir_code',
+  'code_livreur',
+];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
 
   it('holds the 156 agreed keys, once each, in both languages', () => {
     expect(new Set(attendues).size).toBe(156);
-    expect(Object.keys(fr).sort()).toEqual([...attendues, ...AJOUTEES].sort());
+    expect(Object.keys(fr).sort()).toEqual([...attendues, ...AJOUTEES, ...SECOURS].sort());
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 

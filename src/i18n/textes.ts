@@ -177,6 +177,14 @@ export const fr = {
   supprimer_compte_q: 'Supprimer définitivement ?',
   // web: the refresh control that stands in for pull-to-refresh
   actualiser: 'actualiser',
+  // when things go wrong: the client's own errors, a failed first load, the typed hand-off code
+  erreur_reseau: 'Connexion au serveur impossible.',
+  erreur_illisible: 'Réponse inattendue du serveur.',
+  erreur_generique: 'Une erreur est survenue.',
+  chargement_echoue: 'chargement impossible',
+  reessayer: 'réessayer',
+  saisir_code: 'saisir le code',
+  code_livreur: 'code du livreur',
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -355,6 +363,14 @@ export const en: { [K in CleTexte]: string } = {
   supprimer_compte_q: 'Delete permanently?',
   // web: the refresh control that stands in for pull-to-refresh
   actualiser: 'refresh',
+  // when things go wrong: the client's own errors, a failed first load, the typed hand-off code
+  erreur_reseau: 'Cannot reach the server.',
+  erreur_illisible: 'Unexpected answer from the server.',
+  erreur_generique: 'Something went wrong.',
+  chargement_echoue: 'loading failed',
+  reessayer: 'try again',
+  saisir_code: 'enter the code',
+  code_livreur: 'driver code',
 };
 
 export type Langue = 'fr' | 'en';

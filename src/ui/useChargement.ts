@@ -26,6 +26,9 @@ export function useChargement() {
   const { t } = useI18n();
   const [chargement, setChargement] = useState(true);
   const [rafraichissement, setRafraichissement] = useState(false);
+  // The failure of the latest load, until a load succeeds: what an error state shows.
+  const [echec, setEchec] = useState<unknown>(null);
+  const derniere = useRef<Lecture<never> | null>(null);
   const monte = useRef(true);
   const tCourant = useRef(t);
   useEffect(() => {
@@ -42,6 +45,7 @@ export function useChargement() {
   const lancer = useCallback(
     async <D>({ lire, appliquer, montrerAttente = true, actuelle }: Lecture<D>) => {
       if (!jeton) return;
+      derniere.current = { lire, appliquer, actuelle } as unknown as Lecture<never>;
       if (montrerAttente) setChargement(true);
       let donnees: D | undefined;
       let echec: unknown = null;
@@ -60,13 +64,20 @@ export function useChargement() {
         }
       }
       if (echec !== null) alerte(tCourant.current('chargement_impossible'), messageErreur(echec));
+      setEchec(echec);
       setChargement(false);
       setRafraichissement(false);
     },
     [jeton],
   );
 
-  return { jeton, chargement, rafraichissement, setRafraichissement, lancer };
+  /** The latest load again, with the full spinner: the error state's retry. */
+  const reessayer = useCallback(() => {
+    const lecture = derniere.current;
+    if (lecture) void lancer({ ...lecture, montrerAttente: true });
+  }, [lancer]);
+
+  return { jeton, chargement, rafraichissement, setRafraichissement, lancer, echec, reessayer };
 }
 
 /**
@@ -74,7 +85,8 @@ export function useChargement() {
  * (and again when the token changes while focused), and `rafraichir` for pull-to-refresh.
  */
 export function useDonneesEcran<D>(lire: (jeton: string) => Promise<D>, appliquer: (d: D) => void) {
-  const { jeton, chargement, rafraichissement, setRafraichissement, lancer } = useChargement();
+  const { jeton, chargement, rafraichissement, setRafraichissement, lancer, echec, reessayer } =
+    useChargement();
   const lireRef = useRef(lire);
   const appliquerRef = useRef(appliquer);
   useEffect(() => {
@@ -103,5 +115,5 @@ export function useDonneesEcran<D>(lire: (jeton: string) => Promise<D>, applique
     return charger(false);
   }, [charger, setRafraichissement]);
 
-  return { jeton, chargement, rafraichissement, charger, rafraichir };
+  return { jeton, chargement, rafraichissement, charger, rafraichir, echec, reessayer };
 }

@@ -31,7 +31,8 @@ function compte(compteurs: Compteurs | null, cle: CleFiltre): number {
 export function CommandesScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
-  const { chargement, rafraichissement, setRafraichissement, lancer } = useChargement();
+  const { chargement, rafraichissement, setRafraichissement, lancer, echec, reessayer } =
+    useChargement();
   const [filtre, setFiltre] = useState<CleFiltre>('a_valider');
   const [commandes, setCommandes] = useState<SousCommande[]>([]);
   const [compteurs, setCompteurs] = useState<Compteurs | null>(null);
@@ -116,6 +117,8 @@ export function CommandesScreen() {
         data={commandes}
         renderItem={dessiner}
         extraData={occupeId}
+        echec={echec}
+        reessayer={reessayer}
         vide={{ icone: 'inbox', texte: t('aucune_commande_dans', { x: t(libelle) }) }}
         initialNumToRender={6}
         maxToRenderPerBatch={8}
