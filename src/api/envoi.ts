@@ -1,5 +1,5 @@
 import { envoyerFichier } from '../platform/envoiFichier';
-import { BASE_URL, ErreurApi, lireEnveloppe } from './requete';
+import { BASE_URL, DELAI_ENVOI_MS, ErreurApi, lireEnveloppe } from './requete';
 
 const TYPES: Record<string, string> = { png: 'image/png', webp: 'image/webp' };
 
@@ -31,6 +31,7 @@ export async function envoyerImage<T = unknown>(
       uri,
       nomFichier: nom,
       type,
+      delaiMs: DELAI_ENVOI_MS,
     });
   } catch {
     throw ErreurApi.reseau();

@@ -1,5 +1,14 @@
 import { api } from './api';
-import { avecLangue, BASE_URL, ErreurApi, requete, setApiLangue } from './requete';
+import {
+  avecLangue,
+  BASE_URL,
+  ErreurApi,
+  estRefusServeur,
+  messageErreur,
+  requete,
+  setApiLangue,
+  surSucces,
+} from './requete';
 import { echec, ok, ServeurScripte } from '../../test/serveurScripte';
 
 const serveur = new ServeurScripte();
@@ -198,5 +207,92 @@ describe('envelope and errors', () => {
   it('every failure is an ErreurApi', async () => {
     serveur.sur('GET', 'ping', { brut: 'nope' });
     await expect(requete('ping')).rejects.toBeInstanceOf(ErreurApi);
+  });
+});
+
+describe('client errors in the language of the moment', () => {
+  afterEach(() => setApiLangue('fr'));
+
+  it.each([
+    [
+      'network',
+      'reseau',
+      { couper: true },
+      'Connexion au serveur impossible.',
+      'Cannot reach the server.',
+    ],
+    [
+      'unreadable',
+      'reponse_illisible',
+      { brut: '<html>502</html>', statut: 502 },
+      'Réponse inattendue du serveur.',
+      'Unexpected answer from the server.',
+    ],
+    ['not the envelope', 'erreur', { ok: 1 }, 'Une erreur est survenue.', 'Something went wrong.'],
+  ])('%s: code %s, read in French then in English', async (_n, code, reponse, textFr, textEn) => {
+    serveur.sur('GET', 'ping', reponse);
+    setApiLangue('fr');
+    const e = (await requete('ping').catch((x: unknown) => x)) as ErreurApi;
+    expect([e.code, e.message, messageErreur(e)]).toEqual([code, textFr, textFr]);
+    // Made in French, shown after a switch: it reads in the new language, and back.
+    setApiLangue('en');
+    expect([e.code, e.message, messageErreur(e)]).toEqual([code, textEn, textEn]);
+    setApiLangue('fr');
+    expect(e.message).toBe(textFr);
+  });
+
+  it("the server's own message is kept as it came, whatever the language", async () => {
+    serveur.sur('GET', 'ping', echec('refus', 'Non.'));
+    setApiLangue('en');
+    const e = (await requete('ping').catch((x: unknown) => x)) as ErreurApi;
+    setApiLangue('fr');
+    expect(e.message).toBe('Non.');
+  });
+});
+
+describe('refusal or failure', () => {
+  it.each<[string, unknown, boolean]>([
+    ["the server's error object", ErreurApi.duServeur({ code: 'jeton_invalide' }), true],
+    ['a server error without message', new ErreurApi('refus', undefined), true],
+    ['network', ErreurApi.reseau(), false],
+    ['unreadable', ErreurApi.illisible(), false],
+    ['not the envelope', ErreurApi.generique(), false],
+    ['any other value', new Error('x'), false],
+    ['nothing', undefined, false],
+  ])('%s → refusal %s', (_n, e, attendu) => {
+    expect(estRefusServeur(e)).toBe(attendu);
+  });
+
+  it.each([
+    ['an envelope with an erreur object', echec('jeton_invalide', 'Session expirée.'), true],
+    ['an HTML 502', { brut: '<html>', statut: 502 }, false],
+    ['a dropped connection', { couper: true }, false],
+    ['a body that is not the envelope', { ok: false }, false],
+  ])('%s as an answer → refusal %s', async (_n, reponse, attendu) => {
+    serveur.sur('GET', 'ping', reponse);
+    expect(estRefusServeur(await requete('ping').catch((x: unknown) => x))).toBe(attendu);
+  });
+});
+
+describe('after a successful request', () => {
+  it('listeners are told of each success only, until they leave', async () => {
+    const ecouteur = jest.fn();
+    const fautif = jest.fn(() => {
+      throw new Error('listener fault');
+    });
+    const partir = surSucces(ecouteur);
+    const partirFautif = surSucces(fautif);
+    serveur.sur('GET', 'ping', ok({ a: 1 }));
+    serveur.sur('GET', 'refus', echec('x'));
+    serveur.sur('GET', 'html', { brut: '<html>' });
+    await expect(requete('ping')).resolves.toEqual({ a: 1 });
+    await requete('refus').catch(() => undefined);
+    await requete('html').catch(() => undefined);
+    expect(ecouteur).toHaveBeenCalledTimes(1);
+    partir();
+    partirFautif();
+    await requete('ping');
+    expect(ecouteur).toHaveBeenCalledTimes(1);
+    expect(fautif).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,26 +1,50 @@
 import { resoudreUrl } from '../platform/origine';
+import type { CleTexte } from '../i18n/textes';
+import { traduire } from '../i18n/textes';
 import { envoyerHttp } from './transport';
+
+/** How long a request may go without a complete answer before it fails as the network error. */
+export const DELAI_REQUETE_MS = 30_000;
+/** The same for a picture upload, which may be slow on a weak connection. */
+export const DELAI_ENVOI_MS = 120_000;
+
+let langueRequetes: 'fr' | 'en' = 'fr';
+
+// The errors the client makes itself: their text is looked up when read, so an error made in
+// one language and shown after a switch reads in the language of that moment.
+const CLES_CLIENT = new WeakMap<ErreurApi, CleTexte>();
 
 /** The one error value of every server call. `message` is shown to the merchant unchanged. */
 export class ErreurApi {
   readonly code: string;
-  readonly message: string | null | undefined;
+  private readonly texte: string | null | undefined;
 
   constructor(code: string, message: string | null | undefined) {
     this.code = code;
-    this.message = message;
+    this.texte = message;
+  }
+
+  get message(): string | null | undefined {
+    const cle = CLES_CLIENT.get(this);
+    return cle ? traduire(langueRequetes, cle) : this.texte;
+  }
+
+  private static duClient(code: string, cle: CleTexte): ErreurApi {
+    const e = new ErreurApi(code, traduire('fr', cle));
+    CLES_CLIENT.set(e, cle);
+    return e;
   }
 
   static reseau(): ErreurApi {
-    return new ErreurApi('reseau', 'Connexion au serveur impossible.');
+    return ErreurApi.duClient('reseau', 'erreur_reseau');
   }
 
   static illisible(): ErreurApi {
-    return new ErreurApi('reponse_illisible', 'Réponse inattendue du serveur.');
+    return ErreurApi.duClient('reponse_illisible', 'erreur_illisible');
   }
 
   static generique(): ErreurApi {
-    return new ErreurApi('erreur', 'Une erreur est survenue.');
+    return ErreurApi.duClient('erreur', 'erreur_generique');
   }
 
   /** The server's own error object, kept as it came; only a non-text message is set aside. */
@@ -43,6 +67,14 @@ export class ErreurApi {
   }
 }
 
+/**
+ * True for an answer in which the server itself refused (an envelope with an `erreur` object);
+ * false for the client's own errors (no answer, an unreadable one, not the envelope) and the rest.
+ */
+export function estRefusServeur(e: unknown): boolean {
+  return e instanceof ErreurApi && !CLES_CLIENT.has(e);
+}
+
 /** The text an alert shows for a failure: its message, or nothing. */
 export function messageErreur(e: unknown): string {
   if (e && typeof e === 'object' && 'message' in e) {
@@ -55,8 +87,6 @@ export function messageErreur(e: unknown): string {
 export const BASE_URL: string = resoudreUrl(
   process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8080/api/v1',
 ).replace(/\/+$/, '');
-
-let langueRequetes: 'fr' | 'en' = 'fr';
 
 export function setApiLangue(code: string): void {
   langueRequetes = code === 'en' ? 'en' : 'fr';
@@ -72,6 +102,27 @@ export type OptionsRequete = {
   jeton?: string | null;
 };
 
+type Ecouteur = () => void;
+const apresSucces = new Set<Ecouteur>();
+
+/** Calls `ecouteur` after every request the server answered with a success; returns the unsubscribe. */
+export function surSucces(ecouteur: Ecouteur): () => void {
+  apresSucces.add(ecouteur);
+  return () => {
+    apresSucces.delete(ecouteur);
+  };
+}
+
+function signalerSucces(): void {
+  for (const ecouteur of [...apresSucces]) {
+    try {
+      ecouteur();
+    } catch {
+      // A listener's fault is its own: the answer still reaches the caller.
+    }
+  }
+}
+
 /** Reads a server answer: only an object whose `ok` is exactly true is a success. */
 export function lireEnveloppe(texte: string): unknown {
   let enveloppe: unknown;
@@ -82,7 +133,10 @@ export function lireEnveloppe(texte: string): unknown {
   }
   if (enveloppe !== null && typeof enveloppe === 'object' && !Array.isArray(enveloppe)) {
     const objet = enveloppe as Record<string, unknown>;
-    if (objet.ok === true) return objet.data;
+    if (objet.ok === true) {
+      signalerSucces();
+      return objet.data;
+    }
     const erreur = objet.erreur;
     if (erreur !== null && typeof erreur === 'object' && !Array.isArray(erreur)) {
       throw ErreurApi.duServeur(erreur as Record<string, unknown>);
@@ -104,6 +158,7 @@ export async function requete<T = unknown>(
       url: `${BASE_URL}/${avecLangue(chemin)}`,
       entetes,
       corps: options.corps === undefined ? undefined : JSON.stringify(options.corps),
+      delaiMs: DELAI_REQUETE_MS,
     });
   } catch {
     throw ErreurApi.reseau();

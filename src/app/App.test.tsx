@@ -100,18 +100,26 @@ describe('root gate', () => {
     expect(screen.queryByTestId('attente')).toBeNull();
   });
 
-  it.each<[string, Reponse]>([
-    ['a refused token', echec('non_authentifie', 'Session expirée ou invalide.')],
-    ['a cut connection', { couper: true }],
-    ['a page that is not an envelope', { brut: '<html>502</html>', statut: 502 }],
-  ])('after %s, shows the sign-in screen with no message', async (_cas, reponse) => {
+  it('after a refused token, shows the sign-in screen with no message', async () => {
     magasinTest.set(CLE_JETON, 'jeton-perime');
-    serveur.sur('GET', 'marchand/moi', reponse);
+    serveur.sur('GET', 'marchand/moi', echec('non_authentifie', 'Session expirée ou invalide.'));
     render(<App />);
     expect(await screen.findByLabelText('courriel')).toHaveDisplayValue('');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText(/Session|impossible|inattendue/)).toBeNull();
     expect(magasinTest.has(CLE_JETON)).toBe(false);
+  });
+
+  it.each<[string, Reponse]>([
+    ['a cut connection', { couper: true }],
+    ['a page that is not an envelope', { brut: '<html>502</html>', statut: 502 }],
+  ])('after %s, opens the signed-in app with the token kept', async (_cas, reponse) => {
+    magasinTest.set(CLE_JETON, 'jeton-garde');
+    serveur.sur('GET', 'marchand/moi', reponse);
+    render(<App />);
+    expect(await screen.findByText('ecran:Tableau')).toBeTruthy();
+    expect(screen.queryByLabelText('courriel')).toBeNull();
+    expect(magasinTest.get(CLE_JETON)).toBe('jeton-garde');
   });
 });
 

@@ -31,13 +31,23 @@ const PAR_ECRAN: Record<string, string> = {
 // readers say for a rating and an unread notification; then the live orders' banner and
 // stale-data line.
 const AJOUTEES = ['actualiser', 'note_sur_5', 'non_lue', 'nouvelle_commande', 'hors_ligne_depuis'];
+// Added for failures: the client's own errors, the error state, the typed hand-off code.
+const SECOURS = [
+  'erreur_reseau',
+  'erreur_illisible',
+  'erreur_generique',
+  'chargement_echoue',
+  'reessayer',
+  'saisir_code',
+  'code_livreur',
+];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
 
   it('holds the 156 agreed keys, once each, in both languages', () => {
     expect(new Set(attendues).size).toBe(156);
-    expect(Object.keys(fr).sort()).toEqual([...attendues, ...AJOUTEES].sort());
+    expect(Object.keys(fr).sort()).toEqual([...attendues, ...AJOUTEES, ...SECOURS].sort());
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 

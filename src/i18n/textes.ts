@@ -183,6 +183,14 @@ export const fr = {
   // live orders: new-order banner, badge and the stale-data line
   nouvelle_commande: 'nouvelle commande · {numero}',
   hors_ligne_depuis: 'hors ligne · données de {heure}',
+  // when things go wrong: the client's own errors, a failed first load, the typed hand-off code
+  erreur_reseau: 'Connexion au serveur impossible.',
+  erreur_illisible: 'Réponse inattendue du serveur.',
+  erreur_generique: 'Une erreur est survenue.',
+  chargement_echoue: 'chargement impossible',
+  reessayer: 'réessayer',
+  saisir_code: 'saisir le code',
+  code_livreur: 'code du livreur',
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -367,6 +375,14 @@ export const en: { [K in CleTexte]: string } = {
   // live orders: new-order banner, badge and the stale-data line
   nouvelle_commande: 'new order · {numero}',
   hors_ligne_depuis: 'offline · data from {heure}',
+  // when things go wrong: the client's own errors, a failed first load, the typed hand-off code
+  erreur_reseau: 'Cannot reach the server.',
+  erreur_illisible: 'Unexpected answer from the server.',
+  erreur_generique: 'Something went wrong.',
+  chargement_echoue: 'loading failed',
+  reessayer: 'try again',
+  saisir_code: 'enter the code',
+  code_livreur: 'driver code',
 };
 
 export type Langue = 'fr' | 'en';

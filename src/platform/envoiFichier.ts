@@ -12,6 +12,7 @@ export function envoyerFichier(envoi: EnvoiFichier): Promise<string> {
     } as unknown as Blob);
     const xhr = new XMLHttpRequest();
     xhr.open('POST', envoi.url);
+    xhr.timeout = envoi.delaiMs;
     for (const [nom, valeur] of Object.entries(envoi.entetes)) xhr.setRequestHeader(nom, valeur);
     xhr.onload = () => resoudre(typeof xhr.responseText === 'string' ? xhr.responseText : '');
     xhr.onerror = () => rejeter(new Error('envoi'));

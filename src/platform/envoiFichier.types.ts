@@ -7,4 +7,6 @@ export type EnvoiFichier = {
   uri: string;
   nomFichier: string;
   type: string;
+  /** Past this, the upload is aborted and fails. */
+  delaiMs: number;
 };

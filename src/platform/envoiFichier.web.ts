@@ -1,3 +1,4 @@
+import { avecDelai } from './delai';
 import type { EnvoiFichier } from './envoiFichier.types';
 
 // A browser hands us a blob: (or data:) URI; its bytes go into the form as a real Blob,
@@ -7,6 +8,13 @@ export async function envoyerFichier(envoi: EnvoiFichier): Promise<string> {
   const octets = await source.blob();
   const corps = new FormData();
   corps.append(envoi.partie, new Blob([octets], { type: envoi.type }), envoi.nomFichier);
-  const reponse = await fetch(envoi.url, { method: 'POST', headers: envoi.entetes, body: corps });
-  return reponse.text();
+  return avecDelai(envoi.delaiMs, async (signal) => {
+    const reponse = await fetch(envoi.url, {
+      method: 'POST',
+      headers: envoi.entetes,
+      body: corps,
+      signal,
+    });
+    return reponse.text();
+  });
 }

@@ -1,8 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+import { AppState, Text } from 'react-native';
 
-import { AuthProvider, CLE_JETON, useAuth } from './AuthProvider';
+import { DELAI_REQUETE_MS, requete } from '../api/requete';
+import { AuthProvider, CLE_JETON, RELANCE_PROFIL_MS, useAuth } from './AuthProvider';
 import type { StoreAuth } from './AuthProvider';
 import { magasinTest, secureStoreMock } from '../../test/magasin';
 import { echec, ok, ServeurScripte } from '../../test/serveurScripte';
@@ -47,20 +49,70 @@ describe('restore at start-up', () => {
     expect(serveur.vers('marchand/moi')[0].entetes.authorization).toBe('Bearer tok1');
   });
 
+  it('a stored token the server refuses is deleted and the merchant is signed out', async () => {
+    magasinTest.set(CLE_JETON, 'tok1');
+    serveur.sur('GET', 'marchand/moi', echec('jeton_invalide', 'Session expirée.'));
+    await monter();
+    expect(screen.getByText('pret:true jeton:- boutique:-')).toBeTruthy();
+    expect(magasinTest.has(CLE_JETON)).toBe(false);
+  });
+
   it.each<[string, Parameters<ServeurScripte['sur']>[2]]>([
-    ['refused', echec('jeton_invalide', 'Session expirée.')],
-    ['network failure', { couper: true }],
-    ['unreadable answer', { brut: '<html>', statut: 502 }],
+    ['a dropped connection', { couper: true }],
+    ['an HTML 502', { brut: '<html><body>502 Bad Gateway</body></html>', statut: 502 }],
+    ['a body that is not JSON', { brut: 'ok', statut: 200 }],
+    ['a body that is not the envelope', { ok: 1, data: { marchand: {} } }],
+    ['ok false without an erreur object', { ok: false, erreur: 'jeton_invalide' }],
   ])(
-    'a stored token that fails (%s) is deleted and the merchant is signed out',
+    'a stored token whose profile fails with %s is kept, signed in without profile',
     async (_n, reponse) => {
       magasinTest.set(CLE_JETON, 'tok1');
       serveur.sur('GET', 'marchand/moi', reponse);
       await monter();
-      expect(screen.getByText('pret:true jeton:- boutique:-')).toBeTruthy();
-      expect(magasinTest.has(CLE_JETON)).toBe(false);
+      expect(screen.getByText('pret:true jeton:tok1 boutique:-')).toBeTruthy();
+      expect(magasinTest.get(CLE_JETON)).toBe('tok1');
     },
   );
+
+  it('a server that cannot be reached keeps the token', async () => {
+    magasinTest.set(CLE_JETON, 'tok1');
+    await serveur.arreter();
+    try {
+      await monter();
+      expect(screen.getByText('pret:true jeton:tok1 boutique:-')).toBeTruthy();
+      expect(magasinTest.get(CLE_JETON)).toBe('tok1');
+    } finally {
+      await serveur.demarrer();
+    }
+  });
+
+  it('a profile request that never answers ends at the time limit with the token kept', async () => {
+    jest.useFakeTimers();
+    try {
+      magasinTest.set(CLE_JETON, 'tok1');
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation(
+          (_u, init) =>
+            new Promise((_ok, ko) =>
+              init?.signal?.addEventListener('abort', () => ko(new Error('aborted'))),
+            ),
+        );
+      render(
+        <AuthProvider>
+          <Sonde />
+        </AuthProvider>,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(DELAI_REQUETE_MS - 1));
+      expect(screen.getByText(/pret:false/)).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('pret:true jeton:tok1 boutique:-')).toBeTruthy();
+      expect(magasinTest.get(CLE_JETON)).toBe('tok1');
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
+  });
 
   it('a storage read failure still ends ready and signed out', async () => {
     secureStoreMock.getItemAsync.mockRejectedValueOnce(new Error('keychain'));
@@ -216,6 +268,118 @@ describe('profile refresh', () => {
     await monter();
     await act(() => store.rafraichirProfil());
     expect(serveur.requetes).toHaveLength(0);
+  });
+});
+
+describe('a session kept without its profile', () => {
+  // The 20 s interval runs when the test says so; the loopback requests keep their real timers.
+  let relances: (() => void)[] = [];
+  const passer20s = () => relances.forEach((f) => f());
+  beforeEach(() => {
+    relances = [];
+    const vrai = globalThis.setInterval;
+    const vraiClear = globalThis.clearInterval;
+    jest.spyOn(globalThis, 'setInterval').mockImplementation(((f: () => void, ms?: number) => {
+      if (ms !== RELANCE_PROFIL_MS) return vrai(f, ms);
+      relances.push(f);
+      return relances.length as unknown as ReturnType<typeof setInterval>;
+    }) as typeof setInterval);
+    jest.spyOn(globalThis, 'clearInterval').mockImplementation((id) => {
+      if (typeof id === 'number' && id <= relances.length) relances[id - 1] = () => undefined;
+      else vraiClear(id);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Starts offline (a dropped connection), then lets the profile answer. */
+  async function demarrerHorsLigne() {
+    magasinTest.set(CLE_JETON, 'tok1');
+    serveur.sur('GET', 'marchand/moi', { couper: true });
+    await monter();
+    expect(screen.getByText('pret:true jeton:tok1 boutique:-')).toBeTruthy();
+    serveur.sur('GET', 'marchand/moi', ok({ marchand: { nom_boutique: 'Chez Awa' } }));
+    return serveur.vers('marchand/moi').length;
+  }
+
+  const premierPlan = () => {
+    const ecouteurs: ((e: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, ecouteur) => {
+      ecouteurs.push(ecouteur as (e: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    return (etat: AppStateStatus) => ecouteurs.forEach((e) => e(etat));
+  };
+
+  it.each<[string, (signal: (e: AppStateStatus) => void) => Promise<void> | void]>([
+    ['the app comes back to the foreground', (signal) => signal('active')],
+    ['20 s pass', passer20s],
+    [
+      'another request succeeds',
+      async () => {
+        serveur.sur('GET', 'ping', ok());
+        await requete('ping');
+      },
+    ],
+  ])('the profile is asked again and shown when %s', async (_n, declencher) => {
+    const signal = premierPlan();
+    const avant = await demarrerHorsLigne();
+    // Nothing in between: no request goes out on its own before its moment.
+    expect(serveur.vers('marchand/moi')).toHaveLength(avant);
+    await act(async () => declencher(signal));
+    await screen.findByText('pret:true jeton:tok1 boutique:Chez Awa');
+    expect(serveur.vers('marchand/moi')).toHaveLength(avant + 1);
+    // Once it has come, the quiet retries stop.
+    act(() => {
+      passer20s();
+      signal('active');
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(serveur.vers('marchand/moi')).toHaveLength(avant + 1);
+  });
+
+  it('retries while the server stays away, the token kept', async () => {
+    magasinTest.set(CLE_JETON, 'tok1');
+    serveur.sur('GET', 'marchand/moi', { brut: '<html>502</html>', statut: 502 });
+    await monter();
+    for (let i = 0; i < 2; i++) {
+      const n = serveur.vers('marchand/moi').length;
+      act(passer20s);
+      await waitFor(() => expect(serveur.vers('marchand/moi')).toHaveLength(n + 1));
+    }
+    expect(screen.getByText('pret:true jeton:tok1 boutique:-')).toBeTruthy();
+    expect(magasinTest.get(CLE_JETON)).toBe('tok1');
+  });
+
+  it('a refusal when asked again ends the session and deletes the token', async () => {
+    await demarrerHorsLigne();
+    serveur.sur('GET', 'marchand/moi', echec('jeton_invalide', 'Session expirée.'));
+    act(passer20s);
+    await screen.findByText('pret:true jeton:- boutique:-');
+    expect(magasinTest.has(CLE_JETON)).toBe(false);
+  });
+
+  it('a sign-out while the profile is missing leaves nothing behind', async () => {
+    const avant = await demarrerHorsLigne();
+    let liberer!: () => void;
+    serveur.sur(
+      'GET',
+      'marchand/moi',
+      () => new Promise((r) => (liberer = () => r(ok({ marchand: { nom_boutique: 'Chez Awa' } })))),
+    );
+    serveur.sur('POST', 'marchand/deconnexion', ok());
+    act(passer20s);
+    await waitFor(() => expect(serveur.vers('marchand/moi')).toHaveLength(avant + 1));
+    await act(() => store.deconnexion());
+    liberer();
+    serveur.sur('GET', 'ping', ok());
+    await act(async () => {
+      await requete('ping');
+      passer20s();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByText('pret:true jeton:- boutique:-')).toBeTruthy();
+    expect(magasinTest.has(CLE_JETON)).toBe(false);
+    expect(serveur.vers('marchand/moi')).toHaveLength(avant + 1);
   });
 });
 

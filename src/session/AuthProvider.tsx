@@ -8,13 +8,17 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { api } from '../api/api';
-import { ErreurApi } from '../api/requete';
+import { ErreurApi, estRefusServeur, surSucces } from '../api/requete';
 import type { Marchand } from '../api/types';
 import { magasinSecurise } from '../platform/magasinSecurise';
 
 export const CLE_JETON = 'cv_marchand_jeton';
+
+/** While a kept session has no profile, it is asked again this often. */
+export const RELANCE_PROFIL_MS = 20_000;
 
 export type StoreAuth = {
   pret: boolean;
@@ -33,25 +37,50 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [marchand, setMarchand] = useState<Marchand | null>(null);
   // The token of the moment, for answers that come back after it was cleared or replaced.
   const jetonCourant = useRef<string | null>(null);
+  const marchandCourant = useRef<Marchand | null>(null);
+  const relanceEnCours = useRef(false);
 
   const changerSession = useCallback((nouveau: string | null, profil: Marchand | null) => {
     jetonCourant.current = nouveau;
+    marchandCourant.current = profil;
     setJeton(nouveau);
     setMarchand(profil);
   }, []);
+
+  const changerProfil = useCallback((profil: Marchand) => {
+    marchandCourant.current = profil;
+    setMarchand(profil);
+  }, []);
+
+  // Only the server can end a session: no answer, or one that cannot be read, keeps the token.
+  const oublierSiRefus = useCallback(
+    async (e: unknown, demande: string) => {
+      if (!estRefusServeur(e) || jetonCourant.current !== demande) return;
+      changerSession(null, null);
+      await magasinSecurise.deleteItemAsync(CLE_JETON).catch(() => undefined);
+    },
+    [changerSession],
+  );
 
   useEffect(() => {
     let vivant = true;
     (async () => {
       try {
         const stocke = await magasinSecurise.getItemAsync(CLE_JETON);
-        if (stocke) {
-          const reponse = await api.moi(stocke);
-          if (vivant && jetonCourant.current === null)
-            changerSession(stocke, reponse?.marchand ?? null);
+        if (!stocke) return;
+        let profil: Marchand | null = null;
+        try {
+          profil = (await api.moi(stocke))?.marchand ?? null;
+        } catch (e) {
+          if (estRefusServeur(e)) {
+            await magasinSecurise.deleteItemAsync(CLE_JETON).catch(() => undefined);
+            return;
+          }
+          // Offline or an unreadable answer: signed in without a profile, asked again later.
         }
+        if (vivant && jetonCourant.current === null) changerSession(stocke, profil);
       } catch {
-        await magasinSecurise.deleteItemAsync(CLE_JETON).catch(() => undefined);
+        // An unreadable secure store: signed out.
       } finally {
         if (vivant) setPret(true);
       }
@@ -92,11 +121,42 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!demande) return;
     try {
       const reponse = await api.moi(demande);
-      if (jetonCourant.current === demande && reponse?.marchand) setMarchand(reponse.marchand);
+      if (jetonCourant.current === demande && reponse?.marchand) changerProfil(reponse.marchand);
     } catch {
       // The old profile stays.
     }
-  }, []);
+  }, [changerProfil]);
+
+  // A missing profile, asked again quietly, one request at a time; a refusal ends the session as
+  // it would have at start-up.
+  const relancerProfil = useCallback(async () => {
+    const demande = jetonCourant.current;
+    if (!demande || marchandCourant.current || relanceEnCours.current) return;
+    relanceEnCours.current = true;
+    try {
+      const profil = (await api.moi(demande))?.marchand;
+      if (jetonCourant.current === demande && profil) changerProfil(profil);
+    } catch (e) {
+      await oublierSiRefus(e, demande);
+    } finally {
+      relanceEnCours.current = false;
+    }
+  }, [changerProfil, oublierSiRefus]);
+
+  const sansProfil = jeton !== null && marchand === null;
+  useEffect(() => {
+    if (!sansProfil) return undefined;
+    const minuterie = setInterval(() => void relancerProfil(), RELANCE_PROFIL_MS);
+    const premierPlan = AppState.addEventListener('change', (etat) => {
+      if (etat === 'active') void relancerProfil();
+    });
+    const apresSucces = surSucces(() => void relancerProfil());
+    return () => {
+      clearInterval(minuterie);
+      premierPlan.remove();
+      apresSucces();
+    };
+  }, [sansProfil, relancerProfil]);
 
   const store = useMemo(
     () => ({ pret, jeton, marchand, connexion, deconnexion, rafraichirProfil }),

@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 import type { ReactElement } from 'react';
 
+import { messageErreur } from '../api/requete';
 import { useI18n } from '../i18n/I18nProvider';
 import { BoutonRafraichir } from '../platform/BoutonRafraichir';
 import type { NomIcone } from './kit';
-import { EtatVide } from './kit';
+import { EtatErreur, EtatVide } from './kit';
 import { clesUniques } from './lecture';
 import { C } from './theme';
 
@@ -28,6 +29,10 @@ type Props<T> = Omit<
   renderItem: ListRenderItem<T>;
   /** What an empty list shows: the kit's empty state, or an element of the screen's own. */
   vide: { icone: NomIcone; texte: string } | ReactElement;
+  /** The latest load's failure (null once one succeeds): with no data, the error state shows. */
+  echec?: unknown;
+  /** The error state's retry: loads again with the spinner. */
+  reessayer?: () => void;
   /** Defaults to one safe key per item (ids that are missing, malformed or repeated included). */
   keyExtractor?: (item: T, index: number) => string;
 };
@@ -40,7 +45,8 @@ function estEtatVide(v: Props<unknown>['vide']): v is { icone: NomIcone; texte: 
 
 /**
  * The body of a list screen: the spinner during a full load, otherwise the virtualised list with
- * pull-to-refresh (and its visible stand-in in browsers) and the empty state.
+ * pull-to-refresh (and its visible stand-in in browsers) and the empty state, or the error state
+ * when the latest load failed with nothing to show.
  */
 export function ListeEcran<T extends { id?: unknown }>({
   chargement,
@@ -50,6 +56,8 @@ export function ListeEcran<T extends { id?: unknown }>({
   renderItem,
   vide,
   keyExtractor,
+  echec = null,
+  reessayer,
   ...reste
 }: Props<T>) {
   const { t } = useI18n();
@@ -58,6 +66,8 @@ export function ListeEcran<T extends { id?: unknown }>({
   if (chargement) {
     return <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />;
   }
+  // A failed load with nothing to show is not an empty list.
+  const enErreur = echec !== null && echec !== undefined && data.length === 0;
   return (
     <>
       <BoutonRafraichir enCours={rafraichissement} onPress={rafraichir} libelle={t('actualiser')} />
@@ -71,7 +81,18 @@ export function ListeEcran<T extends { id?: unknown }>({
         keyExtractor={keyExtractor ?? ((_item, i) => cles[i])}
         renderItem={renderItem}
         ListEmptyComponent={
-          estEtatVide(vide) ? <EtatVide icone={vide.icone} texte={vide.texte} /> : vide
+          enErreur ? (
+            <EtatErreur
+              titre={t('chargement_echoue')}
+              message={messageErreur(echec)}
+              texteBouton={t('reessayer')}
+              onReessayer={reessayer ?? rafraichir}
+            />
+          ) : estEtatVide(vide) ? (
+            <EtatVide icone={vide.icone} texte={vide.texte} />
+          ) : (
+            vide
+          )
         }
         refreshControl={
           <RefreshControl

@@ -32,6 +32,9 @@ export function useChargement() {
   const { t } = useI18n();
   const [chargement, setChargement] = useState(true);
   const [rafraichissement, setRafraichissement] = useState(false);
+  // The failure of the latest load, until a load succeeds: what an error state shows.
+  const [echec, setEchec] = useState<unknown>(null);
+  const derniere = useRef<Lecture<never> | null>(null);
   const monte = useRef(true);
   const tCourant = useRef(t);
   useEffect(() => {
@@ -64,6 +67,7 @@ export function useChargement() {
     }: Lecture<D>) => {
       if (!jeton) return;
       const numero = ++generation.current;
+      derniere.current = { lire, appliquer, actuelle } as unknown as Lecture<never>;
       if (montrerAttente && !discret) setChargement(true);
       let donnees: D | undefined;
       let echec: unknown = null;
@@ -90,11 +94,13 @@ export function useChargement() {
         setHorsLigne(null);
       }
       if (discret) {
-        if (echec !== null && derniereReussite.current !== null)
-          setHorsLigne(derniereReussite.current);
+        // A quiet success ends an error state too; a quiet failure only marks the data stale.
+        if (echec === null) setEchec(null);
+        else if (derniereReussite.current !== null) setHorsLigne(derniereReussite.current);
         return;
       }
       if (echec !== null) alerte(tCourant.current('chargement_impossible'), messageErreur(echec));
+      setEchec(echec);
       setChargement(false);
       setRafraichissement(false);
     },
@@ -107,12 +113,20 @@ export function useChargement() {
   }, []);
   const chargeEnCours = useCallback(() => enVol.current > 0, []);
 
+  /** The latest load again, with the full spinner: the error state's retry. */
+  const reessayer = useCallback(() => {
+    const lecture = derniere.current;
+    if (lecture) void lancer({ ...lecture, montrerAttente: true });
+  }, [lancer]);
+
   return {
     jeton,
     chargement,
     rafraichissement,
     setRafraichissement,
     lancer,
+    echec,
+    reessayer,
     horsLigne,
     invalider,
     chargeEnCours,
@@ -124,7 +138,8 @@ export function useChargement() {
  * (and again when the token changes while focused), and `rafraichir` for pull-to-refresh.
  */
 export function useDonneesEcran<D>(lire: (jeton: string) => Promise<D>, appliquer: (d: D) => void) {
-  const { jeton, chargement, rafraichissement, setRafraichissement, lancer } = useChargement();
+  const { jeton, chargement, rafraichissement, setRafraichissement, lancer, echec, reessayer } =
+    useChargement();
   const lireRef = useRef(lire);
   const appliquerRef = useRef(appliquer);
   useEffect(() => {
@@ -153,5 +168,5 @@ export function useDonneesEcran<D>(lire: (jeton: string) => Promise<D>, applique
     return charger(false);
   }, [charger, setRafraichissement]);
 
-  return { jeton, chargement, rafraichissement, charger, rafraichir };
+  return { jeton, chargement, rafraichissement, charger, rafraichir, echec, reessayer };
 }

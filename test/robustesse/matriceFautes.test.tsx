@@ -134,16 +134,21 @@ async function ouvrirNotifications() {
 const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator);
 
 describe('a list screen under each fault', () => {
-  it.each(CAS)('%s: the spinner goes and the alert shows the message', async (_nom, faute, e) => {
-    const alerte = jest.spyOn(Alert, 'alert');
-    await sandbox.definirFaute('marchand/notifications', { ...faute, fois: 1 });
-    await ouvrirNotifications();
-    await waitFor(() => expect(alerte).toHaveBeenCalled(), { timeout: 10_000 });
-    expect(alerte).toHaveBeenCalledTimes(1);
-    expect(alerte.mock.calls[0].slice(0, 2)).toEqual(['Chargement impossible', e.message ?? '']);
-    await waitFor(() => expect(spinners()).toHaveLength(0));
-    expect(screen.getByText('aucune notification.')).toBeOnTheScreen();
-  });
+  it.each(CAS)(
+    '%s: the spinner goes, the alert and the error state show the message',
+    async (_nom, faute, e) => {
+      const alerte = jest.spyOn(Alert, 'alert');
+      await sandbox.definirFaute('marchand/notifications', { ...faute, fois: 1 });
+      await ouvrirNotifications();
+      await waitFor(() => expect(alerte).toHaveBeenCalled(), { timeout: 10_000 });
+      expect(alerte).toHaveBeenCalledTimes(1);
+      expect(alerte.mock.calls[0].slice(0, 2)).toEqual(['Chargement impossible', e.message ?? '']);
+      await waitFor(() => expect(spinners()).toHaveLength(0));
+      expect(screen.getByText('chargement impossible')).toBeOnTheScreen();
+      if (e.message) expect(screen.getByText(e.message)).toBeOnTheScreen();
+      expect(screen.queryByText('aucune notification.')).not.toBeOnTheScreen();
+    },
+  );
 
   it('a slow answer keeps the spinner until it lands, then shows the list without an alert', async () => {
     const alerte = jest.spyOn(Alert, 'alert');

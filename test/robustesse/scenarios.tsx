@@ -38,6 +38,13 @@ function listeOuVide(liste: unknown, texteVide: string): string | null {
   return null;
 }
 
+/** A failed load with nothing shown: the error state with its retry, and no empty state. */
+function etatErreur(texteVide: string): string | null {
+  if (!present(t('chargement_echoue')) || !present(t('reessayer'))) return 'état d’erreur absent';
+  if (present(texteVide)) return `état vide « ${texteVide} » affiché après un échec`;
+  return null;
+}
+
 function textesPresents(textes: string[]): string | null {
   const absents = textes.filter((x) => !present(x));
   return absents.length ? `absent(s) : ${absents.map((x) => `« ${x} »`).join(', ')}` : null;
@@ -47,7 +54,7 @@ type CasListe = { d?: unknown; panne?: A.Panne };
 
 /**
  * A screen that shows one list answer of one endpoint. Now and then the load fails instead:
- * the alert shows the failure's message, and the body its empty state.
+ * the alert shows the failure's message, and the body its error state.
  */
 function ecranListe(
   nom: string,
@@ -69,7 +76,7 @@ function ecranListe(
       serveur.sur('GET', chemin, c.panne ? (c.panne.reponse as Reponse) : envoyer(c.d)),
     chemins: [chemin],
     titre: () => t(titre),
-    contenu: (c) => listeOuVide(A.membre(c.d, membre), vide),
+    contenu: (c) => (c.panne ? etatErreur(vide) : listeOuVide(A.membre(c.d, membre), vide)),
     alerte: (c) => (c.panne ? [t('chargement_impossible'), c.panne.message] : null),
   };
 }
@@ -125,6 +132,7 @@ export const produits: Scenario<CasListe> = {
     t('aucun_produit'),
   ),
   contenu: (c) => {
+    if (c.panne) return etatErreur(t('aucun_produit'));
     const liste = A.membre(c.d, 'produits');
     const defaut = listeOuVide(liste, t('aucun_produit'));
     if (defaut) return defaut;

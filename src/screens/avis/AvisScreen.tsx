@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,7 +9,7 @@ import type { AvisClient } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { dateCourte, noteDecimale } from '../../ui/format';
-import { Carte, EcranCockpit, Lien } from '../../ui/kit';
+import { BoutonRetour, Carte, EcranCockpit, Lien } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import { listeDe, texteDe } from '../../ui/lecture';
@@ -20,14 +21,13 @@ export function AvisScreen() {
   const [listeAvis, setListeAvis] = useState<AvisClient[]>([]);
   const [moyenne, setMoyenne] = useState<number | null>(null);
   const [nb, setNb] = useState(0);
-  const { jeton, chargement, rafraichissement, charger, rafraichir } = useDonneesEcran(
-    api.avis,
-    (d) => {
+  const navigation = useNavigation();
+  const { jeton, chargement, rafraichissement, charger, rafraichir, echec, reessayer } =
+    useDonneesEcran(api.avis, (d) => {
       setListeAvis(listeDe<AvisClient>(d?.avis));
       setMoyenne(typeof d?.moyenne === 'number' && Number.isFinite(d.moyenne) ? d.moyenne : null);
       setNb(typeof d?.nb === 'number' && Number.isFinite(d.nb) ? d.nb : 0);
-    },
-  );
+    });
 
   const signalerAvis = useCallback(
     (a: AvisClient) => {
@@ -88,13 +88,19 @@ export function AvisScreen() {
     moyenne === null ? undefined : `${noteDecimale(moyenne)} / 5 · ${nb} ${t('avis')}`;
 
   return (
-    <EcranCockpit titre={t('mes_avis')} sousTitre={sousTitre}>
+    <EcranCockpit
+      titre={t('mes_avis')}
+      sousTitre={sousTitre}
+      droite={<BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />}
+    >
       <ListeEcran
         chargement={chargement}
         rafraichissement={rafraichissement}
         rafraichir={rafraichir}
         data={listeAvis}
         renderItem={dessiner}
+        echec={echec}
+        reessayer={reessayer}
         vide={{ icone: 'star', texte: t('aucun_avis_liste') }}
       />
     </EcranCockpit>

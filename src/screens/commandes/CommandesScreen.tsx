@@ -44,6 +44,8 @@ export function CommandesScreen() {
     rafraichissement,
     setRafraichissement,
     lancer,
+    echec,
+    reessayer,
     horsLigne,
     invalider,
     chargeEnCours,
@@ -163,6 +165,8 @@ export function CommandesScreen() {
         data={commandes}
         renderItem={dessiner}
         extraData={`${String(occupeId)}:${String(maintenant)}`}
+        echec={echec}
+        reessayer={reessayer}
         vide={{ icone: 'inbox', texte: t('aucune_commande_dans', { x: t(libelle) }) }}
         initialNumToRender={6}
         maxToRenderPerBatch={8}

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -8,7 +9,7 @@ import type { CorpsMotDePasse } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
-import { Bouton, EcranCockpit } from '../../ui/kit';
+import { Bouton, BoutonRetour, EcranCockpit } from '../../ui/kit';
 import { CarteDetails } from './CarteDetails';
 import { CarteLogo } from './CarteLogo';
 import type { ChampMdp } from './CarteMdp';
@@ -22,6 +23,7 @@ const MDP_VIDES: CorpsMotDePasse = { mdp_actuel: '', nouveau_mdp: '', confirmer_
 export function CompteScreen() {
   const { jeton, marchand, deconnexion, rafraichirProfil } = useAuth();
   const { t } = useI18n();
+  const navigation = useNavigation();
 
   const [occupe, setOccupe] = useState(false);
   const [mdp, setMdp] = useState<CorpsMotDePasse>(MDP_VIDES);
@@ -127,7 +129,10 @@ export function CompteScreen() {
     setMdp((avant) => ({ ...avant, [nom]: valeur }));
 
   return (
-    <EcranCockpit titre={t('mon_compte')}>
+    <EcranCockpit
+      titre={t('mon_compte')}
+      droite={<BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />}
+    >
       <ScrollView contentContainerStyle={styles.colonne} keyboardShouldPersistTaps="handled">
         <EnTete marchand={marchand} />
         <CarteDetails marchand={marchand} />

@@ -127,11 +127,13 @@ describe('cards', () => {
     expect(screen.UNSAFE_getByType(Feather).props.name).toBe('bell');
   });
 
-  it('a failed load alerts and shows the empty state', async () => {
+  it('a failed load alerts and shows the error state, not the empty state', async () => {
     const spy = jest.spyOn(Alert, 'alert');
     serveur.sur('GET', 'marchand/notifications', echec('panne', 'Hors ligne'));
     await ouvrir();
-    expect(await screen.findByText('aucune notification.')).toBeTruthy();
+    expect(await screen.findByText('chargement impossible')).toBeTruthy();
+    expect(screen.getByText('Hors ligne')).toBeTruthy();
+    expect(screen.queryByText('aucune notification.')).toBeNull();
     expect(spy).toHaveBeenCalledWith('Chargement impossible', 'Hors ligne', undefined);
   });
 });

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,7 +8,7 @@ import { api } from '../../api/api';
 import type { NotificationMarchand } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { tempsRelatif } from '../../ui/format';
-import { Carte, EcranCockpit } from '../../ui/kit';
+import { BoutonRetour, Carte, EcranCockpit } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import { listeDe, texteDe } from '../../ui/lecture';
@@ -20,9 +21,11 @@ export function estLue(lu: unknown): boolean {
 
 export function NotificationsScreen() {
   const { t } = useI18n();
+  const navigation = useNavigation();
   const [notifications, setNotifications] = useState<NotificationMarchand[]>([]);
-  const { chargement, rafraichissement, rafraichir } = useDonneesEcran(api.notifications, (d) =>
-    setNotifications(listeDe<NotificationMarchand>(d?.notifications)),
+  const { chargement, rafraichissement, rafraichir, echec, reessayer } = useDonneesEcran(
+    api.notifications,
+    (d) => setNotifications(listeDe<NotificationMarchand>(d?.notifications)),
   );
 
   const dessiner: ListRenderItem<NotificationMarchand> = useCallback(
@@ -55,13 +58,18 @@ export function NotificationsScreen() {
   );
 
   return (
-    <EcranCockpit titre={t('mes_notifications')}>
+    <EcranCockpit
+      titre={t('mes_notifications')}
+      droite={<BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />}
+    >
       <ListeEcran
         chargement={chargement}
         rafraichissement={rafraichissement}
         rafraichir={rafraichir}
         data={notifications}
         renderItem={dessiner}
+        echec={echec}
+        reessayer={reessayer}
         vide={{ icone: 'bell', texte: t('aucune_notification') }}
       />
     </EcranCockpit>

@@ -1,6 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
+import { requete } from '../../api/requete';
 import type { Marchand } from '../../api/types';
 import { C } from '../../ui/theme';
 import { magasinTest } from '../../../test/magasin';
@@ -142,5 +143,36 @@ describe('sign-out row', () => {
       `Bearer ${JETON_TEST}`,
     );
     expect(magasinTest.has('cv_marchand_jeton')).toBe(false);
+  });
+});
+
+describe('started without network', () => {
+  async function ouvrirHorsLigne() {
+    serveur.sur('GET', 'marchand/moi', { couper: true });
+    await ouvrir();
+    expect(screen.getByRole('header', { name: 'plus' })).toBeTruthy();
+    expect(sousTitres()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'mon compte' })).toBeTruthy();
+  }
+
+  it('draws its rows with no shop name, then the name once the profile arrives', async () => {
+    await ouvrirHorsLigne();
+    serveur.sur('GET', 'marchand/moi', ok({ marchand: MARCHAND_TEST, kpis: null }));
+    serveur.sur('GET', 'ping', ok());
+    await act(() => requete('ping'));
+    expect(await screen.findByText('Épicerie Test')).toBeTruthy();
+  });
+
+  it('signs out with no profile and no server, leaving no token', async () => {
+    const spy = jest.spyOn(Alert, 'alert');
+    await ouvrirHorsLigne();
+    await serveur.arreter();
+    try {
+      await userEvent.press(screen.getByRole('button', { name: 'se déconnecter' }));
+      await act(async () => spy.mock.calls[0][2]?.[1].onPress?.());
+      await waitFor(() => expect(magasinTest.has('cv_marchand_jeton')).toBe(false));
+    } finally {
+      await serveur.demarrer();
+    }
   });
 });

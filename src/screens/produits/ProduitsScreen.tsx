@@ -8,7 +8,7 @@ import { messageErreur } from '../../api/requete';
 import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
-import { BoutonIcone, EcranCockpit, EtatVide } from '../../ui/kit';
+import { BoutonIcone, EcranCockpit, EtatErreur, EtatVide } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
 import { clesUniques } from '../../ui/lecture';
 import { C } from '../../ui/theme';
@@ -46,8 +46,9 @@ export function ProduitsScreen() {
   // The tab stays mounted: the search and the chip outlive every load and every tab change.
   const [recherche, setRecherche] = useState('');
   const [filtre, setFiltre] = useState<Filtre>('tous');
-  const { jeton, chargement, rafraichissement, rafraichir } = useDonneesEcran(api.produits, (d) =>
-    setProduits(lireProduits(d)),
+  const { jeton, chargement, rafraichissement, rafraichir, echec, reessayer } = useDonneesEcran(
+    api.produits,
+    (d) => setProduits(lireProduits(d)),
   );
   // Read by the toggle when its answer lands, so the rows' callback never changes with them.
   const courant = useRef({ jeton, t });
@@ -127,7 +128,16 @@ export function ProduitsScreen() {
   // A shop without products has no search, no chips and no pull: only a new focus reloads.
   const contenu =
     !chargement && produits.length === 0 ? (
-      <EtatVide icone="package" texte={t('aucun_produit')} />
+      echec !== null ? (
+        <EtatErreur
+          titre={t('chargement_echoue')}
+          message={messageErreur(echec)}
+          texteBouton={t('reessayer')}
+          onReessayer={reessayer}
+        />
+      ) : (
+        <EtatVide icone="package" texte={t('aucun_produit')} />
+      )
     ) : (
       <ListeEcran
         chargement={chargement}

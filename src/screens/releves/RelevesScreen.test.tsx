@@ -75,7 +75,7 @@ describe('statement cards', () => {
     expect(screen.getByText('brouillon')).toHaveStyle({ color: C.gris });
     expect(screen.getAllByText(/^versé le/)).toHaveLength(1);
 
-    await userEvent.setup().press(screen.getAllByRole('button')[0]);
+    await userEvent.setup().press(screen.getByRole('button', { name: /^4 mars 2024/ }));
     expect(await screen.findByText('route:RelevesDetail {"id":"R-7"}')).toBeTruthy();
   });
 
@@ -115,11 +115,12 @@ describe('loading', () => {
     expect(await screen.findByText(texte)).toBeTruthy();
   });
 
-  it('a failed first load alerts with the message and leaves the empty state', async () => {
+  it('a failed first load alerts with the message and shows the error state', async () => {
     const spy = jest.spyOn(Alert, 'alert');
     serveur.sur('GET', 'marchand/releves', echec('panne', 'Serveur en maintenance'));
     await ouvrirListe();
-    expect(await screen.findByText("aucun relevé pour l'instant.")).toBeTruthy();
+    expect(await screen.findByText('chargement impossible')).toBeTruthy();
+    expect(screen.queryByText("aucun relevé pour l'instant.")).toBeNull();
     expect(spy).toHaveBeenCalledWith('Chargement impossible', 'Serveur en maintenance', undefined);
   });
 

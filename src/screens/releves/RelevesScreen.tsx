@@ -10,7 +10,7 @@ import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent, dateCourte } from '../../ui/format';
 import type { VarianteBadge } from '../../ui/kit';
-import { Badge, Carte, EcranCockpit, FIN_BLOC } from '../../ui/kit';
+import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import { listeDe } from '../../ui/lecture';
@@ -38,8 +38,9 @@ export function RelevesScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
   const [releves, setReleves] = useState<Releve[]>([]);
-  const { chargement, rafraichissement, rafraichir } = useDonneesEcran(api.releves, (d) =>
-    setReleves(listeDe<Releve>(d?.releves)),
+  const { chargement, rafraichissement, rafraichir, echec, reessayer } = useDonneesEcran(
+    api.releves,
+    (d) => setReleves(listeDe<Releve>(d?.releves)),
   );
 
   const ouvrir = useCallback(
@@ -85,13 +86,18 @@ export function RelevesScreen() {
   );
 
   return (
-    <EcranCockpit titre={t('mes_releves')}>
+    <EcranCockpit
+      titre={t('mes_releves')}
+      droite={<BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />}
+    >
       <ListeEcran
         chargement={chargement}
         rafraichissement={rafraichissement}
         rafraichir={rafraichir}
         data={releves}
         renderItem={dessiner}
+        echec={echec}
+        reessayer={reessayer}
         vide={{ icone: 'file-text', texte: t('aucun_releve') }}
       />
     </EcranCockpit>

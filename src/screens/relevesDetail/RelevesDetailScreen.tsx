@@ -2,14 +2,15 @@ import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/api';
+import { messageErreur } from '../../api/requete';
 import type { LigneReleve, ReleveDetail } from '../../api/types';
 import type { PileParams } from '../../app/routes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent, dateCourte } from '../../ui/format';
-import { Carte, EcranCockpit } from '../../ui/kit';
+import { BoutonRetour, Carte, EcranCockpit, EtatErreur } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
 import { useChargement } from '../../ui/useChargement';
 import { listeDe } from '../../ui/lecture';
@@ -37,7 +38,7 @@ export function RelevesDetailScreen() {
   const { params } = useRoute<RouteProp<PileParams, 'RelevesDetail'>>();
   const id = params?.id;
   // Only its own loads: no focus reload, no pull, and `chargement` is never set again.
-  const { chargement, lancer } = useChargement();
+  const { chargement, lancer, echec, reessayer } = useChargement();
   const [releve, setReleve] = useState<ReleveDetail | null>(null);
   // The id as of now, so that the answer for an id left behind is dropped.
   const idCourant = useRef(id);
@@ -63,21 +64,20 @@ export function RelevesDetailScreen() {
     [],
   );
 
-  const retour = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('retour')}
-      hitSlop={12}
-      onPress={() => navigation.goBack()}
-      style={({ pressed }) => [styles.retour, pressed && styles.presse]}
-    >
-      <Text style={styles.retourTexte}>{t('retour')}</Text>
-    </Pressable>
-  );
+  const retour = <BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />;
 
   let corps = null;
   if (chargement) {
     corps = <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />;
+  } else if (!releve && echec !== null) {
+    corps = (
+      <EtatErreur
+        titre={t('chargement_echoue')}
+        message={messageErreur(echec)}
+        texteBouton={t('reessayer')}
+        onReessayer={reessayer}
+      />
+    );
   } else if (releve) {
     const mention = typeof releve.redevable_mention === 'string' ? releve.redevable_mention : '';
     const taxeCommission = nombre(releve.total_commission_taxe);
@@ -142,15 +142,6 @@ const styles = StyleSheet.create({
   attente: { marginTop: 24 },
   contenu: { padding: 14, paddingBottom: 28 },
   espace: { marginTop: 12 },
-  retour: {
-    borderWidth: 1,
-    borderColor: C.contourClair,
-    borderRadius: R.controle,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  presse: { opacity: 0.85 },
-  retourTexte: { color: C.blanc, fontSize: 13 },
   periode: { color: C.encre, fontSize: 14 },
   mention: {
     marginTop: 10,

@@ -55,7 +55,10 @@ const Origine = () => <Text>origine</Text>;
 const Pile = createNativeStackNavigator<PileParams>();
 
 /** Opens the scan over another screen, signed in, as the hand-off button does. */
-async function ouvrir(params: PileParams['Scan'] = { scId: 41, numero: 'C-900' }) {
+async function ouvrir(
+  params: PileParams['Scan'] = { scId: 41, numero: 'C-900' },
+  fermer = 'fermer',
+) {
   const nav = createNavigationContainerRef<PileParams>();
   serveur.sur('GET', 'marchand/moi', ok({ marchand: { nom_boutique: 'Test' }, kpis: null }));
   magasinTest.set(CLE_JETON, JETON_TEST);
@@ -74,7 +77,7 @@ async function ouvrir(params: PileParams['Scan'] = { scId: 41, numero: 'C-900' }
     await new Promise((r) => setTimeout(r, 20));
     nav.navigate('Scan', params);
   });
-  await screen.findByRole('button', { name: 'fermer' });
+  await screen.findByRole('button', { name: fermer });
   return nav;
 }
 
@@ -247,5 +250,91 @@ describe('a scan', () => {
     });
     expect(alerte).not.toHaveBeenCalled();
     expect(nav.getCurrentRoute()?.name).toBe('Onglets');
+  });
+});
+
+describe('the typed code', () => {
+  const u = () => userEvent.setup();
+  const champ = () => screen.getByLabelText('code du livreur');
+  const remettre = () => screen.getByRole('button', { name: 'remettre au livreur' });
+
+  /** Each place the fallback is offered, and how the field is reached there. */
+  it.each<[string, Permission, boolean]>([
+    ['the permission gate', { granted: false, status: 'denied' }, false],
+    ['under the live camera', { granted: true, status: 'granted' }, false],
+    ['a camera that cannot start', { granted: true, status: 'granted' }, true],
+  ])('offered on %s; sent trimmed and upper-cased', async (_n, permission, panne) => {
+    camera.initiale = permission;
+    const alerte = jest.spyOn(Alert, 'alert');
+    serveur.sur('POST', CHEMIN, ok({ versement: 'effectue' }));
+    await ouvrir();
+    if (panne) {
+      act(() => screen.getByTestId('camera').props.onMountError({ message: 'no camera' }));
+      expect(screen.queryByTestId('camera')).not.toBeOnTheScreen();
+    } else {
+      await u().press(screen.getByRole('button', { name: 'saisir le code' }));
+    }
+    await u().type(champ(), '  liv-7f3a ');
+    await u().press(remettre());
+    await waitFor(() => expect(alerte).toHaveBeenCalledTimes(1));
+    expect(serveur.vers(CHEMIN).map((r) => r.corps)).toEqual([{ code: 'LIV-7F3A' }]);
+    const [titre, texte, boutons] = alerte.mock.calls[0];
+    expect([titre, texte, boutons?.map((b) => b.text)]).toEqual([
+      'Remis au livreur',
+      'Votre versement a été déclenché.',
+      ['OK'],
+    ]);
+    act(() => boutons?.[0].onPress?.());
+    expect(await screen.findByText('origine')).toBeTruthy();
+  });
+
+  it('an empty or blank code is refused without a request', async () => {
+    camera.initiale = { granted: false, status: 'denied' };
+    await ouvrir();
+    await u().press(screen.getByRole('button', { name: 'saisir le code' }));
+    await u().press(remettre());
+    await u().type(champ(), '   ');
+    await u().press(remettre());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(serveur.vers(CHEMIN)).toHaveLength(0);
+  });
+
+  it('busy while sent, one request per press; a failure re-arms it like a scan', async () => {
+    camera.initiale = { granted: false, status: 'denied' };
+    const alerte = jest.spyOn(Alert, 'alert');
+    const reponse = retenue();
+    serveur.sur('POST', CHEMIN, async () => {
+      await reponse.promesse;
+      return echec('code_invalide', 'Code livreur invalide.');
+    });
+    await ouvrir();
+    await u().press(screen.getByRole('button', { name: 'saisir le code' }));
+    await u().type(champ(), 'faux');
+    await u().press(remettre());
+    await waitFor(() => expect(serveur.vers(CHEMIN)).toHaveLength(1));
+    expect(screen.getByTestId('bouton-spinner')).toBeTruthy();
+    act(() => champ().props.onSubmitEditing());
+    reponse.liberer();
+    await waitFor(() => expect(alerte).toHaveBeenCalledTimes(1));
+    const [titre, message, boutons] = alerte.mock.calls[0];
+    expect([titre, message, boutons?.map((b) => b.text)]).toEqual([
+      'remettre au livreur',
+      'Code livreur invalide.',
+      ['annuler', 'Scanner à nouveau'],
+    ]);
+    expect(serveur.vers(CHEMIN)).toHaveLength(1);
+    act(() => boutons?.[1].onPress?.());
+    await u().press(remettre());
+    await waitFor(() => expect(serveur.vers(CHEMIN)).toHaveLength(2));
+    expect(serveur.vers(CHEMIN).map((r) => r.corps)).toEqual([{ code: 'FAUX' }, { code: 'FAUX' }]);
+  });
+
+  it('reads in English', async () => {
+    camera.initiale = { granted: false, status: 'denied' };
+    magasinTest.set('cv_langue', 'en');
+    await ouvrir(undefined, 'close');
+    await u().press(await screen.findByRole('button', { name: 'enter the code' }));
+    expect(screen.getByLabelText('driver code')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'hand off to driver' })).toBeTruthy();
   });
 });

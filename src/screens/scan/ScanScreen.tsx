@@ -17,6 +17,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { Bouton } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { EnTeteScan } from './EnTeteScan';
+import { SaisieCode } from './SaisieCode';
 
 const REGLAGES = { barcodeTypes: ['qr' as const] };
 
@@ -31,6 +32,10 @@ export function ScanScreen() {
   const lecteurPret = useLecteurQrPret();
   const [scanne, setScanne] = useState(false);
   const [envoi, setEnvoi] = useState(false);
+  // The typed fallback: shown on request, and by itself when no camera could start.
+  const [saisie, setSaisie] = useState(false);
+  const [code, setCode] = useState('');
+  const [sansCamera, setSansCamera] = useState(false);
   // Disarmed synchronously: a burst of detections before the next render sends one request.
   const arme = useRef(true);
   const monte = useRef(true);
@@ -73,22 +78,41 @@ export function ScanScreen() {
     if (monte.current) setEnvoi(false);
   };
 
-  const lire = ({ data }: BarcodeScanningResult) => {
+  // Scanned or typed, one code at a time: the same disarming covers both.
+  const envoyer = (valeur: string) => {
     if (!arme.current || !jeton) return;
     arme.current = false;
     setScanne(true);
     setEnvoi(true);
-    void remettre(jeton, typeof data === 'string' ? data : String(data));
+    void remettre(jeton, valeur);
   };
 
-  if (!permission?.granted) {
+  const lire = ({ data }: BarcodeScanningResult) =>
+    envoyer(typeof data === 'string' ? data : String(data));
+
+  const envoyerSaisi = () => {
+    const saisi = code.trim().toUpperCase();
+    if (saisi !== '') envoyer(saisi);
+  };
+
+  const champ = <SaisieCode code={code} onCode={setCode} onEnvoyer={envoyerSaisi} occupe={envoi} />;
+  const ouvrirSaisie = (
+    <Bouton texte={t('saisir_code')} variante="tertiaire" onPress={() => setSaisie(true)} />
+  );
+
+  if (!permission?.granted || sansCamera) {
     return (
       <View style={[styles.ecran, styles.fondPorte]}>
         <EnTeteScan titre={titre} libelleFermer={t('fermer')} onFermer={partir} />
         <View style={styles.porte}>
           <Feather name="camera-off" size={44} color={C.gris} />
-          <Text style={styles.texteporte}>{t('permission_camera')}</Text>
-          <Bouton texte={t('autoriser_camera')} onPress={() => void demanderPermission()} />
+          {sansCamera ? null : (
+            <>
+              <Text style={styles.texteporte}>{t('permission_camera')}</Text>
+              <Bouton texte={t('autoriser_camera')} onPress={() => void demanderPermission()} />
+            </>
+          )}
+          {saisie || sansCamera ? champ : ouvrirSaisie}
         </View>
       </View>
     );
@@ -102,6 +126,7 @@ export function ScanScreen() {
           facing="back"
           barcodeScannerSettings={REGLAGES}
           onBarcodeScanned={scanne ? undefined : lire}
+          onMountError={() => setSansCamera(true)}
         />
       ) : null}
       <EnTeteScan titre={titre} libelleFermer={t('fermer')} onFermer={partir} />
@@ -110,6 +135,9 @@ export function ScanScreen() {
           {envoi ? <ActivityIndicator size="large" color={C.blanc} testID="envoi" /> : null}
         </View>
         <Text style={styles.aide}>{t('scanner_aide')}</Text>
+      </View>
+      <View style={[styles.bas, { paddingBottom: bottom + 16 }]}>
+        {saisie ? champ : ouvrirSaisie}
       </View>
     </View>
   );
@@ -138,5 +166,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  bas: { paddingHorizontal: 24, alignItems: 'center' },
   aide: { color: C.blanc, fontSize: 15, textAlign: 'center', paddingHorizontal: 32 },
 });

@@ -49,7 +49,9 @@ export function TableauScreen() {
   } = useChargement();
   const { signalerCommandes, signalerEnAttente } = useDirect();
   // The dashboard's own copy, taken once: later only its own loads replace it.
-  const [profil, setProfil] = useState<Marchand | null>(() => marchand);
+  const [profilLu, setProfil] = useState<Marchand | null>(() => marchand);
+  // Until then, a profile the session gets later (a start-up without network) is shown.
+  const profil = profilLu ?? marchand;
   const [kpis, setKpis] = useState<Kpis | null>(null);
   const [commandes, setCommandes] = useState<SousCommande[]>([]);
   const cles = useMemo(() => clesUniques(commandes), [commandes]);

@@ -1,10 +1,12 @@
 export { Badge } from './Badge';
 export type { VarianteBadge } from './Badge';
 export { Bouton } from './Bouton';
+export { BoutonRetour } from './BoutonRetour';
 export type { VarianteBouton } from './Bouton';
 export { Carte } from './Carte';
 export { Chip } from './Chip';
 export { EcranCockpit } from './EcranCockpit';
+export { EtatErreur } from './EtatErreur';
 export { EtatVide } from './EtatVide';
 export type { NomIcone } from './EtatVide';
 export { Note } from './Note';

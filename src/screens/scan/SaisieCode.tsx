@@ -1,0 +1,50 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { useI18n } from '../../i18n/I18nProvider';
+import { Bouton } from '../../ui/kit';
+import { C, R } from '../../ui/theme';
+
+type Props = {
+  code: string;
+  onCode: (code: string) => void;
+  onEnvoyer: () => void;
+  occupe: boolean;
+};
+
+/** The typed stand-in for the scan: the driver's code in a field, sent like a scanned one. */
+export function SaisieCode({ code, onCode, onEnvoyer, occupe }: Props) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.bloc}>
+      <TextInput
+        // Inputs have no role of their own in React Native; "text" keeps the field's own on the web.
+        accessibilityRole="text"
+        accessibilityLabel={t('code_livreur')}
+        placeholder={t('code_livreur')}
+        placeholderTextColor={C.gris}
+        value={code}
+        onChangeText={onCode}
+        onSubmitEditing={onEnvoyer}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        returnKeyType="send"
+        style={styles.champ}
+      />
+      <Bouton texte={t('remettre_livreur')} onPress={onEnvoyer} occupe={occupe} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: { alignSelf: 'stretch', gap: 10 },
+  champ: {
+    backgroundColor: C.blanc,
+    borderRadius: R.controle,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: C.encre,
+    letterSpacing: 1,
+  },
+});

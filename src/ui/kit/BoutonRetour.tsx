@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { C, R } from '../theme';
+
+/** The header's back control of a pushed screen: a small white outlined button. */
+export function BoutonRetour({ texte, onPress }: { texte: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texte}
+      hitSlop={12}
+      onPress={onPress}
+      style={({ pressed }) => [styles.retour, pressed && styles.presse]}
+    >
+      <Text style={styles.texte}>{texte}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  retour: {
+    borderWidth: 1,
+    borderColor: C.contourClair,
+    borderRadius: R.controle,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  presse: { opacity: 0.85 },
+  texte: { color: C.blanc, fontSize: 13 },
+});
