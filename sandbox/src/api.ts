@@ -45,14 +45,47 @@ import { dateHeureLocale } from './temps';
 
 export const TAILLE_MAX_IMAGE = 5 * 1024 * 1024;
 
-interface Appel {
-  req: FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, unknown> }>;
-  l: Lecture;
-  session: Session;
-  corps: unknown;
+type RequeteApi = FastifyRequest<{
+  Params: Record<string, string>;
+  Querystring: Record<string, unknown>;
+}>;
+
+/** What a handler gets; its Lecture is made only when the handler reads it. */
+class Appel {
+  private lu: Lecture | undefined;
+
+  constructor(
+    readonly req: RequeteApi,
+    readonly session: Session,
+    private readonly contexte: Contexte,
+    private readonly origine: string,
+  ) {}
+
+  get l(): Lecture {
+    return (this.lu ??= lecture(this.contexte, this.req, this.origine));
+  }
+
+  get corps(): unknown {
+    return this.req.body;
+  }
+
   /** The path identifier, or the given "not found" refusal when it cannot name a record. */
-  id(code: CodeErreur): number;
+  id(code: CodeErreur): number {
+    return identifiant(this.req.params.id, code);
+  }
 }
+
+function lecture(c: Contexte, req: FastifyRequest, origine: string): Lecture {
+  return {
+    db: c.db,
+    maintenant: c.maintenant,
+    coutScrypt: c.coutScrypt,
+    langue: langueDe((req.query as Record<string, unknown> | undefined)?.lang),
+    origine,
+  };
+}
+
+const SESSION_PUBLIQUE: Session = Object.freeze({ id: 0, marchandId: 0 });
 
 export interface OptionsApi {
   contexte: Contexte;
@@ -124,12 +157,6 @@ interface ListeServie {
 
 export function installerApi(app: FastifyInstance, o: OptionsApi): void {
   const { contexte, limites, reponses } = o;
-  const lecture = (req: FastifyRequest): Lecture => ({
-    ...contexte,
-    langue: langueDe((req.query as Record<string, unknown> | undefined)?.lang),
-    origine: o.adresses.origine,
-  });
-
   type Gestion = (a: Appel) => unknown;
   const route = (
     methode: 'GET' | 'POST',
@@ -142,17 +169,10 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
       method: methode,
       url: `/api/v1/${chemin}`,
       handler: async (req) => {
-        const l = lecture(req);
         const session = publique
-          ? { id: 0, marchandId: 0 }
+          ? SESSION_PUBLIQUE
           : authentifier(contexte, req.headers.authorization);
-        const data = await gestion({
-          req,
-          l,
-          session,
-          corps: req.body,
-          id: (code) => identifiant(req.params.id, code),
-        });
+        const data = await gestion(new Appel(req, session, contexte, o.adresses.origine));
         return { ok: true, data: data ?? null };
       },
     });
@@ -175,7 +195,7 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
         r = reponses.ecrire(
           cle,
           String(d.version(m)),
-          d.produire(req, m, lecture(req)),
+          d.produire(req, m, lecture(contexte, req, o.adresses.origine)),
           d.jusqua(m),
         );
       }
