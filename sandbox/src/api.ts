@@ -203,11 +203,15 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
         .header('cache-control', 'private, no-cache')
         .header('etag', r.etag)
         .header('vary', reply.hasHeader('vary') ? VARY_LISTE_ORIGINE : VARY_LISTE);
-      if (etagCorrespond(req.headers['if-none-match'], r.etag)) return reply.code(304).send();
+      // A synchronous handler returns nothing: a returned reply would be sent a second time.
+      if (etagCorrespond(req.headers['if-none-match'], r.etag)) {
+        reply.code(304).send();
+        return;
+      }
       reply.type('application/json; charset=utf-8');
       if (accepteGzip(req.headers['accept-encoding']))
-        return reply.header('content-encoding', 'gzip').send(reponses.gzip(cle, r));
-      return reply.send(r.corps);
+        reply.header('content-encoding', 'gzip').send(reponses.gzip(cle, r));
+      else reply.send(r.corps);
     });
   };
 
