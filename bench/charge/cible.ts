@@ -59,6 +59,16 @@ async function sandbox(): Promise<{ annonce: Annonce; fermer: () => Promise<void
   };
 }
 
+// Written by the HTTP layer itself, or particular to the body.
+const HORS_COPIE = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'content-type',
+  'transfer-encoding',
+]);
+
 async function nu(m: Modele): Promise<{ annonce: Annonce; fermer: () => Promise<void> }> {
   const app = Fastify();
   const chemins: string[] = [];
@@ -70,8 +80,12 @@ async function nu(m: Modele): Promise<{ annonce: Annonce; fermer: () => Promise<
     const corps = Buffer.from(await r.arrayBuffer());
     const etag = r.headers.get('etag') ?? '"nu"';
     const type = r.headers.get('content-type') ?? 'application/json; charset=utf-8';
+    // The same header lines as the sandbox's answer (security headers, cache-control, Vary), so
+    // a 304, which is nothing but its headers, is the same bytes too.
+    const entetes: Record<string, string> = {};
+    for (const [nom, valeur] of r.headers) if (!HORS_COPIE.has(nom)) entetes[nom] = valeur;
     app.get(`/nu/${i}`, async (req, reply) => {
-      reply.header('etag', etag);
+      reply.headers(entetes);
       if (req.headers['if-none-match'] === etag) return reply.code(304).send();
       return reply.type(type).send(corps);
     });

@@ -1,5 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { listerAvis, signalerAvis } from './avis';
 import {
@@ -45,14 +45,47 @@ import { dateHeureLocale } from './temps';
 
 export const TAILLE_MAX_IMAGE = 5 * 1024 * 1024;
 
-interface Appel {
-  req: FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, unknown> }>;
-  l: Lecture;
-  session: Session;
-  corps: unknown;
+type RequeteApi = FastifyRequest<{
+  Params: Record<string, string>;
+  Querystring: Record<string, unknown>;
+}>;
+
+/** What a handler gets; its Lecture is made only when the handler reads it. */
+class Appel {
+  private lu: Lecture | undefined;
+
+  constructor(
+    readonly req: RequeteApi,
+    readonly session: Session,
+    private readonly contexte: Contexte,
+    private readonly origine: string,
+  ) {}
+
+  get l(): Lecture {
+    return (this.lu ??= lecture(this.contexte, this.req, this.origine));
+  }
+
+  get corps(): unknown {
+    return this.req.body;
+  }
+
   /** The path identifier, or the given "not found" refusal when it cannot name a record. */
-  id(code: CodeErreur): number;
+  id(code: CodeErreur): number {
+    return identifiant(this.req.params.id, code);
+  }
 }
+
+function lecture(c: Contexte, req: FastifyRequest, origine: string): Lecture {
+  return {
+    db: c.db,
+    maintenant: c.maintenant,
+    coutScrypt: c.coutScrypt,
+    langue: langueDe((req.query as Record<string, unknown> | undefined)?.lang),
+    origine,
+  };
+}
+
+const SESSION_PUBLIQUE: Session = Object.freeze({ id: 0, marchandId: 0 });
 
 export interface OptionsApi {
   contexte: Contexte;
@@ -102,19 +135,28 @@ async function lireImage(
   return { type, contenu };
 }
 
-function ajouterVary(reply: FastifyReply, valeur: string): void {
-  const avant = reply.getHeader('vary');
-  reply.header('vary', avant ? `${String(avant)}, ${valeur}` : valeur);
+// The CORS hook has set "Vary: Origin" when it allowed the request's origin.
+const VARY_LISTE = 'Authorization, Accept-Encoding';
+const VARY_LISTE_ORIGINE = `Origin, ${VARY_LISTE}`;
+
+/** How one list is keyed, versioned and made, for a shop (m). */
+interface ListeServie {
+  /** The cache key; refuses a query the list does not take. */
+  cle(req: FastifyRequest<{ Querystring: Record<string, unknown> }>, m: number): string;
+  version(m: number): number;
+  /** Brings the data up to date (expiries) before it is read. */
+  preparer?(m: number): void;
+  produire(
+    req: FastifyRequest<{ Querystring: Record<string, unknown> }>,
+    m: number,
+    l: Lecture,
+  ): unknown;
+  /** Until when the answer holds. */
+  jusqua(m: number): number;
 }
 
 export function installerApi(app: FastifyInstance, o: OptionsApi): void {
   const { contexte, limites, reponses } = o;
-  const lecture = (req: FastifyRequest): Lecture => ({
-    ...contexte,
-    langue: langueDe((req.query as Record<string, unknown> | undefined)?.lang),
-    origine: o.adresses.origine,
-  });
-
   type Gestion = (a: Appel) => unknown;
   const route = (
     methode: 'GET' | 'POST',
@@ -127,17 +169,10 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
       method: methode,
       url: `/api/v1/${chemin}`,
       handler: async (req) => {
-        const l = lecture(req);
         const session = publique
-          ? { id: 0, marchandId: 0 }
+          ? SESSION_PUBLIQUE
           : authentifier(contexte, req.headers.authorization);
-        const data = await gestion({
-          req,
-          l,
-          session,
-          corps: req.body,
-          id: (code) => identifiant(req.params.id, code),
-        });
+        const data = await gestion(new Appel(req, session, contexte, o.adresses.origine));
         return { ok: true, data: data ?? null };
       },
     });
@@ -147,65 +182,63 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
    * A list served from its bytes while the shop's data has not moved: an ETag naming the shop
    * and the version, a 304 when the client already holds it, gzip when the client takes it.
    * Private and revalidated every time, and varying on the token, so no cache hands one
-   * shop's answer to another.
+   * shop's answer to another. The descriptions are made once: a revalidation builds nothing
+   * before its ETag is compared.
    */
-  const liste = (
-    chemin: string,
-    decrire: (a: { req: Appel['req']; l: Lecture; session: Session }) => {
-      cle: string;
-      version(): number;
-      /** Brings the data up to date (expiries) before it is read. */
-      preparer?(): void;
-      produire(): unknown;
-      jusqua(): number;
-    },
-  ): void => {
-    app.get<{ Querystring: Record<string, unknown> }>(`/api/v1/${chemin}`, async (req, reply) => {
-      const l = lecture(req);
-      const session = authentifier(contexte, req.headers.authorization);
-      const d = decrire({ req: req as Appel['req'], l, session });
-      const maintenant = contexte.maintenant();
-      let r = reponses.lire(d.cle, String(d.version()), maintenant);
+  const liste = (chemin: string, d: ListeServie): void => {
+    app.get<{ Querystring: Record<string, unknown> }>(`/api/v1/${chemin}`, (req, reply) => {
+      const m = authentifier(contexte, req.headers.authorization).marchandId;
+      const cle = d.cle(req, m);
+      let r = reponses.lire(cle, String(d.version(m)), contexte.maintenant());
       if (!r) {
-        d.preparer?.();
-        const version = String(d.version());
-        r = reponses.ecrire(d.cle, version, d.produire(), d.jusqua());
+        d.preparer?.(m);
+        r = reponses.ecrire(
+          cle,
+          String(d.version(m)),
+          d.produire(req, m, lecture(contexte, req, o.adresses.origine)),
+          d.jusqua(m),
+        );
       }
-      reply.header('cache-control', 'private, no-cache').header('etag', r.etag);
-      ajouterVary(reply, 'Authorization, Accept-Encoding');
-      if (etagCorrespond(req.headers['if-none-match'], r.etag)) return reply.code(304).send();
+      reply
+        .header('cache-control', 'private, no-cache')
+        .header('etag', r.etag)
+        .header('vary', reply.hasHeader('vary') ? VARY_LISTE_ORIGINE : VARY_LISTE);
+      // A synchronous handler returns nothing: a returned reply would be sent a second time.
+      if (etagCorrespond(req.headers['if-none-match'], r.etag)) {
+        reply.code(304).send();
+        return;
+      }
       reply.type('application/json; charset=utf-8');
       if (accepteGzip(req.headers['accept-encoding']))
-        return reply.header('content-encoding', 'gzip').send(reponses.gzip(d.cle, r));
-      return reply.send(r.corps);
+        reply.header('content-encoding', 'gzip').send(reponses.gzip(cle, r));
+      else reply.send(r.corps);
     });
   };
 
-  liste('marchand/commandes', ({ req, session }) => {
-    const etat = req.query.etat;
-    if (etat !== undefined && etat !== '' && !(FILTRES as readonly unknown[]).includes(etat))
-      throw new Refus('etat_inconnu', typeof etat === 'string' ? etat.slice(0, 40) : '');
-    const m = session.marchandId;
-    return {
-      cle: `${m}.commandes.${(etat as string | undefined) || 'toutes'}`,
-      version: () => versionCommandes(contexte.db, m),
-      preparer: () => expirerCommandes(contexte.db, contexte.maintenant(), m),
-      produire: () => listerCommandes(contexte, m, etat),
-      jusqua: () => prochaineEcheance(contexte.db, m) ?? Number.POSITIVE_INFINITY,
-    };
+  liste('marchand/commandes', {
+    cle(req, m) {
+      const etat = req.query.etat;
+      if (etat !== undefined && etat !== '' && !(FILTRES as readonly unknown[]).includes(etat))
+        throw new Refus('etat_inconnu', typeof etat === 'string' ? etat.slice(0, 40) : '');
+      return `${m}.commandes.${(etat as string | undefined) || 'toutes'}`;
+    },
+    version: (m) => versionCommandes(contexte.db, m),
+    preparer: (m) => expirerCommandes(contexte.db, contexte.maintenant(), m),
+    produire: (req, m) => listerCommandes(contexte, m, req.query.etat),
+    jusqua: (m) => prochaineEcheance(contexte.db, m) ?? Number.POSITIVE_INFINITY,
   });
-  liste('marchand/produits', ({ l, session }) => ({
-    cle: `${session.marchandId}.produits`,
-    version: () => versionCatalogue(contexte.db, session.marchandId),
-    produire: () => listerProduits(l, session.marchandId),
+  liste('marchand/produits', {
+    cle: (_req, m) => `${m}.produits`,
+    version: (m) => versionCatalogue(contexte.db, m),
+    produire: (_req, m, l) => listerProduits(l, m),
     jusqua: () => Number.POSITIVE_INFINITY,
-  }));
-  liste('marchand/categories', ({ session }) => ({
-    cle: `${session.marchandId}.categories`,
-    version: () => versionCatalogue(contexte.db, session.marchandId),
-    produire: () => listerCategories(contexte, session.marchandId),
+  });
+  liste('marchand/categories', {
+    cle: (_req, m) => `${m}.categories`,
+    version: (m) => versionCatalogue(contexte.db, m),
+    produire: (_req, m) => listerCategories(contexte, m),
     jusqua: () => Number.POSITIVE_INFINITY,
-  }));
+  });
 
   route('GET', 'ping', ({ l }) => ({ pong: true, heure: dateHeureLocale(l.maintenant()) }), true);
   route(

@@ -1,6 +1,6 @@
 import { dollars, ventiler } from './argent';
 import { type Contexte, nomClient } from './contexte';
-import { type Base, preparer } from './db';
+import { type Base, preparer, preparerValeur } from './db';
 import { Refus } from './erreurs';
 import { notifier } from './notifications';
 import { brouillonCourant } from './releves';
@@ -410,8 +410,8 @@ export function simulerCommande(c: Contexte, marchandId: number, o: NouvelleComm
 
 /** Moved by every write to the shop's sub-orders, their lines or their customer orders (database triggers). */
 export function versionCommandes(db: Base, marchandId: number): number {
-  const v = preparer(db, 'SELECT version FROM versions_commandes WHERE marchand_id = ?').get(
+  const v = preparerValeur(db, 'SELECT version FROM versions_commandes WHERE marchand_id = ?').get(
     marchandId,
-  ) as { version: number } | undefined;
-  return v?.version ?? 0;
+  ) as number | undefined;
+  return v ?? 0;
 }

@@ -2,7 +2,7 @@ import { dollars } from './argent';
 import { note } from './avis';
 import { compteurs, expirerCommandes } from './commandes';
 import { type Contexte, type Lecture, membres, urlMedia } from './contexte';
-import { type Base, preparer } from './db';
+import { type Base, preparer, preparerValeur } from './db';
 import { Refus } from './erreurs';
 import type { TypeImage } from './images';
 import { remplacerMedia, supprimerMedia } from './medias';
@@ -162,11 +162,7 @@ const valides = new WeakMap<
 >();
 
 function versionSessions(db: Base): number {
-  return (
-    preparer(db, 'SELECT version FROM version_sessions WHERE id = 1').get() as {
-      version: number;
-    }
-  ).version;
+  return preparerValeur(db, 'SELECT version FROM version_sessions WHERE id = 1').get() as number;
 }
 
 export function authentifier(c: Contexte, entete: string | undefined): Session {

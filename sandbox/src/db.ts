@@ -315,6 +315,17 @@ export function preparer(db: Base, sql: string): Database.Statement {
   return s;
 }
 
+const valeurs = new WeakMap<Base, Map<string, Database.Statement>>();
+
+/** The statement for this SQL returning its first column alone (no row object), prepared once. */
+export function preparerValeur(db: Base, sql: string): Database.Statement {
+  let parSql = valeurs.get(db);
+  if (!parSql) valeurs.set(db, (parSql = new Map()));
+  let s = parSql.get(sql);
+  if (!s) parSql.set(sql, (s = db.prepare(sql).pluck()));
+  return s;
+}
+
 /** Removes a database file with its WAL companions. */
 export function effacerBase(chemin: string): void {
   for (const suffixe of ['', '-wal', '-shm']) fs.rmSync(chemin + suffixe, { force: true });

@@ -1,6 +1,6 @@
 import { dollars, dollarsOuNull, margeFaible, netProduit } from './argent';
 import { type Contexte, type Lecture, membres, urlMedia } from './contexte';
-import { type Base, preparer } from './db';
+import { type Base, preparer, preparerValeur } from './db';
 import { Refus } from './erreurs';
 import type { TypeImage } from './images';
 import { remplacerMedia } from './medias';
@@ -64,10 +64,10 @@ type Liste = { produits: ReturnType<typeof serialiser>[] };
 
 /** Moved by every write to the shop's products, categories or commission (database triggers). */
 export function versionCatalogue(db: Base, marchandId: number): number {
-  const v = preparer(db, 'SELECT version FROM versions_catalogue WHERE marchand_id = ?').get(
+  const v = preparerValeur(db, 'SELECT version FROM versions_catalogue WHERE marchand_id = ?').get(
     marchandId,
-  ) as { version: number } | undefined;
-  return v?.version ?? 0;
+  ) as number | undefined;
+  return v ?? 0;
 }
 
 export function listerProduits(l: Lecture, marchandId: number): Liste {

@@ -82,6 +82,8 @@ export class CacheReponses {
 /** Whether an If-None-Match header names this tag (or is "*"). */
 export function etagCorrespond(entete: string | undefined, etag: string): boolean {
   if (!entete) return false;
+  // A browser sends back the one tag it holds.
+  if (entete === etag) return true;
   return entete.split(',').some((t) => {
     const x = t.trim();
     return x === '*' || x === etag || x === `W/${etag}`;
