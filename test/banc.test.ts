@@ -111,3 +111,11 @@ it('a partial run writes its own table, never results.md; an unknown step is ref
   expect(inconnu.code).toBe(2);
   expect(inconnu.sortie).toMatch(/étapes inconnues : nulle/);
 });
+
+it('counts a figure shown for information only as measured against a reference of 0', async () => {
+  // A sub-millisecond latency reads as 0 ms at the load generator's resolution.
+  const info: Ligne = { ...ligne('p50', 2, 0), but: null };
+  const r = await lancer([bonne, { nom: 'latence', delaiMs: 1000, mesurer: async () => [info] }]);
+  expect(r.code).toBe(0);
+  expect(r.ecrit).toMatch(/^\| p50 \| 2\.00 ms \| /m);
+});

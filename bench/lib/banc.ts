@@ -42,9 +42,15 @@ export interface OptionsBanc {
   journal?: (texte: string) => void;
 }
 
-/** A figure that is not a finite number, against a reference that is not, was not measured. */
+/**
+ * A figure that is not a finite number, against a reference that is not, was not measured. A
+ * figure with a goal needs a positive reference to make a ratio; one shown for information only
+ * may stand against a reference of 0 (a latency under the load generator's 1 ms resolution).
+ */
 export const mesuree = (l: Ligne): boolean =>
-  Number.isFinite(l.valeur) && Number.isFinite(l.reference) && l.reference > 0;
+  Number.isFinite(l.valeur) &&
+  Number.isFinite(l.reference) &&
+  (l.reference > 0 || (l.but === null && l.reference === 0));
 
 const message = (e: unknown) => (e instanceof Error ? e.message.split('\n')[0] : String(e));
 
