@@ -14,7 +14,7 @@ import { CarteDetails } from './CarteDetails';
 import { CarteLogo } from './CarteLogo';
 import type { ChampMdp } from './CarteMdp';
 import { CarteMdp } from './CarteMdp';
-import { EnTete } from './EnTete';
+import { EnTeteCompte } from './EnTeteCompte';
 import { ZoneDanger } from './ZoneDanger';
 import { logoDe } from './profil';
 
@@ -134,7 +134,7 @@ export function CompteScreen() {
       droite={<BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />}
     >
       <ScrollView contentContainerStyle={styles.colonne} keyboardShouldPersistTaps="handled">
-        <EnTete marchand={marchand} />
+        <EnTeteCompte marchand={marchand} />
         <CarteDetails marchand={marchand} />
         <CarteLogo
           logo={logoDe(marchand)}

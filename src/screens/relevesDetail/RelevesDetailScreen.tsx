@@ -14,7 +14,7 @@ import { BoutonRetour, Carte, EcranCockpit, EtatErreur } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
 import { useChargement } from '../../ui/useChargement';
 import { listeDe } from '../../ui/lecture';
-import { EnteteTableau, LigneTableau } from './LigneTableau';
+import { EnTeteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
 
 const nombre = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -101,7 +101,7 @@ export function RelevesDetailScreen() {
             </Carte>
             <View style={[styles.haut, styles.espace]}>
               <Text style={styles.titre}>{t('detail_par_boutique')}</Text>
-              <EnteteTableau client={t('client')} net={libelleNet} />
+              <EnTeteTableau client={t('client')} net={libelleNet} />
             </View>
           </>
         }
