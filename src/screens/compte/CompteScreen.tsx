@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { api } from '../../api/api';
@@ -17,6 +17,7 @@ import { CarteMdp } from './CarteMdp';
 import { EnTeteCompte } from './EnTeteCompte';
 import { ZoneDanger } from './ZoneDanger';
 import { logoDe } from './profil';
+import { useMonte } from '../../ui/useMonte';
 
 const MDP_VIDES: CorpsMotDePasse = { mdp_actuel: '', nouveau_mdp: '', confirmer_mdp: '' };
 
@@ -32,13 +33,7 @@ export function CompteScreen() {
   const [suppression, setSuppression] = useState(false);
 
   // Operations outlive the screen; once it is closed their results no longer touch its state.
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const monte = useMonte();
   const siMonte = (maj: () => void) => {
     if (monte.current) maj();
   };

@@ -27,6 +27,7 @@ import { Champ, stylesChamp } from './Champ';
 import { idCree, lireCategories, lireDetail, verifier } from './formulaire';
 import { Interrupteur } from './Interrupteur';
 import { demanderPhoto } from './photo';
+import { useDerniere } from '../../ui/useDerniere';
 
 export function ProduitFormScreen() {
   const { jeton } = useAuth();
@@ -51,10 +52,7 @@ export function ProduitFormScreen() {
   const enCours = useRef(false);
   // The product a create of this form made: later saves modify it rather than create another.
   const idObtenu = useRef<Identifiant | null>(null);
-  const tCourant = useRef(t);
-  useEffect(() => {
-    tCourant.current = t;
-  }, [t]);
+  const tCourant = useDerniere(t);
 
   useEffect(() => {
     if (!jeton) return;
@@ -84,7 +82,7 @@ export function ProduitFormScreen() {
     return () => {
       actif = false;
     };
-  }, [jeton, id]);
+  }, [jeton, id, tCourant]);
 
   const prendrePhoto = async () => {
     const uri = await demanderPhoto('camera', () =>
