@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { useAuth } from '../session/AuthProvider';
-import { usePremierPlan } from './premierPlan';
 import { useDerniere } from '../ui/useDerniere';
+import { usePremierPlan } from './premierPlan';
 
 /** How often a focused orders screen or dashboard reloads itself, quietly. */
 export const INTERVALLE_DIRECT_MS = 20_000;

@@ -7,9 +7,9 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
 import { texteDe } from '../../ui/lecture';
-import type { ActionCarte } from './OrderCard';
 import { useDerniere } from '../../ui/useDerniere';
 import { useMonte } from '../../ui/useMonte';
+import type { ActionCarte } from './OrderCard';
 
 /**
  * The order action flow shared by the orders screen and the dashboard. `recharger` is the

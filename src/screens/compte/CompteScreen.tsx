@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -8,8 +7,10 @@ import { messageErreur } from '../../api/requete';
 import type { CorpsMotDePasse } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
+import { demanderPhoto } from '../../platform/demanderPhoto';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton, BoutonRetour, EcranCockpit } from '../../ui/kit';
+import { useMonte } from '../../ui/useMonte';
 import { CarteDetails } from './CarteDetails';
 import { CarteLogo } from './CarteLogo';
 import type { ChampMdp } from './CarteMdp';
@@ -17,7 +18,6 @@ import { CarteMdp } from './CarteMdp';
 import { EnTeteCompte } from './EnTeteCompte';
 import { ZoneDanger } from './ZoneDanger';
 import { logoDe } from './profil';
-import { useMonte } from '../../ui/useMonte';
 
 const MDP_VIDES: CorpsMotDePasse = { mdp_actuel: '', nouveau_mdp: '', confirmer_mdp: '' };
 
@@ -39,24 +39,9 @@ export function CompteScreen() {
   };
 
   async function changerLogo() {
-    let uri: string | undefined;
-    try {
-      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
-        alerte(t('acces_photos'), t('acces_photos_msg'));
-        return;
-      }
-      const choix = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsEditing: true,
-        aspect: [1, 1],
-        quality: 0.7,
-      });
-      uri = choix.canceled ? undefined : choix.assets?.[0]?.uri;
-    } catch {
-      // A picker that fails to open is treated like one the merchant closed.
-      return;
-    }
+    const uri = await demanderPhoto('galerie', () =>
+      alerte(t('acces_photos'), t('acces_photos_msg')),
+    );
     if (!uri || !jeton) return;
     siMonte(() => setOccupe(true));
     try {

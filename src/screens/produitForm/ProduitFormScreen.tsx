@@ -21,13 +21,13 @@ import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton, EcranCockpit } from '../../ui/kit';
 import { C } from '../../ui/theme';
+import { useDerniere } from '../../ui/useDerniere';
 import { BlocPhoto } from './BlocPhoto';
 import { Cat } from './Cat';
 import { Champ, stylesChamp } from './Champ';
 import { idCree, lireCategories, lireDetail, verifier } from './formulaire';
 import { Interrupteur } from './Interrupteur';
-import { demanderPhoto } from './photo';
-import { useDerniere } from '../../ui/useDerniere';
+import { demanderPhoto } from '../../platform/demanderPhoto';
 
 export function ProduitFormScreen() {
   const { jeton } = useAuth();

@@ -13,6 +13,7 @@ import { ListeEcran } from '../../ui/ListeEcran';
 import { clesUniques } from '../../ui/lecture';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
+import { useDerniere } from '../../ui/useDerniere';
 import type { Filtre } from './catalogue';
 import {
   avecDisponible,
@@ -25,7 +26,6 @@ import {
 } from './catalogue';
 import { ECART_LIGNES, HAUTEUR_LIGNE, LigneProduit } from './LigneProduit';
 import { TeteListe } from './TeteListe';
-import { useDerniere } from '../../ui/useDerniere';
 
 const WEB = Platform.OS === 'web';
 

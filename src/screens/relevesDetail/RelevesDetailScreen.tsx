@@ -14,9 +14,9 @@ import { BoutonRetour, Carte, EcranCockpit, EtatErreur } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
 import { useChargement } from '../../ui/useChargement';
 import { listeDe } from '../../ui/lecture';
+import { useDerniere } from '../../ui/useDerniere';
 import { EnTeteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
-import { useDerniere } from '../../ui/useDerniere';
 
 const nombre = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 

@@ -16,9 +16,9 @@ import { useLecteurQrPret } from '../../platform/lecteurQr';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton } from '../../ui/kit';
 import { C } from '../../ui/theme';
+import { useMonte } from '../../ui/useMonte';
 import { EnTeteScan } from './EnTeteScan';
 import { SaisieCode } from './SaisieCode';
-import { useMonte } from '../../ui/useMonte';
 
 const REGLAGES = { barcodeTypes: ['qr' as const] };
 
