@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
+import { useDerniere } from '../ui/useDerniere';
 
 // On phones AppState follows the app; in browsers react-native-web maps it to the page's
 // visibility ("active" while the page is visible). A state not yet known counts as foreground.
@@ -10,10 +11,7 @@ const actif = () => AppState.currentState !== 'background' && AppState.currentSt
  */
 export function usePremierPlan(auRetour?: () => void): boolean {
   const [premierPlan, setPremierPlan] = useState(actif);
-  const retour = useRef(auRetour);
-  useEffect(() => {
-    retour.current = auRetour;
-  });
+  const retour = useDerniere(auRetour);
   useEffect(() => {
     let precedent = actif();
     const abonnement = AppState.addEventListener('change', (etat) => {
@@ -23,6 +21,6 @@ export function usePremierPlan(auRetour?: () => void): boolean {
       precedent = maintenant;
     });
     return () => abonnement?.remove();
-  }, []);
+  }, [retour]);
   return premierPlan;
 }

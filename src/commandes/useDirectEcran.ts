@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { useAuth } from '../session/AuthProvider';
+import { useDerniere } from '../ui/useDerniere';
 import { usePremierPlan } from './premierPlan';
 
 /** How often a focused orders screen or dashboard reloads itself, quietly. */
@@ -16,18 +17,11 @@ export const INTERVALLE_DIRECT_MS = 20_000;
 export function useDirectEcran(recharger: () => void, libre: () => boolean): boolean {
   const { jeton } = useAuth();
   const focalise = useIsFocused();
-  const rechargerRef = useRef(recharger);
-  const libreRef = useRef(libre);
-  useEffect(() => {
-    rechargerRef.current = recharger;
-    libreRef.current = libre;
-  });
+  const rechargerRef = useDerniere(recharger);
+  const libreRef = useDerniere(libre);
   // Focused and signed in: what a return to the foreground needs to reload at once.
   const pret = focalise && !!jeton;
-  const pretRef = useRef(pret);
-  useEffect(() => {
-    pretRef.current = pret;
-  }, [pret]);
+  const pretRef = useDerniere(pret);
   const premierPlan = usePremierPlan(() => {
     if (pretRef.current && libreRef.current()) rechargerRef.current();
   });
@@ -38,6 +32,6 @@ export function useDirectEcran(recharger: () => void, libre: () => boolean): boo
       if (libreRef.current()) rechargerRef.current();
     }, INTERVALLE_DIRECT_MS);
     return () => clearInterval(minuterie);
-  }, [actif]);
+  }, [actif, libreRef, rechargerRef]);
   return focalise && premierPlan;
 }

@@ -1,4 +1,4 @@
-import { nombreSimple } from '../ui/format';
+import { nombreSimple } from './nombre';
 
 // The interface texts. French is complete and is the fallback; English must have exactly
 // the same keys, which the compiler checks.

@@ -1,9 +1,9 @@
+import { nombreSimple } from '../i18n/nombre';
 import {
   argent,
   dateCourte,
   lireDateServeur,
   noteDecimale,
-  nombreSimple,
   tempsRelatif,
 } from './format';
 

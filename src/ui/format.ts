@@ -1,13 +1,5 @@
 // Amounts and server dates as the screens show them: always French forms, whatever the language.
 
-/** A number in its shortest plain decimal form with a point (3, 12.5; never an exponent). */
-export function nombreSimple(n: number): string {
-  const texte = String(n);
-  if (!Number.isFinite(n) || !/e/i.test(texte)) return texte;
-  if (Number.isInteger(n)) return BigInt(n).toString();
-  return n.toFixed(20).replace(/\.?0+$/, '');
-}
-
 function arrondiFixe(n: number, decimales: number): string {
   // toFixed rounds the exact binary value to nearest, halves away from zero (1.005 -> 1.00).
   if (Math.abs(n) < 1e21) return n.toFixed(decimales);

@@ -1,10 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { ErreurApi, messageErreur } from '../api/requete';
 import { useI18n } from '../i18n/I18nProvider';
 import { alerte } from '../platform/alerte';
 import { useAuth } from '../session/AuthProvider';
+import { useDerniere } from './useDerniere';
+import { useMonte } from './useMonte';
 
 export type Lecture<D> = {
   /** The request(s), given the session token. */
@@ -35,27 +37,14 @@ export function useChargement() {
   // The failure of the latest load, until a load succeeds: what an error state shows.
   const [echec, setEchec] = useState<unknown>(null);
   const derniere = useRef<Lecture<never> | null>(null);
-  const monte = useRef(true);
-  const tCourant = useRef(t);
-  useEffect(() => {
-    tCourant.current = t;
-  }, [t]);
+  const monte = useMonte();
+  const tCourant = useDerniere(t);
   // Quiet loads: when the data last came in, and the loads in flight.
   const [horsLigne, setHorsLigne] = useState<number | null>(null);
   const derniereReussite = useRef<number | null>(null);
   const generation = useRef(0);
   const enVol = useRef(0);
-  const jetonCourant = useRef(jeton);
-  useEffect(() => {
-    jetonCourant.current = jeton;
-  }, [jeton]);
-
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const jetonCourant = useDerniere(jeton);
 
   const lancer = useCallback(
     async <D>({
@@ -104,7 +93,7 @@ export function useChargement() {
       setChargement(false);
       setRafraichissement(false);
     },
-    [jeton],
+    [jeton, jetonCourant, monte, tCourant],
   );
 
   /** Drops the answer of a quiet load in flight (after a blur, a chip change, an action). */
@@ -140,12 +129,8 @@ export function useChargement() {
 export function useDonneesEcran<D>(lire: (jeton: string) => Promise<D>, appliquer: (d: D) => void) {
   const { jeton, chargement, rafraichissement, setRafraichissement, lancer, echec, reessayer } =
     useChargement();
-  const lireRef = useRef(lire);
-  const appliquerRef = useRef(appliquer);
-  useEffect(() => {
-    lireRef.current = lire;
-    appliquerRef.current = appliquer;
-  });
+  const lireRef = useDerniere(lire);
+  const appliquerRef = useDerniere(appliquer);
 
   const charger = useCallback(
     (montrerAttente = true) =>
@@ -154,7 +139,7 @@ export function useDonneesEcran<D>(lire: (jeton: string) => Promise<D>, applique
         appliquer: (d: D) => appliquerRef.current(d),
         montrerAttente,
       }),
-    [lancer],
+    [lancer, lireRef, appliquerRef],
   );
 
   useFocusEffect(

@@ -23,11 +23,11 @@ import { lireCommandes, lireCompteurs } from './lecture';
 import { OrderCard } from './OrderCard';
 import { useActionsCommande } from './useActionsCommande';
 
-export const FILTRES: { cle: CleFiltre; k: CleTexte }[] = [
-  { cle: 'a_valider', k: 'filtre_a_valider' },
-  { cle: 'a_preparer', k: 'filtre_a_preparer' },
-  { cle: 'en_cours', k: 'filtre_en_cours' },
-  { cle: 'historique', k: 'filtre_passees' },
+export const FILTRES: { filtre: CleFiltre; cle: CleTexte }[] = [
+  { filtre: 'a_valider', cle: 'filtre_a_valider' },
+  { filtre: 'a_preparer', cle: 'filtre_a_preparer' },
+  { filtre: 'en_cours', cle: 'filtre_en_cours' },
+  { filtre: 'historique', cle: 'filtre_passees' },
 ];
 
 function compte(compteurs: Compteurs | null, cle: CleFiltre): number {
@@ -103,7 +103,7 @@ export function CommandesScreen() {
   // The new-order banner asks for a chip on arrival; the request is used once.
   const filtreDemande = route.params?.filtre;
   useEffect(() => {
-    if (!filtreDemande || !FILTRES.some((f) => f.cle === filtreDemande)) return;
+    if (!filtreDemande || !FILTRES.some((f) => f.filtre === filtreDemande)) return;
     choisir(filtreDemande);
     navigation.setParams({ filtre: undefined });
   }, [filtreDemande, choisir, navigation]);
@@ -140,20 +140,20 @@ export function CommandesScreen() {
     [agir, remettre, occupeId, maintenant],
   );
 
-  const libelle = FILTRES.find((f) => f.cle === filtre)?.k ?? 'filtre_a_valider';
+  const libelle = FILTRES.find((f) => f.filtre === filtre)?.cle ?? 'filtre_a_valider';
 
   return (
     <EcranCockpit titre={t('commandes')}>
       <HorsLigne depuis={horsLigne} />
       <View style={styles.chips}>
         {FILTRES.map((f) => {
-          const n = compte(compteurs, f.cle);
+          const n = compte(compteurs, f.filtre);
           return (
             <Chip
-              key={f.cle}
-              texte={n > 0 ? `${t(f.k)} ${n}` : t(f.k)}
-              on={f.cle === filtre}
-              onPress={() => choisir(f.cle)}
+              key={f.filtre}
+              texte={n > 0 ? `${t(f.cle)} ${n}` : t(f.cle)}
+              on={f.filtre === filtre}
+              onPress={() => choisir(f.filtre)}
             />
           );
         })}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
@@ -7,6 +7,8 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
 import { texteDe } from '../../ui/lecture';
+import { useDerniere } from '../../ui/useDerniere';
+import { useMonte } from '../../ui/useMonte';
 import type { ActionCarte } from './OrderCard';
 
 /**
@@ -17,23 +19,12 @@ export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: 
   const { jeton, rafraichirProfil } = useAuth();
   const { t } = useI18n();
   const [occupeId, setOccupeId] = useState<Identifiant | null>(null);
-  const rechargerRef = useRef(recharger);
-  const auDebutRef = useRef(auDebut);
+  const rechargerRef = useDerniere(recharger);
+  const auDebutRef = useDerniere(auDebut);
   // An action in flight, for the screen's self-refresh to wait for.
   const enAction = useRef(false);
-  const tCourant = useRef(t);
-  const monte = useRef(true);
-  useEffect(() => {
-    rechargerRef.current = recharger;
-    auDebutRef.current = auDebut;
-    tCourant.current = t;
-  });
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const tCourant = useDerniere(t);
+  const monte = useMonte();
 
   const executer = useCallback(
     async (sc: SousCommande, action: ActionCarte) => {
@@ -58,7 +49,7 @@ export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: 
       enAction.current = false;
       setOccupeId(null);
     },
-    [jeton, rafraichirProfil],
+    [jeton, rafraichirProfil, auDebutRef, monte, rechargerRef, tCourant],
   );
 
   const agir = useCallback(

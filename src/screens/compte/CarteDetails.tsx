@@ -13,12 +13,12 @@ export function CarteDetails({ marchand }: { marchand: Marchand | null }) {
   const stripe = estVrai(marchand?.stripe_pret);
   return (
     <Carte>
-      <Ligne label={t('contact')} valeur={marchand?.nom_contact} />
-      <Ligne label={t('courriel')} valeur={marchand?.email} />
-      <Ligne label={t('telephone')} valeur={marchand?.telephone} />
-      <Ligne label={t('ville')} valeur={marchand?.ville} />
+      <Ligne libelle={t('contact')} valeur={marchand?.nom_contact} />
+      <Ligne libelle={t('courriel')} valeur={marchand?.email} />
+      <Ligne libelle={t('telephone')} valeur={marchand?.telephone} />
+      <Ligne libelle={t('ville')} valeur={marchand?.ville} />
       <Ligne
-        label={t('paiements_stripe')}
+        libelle={t('paiements_stripe')}
         droite={
           stripe ? (
             <Badge texte={t('actif')} variante="neutre" />

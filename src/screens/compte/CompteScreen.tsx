@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import * as ImagePicker from 'expo-image-picker';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { api } from '../../api/api';
@@ -8,13 +7,15 @@ import { messageErreur } from '../../api/requete';
 import type { CorpsMotDePasse } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
+import { demanderPhoto } from '../../platform/demanderPhoto';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton, BoutonRetour, EcranCockpit } from '../../ui/kit';
+import { useMonte } from '../../ui/useMonte';
 import { CarteDetails } from './CarteDetails';
 import { CarteLogo } from './CarteLogo';
 import type { ChampMdp } from './CarteMdp';
 import { CarteMdp } from './CarteMdp';
-import { EnTete } from './EnTete';
+import { EnTeteCompte } from './EnTeteCompte';
 import { ZoneDanger } from './ZoneDanger';
 import { logoDe } from './profil';
 
@@ -32,36 +33,15 @@ export function CompteScreen() {
   const [suppression, setSuppression] = useState(false);
 
   // Operations outlive the screen; once it is closed their results no longer touch its state.
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const monte = useMonte();
   const siMonte = (maj: () => void) => {
     if (monte.current) maj();
   };
 
   async function changerLogo() {
-    let uri: string | undefined;
-    try {
-      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
-        alerte(t('acces_photos'), t('acces_photos_msg'));
-        return;
-      }
-      const choix = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsEditing: true,
-        aspect: [1, 1],
-        quality: 0.7,
-      });
-      uri = choix.canceled ? undefined : choix.assets?.[0]?.uri;
-    } catch {
-      // A picker that fails to open is treated like one the merchant closed.
-      return;
-    }
+    const uri = await demanderPhoto('galerie', () =>
+      alerte(t('acces_photos'), t('acces_photos_msg')),
+    );
     if (!uri || !jeton) return;
     siMonte(() => setOccupe(true));
     try {
@@ -134,7 +114,7 @@ export function CompteScreen() {
       droite={<BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />}
     >
       <ScrollView contentContainerStyle={styles.colonne} keyboardShouldPersistTaps="handled">
-        <EnTete marchand={marchand} />
+        <EnTeteCompte marchand={marchand} />
         <CarteDetails marchand={marchand} />
         <CarteLogo
           logo={logoDe(marchand)}

@@ -5,7 +5,7 @@ import { C } from '../../ui/theme';
 import { texteDe } from './profil';
 
 type Props = {
-  label: string;
+  libelle: string;
   /** Shown as it comes; absent, null, empty or not a text gives "—". */
   valeur?: string | number | null;
   /** Drawn at the right instead of a value (the payouts badge). */
@@ -13,11 +13,11 @@ type Props = {
 };
 
 /** One label and value row of the details card. */
-export function Ligne({ label, valeur, droite }: Props) {
+export function Ligne({ libelle, valeur, droite }: Props) {
   const texte = texteDe(valeur);
   return (
     <View style={styles.ligne}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{libelle}</Text>
       {droite ?? <Text style={styles.valeur}>{texte ? texte : '—'}</Text>}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,6 +17,7 @@ import type { Langue } from '../../i18n/textes';
 import { useAuth } from '../../session/AuthProvider';
 import { debord, etatChoisi } from '../../ui/kit';
 import { C, CIBLE, R } from '../../ui/theme';
+import { useMonte } from '../../ui/useMonte';
 
 const MARQUE = 'Corvandel';
 // The two codes sit 25 apart: 10 of touch area each side keeps them apart.
@@ -46,15 +47,8 @@ export function ConnexionScreen() {
   const [occupe, setOccupe] = useState(false);
   // Set at once, before the next render: a second press in the same instant is ignored too.
   const enCours = useRef(false);
-  const monte = useRef(true);
+  const monte = useMonte();
   const champMdp = useRef<TextInput>(null);
-
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
 
   const soumettre = async () => {
     if (enCours.current) return;

@@ -13,7 +13,7 @@ import { C, R } from '../../ui/theme';
 
 type LigneMenu = {
   icone: ComponentProps<typeof Feather>['name'];
-  label: string;
+  libelle: string;
   aller: () => void;
 };
 
@@ -37,10 +37,10 @@ export function PlusScreen() {
   const sousTitre = typeof nom === 'string' && nom !== '' ? nom : undefined;
   const aller = (route: RouteMenu) => () => navigation.navigate(route);
   const lignesMenu: LigneMenu[] = [
-    { icone: 'bell', label: t('mes_notifications'), aller: aller('Notifications') },
-    { icone: 'file-text', label: t('mes_releves'), aller: aller('Releves') },
-    { icone: 'star', label: t('mes_avis'), aller: aller('Avis') },
-    { icone: 'user', label: t('mon_compte'), aller: aller('Compte') },
+    { icone: 'bell', libelle: t('mes_notifications'), aller: aller('Notifications') },
+    { icone: 'file-text', libelle: t('mes_releves'), aller: aller('Releves') },
+    { icone: 'star', libelle: t('mes_avis'), aller: aller('Avis') },
+    { icone: 'user', libelle: t('mon_compte'), aller: aller('Compte') },
   ];
 
   function quitter() {
@@ -57,12 +57,12 @@ export function PlusScreen() {
           <Pressable
             key={ligne.icone}
             accessibilityRole="button"
-            accessibilityLabel={ligne.label}
+            accessibilityLabel={ligne.libelle}
             onPress={ligne.aller}
             style={({ pressed }) => [styles.ligne, pressed && styles.presse]}
           >
             <Feather name={ligne.icone} size={19} color={C.accent} />
-            <Text style={styles.label}>{ligne.label}</Text>
+            <Text style={styles.label}>{ligne.libelle}</Text>
             <Feather name="chevron-right" size={18} color={C.saugeMoyen} />
           </Pressable>
         ))}

@@ -18,15 +18,26 @@ import type { Categorie, Identifiant } from '../../api/types';
 import type { PileParams } from '../../app/routes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
+import { demanderPhoto } from '../../platform/demanderPhoto';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton, EcranCockpit } from '../../ui/kit';
 import { C } from '../../ui/theme';
+import { useDerniere } from '../../ui/useDerniere';
 import { BlocPhoto } from './BlocPhoto';
 import { Cat } from './Cat';
 import { Champ, stylesChamp } from './Champ';
+import type { Champs } from './formulaire';
 import { idCree, lireCategories, lireDetail, verifier } from './formulaire';
 import { Interrupteur } from './Interrupteur';
-import { demanderPhoto } from './photo';
+
+const CHAMPS_VIDES: Champs = {
+  champNom: '',
+  champPrix: '',
+  champPromo: '',
+  categorieId: null,
+  taxable: true,
+  disponible: true,
+};
 
 export function ProduitFormScreen() {
   const { jeton } = useAuth();
@@ -36,12 +47,13 @@ export function ProduitFormScreen() {
   const id = params?.id ?? null;
   const edition = id !== null;
 
-  const [champNom, setChampNom] = useState('');
-  const [champPrix, setChampPrix] = useState('');
-  const [champPromo, setChampPromo] = useState('');
-  const [categorieId, setCategorieId] = useState<number | null>(null);
-  const [taxable, setTaxable] = useState(true);
-  const [disponible, setDisponible] = useState(true);
+  const [champs, setChamps] = useState<Champs>(CHAMPS_VIDES);
+  const { champNom, champPrix, champPromo, categorieId, taxable, disponible } = champs;
+  // One field's setter: a field added to `Champs` needs no state of its own.
+  const changer =
+    <K extends keyof Champs>(cle: K) =>
+    (valeur: Champs[K]) =>
+      setChamps((c) => ({ ...c, [cle]: valeur }));
   const [categories, setCategories] = useState<Categorie[]>([]);
   const [imageServeur, setImageServeur] = useState<string | null>(null);
   const [photoLocale, setPhotoLocale] = useState<string | null>(null);
@@ -51,10 +63,7 @@ export function ProduitFormScreen() {
   const enCours = useRef(false);
   // The product a create of this form made: later saves modify it rather than create another.
   const idObtenu = useRef<Identifiant | null>(null);
-  const tCourant = useRef(t);
-  useEffect(() => {
-    tCourant.current = t;
-  }, [t]);
+  const tCourant = useDerniere(t);
 
   useEffect(() => {
     if (!jeton) return;
@@ -64,15 +73,10 @@ export function ProduitFormScreen() {
         const reponseCategories = await api.categories(jeton);
         if (actif) setCategories(lireCategories(reponseCategories));
         if (id !== null && actif) {
-          const detail = lireDetail(await api.produit(jeton, id));
+          const { imageServeur: image, ...lus } = lireDetail(await api.produit(jeton, id));
           if (actif) {
-            setChampNom(detail.champNom);
-            setChampPrix(detail.champPrix);
-            setChampPromo(detail.champPromo);
-            setCategorieId(detail.categorieId);
-            setTaxable(detail.taxable);
-            setDisponible(detail.disponible);
-            setImageServeur(detail.imageServeur);
+            setChamps(lus);
+            setImageServeur(image);
           }
         }
       } catch (e) {
@@ -84,7 +88,7 @@ export function ProduitFormScreen() {
     return () => {
       actif = false;
     };
-  }, [jeton, id]);
+  }, [jeton, id, tCourant]);
 
   const prendrePhoto = async () => {
     const uri = await demanderPhoto('camera', () =>
@@ -102,7 +106,7 @@ export function ProduitFormScreen() {
 
   const enregistrer = async () => {
     if (enCours.current || !jeton) return;
-    const v = verifier({ champNom, champPrix, champPromo, categorieId, taxable, disponible });
+    const v = verifier(champs);
     if (!v.ok) {
       alerte(t(v.titre), t(v.message));
       return;
@@ -160,7 +164,7 @@ export function ProduitFormScreen() {
               libelle={t('nom_produit')}
               requis
               valeur={champNom}
-              onChange={setChampNom}
+              onChange={changer('champNom')}
               placeholder="ex. attiéké 500 g"
             />
             <View>
@@ -170,7 +174,7 @@ export function ProduitFormScreen() {
                     libelle={t('prix_dollar')}
                     requis
                     valeur={champPrix}
-                    onChange={setChampPrix}
+                    onChange={changer('champPrix')}
                     placeholder="0,00"
                     clavier="decimal-pad"
                   />
@@ -179,7 +183,7 @@ export function ProduitFormScreen() {
                   <Champ
                     libelle={t('prix_promo_dollar')}
                     valeur={champPromo}
-                    onChange={setChampPromo}
+                    onChange={changer('champPromo')}
                     placeholder={t('facultatif')}
                     clavier="decimal-pad"
                   />
@@ -193,7 +197,7 @@ export function ProduitFormScreen() {
                 <Cat
                   texte={t('aucune')}
                   on={categorieId === null}
-                  onPress={() => setCategorieId(null)}
+                  onPress={() => changer('categorieId')(null)}
                 />
                 {/* The server may repeat an id: the place keeps every chip's key unique. */}
                 {categories.map((c, i) => (
@@ -201,7 +205,7 @@ export function ProduitFormScreen() {
                     key={`${i}:${c.id}`}
                     texte={c.nom}
                     on={categorieId === c.id}
-                    onPress={() => setCategorieId(c.id)}
+                    onPress={() => changer('categorieId')(c.id)}
                   />
                 ))}
               </View>
@@ -210,13 +214,13 @@ export function ProduitFormScreen() {
               libelle={t('taxable_tps_tvq')}
               aide={t('taxable_aide')}
               valeur={taxable}
-              onChange={setTaxable}
+              onChange={changer('taxable')}
             />
             <Interrupteur
               libelle={t('disponible')}
               aide={t('disponible_aide')}
               valeur={disponible}
-              onChange={setDisponible}
+              onChange={changer('disponible')}
             />
             <Bouton
               texte={t(edition ? 'enregistrer' : 'creer_produit')}

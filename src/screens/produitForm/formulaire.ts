@@ -1,7 +1,7 @@
 import { ErreurApi } from '../../api/requete';
 import type { Categorie, CorpsProduit } from '../../api/types';
 import type { CleTexte } from '../../i18n/textes';
-import { nombreSimple } from '../../ui/format';
+import { nombreSimple } from '../../i18n/nombre';
 
 /** A stored amount as the fields show it: 12.5 gives "12,5", 12 gives "12"; no number, "". */
 export function texteDecimal(n: unknown): string {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
@@ -13,6 +13,7 @@ import { ListeEcran } from '../../ui/ListeEcran';
 import { clesUniques } from '../../ui/lecture';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
+import { useDerniere } from '../../ui/useDerniere';
 import type { Filtre } from './catalogue';
 import {
   avecDisponible,
@@ -51,10 +52,7 @@ export function ProduitsScreen() {
     (d) => setProduits(lireProduits(d)),
   );
   // Read by the toggle when its answer lands, so the rows' callback never changes with them.
-  const courant = useRef({ jeton, t });
-  useEffect(() => {
-    courant.current = { jeton, t };
-  }, [jeton, t]);
+  const courantRef = useDerniere({ jeton, t });
 
   const categoriesListe = useMemo(() => construireCategories(produits), [produits]);
   const nbRupture = useMemo(() => compterRupture(produits), [produits]);
@@ -73,7 +71,7 @@ export function ProduitsScreen() {
   }, [produits]);
 
   const basculer = useCallback(async (produit: Produit) => {
-    const j = courant.current.jeton;
+    const j = courantRef.current.jeton;
     if (!j) return;
     const avant = produit.disponible;
     const nouveau = !estDisponible(produit);
@@ -83,9 +81,9 @@ export function ProduitsScreen() {
     } catch (e) {
       // Applied to whatever list is current: a load may have replaced it meanwhile.
       setProduits((liste) => avecDisponible(liste, produit.id, avant));
-      alerte(courant.current.t('impossible'), messageErreur(e));
+      alerte(courantRef.current.t('impossible'), messageErreur(e));
     }
-  }, []);
+  }, [courantRef]);
 
   const ouvrir = useCallback(
     (id: Produit['id']) => navigation.navigate('ProduitForm', { id }),

@@ -17,10 +17,10 @@ import { listeDe } from '../../ui/lecture';
 import { ListeEcran } from '../../ui/ListeEcran';
 
 // A Map, not an object literal: a status such as "constructor" must not find a prototype entry.
-const STATUTS = new Map<string, { k: CleTexte; variante: VarianteBadge }>([
-  ['brouillon', { k: 'st_brouillon', variante: 'inactif' }],
-  ['genere', { k: 'st_genere', variante: 'attente' }],
-  ['verse', { k: 'st_verse', variante: 'neutre' }],
+const STATUTS = new Map<string, { cle: CleTexte; variante: VarianteBadge }>([
+  ['brouillon', { cle: 'st_brouillon', variante: 'inactif' }],
+  ['genere', { cle: 'st_genere', variante: 'attente' }],
+  ['verse', { cle: 'st_verse', variante: 'neutre' }],
 ]);
 
 /** The card's badge: the known statuses by exact match, any other value shown as it comes. */
@@ -29,7 +29,7 @@ export function badgeStatut(
   t: (cle: CleTexte) => string,
 ): { texte: string; variante: VarianteBadge } {
   const connu = typeof statut === 'string' ? STATUTS.get(statut) : undefined;
-  if (connu) return { texte: t(connu.k), variante: connu.variante };
+  if (connu) return { texte: t(connu.cle), variante: connu.variante };
   const texte = typeof statut === 'string' || typeof statut === 'number' ? String(statut) : '';
   return { texte, variante: 'neutre' };
 }

@@ -15,7 +15,7 @@ export function montantLigne(valeur: unknown): string {
 }
 
 /** The heading row: customer over the wide column, then the three numeric columns. */
-export function EnteteTableau({ client, net }: { client: string; net: string }) {
+export function EnTeteTableau({ client, net }: { client: string; net: string }) {
   return (
     <View style={[styles.rangee, styles.entete]}>
       <Text style={[styles.premiere, styles.titreColonne]}>{client.toUpperCase()}</Text>

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +14,8 @@ import { BoutonRetour, Carte, EcranCockpit, EtatErreur } from '../../ui/kit';
 import { C, R } from '../../ui/theme';
 import { useChargement } from '../../ui/useChargement';
 import { listeDe } from '../../ui/lecture';
-import { EnteteTableau, LigneTableau } from './LigneTableau';
+import { useDerniere } from '../../ui/useDerniere';
+import { EnTeteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
 
 const nombre = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -41,17 +42,16 @@ export function RelevesDetailScreen() {
   const { chargement, lancer, echec, reessayer } = useChargement();
   const [releve, setReleve] = useState<ReleveDetail | null>(null);
   // The id as of now, so that the answer for an id left behind is dropped.
-  const idCourant = useRef(id);
+  const idCourant = useDerniere(id);
 
   useEffect(() => {
-    idCourant.current = id;
     lancer({
       lire: (j) => api.releveDetail(j, id),
       appliquer: (d) => setReleve(lireReleve(d)),
       montrerAttente: false,
       actuelle: () => idCourant.current === id,
     });
-  }, [id, lancer]);
+  }, [id, lancer, idCourant]);
 
   const libelleNet = libelleDe(t('net_verse'));
 
@@ -101,7 +101,7 @@ export function RelevesDetailScreen() {
             </Carte>
             <View style={[styles.haut, styles.espace]}>
               <Text style={styles.titre}>{t('detail_par_boutique')}</Text>
-              <EnteteTableau client={t('client')} net={libelleNet} />
+              <EnTeteTableau client={t('client')} net={libelleNet} />
             </View>
           </>
         }

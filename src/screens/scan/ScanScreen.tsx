@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { BarcodeScanningResult } from 'expo-camera';
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
@@ -16,6 +16,7 @@ import { useLecteurQrPret } from '../../platform/lecteurQr';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton } from '../../ui/kit';
 import { C } from '../../ui/theme';
+import { useMonte } from '../../ui/useMonte';
 import { EnTeteScan } from './EnTeteScan';
 import { SaisieCode } from './SaisieCode';
 
@@ -38,13 +39,7 @@ export function ScanScreen() {
   const [sansCamera, setSansCamera] = useState(false);
   // Disarmed synchronously: a burst of detections before the next render sends one request.
   const arme = useRef(true);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const monte = useMonte();
 
   const numero = typeof params.numero === 'string' ? params.numero : '';
   const titre = numero !== '' ? `${t('scanner_titre')} · ${numero}` : t('scanner_titre');

@@ -7,16 +7,16 @@ import { Carte, Lien } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { oui } from './donnees';
 
-type Etape = { label: CleTexte; fait: boolean; aller?: () => void };
+type Etape = { cle: CleTexte; fait: boolean; aller?: () => void };
 
 export function etapes(kpis: Kpis | null, profil: Marchand | null, ajouter: () => void): Etape[] {
   if (!kpis || !profil) return [];
   return [
-    { label: 'etape_compte', fait: true },
-    { label: 'etape_produits', fait: kpis.nb_produits > 0, aller: ajouter },
-    { label: 'etape_paiement', fait: oui(profil.stripe_pret) },
+    { cle: 'etape_compte', fait: true },
+    { cle: 'etape_produits', fait: kpis.nb_produits > 0, aller: ajouter },
+    { cle: 'etape_paiement', fait: oui(profil.stripe_pret) },
     {
-      label: 'etape_commande',
+      cle: 'etape_commande',
       fait: kpis.a_valider + kpis.a_preparer > 0 || kpis.ventes_mois > 0,
     },
   ];
@@ -33,13 +33,13 @@ export function PremiersPas({ kpis, profil, onAjouter }: Props) {
     <Carte>
       <Text style={styles.titre}>{t('premiers_pas')}</Text>
       {liste.map((e, i) => (
-        <View key={e.label} style={styles.rangee}>
+        <View key={e.cle} style={styles.rangee}>
           <View style={[styles.marque, e.fait ? styles.marqueFaite : styles.marqueAFaire]}>
             <Text style={e.fait ? styles.coche : styles.numero}>
               {e.fait ? '✓' : String(i + 1)}
             </Text>
           </View>
-          <Text style={[styles.label, e.fait && styles.fait]}>{t(e.label)}</Text>
+          <Text style={[styles.label, e.fait && styles.fait]}>{t(e.cle)}</Text>
           {!e.fait && e.aller ? (
             <Lien texte={t('commencer')} onPress={e.aller} styleTexte={styles.commencer} />
           ) : null}

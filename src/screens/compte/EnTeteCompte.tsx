@@ -8,7 +8,7 @@ import { estVrai, lettreAvatar, logoDe, texteDe } from './profil';
 import { Vignette } from './Vignette';
 
 /** Avatar (logo, or the shop's initial on pale sage), the shop's name and its status badge. */
-export function EnTete({ marchand }: { marchand: Marchand | null }) {
+export function EnTeteCompte({ marchand }: { marchand: Marchand | null }) {
   const { t } = useI18n();
   const logo = logoDe(marchand);
   const nom = texteDe(marchand?.nom_boutique);
