@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 import type { CorpsMotDePasse } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Bouton, Carte } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { C, E, R, T } from '../../ui/theme';
 
 export type ChampMdp = keyof CorpsMotDePasse;
 
@@ -60,17 +60,17 @@ export function CarteMdp({ valeurs, onChange, occupe, onChanger }: Props) {
 }
 
 const styles = StyleSheet.create({
-  titre: { fontSize: 15, fontWeight: '600', color: C.chrome, marginBottom: 4 },
-  label: { marginTop: 8, marginBottom: 4, fontSize: 12.5, color: C.gris },
+  titre: { fontSize: T.corps, fontWeight: '600', color: C.chrome, marginBottom: E.xs },
+  label: { marginTop: E.m, marginBottom: E.xs, fontSize: T.aide, color: C.gris },
   champ: {
     borderWidth: 1,
     borderColor: C.bord,
     borderRadius: R.controle,
     backgroundColor: C.blanc,
-    paddingHorizontal: 12,
+    paddingHorizontal: E.l,
     paddingVertical: 9,
-    fontSize: 15,
+    fontSize: T.corps,
     color: C.encre,
   },
-  bouton: { marginTop: 14 },
+  bouton: { marginTop: E.xl },
 });

@@ -10,6 +10,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton, BoutonRetour, EcranCockpit } from '../../ui/kit';
+import { E } from '../../ui/theme';
 import { CarteDetails } from './CarteDetails';
 import { CarteLogo } from './CarteLogo';
 import type { ChampMdp } from './CarteMdp';
@@ -165,5 +166,5 @@ export function CompteScreen() {
 }
 
 const styles = StyleSheet.create({
-  colonne: { padding: 16, gap: 14, paddingBottom: 32 },
+  colonne: { padding: E.xxl, gap: E.xl, paddingBottom: E.large },
 });

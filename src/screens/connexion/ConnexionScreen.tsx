@@ -16,7 +16,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import type { Langue } from '../../i18n/textes';
 import { useAuth } from '../../session/AuthProvider';
 import { debord, etatChoisi } from '../../ui/kit';
-import { C, CIBLE, R } from '../../ui/theme';
+import { C, CIBLE, E, R, T } from '../../ui/theme';
 
 const MARQUE = 'Corvandel';
 // The two codes sit 25 apart: 10 of touch area each side keeps them apart.
@@ -188,7 +188,7 @@ export function ConnexionScreen() {
 
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: C.chrome },
-  defilement: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  defilement: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: E.section },
   marque: { alignItems: 'center', marginBottom: 28 },
   tuile: {
     width: 60,
@@ -198,37 +198,37 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initiale: { color: C.blanc, fontSize: 30, fontWeight: '700' },
-  nom: { marginTop: 14, color: C.blanc, fontSize: 26, fontWeight: '700' },
-  espace: { marginTop: 4, color: C.clairAttenue, fontSize: 14 },
+  initiale: { color: C.blanc, fontSize: T.geant, fontWeight: '700' },
+  nom: { marginTop: E.xl, color: C.blanc, fontSize: T.chiffre, fontWeight: '700' },
+  espace: { marginTop: E.xs, color: C.clairAttenue, fontSize: T.courant },
   carte: {
     backgroundColor: C.blanc,
     borderRadius: R.carte,
-    padding: 20,
+    padding: E.bloc,
     width: '100%',
     maxWidth: 420,
     alignSelf: 'center',
   },
-  label: { color: C.saugeFonce, fontSize: 13, fontWeight: '600', marginBottom: 6 },
-  labelSuivant: { marginTop: 14 },
+  label: { color: C.saugeFonce, fontSize: T.aide, fontWeight: '600', marginBottom: E.s },
+  labelSuivant: { marginTop: E.xl },
   champ: {
     borderWidth: 1,
     borderColor: C.bord,
     borderRadius: R.controle,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
+    paddingHorizontal: E.l,
+    paddingVertical: E.ml,
+    fontSize: T.corps,
     color: C.encre,
   },
   champVerrouille: { opacity: 0.6 },
   erreur: {
-    marginTop: 14,
+    marginTop: E.xl,
     backgroundColor: C.chaudClair,
     borderRadius: R.controle,
-    paddingHorizontal: 12,
+    paddingHorizontal: E.l,
     paddingVertical: 9,
   },
-  texteErreur: { color: C.brun, fontSize: 13.5 },
+  texteErreur: { color: C.brun, fontSize: T.courant },
   bouton: {
     marginTop: 18,
     minHeight: 46,
@@ -238,17 +238,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boutonSombre: { backgroundColor: C.argileSombre },
-  texteBouton: { color: C.blanc, fontSize: 15.5, fontWeight: '600' },
+  texteBouton: { color: C.blanc, fontSize: T.fort, fontWeight: '600' },
   langues: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
   rangee: { flexDirection: 'row', alignItems: 'center' },
-  separateur: { color: C.clairAttenue, marginHorizontal: 10, fontSize: 14 },
+  separateur: { color: C.clairAttenue, marginHorizontal: E.ml, fontSize: T.courant },
   zoneLangue: {
     minWidth: CIBLE.pointeur,
     minHeight: CIBLE.pointeur,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  langue: { color: C.clairAttenue, fontSize: 14, fontWeight: '600' },
+  langue: { color: C.clairAttenue, fontSize: T.courant, fontWeight: '600' },
   langueActive: { color: C.blanc, textDecorationLine: 'underline' },
-  pied: { marginTop: 28, textAlign: 'center', color: C.clairAttenue, fontSize: 11.5 },
+  pied: { marginTop: 28, textAlign: 'center', color: C.clairAttenue, fontSize: T.petit },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { debord } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, PRESSE, R, T } from '../../ui/theme';
 
 // Pills sit 8 apart: each may reach 4 into the gap.
 const HAUTEUR = 36;
@@ -35,15 +35,15 @@ const styles = StyleSheet.create({
     minWidth: HAUTEUR,
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 999,
+    borderRadius: R.plein,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
     backgroundColor: C.blanc,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: E.l,
+    paddingVertical: E.s,
   },
   on: { backgroundColor: C.accent, borderColor: C.accent },
-  presse: { opacity: 0.85 },
-  texte: { fontSize: 13.5, color: C.saugeFonce },
+  presse: PRESSE,
+  texte: { fontSize: T.courant, color: C.saugeFonce },
   texteOn: { color: C.blanc, fontWeight: '500' },
 });

@@ -1,7 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { C, R } from '../../ui/theme';
+import { C, E, R, T } from '../../ui/theme';
 
 type Props = {
   libelle: string;
@@ -33,8 +33,8 @@ export function Champ({ libelle, requis, valeur, onChange, placeholder, clavier 
 }
 
 export const stylesChamp = StyleSheet.create({
-  libelle: { color: C.saugeFonce, fontSize: 13, fontWeight: '600', marginBottom: 6 },
-  aide: { color: C.gris, fontSize: 12, marginTop: 2 },
+  libelle: { color: C.saugeFonce, fontSize: T.aide, fontWeight: '600', marginBottom: E.s },
+  aide: { color: C.gris, fontSize: T.petit, marginTop: E.xxs },
 });
 
 const styles = StyleSheet.create({
@@ -44,9 +44,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.bord,
     borderRadius: R.controle,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
+    paddingHorizontal: E.l,
+    paddingVertical: E.ml,
+    fontSize: T.corps,
     color: C.encre,
   },
 });

@@ -20,7 +20,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton, EcranCockpit } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, PRESSE, R, T } from '../../ui/theme';
 import { BlocPhoto } from './BlocPhoto';
 import { Cat } from './Cat';
 import { Champ, stylesChamp } from './Champ';
@@ -231,20 +231,20 @@ export function ProduitFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  attente: { marginTop: 24 },
+  attente: { marginTop: E.section },
   flex: { flex: 1 },
-  form: { padding: 16, paddingBottom: 40, gap: 18 },
-  deux: { flexDirection: 'row', gap: 12 },
+  form: { padding: E.xxl, paddingBottom: 40, gap: 18 },
+  deux: { flexDirection: 'row', gap: E.l },
   moitie: { flex: 1 },
-  aidePromo: { marginTop: 6 },
-  cats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  aidePromo: { marginTop: E.s },
+  cats: { flexDirection: 'row', flexWrap: 'wrap', gap: E.m },
   fermer: {
     borderWidth: 1,
     borderColor: C.contourClair,
-    borderRadius: 999,
-    paddingHorizontal: 12,
+    borderRadius: R.plein,
+    paddingHorizontal: E.l,
     paddingVertical: 5,
   },
-  presse: { opacity: 0.85 },
-  texteFermer: { color: C.blanc, fontSize: 13.5, fontWeight: '500' },
+  presse: PRESSE,
+  texteFermer: { color: C.blanc, fontSize: T.courant, fontWeight: '500' },
 });

@@ -6,7 +6,7 @@ import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent } from '../../ui/format';
 import { Bascule, FIN_BLOC } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, PRESSE, T } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
 import { Photo } from '../../platform/Photo';
 
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: C.bord,
-    paddingHorizontal: 10,
+    paddingHorizontal: E.ml,
     paddingVertical: 9,
     marginBottom: ECART_LIGNES,
     // Phones may enlarge text for accessibility: there the row grows with it.
@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 46, height: 46 },
-  bloc: { flex: 1, minWidth: 0, marginHorizontal: 10 },
-  presse: { opacity: 0.85 },
-  nom: { color: C.encre, fontSize: 14.5, fontWeight: '500' },
-  marge: { color: C.argile, fontSize: 12, fontWeight: '400' },
-  detail: { marginTop: 3, color: C.gris, fontSize: 12.5 },
+  bloc: { flex: 1, minWidth: 0, marginHorizontal: E.ml },
+  presse: PRESSE,
+  nom: { color: C.encre, fontSize: T.corps, fontWeight: '500' },
+  marge: { color: C.argile, fontSize: T.petit, fontWeight: '400' },
+  detail: { marginTop: 3, color: C.gris, fontSize: T.aide },
 });

@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import type { NomIcone } from '../../ui/kit';
 import { FIN_BLOC } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { C, E, PRESSE, R, T } from '../../ui/theme';
 
 type Props = { icone: NomIcone; titre: string; sous: string; onPress: () => void };
 
@@ -36,18 +36,18 @@ const styles = StyleSheet.create({
   rangee: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: E.l,
     backgroundColor: C.blanc,
     borderWidth: 1,
     borderColor: C.bord,
     borderLeftWidth: 4,
     borderLeftColor: C.accent,
     borderRadius: R.carte,
-    paddingHorizontal: 14,
+    paddingHorizontal: E.xl,
     paddingVertical: 13,
   },
-  presse: { opacity: 0.85 },
+  presse: PRESSE,
   textes: { flex: 1, minWidth: 0 },
-  titre: { fontSize: 15, fontWeight: '500', color: C.encre },
-  sous: { fontSize: 12.5, color: C.gris, marginTop: 2 },
+  titre: { fontSize: T.corps, fontWeight: '500', color: C.encre },
+  sous: { fontSize: T.aide, color: C.gris, marginTop: E.xxs },
 });

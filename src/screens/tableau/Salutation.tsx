@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Kpis, Marchand } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Note } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { C, E, PRESSE, R, T } from '../../ui/theme';
 import { texteDe } from '../../ui/lecture';
 import { oui } from './donnees';
 import { Photo } from '../../platform/Photo';
@@ -57,26 +57,26 @@ export function Salutation({ profil, kpis, onModifier }: Props) {
 }
 
 const styles = StyleSheet.create({
-  rangee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   avatarLettre: {
     backgroundColor: C.saugeClair,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lettre: { color: C.saugeFonce, fontSize: 20, fontWeight: '600' },
+  lettre: { color: C.saugeFonce, fontSize: T.grand, fontWeight: '600' },
   milieu: { flex: 1, minWidth: 0 },
-  bonjour: { fontSize: 18, fontWeight: '600', color: C.encre },
+  bonjour: { fontSize: T.titre, fontWeight: '600', color: C.encre },
   statut: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 3 },
-  point: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  petit: { fontSize: 12.5, color: C.gris },
+  point: { width: 8, height: 8, borderRadius: 4, marginRight: E.s },
+  petit: { fontSize: T.aide, color: C.gris },
   modifier: {
     borderWidth: 1,
     borderColor: C.saugeMoyen,
     borderRadius: R.controle,
-    paddingHorizontal: 10,
+    paddingHorizontal: E.ml,
     paddingVertical: 5,
   },
-  modifierTexte: { fontSize: 13, color: C.saugeFonce, fontWeight: '500' },
-  presse: { opacity: 0.85 },
+  modifierTexte: { fontSize: T.aide, color: C.saugeFonce, fontWeight: '500' },
+  presse: PRESSE,
 });

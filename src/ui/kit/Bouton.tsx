@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { C, CIBLE, R } from '../theme';
+import { C, CIBLE, E, PRESSE, R, T } from '../theme';
 
 export type VarianteBouton = 'primaire' | 'secondaire' | 'tertiaire';
 
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
     minHeight: CIBLE.doigt,
     minWidth: CIBLE.doigt,
     borderRadius: R.controle,
-    paddingHorizontal: 14,
+    paddingHorizontal: E.xl,
     paddingVertical: 9,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  presse: { opacity: 0.85 },
-  texte: { fontSize: 14.5, fontWeight: '600' },
+  presse: PRESSE,
+  texte: { fontSize: T.corps, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { C, R } from '../theme';
+import { C, E, PRESSE, R, T } from '../theme';
 
 /** The header's back control of a pushed screen: a small white outlined button. */
 export function BoutonRetour({ texte, onPress }: { texte: string; onPress: () => void }) {
@@ -22,9 +22,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.contourClair,
     borderRadius: R.controle,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: E.ml,
+    paddingVertical: E.xs,
   },
-  presse: { opacity: 0.85 },
-  texte: { color: C.blanc, fontSize: 13 },
+  presse: PRESSE,
+  texte: { color: C.blanc, fontSize: T.aide },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { C, R } from '../theme';
+import { C, E, R } from '../theme';
 
 export function Carte({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.carte, style]}>{children}</View>;
@@ -14,6 +14,6 @@ const styles = StyleSheet.create({
     borderRadius: R.carte,
     borderWidth: 1,
     borderColor: C.bord,
-    padding: 14,
+    padding: E.xl,
   },
 });

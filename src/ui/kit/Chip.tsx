@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { C, CIBLE } from '../theme';
+import { C, CIBLE, E, PRESSE, R, T } from '../theme';
 import { debord, etatChoisi } from './etat';
 
 type Props = { on: boolean; onPress: () => void; texte: string };
@@ -33,15 +33,15 @@ const styles = StyleSheet.create({
     minWidth: Math.max(HAUTEUR, CIBLE.pointeur),
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 999,
+    borderRadius: R.plein,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
     backgroundColor: C.saugeClair,
     paddingHorizontal: 13,
-    paddingVertical: 6,
+    paddingVertical: E.s,
   },
   on: { backgroundColor: C.accent, borderColor: C.accent },
-  presse: { opacity: 0.85 },
-  texte: { fontSize: 13.5, color: C.saugeFonce },
+  presse: PRESSE,
+  texte: { fontSize: T.courant, color: C.saugeFonce },
   texteOn: { color: C.blanc, fontWeight: '500' },
 });
