@@ -1,21 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
+import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../i18n/I18nProvider';
 import type { Langue } from '../../i18n/textes';
 import { useAuth } from '../../session/AuthProvider';
-import { debord, etatChoisi } from '../../ui/kit';
+import { Bouton, Champ, debord, etatChoisi } from '../../ui/kit';
 import { C, CIBLE, E, R, T } from '../../ui/theme';
 
 const MARQUE = 'Corvandel';
@@ -99,14 +98,11 @@ export function ConnexionScreen() {
         </View>
 
         <View style={styles.carte}>
-          <Text style={styles.label}>{t('courriel')}</Text>
-          <TextInput
-            accessibilityLabel={t('courriel')}
-            style={[styles.champ, occupe && styles.champVerrouille]}
+          <Champ
+            libelle={t('courriel')}
             value={email}
             onChangeText={setEmail}
             placeholder="boutique@exemple.ca"
-            placeholderTextColor={C.gris}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
@@ -118,15 +114,12 @@ export function ConnexionScreen() {
             editable={!occupe}
           />
 
-          <Text style={[styles.label, styles.labelSuivant]}>{t('mot_de_passe')}</Text>
-          <TextInput
+          <Champ
             ref={champMdp}
-            accessibilityLabel={t('mot_de_passe')}
-            style={[styles.champ, occupe && styles.champVerrouille]}
+            libelle={t('mot_de_passe')}
             value={motDePasse}
             onChangeText={setMotDePasse}
             placeholder="••••••••"
-            placeholderTextColor={C.gris}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
@@ -135,6 +128,7 @@ export function ConnexionScreen() {
             returnKeyType="go"
             onSubmitEditing={soumettre}
             editable={!occupe}
+            style={styles.champSuivant}
           />
 
           {messageErreur ? (
@@ -145,21 +139,13 @@ export function ConnexionScreen() {
             </View>
           ) : null}
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('se_connecter')}
-            aria-busy={occupe}
-            aria-disabled={occupe}
-            disabled={occupe}
+          <Bouton
+            texte={t('se_connecter')}
+            variante="entree"
+            occupe={occupe}
             onPress={soumettre}
-            style={({ pressed }) => [styles.bouton, (pressed || occupe) && styles.boutonSombre]}
-          >
-            {occupe ? (
-              <ActivityIndicator color={C.blanc} testID="connexion-spinner" />
-            ) : (
-              <Text style={styles.texteBouton}>{t('se_connecter')}</Text>
-            )}
-          </Pressable>
+            style={styles.bouton}
+          />
         </View>
 
         <View style={styles.langues}>
@@ -209,18 +195,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     alignSelf: 'center',
   },
-  label: { color: C.saugeFonce, fontSize: T.aide, fontWeight: '600', marginBottom: E.s },
-  labelSuivant: { marginTop: E.xl },
-  champ: {
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderRadius: R.controle,
-    paddingHorizontal: E.l,
-    paddingVertical: E.ml,
-    fontSize: T.corps,
-    color: C.encre,
-  },
-  champVerrouille: { opacity: 0.6 },
+  champSuivant: { marginTop: E.xl },
   erreur: {
     marginTop: E.xl,
     backgroundColor: C.chaudClair,
@@ -229,16 +204,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   texteErreur: { color: C.brun, fontSize: T.courant },
-  bouton: {
-    marginTop: 18,
-    minHeight: 46,
-    borderRadius: R.controle,
-    backgroundColor: C.argile,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boutonSombre: { backgroundColor: C.argileSombre },
-  texteBouton: { color: C.blanc, fontSize: T.fort, fontWeight: '600' },
+  bouton: { marginTop: 18 },
   langues: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
   rangee: { flexDirection: 'row', alignItems: 'center' },
   separateur: { color: C.clairAttenue, marginHorizontal: E.ml, fontSize: T.courant },

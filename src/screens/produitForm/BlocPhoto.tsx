@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '../../i18n/I18nProvider';
+import { stylesChamp } from '../../ui/kit';
 import { C, CIBLE, E, PRESSE, R, T } from '../../ui/theme';
-import { stylesChamp } from './Champ';
 import { Photo } from '../../platform/Photo';
 
 type Props = { apercu: string | null; onPrendre: () => void; onChoisir: () => void };

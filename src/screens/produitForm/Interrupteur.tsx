@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Bascule } from '../../ui/kit';
+import { Bascule, stylesChamp } from '../../ui/kit';
 import { C, E, T } from '../../ui/theme';
-import { stylesChamp } from './Champ';
 
 type Props = { libelle: string; aide: string; valeur: boolean; onChange: (v: boolean) => void };
 

@@ -19,11 +19,9 @@ import type { PileParams } from '../../app/routes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
-import { Bouton, EcranCockpit } from '../../ui/kit';
+import { Bouton, Champ, Chip, EcranCockpit, stylesChamp } from '../../ui/kit';
 import { C, E, PRESSE, R, T } from '../../ui/theme';
 import { BlocPhoto } from './BlocPhoto';
-import { Cat } from './Cat';
-import { Champ, stylesChamp } from './Champ';
 import { idCree, lireCategories, lireDetail, verifier } from './formulaire';
 import { Interrupteur } from './Interrupteur';
 import { demanderPhoto } from './photo';
@@ -159,8 +157,8 @@ export function ProduitFormScreen() {
             <Champ
               libelle={t('nom_produit')}
               requis
-              valeur={champNom}
-              onChange={setChampNom}
+              value={champNom}
+              onChangeText={setChampNom}
               placeholder="ex. attiéké 500 g"
             />
             <View>
@@ -169,19 +167,19 @@ export function ProduitFormScreen() {
                   <Champ
                     libelle={t('prix_dollar')}
                     requis
-                    valeur={champPrix}
-                    onChange={setChampPrix}
+                    value={champPrix}
+                    onChangeText={setChampPrix}
                     placeholder="0,00"
-                    clavier="decimal-pad"
+                    keyboardType="decimal-pad"
                   />
                 </View>
                 <View style={styles.moitie}>
                   <Champ
                     libelle={t('prix_promo_dollar')}
-                    valeur={champPromo}
-                    onChange={setChampPromo}
+                    value={champPromo}
+                    onChangeText={setChampPromo}
                     placeholder={t('facultatif')}
-                    clavier="decimal-pad"
+                    keyboardType="decimal-pad"
                   />
                 </View>
               </View>
@@ -190,14 +188,16 @@ export function ProduitFormScreen() {
             <View>
               <Text style={stylesChamp.libelle}>{t('categorie')}</Text>
               <View style={styles.cats} accessibilityRole="radiogroup">
-                <Cat
+                <Chip
+                  variante="choix"
                   texte={t('aucune')}
                   on={categorieId === null}
                   onPress={() => setCategorieId(null)}
                 />
                 {/* The server may repeat an id: the place keeps every chip's key unique. */}
                 {categories.map((c, i) => (
-                  <Cat
+                  <Chip
+                    variante="choix"
                     key={`${i}:${c.id}`}
                     texte={c.nom}
                     on={categorieId === c.id}
