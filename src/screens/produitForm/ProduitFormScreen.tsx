@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,8 +18,8 @@ import type { PileParams } from '../../app/routes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
-import { Bouton, Champ, Chip, EcranCockpit, stylesChamp } from '../../ui/kit';
-import { C, E, PRESSE, R, T } from '../../ui/theme';
+import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, stylesChamp } from '../../ui/kit';
+import { C, E } from '../../ui/theme';
 import { BlocPhoto } from './BlocPhoto';
 import { idCree, lireCategories, lireDetail, verifier } from './formulaire';
 import { Interrupteur } from './Interrupteur';
@@ -127,17 +126,7 @@ export function ProduitFormScreen() {
     }
   };
 
-  const fermer = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('fermer')}
-      hitSlop={8}
-      onPress={() => navigation.goBack()}
-      style={({ pressed }) => [styles.fermer, pressed && styles.presse]}
-    >
-      <Text style={styles.texteFermer}>{t('fermer')}</Text>
-    </Pressable>
-  );
+  const fermer = <BoutonPastille texte={t('fermer')} onPress={() => navigation.goBack()} />;
 
   return (
     <EcranCockpit titre={t(edition ? 'modifier_produit' : 'nouveau_produit')} droite={fermer}>
@@ -238,13 +227,4 @@ const styles = StyleSheet.create({
   moitie: { flex: 1 },
   aidePromo: { marginTop: E.s },
   cats: { flexDirection: 'row', flexWrap: 'wrap', gap: E.m },
-  fermer: {
-    borderWidth: 1,
-    borderColor: C.contourClair,
-    borderRadius: R.plein,
-    paddingHorizontal: E.l,
-    paddingVertical: 5,
-  },
-  presse: PRESSE,
-  texteFermer: { color: C.blanc, fontSize: T.courant, fontWeight: '500' },
 });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Kpis, Marchand } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { Note } from '../../ui/kit';
-import { C, E, PRESSE, R, T } from '../../ui/theme';
+import { BoutonPastille, Note } from '../../ui/kit';
+import { C, E, T } from '../../ui/theme';
 import { texteDe } from '../../ui/lecture';
 import { oui } from './donnees';
 import { Photo } from '../../platform/Photo';
@@ -43,15 +43,7 @@ export function Salutation({ profil, kpis, onModifier }: Props) {
           ) : null}
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('modifier')}
-        hitSlop={12}
-        onPress={onModifier}
-        style={({ pressed }) => [styles.modifier, pressed && styles.presse]}
-      >
-        <Text style={styles.modifierTexte}>{t('modifier')}</Text>
-      </Pressable>
+      <BoutonPastille texte={t('modifier')} onPress={onModifier} sur="clair" />
     </View>
   );
 }
@@ -70,13 +62,4 @@ const styles = StyleSheet.create({
   statut: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 3 },
   point: { width: 8, height: 8, borderRadius: 4, marginRight: E.s },
   petit: { fontSize: T.aide, color: C.gris },
-  modifier: {
-    borderWidth: 1,
-    borderColor: C.saugeMoyen,
-    borderRadius: R.controle,
-    paddingHorizontal: E.ml,
-    paddingVertical: 5,
-  },
-  modifierTexte: { fontSize: T.aide, color: C.saugeFonce, fontWeight: '500' },
-  presse: PRESSE,
 });

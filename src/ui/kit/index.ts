@@ -1,7 +1,7 @@
 export { Badge } from './Badge';
 export type { VarianteBadge } from './Badge';
 export { Bouton } from './Bouton';
-export { BoutonRetour } from './BoutonRetour';
+export { BoutonPastille, BoutonRetour } from './BoutonPastille';
 export type { VarianteBouton } from './Bouton';
 export { Carte } from './Carte';
 export { Champ, stylesChamp } from './Champ';
