@@ -6,9 +6,9 @@ import type { LigneCommande, SousCommande } from '../../api/types';
 import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
 import type { VarianteBadge } from '../../ui/kit';
-import { Badge, Bouton } from '../../ui/kit';
+import { Badge, Bouton, stylesCarte } from '../../ui/kit';
 import { argent } from '../../ui/format';
-import { C, E, R, T } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 import { calculerEcheance } from './echeance';
 import { texteDe } from '../../ui/lecture';
 
@@ -103,7 +103,7 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false, maintenant }:
   };
 
   return (
-    <View style={styles.carte} testID={`commande-${texteDe(sc.id)}`}>
+    <View style={[stylesCarte.carte, stylesCarte.marque, styles.carte]} testID={`commande-${texteDe(sc.id)}`}>
       <View style={styles.tete}>
         <View style={styles.teteGauche}>
           <Text style={styles.titre} numberOfLines={1}>
@@ -163,16 +163,7 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false, maintenant }:
 export const OrderCard = memo(OrderCardBase);
 
 const styles = StyleSheet.create({
-  carte: {
-    backgroundColor: C.blanc,
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderLeftWidth: 4,
-    borderLeftColor: C.accent,
-    borderRadius: R.carte,
-    padding: E.xl,
-    gap: E.m,
-  },
+  carte: { gap: E.m },
   tete: { flexDirection: 'row', alignItems: 'flex-start', gap: E.m },
   teteGauche: { flex: 1, minWidth: 0, gap: E.xs },
   titre: { fontSize: T.fort, fontWeight: '600', color: C.encre },

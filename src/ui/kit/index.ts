@@ -3,7 +3,7 @@ export type { VarianteBadge } from './Badge';
 export { Bouton } from './Bouton';
 export { BoutonPastille, BoutonRetour } from './BoutonPastille';
 export type { VarianteBouton } from './Bouton';
-export { Carte } from './Carte';
+export { Carte, stylesCarte } from './Carte';
 export { Champ, stylesChamp } from './Champ';
 export { Chip } from './Chip';
 export type { VarianteChip } from './Chip';
