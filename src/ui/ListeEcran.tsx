@@ -12,7 +12,7 @@ import type { ReactElement } from 'react';
 
 import { messageErreur } from '../api/requete';
 import { useI18n } from '../i18n/I18nProvider';
-import { BoutonRafraichir } from '../platform/BoutonRafraichir';
+import { BoutonRafraichir } from './BoutonRafraichir';
 import type { NomIcone } from './kit';
 import { EtatErreur, EtatVide } from './kit';
 import { clesUniques } from './lecture';

@@ -7,7 +7,7 @@ import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { AvisClient } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { dateCourte, noteDecimale } from '../../ui/format';
 import { BoutonRetour, Carte, EcranCockpit, Lien } from '../../ui/kit';
 import { C, E, R, T } from '../../ui/theme';

@@ -7,7 +7,7 @@ import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { CorpsMotDePasse } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton, BoutonRetour, EcranCockpit } from '../../ui/kit';
 import { E } from '../../ui/theme';

@@ -6,7 +6,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { PileParams } from '../../app/routes';
 import type { Langue } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { useAuth } from '../../session/AuthProvider';
 import { EcranCockpit, etatChoisi } from '../../ui/kit';
 import { C, E, PRESSE, R, T } from '../../ui/theme';

@@ -5,7 +5,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useI18n } from '../../i18n/I18nProvider';
 import { stylesChamp } from '../../ui/kit';
 import { C, CIBLE, E, PRESSE, R, T } from '../../ui/theme';
-import { Photo } from '../../platform/Photo';
+import { Photo } from '../../ui/Photo';
 
 type Props = { apercu: string | null; onPrendre: () => void; onChoisir: () => void };
 

@@ -16,7 +16,7 @@ import { messageErreur } from '../../api/requete';
 import type { Categorie, Identifiant } from '../../api/types';
 import type { PileParams } from '../../app/routes';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, stylesChamp } from '../../ui/kit';
 import { C, E } from '../../ui/theme';

@@ -8,7 +8,7 @@ import { argent } from '../../ui/format';
 import { Bascule, FIN_BLOC } from '../../ui/kit';
 import { C, E, PRESSE, T } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
-import { Photo } from '../../platform/Photo';
+import { Photo } from '../../ui/Photo';
 
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 

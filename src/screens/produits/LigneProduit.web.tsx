@@ -4,7 +4,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { Photo } from '../../platform/Photo';
+import { Photo } from '../../ui/Photo';
 import { argent } from '../../ui/format';
 import { Bascule, FIN_BLOC } from '../../ui/kit';
 import { C, T } from '../../ui/theme';

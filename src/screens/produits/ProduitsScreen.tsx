@@ -7,7 +7,7 @@ import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { BoutonIcone, EcranCockpit, EtatErreur, EtatVide } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
 import { clesUniques } from '../../ui/lecture';

@@ -11,7 +11,7 @@ import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { PileParams } from '../../app/routes';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { useLecteurQrPret } from '../../platform/lecteurQr';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton } from '../../ui/kit';

@@ -6,7 +6,7 @@ import { BoutonPastille, Note } from '../../ui/kit';
 import { C, E, T } from '../../ui/theme';
 import { texteDe } from '../../ui/lecture';
 import { oui } from './donnees';
-import { Photo } from '../../platform/Photo';
+import { Photo } from '../../ui/Photo';
 
 type Props = { profil: Marchand | null; kpis: Kpis | null; onModifier: () => void };
 

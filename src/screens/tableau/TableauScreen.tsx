@@ -17,7 +17,7 @@ import { HorsLigne } from '../../commandes/HorsLigne';
 import { useHorloge } from '../../commandes/horloge';
 import { useDirectEcran } from '../../commandes/useDirectEcran';
 import { useI18n } from '../../i18n/I18nProvider';
-import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
+import { BoutonRafraichir } from '../../ui/BoutonRafraichir';
 import { useAuth } from '../../session/AuthProvider';
 import { argent, noteDecimale } from '../../ui/format';
 import { Carte, EcranCockpit, Lien } from '../../ui/kit';

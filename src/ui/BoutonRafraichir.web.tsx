@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, E, PRESSE, R, T } from '../ui/theme';
+import { C, E, PRESSE, R, T } from './theme';
 import type { BoutonRafraichirProps } from './BoutonRafraichir.types';
 
 // A browser list never fires onRefresh: this control runs the same refresh path.

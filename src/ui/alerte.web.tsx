@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R, T } from '../ui/theme';
+import { C, CIBLE, E, PRESSE, R, T } from './theme';
 import type { BoutonAlerte } from './alerte.types';
 
 export type { BoutonAlerte };
