@@ -17,7 +17,7 @@ import { CommandesScreen } from '../screens/commandes/CommandesScreen';
 import { PlusScreen } from '../screens/plus/PlusScreen';
 import { ProduitsScreen } from '../screens/produits/ProduitsScreen';
 import { TableauScreen } from '../screens/tableau/TableauScreen';
-import { C, E, PRESSE, T } from '../ui/theme';
+import { C, E, PRESSE, R, T } from '../ui/theme';
 import { aLaDemande } from './aLaDemande';
 import type { OngletsParams, PileParams } from './routes';
 
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     right: -10,
     minWidth: 17,
     height: 17,
-    borderRadius: 9,
+    borderRadius: R.plein,
     paddingHorizontal: E.xs,
     backgroundColor: C.argile,
     alignItems: 'center',

@@ -33,8 +33,8 @@ export const C = {
   voile: 'rgba(27,27,36,0.45)',
 } as const;
 
-/** Corner radii; `plein` rounds a pill or a disc whatever its size. */
-export const R = { controle: 8, carte: 14, plein: 999 } as const;
+/** Corner radii: controls, list rows, cards; `plein` rounds a pill or a disc whatever its size. */
+export const R = { controle: 8, rangee: 12, carte: 14, plein: 999 } as const;
 
 /** Type sizes in whole points: every text takes one of these. */
 export const T = {

@@ -6,7 +6,7 @@ import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent } from '../../ui/format';
 import { Bascule, FIN_BLOC } from '../../ui/kit';
-import { C, E, PRESSE, T } from '../../ui/theme';
+import { C, E, PRESSE, R, T } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
 import { Photo } from '../../ui/Photo';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: C.blanc,
-    borderRadius: 12,
+    borderRadius: R.rangee,
     borderWidth: 1,
     borderColor: C.bord,
     paddingHorizontal: E.ml,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   vignette: {
     width: 46,
     height: 46,
-    borderRadius: 8,
+    borderRadius: R.controle,
     overflow: 'hidden',
     backgroundColor: C.saugeClair,
     alignItems: 'center',

@@ -7,7 +7,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { Photo } from '../../ui/Photo';
 import { argent } from '../../ui/format';
 import { Bascule, FIN_BLOC } from '../../ui/kit';
-import { C, T } from '../../ui/theme';
+import { C, R, T } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 
@@ -81,7 +81,7 @@ const s = {
     padding: '9px 10px',
     backgroundColor: C.blanc,
     border: `1px solid ${C.bord}`,
-    borderRadius: 12,
+    borderRadius: R.rangee,
     fontFamily: POLICE,
     contain: 'layout paint style',
   },
@@ -104,7 +104,7 @@ const s = {
     flexShrink: 0,
     width: 46,
     height: 46,
-    borderRadius: 8,
+    borderRadius: R.controle,
     overflow: 'hidden',
     backgroundColor: C.saugeClair,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import type { Kpis, Marchand } from '../../api/types';
 import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Carte, Lien } from '../../ui/kit';
-import { C, E, T } from '../../ui/theme';
+import { C, E, R, T } from '../../ui/theme';
 import { oui } from './donnees';
 
 type Etape = { label: CleTexte; fait: boolean; aller?: () => void };
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   marque: {
     width: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: R.plein,
     alignItems: 'center',
     justifyContent: 'center',
   },

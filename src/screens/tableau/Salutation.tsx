@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Kpis, Marchand } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { BoutonPastille, Note } from '../../ui/kit';
-import { C, E, T } from '../../ui/theme';
+import { C, E, R, T } from '../../ui/theme';
 import { texteDe } from '../../ui/lecture';
 import { oui } from './donnees';
 import { Photo } from '../../ui/Photo';
@@ -50,7 +50,7 @@ export function Salutation({ profil, kpis, onModifier }: Props) {
 
 const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l },
-  avatar: { width: 48, height: 48, borderRadius: 24 },
+  avatar: { width: 48, height: 48, borderRadius: R.plein },
   avatarLettre: {
     backgroundColor: C.saugeClair,
     alignItems: 'center',
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   milieu: { flex: 1, minWidth: 0 },
   bonjour: { fontSize: T.titre, fontWeight: '600', color: C.encre },
   statut: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 3 },
-  point: { width: 8, height: 8, borderRadius: 4, marginRight: E.s },
+  point: { width: 8, height: 8, borderRadius: R.plein, marginRight: E.s },
   petit: { fontSize: T.aide, color: C.gris },
 });
