@@ -33,11 +33,8 @@ export function CarteMdp({ valeurs, onChange, occupe, onChanger }: Props) {
           libelle={t(nom)}
           value={valeurs[nom]}
           onChangeText={(v) => onChange(nom, v)}
-          secureTextEntry
+          secret
           autoComplete={autoComplete}
-          autoCapitalize="none"
-          autoCorrect={false}
-          placeholder="••••••••"
           style={styles.champ}
         />
       ))}

@@ -119,10 +119,7 @@ export function ConnexionScreen() {
             libelle={t('mot_de_passe')}
             value={motDePasse}
             onChangeText={setMotDePasse}
-            placeholder="••••••••"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+            secret
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"

@@ -10,12 +10,21 @@ type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel' | 'accessibilit
   requis?: boolean;
   /** A help line under the input. */
   aide?: string;
+  /** A password: masked, never capitalised or corrected, dots for a placeholder. */
+  secret?: boolean;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
 };
 
 /** A label over a one-line input, the input named by that label; a locked input is dimmed. */
-export function Champ({ libelle, requis, aide, style, ref, ...saisie }: Props) {
+const SECRET = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  placeholder: '••••••••',
+} as const;
+
+export function Champ({ libelle, requis, aide, secret, style, ref, ...saisie }: Props) {
   return (
     <View style={style}>
       <Text style={stylesChamp.libelle}>{requis ? `${libelle} *` : libelle}</Text>
@@ -26,6 +35,7 @@ export function Champ({ libelle, requis, aide, style, ref, ...saisie }: Props) {
         accessibilityRole="text"
         accessibilityLabel={libelle}
         placeholderTextColor={C.gris}
+        {...(secret ? SECRET : null)}
         {...saisie}
         style={[styles.champ, saisie.editable === false && styles.verrouille]}
       />
