@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    marginTop: 18,
+    marginTop: E.xxxl,
     gap: E.m,
   },
   bouton: {

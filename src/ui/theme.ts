@@ -61,9 +61,13 @@ export const E = {
   l: 12,
   xl: 14,
   xxl: 16,
+  xxxl: 18,
   bloc: 20,
   section: 24,
+  ample: 28,
   large: 32,
+  /** Around an empty or failed state. */
+  vide: 48,
 } as const;
 
 /** What a pressable looks like while pressed. */

@@ -172,7 +172,7 @@ export function ConnexionScreen() {
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: C.chrome },
   defilement: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: E.section },
-  marque: { alignItems: 'center', marginBottom: 28 },
+  marque: { alignItems: 'center', marginBottom: E.ample },
   tuile: {
     width: 60,
     height: 60,
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   texteErreur: { color: C.brun, fontSize: T.courant },
-  bouton: { marginTop: 18 },
+  bouton: { marginTop: E.xxxl },
   langues: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
   rangee: { flexDirection: 'row', alignItems: 'center' },
   separateur: { color: C.clairAttenue, marginHorizontal: E.ml, fontSize: T.courant },
@@ -213,5 +213,5 @@ const styles = StyleSheet.create({
   },
   langue: { color: C.clairAttenue, fontSize: T.courant, fontWeight: '600' },
   langueActive: { color: C.blanc, textDecorationLine: 'underline' },
-  pied: { marginTop: 28, textAlign: 'center', color: C.clairAttenue, fontSize: T.petit },
+  pied: { marginTop: E.ample, textAlign: 'center', color: C.clairAttenue, fontSize: T.petit },
 });

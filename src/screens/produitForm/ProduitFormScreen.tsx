@@ -222,7 +222,7 @@ export function ProduitFormScreen() {
 const styles = StyleSheet.create({
   attente: { marginTop: E.section },
   flex: { flex: 1 },
-  form: { padding: E.xxl, paddingBottom: 40, gap: 18 },
+  form: { padding: E.xxl, paddingBottom: 40, gap: E.xxxl },
   deux: { flexDirection: 'row', gap: E.l },
   moitie: { flex: 1 },
   aidePromo: { marginTop: E.s },

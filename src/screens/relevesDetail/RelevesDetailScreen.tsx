@@ -140,7 +140,7 @@ const cote = { backgroundColor: C.blanc, borderColor: C.bord, paddingHorizontal:
 
 const styles = StyleSheet.create({
   attente: { marginTop: E.section },
-  contenu: { padding: E.xl, paddingBottom: 28 },
+  contenu: { padding: E.xl, paddingBottom: E.ample },
   espace: { marginTop: E.l },
   periode: { color: C.encre, fontSize: T.courant },
   mention: {

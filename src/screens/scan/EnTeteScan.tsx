@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: E.l,
-    paddingHorizontal: 18,
+    paddingHorizontal: E.xxxl,
     paddingBottom: E.l,
     backgroundColor: C.bandeScanner,
   },

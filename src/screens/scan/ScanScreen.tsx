@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   ecran: { flex: 1 },
   fondPorte: { backgroundColor: C.fondScanner },
   fondCamera: { backgroundColor: C.noir },
-  porte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: E.large, gap: 18 },
+  porte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: E.large, gap: E.xxxl },
   texteporte: { color: C.texteScanner, fontSize: T.corps, textAlign: 'center', lineHeight: 21 },
   centre: {
     flex: 1,

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: C.fond },
   bande: {
     backgroundColor: C.chrome,
-    paddingHorizontal: 18,
+    paddingHorizontal: E.xxxl,
     paddingBottom: E.xl,
     borderBottomWidth: 3,
     borderBottomColor: C.accent,

@@ -24,10 +24,10 @@ const styles = StyleSheet.create({
   colonne: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 48,
+    paddingVertical: E.vide,
     paddingHorizontal: E.section,
   },
   titre: { marginTop: E.l, color: C.encre, fontSize: T.fort, fontWeight: '600', textAlign: 'center' },
   message: { marginTop: E.s, color: C.gris, fontSize: T.corps, textAlign: 'center' },
-  bouton: { marginTop: 18 },
+  bouton: { marginTop: E.xxxl },
 });

@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
   colonne: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 48,
+    paddingVertical: E.vide,
     paddingHorizontal: E.section,
   },
   texte: { marginTop: E.l, color: C.gris, fontSize: T.corps, textAlign: 'center' },
