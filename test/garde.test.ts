@@ -28,7 +28,7 @@ describe('app sources', () => {
   });
 
   it('raise every alert through the platform layer (browsers ignore Alert.alert)', () => {
-    expect(fautifs(/\bAlert\.alert\s*\(/, (n) => n.startsWith('src/platform/alerte'))).toEqual([]);
+    expect(fautifs(/\bAlert\.alert\s*\(/, (n) => n.startsWith('src/ui/alerte'))).toEqual([]);
   });
 
   it('import icons deeply (the barrel pulls every icon font into the web bundle)', () => {

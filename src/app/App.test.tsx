@@ -2,7 +2,7 @@ import { render, screen, userEvent, waitFor, within } from '@testing-library/rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CLE_JETON } from '../session/AuthProvider';
-import { C } from '../ui/theme';
+import { C, T } from '../ui/theme';
 import { magasinTest } from '../../test/magasin';
 import { MARCHAND_TEST } from '../../test/rendu';
 import type { Reponse } from '../../test/serveurScripte';
@@ -205,7 +205,7 @@ describe('navigation map', () => {
     expect(within(bouton('new product')).queryByText(/\w/)).toBeNull();
     expect(styleDe(within(barre).getByText('home')).color).toBe(C.accent);
     expect(styleDe(within(barre).getByText('orders')).color).toBe(C.gris);
-    expect(styleDe(within(barre).getByText('orders')).fontSize).toBe(10.5);
+    expect(styleDe(within(barre).getByText('orders')).fontSize).toBe(T.mini);
   });
 });
 

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DirectProvider } from '../commandes/Direct';
 import { I18nProvider } from '../i18n/I18nProvider';
-import { HoteAlertes } from '../platform/alerte';
-import { Cadre } from '../platform/Cadre';
+import { HoteAlertes } from '../ui/alerte';
+import { Cadre } from '../ui/Cadre';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { LIENS } from './liens';
 import { Racine } from './Racine';

@@ -17,7 +17,7 @@ import { CommandesScreen } from '../screens/commandes/CommandesScreen';
 import { PlusScreen } from '../screens/plus/PlusScreen';
 import { ProduitsScreen } from '../screens/produits/ProduitsScreen';
 import { TableauScreen } from '../screens/tableau/TableauScreen';
-import { C } from '../ui/theme';
+import { C, E, PRESSE, R, T } from '../ui/theme';
 import { aLaDemande } from './aLaDemande';
 import type { OngletsParams, PileParams } from './routes';
 
@@ -243,20 +243,20 @@ const styles = StyleSheet.create({
     right: -10,
     minWidth: 17,
     height: 17,
-    borderRadius: 9,
-    paddingHorizontal: 4,
+    borderRadius: R.plein,
+    paddingHorizontal: E.xs,
     backgroundColor: C.argile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pastilleTexte: { color: C.blanc, fontSize: 10.5, fontWeight: '600' },
+  pastilleTexte: { color: C.blanc, fontSize: T.mini, fontWeight: '600' },
   barre: {
     backgroundColor: C.blanc,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: C.bord,
-    paddingTop: 6,
+    paddingTop: E.s,
   },
-  libelle: { fontSize: 10.5 },
+  libelle: { fontSize: T.mini },
   emplacement: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   plus: {
     width: 48,
@@ -274,5 +274,5 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 6,
   },
-  presse: { opacity: 0.85 },
+  presse: PRESSE,
 });

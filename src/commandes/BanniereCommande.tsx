@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '../i18n/I18nProvider';
-import { C } from '../ui/theme';
+import { C, E, T } from '../ui/theme';
 import { useDirect } from './Direct';
 
 /**
@@ -52,11 +52,11 @@ const styles = StyleSheet.create({
   bande: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: E.ml,
     backgroundColor: C.argile,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
+    paddingHorizontal: E.xxl,
+    paddingBottom: E.ml,
   },
   presse: { backgroundColor: C.argileSombre },
-  texte: { flex: 1, color: C.blanc, fontSize: 15, fontWeight: '600' },
+  texte: { flex: 1, color: C.blanc, fontSize: T.corps, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useI18n } from '../i18n/I18nProvider';
-import { C } from '../ui/theme';
+import { C, E, T } from '../ui/theme';
 
 const deux = (n: number) => String(n).padStart(2, '0');
 
@@ -26,8 +26,8 @@ const styles = StyleSheet.create({
   ligne: {
     backgroundColor: C.chaudClair,
     color: C.brun,
-    fontSize: 12,
-    paddingHorizontal: 14,
+    fontSize: T.petit,
+    paddingHorizontal: E.xl,
     paddingVertical: 3,
     textAlign: 'center',
   },

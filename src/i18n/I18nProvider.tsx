@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { setApiLangue } from '../api/requete';
 import { magasinSecurise } from '../platform/magasinSecurise';
-import { preparerPage } from '../platform/page';
+import { preparerPage } from '../ui/page';
 import { traduire } from './textes';
 import type { CleTexte, Langue, Valeurs } from './textes';
 

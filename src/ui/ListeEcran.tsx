@@ -12,11 +12,11 @@ import type { ReactElement } from 'react';
 
 import { messageErreur } from '../api/requete';
 import { useI18n } from '../i18n/I18nProvider';
-import { BoutonRafraichir } from '../platform/BoutonRafraichir';
+import { BoutonRafraichir } from './BoutonRafraichir';
 import type { NomIcone } from './kit';
 import { EtatErreur, EtatVide } from './kit';
 import { clesUniques } from './lecture';
-import { C } from './theme';
+import { C, E } from './theme';
 
 type Props<T> = Omit<
   FlatListProps<T>,
@@ -108,7 +108,7 @@ export function ListeEcran<T extends { id?: unknown }>({
 }
 
 const styles = StyleSheet.create({
-  attente: { marginTop: 24 },
-  liste: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 24 },
+  attente: { marginTop: E.section },
+  liste: { paddingHorizontal: E.xl, paddingTop: E.ml, paddingBottom: E.section },
   intervalle: { height: 10 },
 });

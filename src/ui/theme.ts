@@ -33,10 +33,45 @@ export const C = {
   voile: 'rgba(27,27,36,0.45)',
 } as const;
 
-export const R = { controle: 8, carte: 14 } as const;
+/** Corner radii: controls, list rows, cards; `plein` rounds a pill or a disc whatever its size. */
+export const R = { controle: 8, rangee: 12, carte: 14, plein: 999 } as const;
 
-/** The screen background behind the cards. */
-export const FOND_ECRAN = C.fond;
+/** Type sizes in whole points: every text takes one of these. */
+export const T = {
+  mini: 11,
+  petit: 12,
+  aide: 13,
+  courant: 14,
+  corps: 15,
+  fort: 16,
+  titre: 18,
+  grand: 20,
+  ecran: 22,
+  chiffre: 25,
+  geant: 30,
+} as const;
+
+/** Spacing steps for paddings, margins and gaps. */
+export const E = {
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  m: 8,
+  ml: 10,
+  l: 12,
+  xl: 14,
+  xxl: 16,
+  xxxl: 18,
+  bloc: 20,
+  section: 24,
+  ample: 28,
+  large: 32,
+  /** Around an empty or failed state. */
+  vide: 48,
+} as const;
+
+/** What a pressable looks like while pressed. */
+export const PRESSE = { opacity: 0.85 } as const;
 
 /** Smallest touch area on phones (pt, hitSlop included) and smallest box in browsers (CSS px). */
 export const CIBLE = { doigt: 44, pointeur: 24 } as const;

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { ErreurApi, messageErreur } from '../api/requete';
 import { useI18n } from '../i18n/I18nProvider';
-import { alerte } from '../platform/alerte';
+import { alerte } from './alerte';
 import { useAuth } from '../session/AuthProvider';
 import { useDerniere } from './useDerniere';
 import { useMonte } from './useMonte';

@@ -7,10 +7,10 @@ import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { AvisClient } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { dateCourte, noteDecimale } from '../../ui/format';
 import { BoutonRetour, Carte, EcranCockpit, Lien } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, R, T } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import { listeDe, texteDe } from '../../ui/lecture';
 import { ListeEcran } from '../../ui/ListeEcran';
@@ -109,16 +109,16 @@ export function AvisScreen() {
 
 const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bas: { marginTop: 10 },
-  petit: { color: C.gris, fontSize: 12 },
-  qui: { flex: 1, marginRight: 8 },
-  commentaire: { marginTop: 8, color: C.encre, fontSize: 14, lineHeight: 20 },
+  bas: { marginTop: E.ml },
+  petit: { color: C.gris, fontSize: T.petit },
+  qui: { flex: 1, marginRight: E.m },
+  commentaire: { marginTop: E.m, color: C.encre, fontSize: T.courant, lineHeight: 20 },
   tag: {
     backgroundColor: C.chaudClair,
-    borderRadius: 999,
+    borderRadius: R.plein,
     paddingHorizontal: 9,
     paddingVertical: 3,
   },
-  tagTexte: { color: C.brun, fontSize: 11.5, fontWeight: '500' },
-  signaler: { color: C.brun, fontSize: 13, fontWeight: '500' },
+  tagTexte: { color: C.brun, fontSize: T.petit, fontWeight: '500' },
+  signaler: { color: C.brun, fontSize: T.aide, fontWeight: '500' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n/I18nProvider';
-import { C } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 
 const RANGS = [1, 2, 3, 4, 5];
 
@@ -35,8 +35,8 @@ export function Etoiles({ note }: { note: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  rangee: { flexDirection: 'row', gap: 2 },
-  etoile: { fontSize: 16, lineHeight: 18 },
+  rangee: { flexDirection: 'row', gap: E.xxs },
+  etoile: { fontSize: T.fort, lineHeight: 18 },
   allumee: { color: C.accent },
   eteinte: { color: C.saugeMoyen },
 });

@@ -16,6 +16,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { Chip, EcranCockpit } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
 import { useChargement } from '../../ui/useChargement';
+import { E } from '../../ui/theme';
 import { texteDe } from '../../ui/lecture';
 import type { Compteurs } from './lecture';
 import { echeancesDe, montreEcheance } from './echeance';
@@ -180,9 +181,9 @@ const styles = StyleSheet.create({
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 4,
+    gap: E.m,
+    paddingHorizontal: E.xl,
+    paddingTop: E.l,
+    paddingBottom: E.xs,
   },
 });

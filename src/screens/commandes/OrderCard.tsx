@@ -6,9 +6,9 @@ import type { LigneCommande, SousCommande } from '../../api/types';
 import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
 import type { VarianteBadge } from '../../ui/kit';
-import { Badge, Bouton } from '../../ui/kit';
+import { Badge, Bouton, stylesCarte } from '../../ui/kit';
 import { argent } from '../../ui/format';
-import { C, R } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 import { calculerEcheance } from './echeance';
 import { texteDe } from '../../ui/lecture';
 
@@ -103,7 +103,7 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false, maintenant }:
   };
 
   return (
-    <View style={styles.carte} testID={`commande-${texteDe(sc.id)}`}>
+    <View style={[stylesCarte.carte, stylesCarte.marque, styles.carte]} testID={`commande-${texteDe(sc.id)}`}>
       <View style={styles.tete}>
         <View style={styles.teteGauche}>
           <Text style={styles.titre} numberOfLines={1}>
@@ -163,38 +163,29 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false, maintenant }:
 export const OrderCard = memo(OrderCardBase);
 
 const styles = StyleSheet.create({
-  carte: {
-    backgroundColor: C.blanc,
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderLeftWidth: 4,
-    borderLeftColor: C.accent,
-    borderRadius: R.carte,
-    padding: 14,
-    gap: 8,
-  },
-  tete: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  teteGauche: { flex: 1, minWidth: 0, gap: 4 },
-  titre: { fontSize: 15.5, fontWeight: '600', color: C.encre },
-  client: { fontSize: 13, fontWeight: '400', color: C.gris },
+  carte: { gap: E.m },
+  tete: { flexDirection: 'row', alignItems: 'flex-start', gap: E.m },
+  teteGauche: { flex: 1, minWidth: 0, gap: E.xs },
+  titre: { fontSize: T.fort, fontWeight: '600', color: C.encre },
+  client: { fontSize: T.aide, fontWeight: '400', color: C.gris },
   routage: { flexDirection: 'row' },
-  echeance: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  echeanceTexte: { fontSize: 13, color: C.gris, fontWeight: '400' },
+  echeance: { flexDirection: 'row', alignItems: 'center', gap: E.s },
+  echeanceTexte: { fontSize: T.aide, color: C.gris, fontWeight: '400' },
   urgent: { color: C.argile, fontWeight: '600' },
-  ligne: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
-  ligneNom: { flex: 1, minWidth: 0, fontSize: 14, color: C.encre },
+  ligne: { flexDirection: 'row', justifyContent: 'space-between', gap: E.ml },
+  ligneNom: { flex: 1, minWidth: 0, fontSize: T.courant, color: C.encre },
   gris: { color: C.gris },
-  ligneMontant: { fontSize: 14, color: C.encre, fontVariant: ['tabular-nums'] },
-  taxes: { fontSize: 12, color: C.gris, textAlign: 'right' },
+  ligneMontant: { fontSize: T.courant, color: C.encre, fontVariant: ['tabular-nums'] },
+  taxes: { fontSize: T.petit, color: C.gris, textAlign: 'right' },
   pied: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
-    marginTop: 2,
+    gap: E.m,
+    marginTop: E.xxs,
   },
-  total: { fontSize: 14.5, fontWeight: '600', color: C.encre },
+  total: { fontSize: T.corps, fontWeight: '600', color: C.encre },
   actions: { flexDirection: 'row', marginLeft: 'auto' },
-  boutons: { flexDirection: 'row', gap: 8 },
+  boutons: { flexDirection: 'row', gap: E.m },
 });

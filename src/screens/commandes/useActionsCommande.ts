@@ -4,7 +4,7 @@ import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { Identifiant, SousCommande } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { useAuth } from '../../session/AuthProvider';
 import { texteDe } from '../../ui/lecture';
 import { useDerniere } from '../../ui/useDerniere';

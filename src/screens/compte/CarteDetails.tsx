@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Marchand } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Badge, Carte } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 import { Ligne } from './Ligne';
 import { estVrai } from './profil';
 
@@ -33,5 +33,5 @@ export function CarteDetails({ marchand }: { marchand: Marchand | null }) {
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 10, fontSize: 12, fontStyle: 'italic', color: C.gris },
+  note: { marginTop: E.ml, fontSize: T.petit, fontStyle: 'italic', color: C.gris },
 });

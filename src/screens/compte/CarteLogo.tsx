@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '../../i18n/I18nProvider';
 import { Bouton, Carte, Lien } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { C, E, R, T } from '../../ui/theme';
 import { Vignette } from './Vignette';
 
 type Props = {
@@ -40,8 +40,8 @@ export function CarteLogo({ logo, occupe, onChanger, onRetirer }: Props) {
 }
 
 const styles = StyleSheet.create({
-  titre: { fontSize: 15, fontWeight: '600', color: C.chrome, marginBottom: 10 },
-  rangee: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  actions: { flex: 1, gap: 10 },
-  lien: { color: C.brun, fontSize: 14, fontWeight: '500', textDecorationLine: 'underline' },
+  titre: { fontSize: T.corps, fontWeight: '600', color: C.chrome, marginBottom: E.ml },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: E.xl },
+  actions: { flex: 1, gap: E.ml },
+  lien: { color: C.brun, fontSize: T.courant, fontWeight: '500', textDecorationLine: 'underline' },
 });

@@ -1,10 +1,9 @@
-import { Fragment } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { CorpsMotDePasse } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { Bouton, Carte } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { Bouton, Carte, Champ } from '../../ui/kit';
+import { C, E, T } from '../../ui/theme';
 
 export type ChampMdp = keyof CorpsMotDePasse;
 
@@ -29,24 +28,15 @@ export function CarteMdp({ valeurs, onChange, occupe, onChanger }: Props) {
     <Carte>
       <Text style={styles.titre}>{t('changer_mdp')}</Text>
       {CHAMPS.map(({ nom, autoComplete }) => (
-        <Fragment key={nom}>
-          <Text style={styles.label}>{t(nom)}</Text>
-          <TextInput
-            // Inputs have no role of their own in React Native; "text" adds none on the web
-            // either, so the browser keeps the native field's role.
-            accessibilityRole="text"
-            accessibilityLabel={t(nom)}
-            value={valeurs[nom]}
-            onChangeText={(v) => onChange(nom, v)}
-            secureTextEntry
-            autoComplete={autoComplete}
-            autoCapitalize="none"
-            autoCorrect={false}
-            placeholder="••••••••"
-            placeholderTextColor={C.saugeMoyen}
-            style={styles.champ}
-          />
-        </Fragment>
+        <Champ
+          key={nom}
+          libelle={t(nom)}
+          value={valeurs[nom]}
+          onChangeText={(v) => onChange(nom, v)}
+          secret
+          autoComplete={autoComplete}
+          style={styles.champ}
+        />
       ))}
       <Bouton
         texte={t('changer_mdp')}
@@ -60,17 +50,7 @@ export function CarteMdp({ valeurs, onChange, occupe, onChanger }: Props) {
 }
 
 const styles = StyleSheet.create({
-  titre: { fontSize: 15, fontWeight: '600', color: C.chrome, marginBottom: 4 },
-  label: { marginTop: 8, marginBottom: 4, fontSize: 12.5, color: C.gris },
-  champ: {
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderRadius: R.controle,
-    backgroundColor: C.blanc,
-    paddingHorizontal: 12,
-    paddingVertical: 9,
-    fontSize: 15,
-    color: C.encre,
-  },
-  bouton: { marginTop: 14 },
+  titre: { fontSize: T.corps, fontWeight: '600', color: C.chrome, marginBottom: E.xs },
+  champ: { marginTop: E.m },
+  bouton: { marginTop: E.xl },
 });

@@ -6,10 +6,11 @@ import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { CorpsMotDePasse } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { demanderPhoto } from '../../platform/demanderPhoto';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton, BoutonRetour, EcranCockpit } from '../../ui/kit';
+import { E } from '../../ui/theme';
 import { useMonte } from '../../ui/useMonte';
 import { CarteDetails } from './CarteDetails';
 import { CarteLogo } from './CarteLogo';
@@ -145,5 +146,5 @@ export function CompteScreen() {
 }
 
 const styles = StyleSheet.create({
-  colonne: { padding: 16, gap: 14, paddingBottom: 32 },
+  colonne: { padding: E.xxl, gap: E.xl, paddingBottom: E.large },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Marchand } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Badge } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 import { estVrai, lettreAvatar, logoDe, texteDe } from './profil';
 import { Vignette } from './Vignette';
 
@@ -33,8 +33,8 @@ export function EnTeteCompte({ marchand }: { marchand: Marchand | null }) {
 }
 
 const styles = StyleSheet.create({
-  bloc: { alignItems: 'center', gap: 8, paddingVertical: 6 },
+  bloc: { alignItems: 'center', gap: E.m, paddingVertical: E.s },
   rangeeBadge: { flexDirection: 'row', justifyContent: 'center' },
-  lettre: { fontSize: 30, fontWeight: '600', color: C.saugeFonce },
-  nom: { fontSize: 19, fontWeight: '600', color: C.chrome, textAlign: 'center' },
+  lettre: { fontSize: T.geant, fontWeight: '600', color: C.saugeFonce },
+  nom: { fontSize: T.grand, fontWeight: '600', color: C.chrome, textAlign: 'center' },
 });

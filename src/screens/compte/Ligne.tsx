@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 import { texteDe } from './profil';
 
 type Props = {
@@ -28,11 +28,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 8,
+    gap: E.l,
+    paddingVertical: E.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.bord,
   },
-  label: { fontSize: 13.5, color: C.gris },
-  valeur: { flex: 1, flexShrink: 1, textAlign: 'right', fontSize: 14, color: C.encre },
+  label: { fontSize: T.courant, color: C.gris },
+  valeur: { flex: 1, flexShrink: 1, textAlign: 'right', fontSize: T.courant, color: C.encre },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n/I18nProvider';
 import { C } from '../../ui/theme';
-import { Photo } from '../../platform/Photo';
+import { Photo } from '../../ui/Photo';
 
 type Props = {
   logo: string | null;

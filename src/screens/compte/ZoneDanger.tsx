@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n/I18nProvider';
 import { Bascule } from '../../ui/kit';
-import { C, CIBLE, R } from '../../ui/theme';
+import { C, CIBLE, E, PRESSE, R, T } from '../../ui/theme';
 
 type Props = {
   compris: boolean;
@@ -55,23 +55,23 @@ const styles = StyleSheet.create({
     borderRadius: R.carte,
     borderWidth: 2,
     borderColor: C.argile,
-    padding: 14,
-    gap: 10,
+    padding: E.xl,
+    gap: E.ml,
   },
-  titre: { fontSize: 15, fontWeight: '600', color: C.argile },
-  aide: { fontSize: 13, color: C.gris },
-  rangee: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  case: { flex: 1, fontSize: 13.5, color: C.encre },
+  titre: { fontSize: T.corps, fontWeight: '600', color: C.argile },
+  aide: { fontSize: T.aide, color: C.gris },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: E.ml },
+  case: { flex: 1, fontSize: T.courant, color: C.encre },
   bouton: {
     minHeight: CIBLE.doigt,
     borderRadius: R.controle,
     backgroundColor: C.argile,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: E.xl,
     paddingVertical: 9,
   },
   attenue: { opacity: 0.5 },
-  presse: { opacity: 0.85 },
-  texteBouton: { color: C.blanc, fontSize: 14.5, fontWeight: '600' },
+  presse: PRESSE,
+  texteBouton: { color: C.blanc, fontSize: T.corps, fontWeight: '600' },
 });

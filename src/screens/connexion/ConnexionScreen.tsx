@@ -1,22 +1,21 @@
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
+import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../i18n/I18nProvider';
 import type { Langue } from '../../i18n/textes';
 import { useAuth } from '../../session/AuthProvider';
-import { debord, etatChoisi } from '../../ui/kit';
-import { C, CIBLE, R } from '../../ui/theme';
+import { Bouton, Champ, debord, etatChoisi } from '../../ui/kit';
+import { C, CIBLE, E, R, T } from '../../ui/theme';
 import { useMonte } from '../../ui/useMonte';
 
 const MARQUE = 'Corvandel';
@@ -93,14 +92,11 @@ export function ConnexionScreen() {
         </View>
 
         <View style={styles.carte}>
-          <Text style={styles.label}>{t('courriel')}</Text>
-          <TextInput
-            accessibilityLabel={t('courriel')}
-            style={[styles.champ, occupe && styles.champVerrouille]}
+          <Champ
+            libelle={t('courriel')}
             value={email}
             onChangeText={setEmail}
             placeholder="boutique@exemple.ca"
-            placeholderTextColor={C.gris}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
@@ -112,23 +108,18 @@ export function ConnexionScreen() {
             editable={!occupe}
           />
 
-          <Text style={[styles.label, styles.labelSuivant]}>{t('mot_de_passe')}</Text>
-          <TextInput
+          <Champ
             ref={champMdp}
-            accessibilityLabel={t('mot_de_passe')}
-            style={[styles.champ, occupe && styles.champVerrouille]}
+            libelle={t('mot_de_passe')}
             value={motDePasse}
             onChangeText={setMotDePasse}
-            placeholder="••••••••"
-            placeholderTextColor={C.gris}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+            secret
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={soumettre}
             editable={!occupe}
+            style={styles.champSuivant}
           />
 
           {messageErreur ? (
@@ -139,21 +130,13 @@ export function ConnexionScreen() {
             </View>
           ) : null}
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('se_connecter')}
-            aria-busy={occupe}
-            aria-disabled={occupe}
-            disabled={occupe}
+          <Bouton
+            texte={t('se_connecter')}
+            variante="entree"
+            occupe={occupe}
             onPress={soumettre}
-            style={({ pressed }) => [styles.bouton, (pressed || occupe) && styles.boutonSombre]}
-          >
-            {occupe ? (
-              <ActivityIndicator color={C.blanc} testID="connexion-spinner" />
-            ) : (
-              <Text style={styles.texteBouton}>{t('se_connecter')}</Text>
-            )}
-          </Pressable>
+            style={styles.bouton}
+          />
         </View>
 
         <View style={styles.langues}>
@@ -182,8 +165,8 @@ export function ConnexionScreen() {
 
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: C.chrome },
-  defilement: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  marque: { alignItems: 'center', marginBottom: 28 },
+  defilement: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: E.section },
+  marque: { alignItems: 'center', marginBottom: E.ample },
   tuile: {
     width: 60,
     height: 60,
@@ -192,57 +175,37 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initiale: { color: C.blanc, fontSize: 30, fontWeight: '700' },
-  nom: { marginTop: 14, color: C.blanc, fontSize: 26, fontWeight: '700' },
-  espace: { marginTop: 4, color: C.clairAttenue, fontSize: 14 },
+  initiale: { color: C.blanc, fontSize: T.geant, fontWeight: '700' },
+  nom: { marginTop: E.xl, color: C.blanc, fontSize: T.chiffre, fontWeight: '700' },
+  espace: { marginTop: E.xs, color: C.clairAttenue, fontSize: T.courant },
   carte: {
     backgroundColor: C.blanc,
     borderRadius: R.carte,
-    padding: 20,
+    padding: E.bloc,
     width: '100%',
     maxWidth: 420,
     alignSelf: 'center',
   },
-  label: { color: C.saugeFonce, fontSize: 13, fontWeight: '600', marginBottom: 6 },
-  labelSuivant: { marginTop: 14 },
-  champ: {
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderRadius: R.controle,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: C.encre,
-  },
-  champVerrouille: { opacity: 0.6 },
+  champSuivant: { marginTop: E.xl },
   erreur: {
-    marginTop: 14,
+    marginTop: E.xl,
     backgroundColor: C.chaudClair,
     borderRadius: R.controle,
-    paddingHorizontal: 12,
+    paddingHorizontal: E.l,
     paddingVertical: 9,
   },
-  texteErreur: { color: C.brun, fontSize: 13.5 },
-  bouton: {
-    marginTop: 18,
-    minHeight: 46,
-    borderRadius: R.controle,
-    backgroundColor: C.argile,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boutonSombre: { backgroundColor: C.argileSombre },
-  texteBouton: { color: C.blanc, fontSize: 15.5, fontWeight: '600' },
+  texteErreur: { color: C.brun, fontSize: T.courant },
+  bouton: { marginTop: E.xxxl },
   langues: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
   rangee: { flexDirection: 'row', alignItems: 'center' },
-  separateur: { color: C.clairAttenue, marginHorizontal: 10, fontSize: 14 },
+  separateur: { color: C.clairAttenue, marginHorizontal: E.ml, fontSize: T.courant },
   zoneLangue: {
     minWidth: CIBLE.pointeur,
     minHeight: CIBLE.pointeur,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  langue: { color: C.clairAttenue, fontSize: 14, fontWeight: '600' },
+  langue: { color: C.clairAttenue, fontSize: T.courant, fontWeight: '600' },
   langueActive: { color: C.blanc, textDecorationLine: 'underline' },
-  pied: { marginTop: 28, textAlign: 'center', color: C.clairAttenue, fontSize: 11.5 },
+  pied: { marginTop: E.ample, textAlign: 'center', color: C.clairAttenue, fontSize: T.petit },
 });

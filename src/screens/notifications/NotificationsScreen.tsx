@@ -9,7 +9,7 @@ import type { NotificationMarchand } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { tempsRelatif } from '../../ui/format';
 import { BoutonRetour, Carte, EcranCockpit } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, R, T } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import { listeDe, texteDe } from '../../ui/lecture';
 import { ListeEcran } from '../../ui/ListeEcran';
@@ -82,14 +82,14 @@ const styles = StyleSheet.create({
   pastille: {
     width: 34,
     height: 34,
-    borderRadius: 17,
+    borderRadius: R.plein,
     backgroundColor: C.saugeClair,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  milieu: { flex: 1, minWidth: 0, marginHorizontal: 12 },
-  sujet: { color: C.encre, fontSize: 14, fontWeight: '500', marginBottom: 2 },
-  contenu: { color: C.encre, fontSize: 13.5, lineHeight: 19 },
-  quand: { marginTop: 4, color: C.gris, fontSize: 12 },
-  point: { width: 9, height: 9, borderRadius: 5, backgroundColor: C.argile, marginTop: 4 },
+  milieu: { flex: 1, minWidth: 0, marginHorizontal: E.l },
+  sujet: { color: C.encre, fontSize: T.courant, fontWeight: '500', marginBottom: E.xxs },
+  contenu: { color: C.encre, fontSize: T.courant, lineHeight: 19 },
+  quand: { marginTop: E.xs, color: C.gris, fontSize: T.petit },
+  point: { width: 9, height: 9, borderRadius: R.plein, backgroundColor: C.argile, marginTop: E.xs },
 });

@@ -6,10 +6,10 @@ import Feather from '@expo/vector-icons/Feather';
 import type { PileParams } from '../../app/routes';
 import type { Langue } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { useAuth } from '../../session/AuthProvider';
 import { EcranCockpit, etatChoisi } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { C, E, PRESSE, R, T } from '../../ui/theme';
 
 type LigneMenu = {
   icone: ComponentProps<typeof Feather>['name'];
@@ -107,34 +107,34 @@ export function PlusScreen() {
 }
 
 const styles = StyleSheet.create({
-  colonne: { padding: 16, gap: 10 },
+  colonne: { padding: E.xxl, gap: E.ml },
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: E.l,
     backgroundColor: C.blanc,
     borderRadius: R.carte,
     borderWidth: 1,
     borderColor: C.bord,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: E.xxl,
+    paddingVertical: E.xl,
   },
-  presse: { opacity: 0.85 },
-  label: { flex: 1, fontSize: 15, color: C.encre },
-  langues: { flexDirection: 'row', gap: 6 },
+  presse: PRESSE,
+  label: { flex: 1, fontSize: T.corps, color: C.encre },
+  langues: { flexDirection: 'row', gap: E.s },
   langue: {
     borderRadius: R.controle,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
     backgroundColor: C.blanc,
-    paddingHorizontal: 10,
+    paddingHorizontal: E.ml,
     paddingVertical: 5,
     minHeight: 32,
     justifyContent: 'center',
   },
   langueCourante: { backgroundColor: C.accent, borderColor: C.accent },
-  texteLangue: { fontSize: 13, fontWeight: '500', color: C.saugeFonce },
+  texteLangue: { fontSize: T.aide, fontWeight: '500', color: C.saugeFonce },
   texteLangueCourante: { color: C.blanc },
-  sortie: { marginTop: 14, backgroundColor: C.chaudClair, borderColor: C.chaudClair },
+  sortie: { marginTop: E.xl, backgroundColor: C.chaudClair, borderColor: C.chaudClair },
   texteSortie: { color: C.brun },
 });

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '../../i18n/I18nProvider';
-import { C, CIBLE, R } from '../../ui/theme';
-import { stylesChamp } from './Champ';
-import { Photo } from '../../platform/Photo';
+import { stylesChamp } from '../../ui/kit';
+import { C, CIBLE, E, PRESSE, R, T } from '../../ui/theme';
+import { Photo } from '../../ui/Photo';
 
 type Props = { apercu: string | null; onPrendre: () => void; onChoisir: () => void };
 
@@ -60,7 +60,7 @@ function BoutonPhoto({ icone, texte, onPress }: PropsBouton) {
 }
 
 const styles = StyleSheet.create({
-  rangee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l },
   apercu: {
     width: 84,
     height: 84,
@@ -71,19 +71,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 84, height: 84 },
-  boutons: { flex: 1, gap: 8 },
+  boutons: { flex: 1, gap: E.m },
   bouton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: E.m,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
     borderRadius: R.controle,
     backgroundColor: C.blanc,
-    paddingHorizontal: 12,
+    paddingHorizontal: E.l,
     paddingVertical: 9,
     minHeight: CIBLE.doigt,
   },
-  presse: { opacity: 0.85 },
-  texte: { flex: 1, color: C.saugeFonce, fontSize: 14 },
+  presse: PRESSE,
+  texte: { flex: 1, color: C.saugeFonce, fontSize: T.courant },
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Bascule } from '../../ui/kit';
-import { C } from '../../ui/theme';
-import { stylesChamp } from './Champ';
+import { Bascule, stylesChamp } from '../../ui/kit';
+import { C, E, T } from '../../ui/theme';
 
 type Props = { libelle: string; aide: string; valeur: boolean; onChange: (v: boolean) => void };
 
@@ -20,7 +19,7 @@ export function Interrupteur({ libelle, aide, valeur, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  rangee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l },
   textes: { flex: 1 },
-  libelle: { color: C.encre, fontSize: 14.5, fontWeight: '500' },
+  libelle: { color: C.encre, fontSize: T.corps, fontWeight: '500' },
 });

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,15 +16,13 @@ import { messageErreur } from '../../api/requete';
 import type { Categorie, Identifiant } from '../../api/types';
 import type { PileParams } from '../../app/routes';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { demanderPhoto } from '../../platform/demanderPhoto';
 import { useAuth } from '../../session/AuthProvider';
-import { Bouton, EcranCockpit } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, stylesChamp } from '../../ui/kit';
+import { C, E } from '../../ui/theme';
 import { useDerniere } from '../../ui/useDerniere';
 import { BlocPhoto } from './BlocPhoto';
-import { Cat } from './Cat';
-import { Champ, stylesChamp } from './Champ';
 import type { Champs } from './formulaire';
 import { idCree, lireCategories, lireDetail, verifier } from './formulaire';
 import { Interrupteur } from './Interrupteur';
@@ -133,17 +130,7 @@ export function ProduitFormScreen() {
     }
   };
 
-  const fermer = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('fermer')}
-      hitSlop={8}
-      onPress={() => navigation.goBack()}
-      style={({ pressed }) => [styles.fermer, pressed && styles.presse]}
-    >
-      <Text style={styles.texteFermer}>{t('fermer')}</Text>
-    </Pressable>
-  );
+  const fermer = <BoutonPastille texte={t('fermer')} onPress={() => navigation.goBack()} />;
 
   return (
     <EcranCockpit titre={t(edition ? 'modifier_produit' : 'nouveau_produit')} droite={fermer}>
@@ -163,8 +150,8 @@ export function ProduitFormScreen() {
             <Champ
               libelle={t('nom_produit')}
               requis
-              valeur={champNom}
-              onChange={changer('champNom')}
+              value={champNom}
+              onChangeText={changer('champNom')}
               placeholder="ex. attiéké 500 g"
             />
             <View>
@@ -173,19 +160,19 @@ export function ProduitFormScreen() {
                   <Champ
                     libelle={t('prix_dollar')}
                     requis
-                    valeur={champPrix}
-                    onChange={changer('champPrix')}
+                    value={champPrix}
+                    onChangeText={changer('champPrix')}
                     placeholder="0,00"
-                    clavier="decimal-pad"
+                    keyboardType="decimal-pad"
                   />
                 </View>
                 <View style={styles.moitie}>
                   <Champ
                     libelle={t('prix_promo_dollar')}
-                    valeur={champPromo}
-                    onChange={changer('champPromo')}
+                    value={champPromo}
+                    onChangeText={changer('champPromo')}
                     placeholder={t('facultatif')}
-                    clavier="decimal-pad"
+                    keyboardType="decimal-pad"
                   />
                 </View>
               </View>
@@ -194,14 +181,16 @@ export function ProduitFormScreen() {
             <View>
               <Text style={stylesChamp.libelle}>{t('categorie')}</Text>
               <View style={styles.cats} accessibilityRole="radiogroup">
-                <Cat
+                <Chip
+                  variante="choix"
                   texte={t('aucune')}
                   on={categorieId === null}
                   onPress={() => changer('categorieId')(null)}
                 />
                 {/* The server may repeat an id: the place keeps every chip's key unique. */}
                 {categories.map((c, i) => (
-                  <Cat
+                  <Chip
+                    variante="choix"
                     key={`${i}:${c.id}`}
                     texte={c.nom}
                     on={categorieId === c.id}
@@ -235,20 +224,11 @@ export function ProduitFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  attente: { marginTop: 24 },
+  attente: { marginTop: E.section },
   flex: { flex: 1 },
-  form: { padding: 16, paddingBottom: 40, gap: 18 },
-  deux: { flexDirection: 'row', gap: 12 },
+  form: { padding: E.xxl, paddingBottom: 40, gap: E.xxxl },
+  deux: { flexDirection: 'row', gap: E.l },
   moitie: { flex: 1 },
-  aidePromo: { marginTop: 6 },
-  cats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  fermer: {
-    borderWidth: 1,
-    borderColor: C.contourClair,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-  },
-  presse: { opacity: 0.85 },
-  texteFermer: { color: C.blanc, fontSize: 13.5, fontWeight: '500' },
+  aidePromo: { marginTop: E.s },
+  cats: { flexDirection: 'row', flexWrap: 'wrap', gap: E.m },
 });

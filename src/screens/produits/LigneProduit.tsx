@@ -6,9 +6,9 @@ import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent } from '../../ui/format';
 import { Bascule, FIN_BLOC } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, PRESSE, R, T } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
-import { Photo } from '../../platform/Photo';
+import { Photo } from '../../ui/Photo';
 
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 
@@ -68,10 +68,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: C.blanc,
-    borderRadius: 12,
+    borderRadius: R.rangee,
     borderWidth: 1,
     borderColor: C.bord,
-    paddingHorizontal: 10,
+    paddingHorizontal: E.ml,
     paddingVertical: 9,
     marginBottom: ECART_LIGNES,
     // Phones may enlarge text for accessibility: there the row grows with it.
@@ -81,16 +81,16 @@ const styles = StyleSheet.create({
   vignette: {
     width: 46,
     height: 46,
-    borderRadius: 8,
+    borderRadius: R.controle,
     overflow: 'hidden',
     backgroundColor: C.saugeClair,
     alignItems: 'center',
     justifyContent: 'center',
   },
   image: { width: 46, height: 46 },
-  bloc: { flex: 1, minWidth: 0, marginHorizontal: 10 },
-  presse: { opacity: 0.85 },
-  nom: { color: C.encre, fontSize: 14.5, fontWeight: '500' },
-  marge: { color: C.argile, fontSize: 12, fontWeight: '400' },
-  detail: { marginTop: 3, color: C.gris, fontSize: 12.5 },
+  bloc: { flex: 1, minWidth: 0, marginHorizontal: E.ml },
+  presse: PRESSE,
+  nom: { color: C.encre, fontSize: T.corps, fontWeight: '500' },
+  marge: { color: C.argile, fontSize: T.petit, fontWeight: '400' },
+  detail: { marginTop: 3, color: C.gris, fontSize: T.aide },
 });

@@ -4,10 +4,10 @@ import Feather from '@expo/vector-icons/Feather';
 
 import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { Photo } from '../../platform/Photo';
+import { Photo } from '../../ui/Photo';
 import { argent } from '../../ui/format';
 import { Bascule, FIN_BLOC } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, R, T } from '../../ui/theme';
 import { estDisponible, nomDe } from './catalogue';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 
@@ -81,7 +81,7 @@ const s = {
     padding: '9px 10px',
     backgroundColor: C.blanc,
     border: `1px solid ${C.bord}`,
-    borderRadius: 12,
+    borderRadius: R.rangee,
     fontFamily: POLICE,
     contain: 'layout paint style',
   },
@@ -104,7 +104,7 @@ const s = {
     flexShrink: 0,
     width: 46,
     height: 46,
-    borderRadius: 8,
+    borderRadius: R.controle,
     overflow: 'hidden',
     backgroundColor: C.saugeClair,
     alignItems: 'center',
@@ -112,7 +112,7 @@ const s = {
   },
   image: { width: 46, height: 46 },
   bloc: { display: 'block', flex: 1, minWidth: 0, margin: '0 10px' },
-  nom: { ...uneLigne, color: C.encre, fontSize: 14.5, fontWeight: 500 },
-  marge: { color: C.argile, fontSize: 12, fontWeight: 400 },
-  detail: { ...uneLigne, marginTop: 3, color: C.gris, fontSize: 12.5 },
+  nom: { ...uneLigne, color: C.encre, fontSize: T.corps, fontWeight: 500 },
+  marge: { color: C.argile, fontSize: T.petit, fontWeight: 400 },
+  detail: { ...uneLigne, marginTop: 3, color: C.gris, fontSize: T.aide },
 } satisfies Record<string, CSSProperties>;

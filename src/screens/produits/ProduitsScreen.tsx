@@ -7,11 +7,11 @@ import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { Produit } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { BoutonIcone, EcranCockpit, EtatErreur, EtatVide } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
 import { clesUniques } from '../../ui/lecture';
-import { C } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import { useDerniere } from '../../ui/useDerniere';
 import type { Filtre } from './catalogue';
@@ -168,6 +168,6 @@ export function ProduitsScreen() {
 }
 
 const styles = StyleSheet.create({
-  liste: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 16 },
-  aucun: { marginTop: 24, textAlign: 'center', color: C.gris, fontSize: 14.5 },
+  liste: { paddingHorizontal: E.xl, paddingTop: E.l, paddingBottom: E.xxl },
+  aucun: { marginTop: E.section, textAlign: 'center', color: C.gris, fontSize: T.corps },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '../../i18n/I18nProvider';
-import { C, R } from '../../ui/theme';
+import { C, E, R, T } from '../../ui/theme';
 import type { EntreeCategorie, Filtre } from './catalogue';
 import { Chip } from '../../ui/kit';
 
@@ -73,17 +73,17 @@ export const TeteListe = memo(function TeteListe({
 });
 
 const styles = StyleSheet.create({
-  tete: { paddingBottom: 10 },
+  tete: { paddingBottom: E.ml },
   recherche: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: E.m,
     backgroundColor: C.blanc,
     borderWidth: 1,
     borderColor: C.bord,
     borderRadius: R.controle,
-    paddingHorizontal: 12,
+    paddingHorizontal: E.l,
   },
-  champ: { flex: 1, paddingVertical: 9, fontSize: 14.5, color: C.encre },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  champ: { flex: 1, paddingVertical: 9, fontSize: T.corps, color: C.encre },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: E.m, marginTop: E.ml },
 });

@@ -11,7 +11,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { argent, dateCourte } from '../../ui/format';
 import type { VarianteBadge } from '../../ui/kit';
 import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, PRESSE, T } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import { listeDe } from '../../ui/lecture';
 import { ListeEcran } from '../../ui/ListeEcran';
@@ -105,10 +105,10 @@ export function RelevesScreen() {
 }
 
 const styles = StyleSheet.create({
-  presse: { opacity: 0.85 },
+  presse: PRESSE,
   rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  espace: { marginTop: 8 },
-  periode: { flex: 1, marginRight: 8, color: C.encre, fontSize: 14.5, fontWeight: '500' },
-  net: { flex: 1, color: C.chrome, fontSize: 15, fontWeight: '600' },
-  verse: { marginTop: 6, color: C.gris, fontSize: 12.5 },
+  espace: { marginTop: E.m },
+  periode: { flex: 1, marginRight: E.m, color: C.encre, fontSize: T.corps, fontWeight: '500' },
+  net: { flex: 1, color: C.chrome, fontSize: T.corps, fontWeight: '600' },
+  verse: { marginTop: E.s, color: C.gris, fontSize: T.aide },
 });

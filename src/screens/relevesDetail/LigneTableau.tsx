@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LigneReleve } from '../../api/types';
 import { argent } from '../../ui/format';
-import { C } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 import { texteDe } from '../../ui/lecture';
 
 /**
@@ -43,19 +43,19 @@ export function LigneTableau({ ligne }: { ligne: LigneReleve }) {
 }
 
 const styles = StyleSheet.create({
-  rangee: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  entete: { paddingTop: 10, paddingBottom: 6 },
+  rangee: { flexDirection: 'row', alignItems: 'center', paddingVertical: E.m },
+  entete: { paddingTop: E.ml, paddingBottom: E.s },
   regle: { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: C.bord },
-  premiere: { flex: 2.2, minWidth: 0, paddingRight: 6 },
-  titreColonne: { color: C.gris, fontSize: 10.5, fontWeight: '500' },
+  premiere: { flex: 2.2, minWidth: 0, paddingRight: E.s },
+  titreColonne: { color: C.gris, fontSize: T.mini, fontWeight: '500' },
   nombre: {
     flex: 1,
     textAlign: 'right',
     color: C.encre,
-    fontSize: 12.5,
+    fontSize: T.aide,
     fontVariant: ['tabular-nums'],
   },
   net: { color: C.chrome, fontWeight: '700' },
-  numero: { color: C.encre, fontSize: 13, fontWeight: '500' },
-  client: { color: C.gris, fontSize: 11.5, marginTop: 1 },
+  numero: { color: C.encre, fontSize: T.aide, fontWeight: '500' },
+  client: { color: C.gris, fontSize: T.petit, marginTop: 1 },
 });

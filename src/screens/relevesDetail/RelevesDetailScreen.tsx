@@ -11,7 +11,7 @@ import type { PileParams } from '../../app/routes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent, dateCourte } from '../../ui/format';
 import { BoutonRetour, Carte, EcranCockpit, EtatErreur } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { C, E, R, T } from '../../ui/theme';
 import { useChargement } from '../../ui/useChargement';
 import { listeDe } from '../../ui/lecture';
 import { useDerniere } from '../../ui/useDerniere';
@@ -136,20 +136,20 @@ export function RelevesDetailScreen() {
 
 // The per-order card is drawn in three pieces (top, one piece per line, bottom) so that its
 // lines can be virtualised like any list.
-const cote = { backgroundColor: C.blanc, borderColor: C.bord, paddingHorizontal: 14 } as const;
+const cote = { backgroundColor: C.blanc, borderColor: C.bord, paddingHorizontal: E.xl } as const;
 
 const styles = StyleSheet.create({
-  attente: { marginTop: 24 },
-  contenu: { padding: 14, paddingBottom: 28 },
-  espace: { marginTop: 12 },
-  periode: { color: C.encre, fontSize: 14 },
+  attente: { marginTop: E.section },
+  contenu: { padding: E.xl, paddingBottom: E.ample },
+  espace: { marginTop: E.l },
+  periode: { color: C.encre, fontSize: T.courant },
   mention: {
-    marginTop: 10,
+    marginTop: E.ml,
     backgroundColor: C.saugeClair,
     borderRadius: R.controle,
-    padding: 10,
+    padding: E.ml,
   },
-  mentionTexte: { color: C.saugeFonce, fontSize: 12.5 },
+  mentionTexte: { color: C.saugeFonce, fontSize: T.aide },
   haut: {
     ...cote,
     borderTopWidth: 1,
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderTopLeftRadius: R.carte,
     borderTopRightRadius: R.carte,
-    paddingTop: 14,
+    paddingTop: E.xl,
   },
   milieu: { ...cote, borderLeftWidth: 1, borderRightWidth: 1 },
   bas: {
@@ -167,8 +167,8 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderBottomLeftRadius: R.carte,
     borderBottomRightRadius: R.carte,
-    paddingBottom: 8,
+    paddingBottom: E.m,
   },
-  titre: { color: C.encre, fontSize: 14.5, fontWeight: '600' },
-  regle: { height: StyleSheet.hairlineWidth * 2, backgroundColor: C.bord, marginVertical: 6 },
+  titre: { color: C.encre, fontSize: T.corps, fontWeight: '600' },
+  regle: { height: StyleSheet.hairlineWidth * 2, backgroundColor: C.bord, marginVertical: E.s },
 });

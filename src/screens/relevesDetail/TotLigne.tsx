@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 
 /** One row of the totals card: label at the left, amount at the right in equal-width digits. */
 export function TotLigne({
@@ -27,8 +27,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 5,
   },
-  label: { flex: 1, marginRight: 8, color: C.gris, fontSize: 13 },
+  label: { flex: 1, marginRight: E.m, color: C.gris, fontSize: T.aide },
   labelFort: { color: C.chrome, fontWeight: '600' },
-  valeur: { color: C.encre, fontSize: 14, fontVariant: ['tabular-nums'] },
-  valeurForte: { color: C.chrome, fontSize: 18, fontWeight: '700' },
+  valeur: { color: C.encre, fontSize: T.courant, fontVariant: ['tabular-nums'] },
+  valeurForte: { color: C.chrome, fontSize: T.titre, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BoutonIcone } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 
 type Props = { titre: string; libelleFermer: string; onFermer: () => void };
 
@@ -23,10 +23,10 @@ const styles = StyleSheet.create({
   bande: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 18,
-    paddingBottom: 12,
+    gap: E.l,
+    paddingHorizontal: E.xxxl,
+    paddingBottom: E.l,
     backgroundColor: C.bandeScanner,
   },
-  titre: { flex: 1, minWidth: 0, color: C.blanc, fontSize: 17, fontWeight: '600' },
+  titre: { flex: 1, minWidth: 0, color: C.blanc, fontSize: T.titre, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useI18n } from '../../i18n/I18nProvider';
 import { Bouton } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { C, E, R, T } from '../../ui/theme';
 
 type Props = {
   code: string;
@@ -37,13 +37,13 @@ export function SaisieCode({ code, onCode, onEnvoyer, occupe }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bloc: { alignSelf: 'stretch', gap: 10 },
+  bloc: { alignSelf: 'stretch', gap: E.ml },
   champ: {
     backgroundColor: C.blanc,
     borderRadius: R.controle,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
+    paddingHorizontal: E.l,
+    paddingVertical: E.ml,
+    fontSize: T.fort,
     color: C.encre,
     letterSpacing: 1,
   },

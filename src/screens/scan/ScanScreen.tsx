@@ -11,11 +11,11 @@ import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { PileParams } from '../../app/routes';
 import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../platform/alerte';
+import { alerte } from '../../ui/alerte';
 import { useLecteurQrPret } from '../../platform/lecteurQr';
 import { useAuth } from '../../session/AuthProvider';
 import { Bouton } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 import { useMonte } from '../../ui/useMonte';
 import { EnTeteScan } from './EnTeteScan';
 import { SaisieCode } from './SaisieCode';
@@ -142,13 +142,13 @@ const styles = StyleSheet.create({
   ecran: { flex: 1 },
   fondPorte: { backgroundColor: C.fondScanner },
   fondCamera: { backgroundColor: C.noir },
-  porte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 18 },
-  texteporte: { color: C.texteScanner, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  porte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: E.large, gap: E.xxxl },
+  texteporte: { color: C.texteScanner, fontSize: T.corps, textAlign: 'center', lineHeight: 21 },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 20,
+    gap: E.bloc,
     pointerEvents: 'none',
   },
   cadre: {
@@ -161,6 +161,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bas: { paddingHorizontal: 24, alignItems: 'center' },
-  aide: { color: C.blanc, fontSize: 15, textAlign: 'center', paddingHorizontal: 32 },
+  bas: { paddingHorizontal: E.section, alignItems: 'center' },
+  aide: { color: C.blanc, fontSize: T.corps, textAlign: 'center', paddingHorizontal: E.large },
 });

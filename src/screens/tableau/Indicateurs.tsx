@@ -5,7 +5,7 @@ import type { Kpis } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent } from '../../ui/format';
 import { FIN_BLOC, TuileKpi } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { C, E, PRESSE, R, T } from '../../ui/theme';
 
 type Props = { kpis: Kpis; onCommandes: () => void; onReleves: () => void };
 
@@ -56,23 +56,23 @@ const styles = StyleSheet.create({
   banniere: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: E.ml,
     backgroundColor: C.chaudClair,
     borderWidth: 1,
     borderColor: C.argile,
     borderRadius: R.carte,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: E.l,
+    paddingVertical: E.ml,
   },
-  presse: { opacity: 0.85 },
-  banniereTexte: { flex: 1, color: C.brun, fontSize: 14 },
+  presse: PRESSE,
+  banniereTexte: { flex: 1, color: C.brun, fontSize: T.courant },
   gras: { fontWeight: '600' },
   pilule: {
     backgroundColor: C.argile,
-    borderRadius: 999,
-    paddingHorizontal: 12,
+    borderRadius: R.plein,
+    paddingHorizontal: E.l,
     paddingVertical: 5,
   },
-  piluleTexte: { color: C.blanc, fontWeight: '600', fontSize: 13 },
-  tuiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  piluleTexte: { color: C.blanc, fontWeight: '600', fontSize: T.aide },
+  tuiles: { flexDirection: 'row', flexWrap: 'wrap', gap: E.ml },
 });

@@ -4,7 +4,7 @@ import type { Kpis, Marchand } from '../../api/types';
 import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Carte, Lien } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, R, T } from '../../ui/theme';
 import { oui } from './donnees';
 
 type Etape = { cle: CleTexte; fait: boolean; aller?: () => void };
@@ -50,20 +50,20 @@ export function PremiersPas({ kpis, profil, onAjouter }: Props) {
 }
 
 const styles = StyleSheet.create({
-  titre: { fontSize: 15.5, fontWeight: '600', color: C.encre, marginBottom: 6 },
-  rangee: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  titre: { fontSize: T.fort, fontWeight: '600', color: C.encre, marginBottom: E.s },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: E.ml, paddingVertical: E.s },
   marque: {
     width: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: R.plein,
     alignItems: 'center',
     justifyContent: 'center',
   },
   marqueFaite: { backgroundColor: C.accent },
   marqueAFaire: { borderWidth: 1.5, borderColor: C.saugeMoyen },
-  coche: { color: C.blanc, fontSize: 12, fontWeight: '700' },
-  numero: { color: C.gris, fontSize: 12 },
-  label: { flex: 1, fontSize: 14, color: C.encre },
+  coche: { color: C.blanc, fontSize: T.petit, fontWeight: '700' },
+  numero: { color: C.gris, fontSize: T.petit },
+  label: { flex: 1, fontSize: T.courant, color: C.encre },
   fait: { color: C.gris, textDecorationLine: 'line-through' },
-  commencer: { color: C.argile, fontWeight: '500', fontSize: 14 },
+  commencer: { color: C.argile, fontWeight: '500', fontSize: T.courant },
 });

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { NomIcone } from '../../ui/kit';
-import { FIN_BLOC } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { FIN_BLOC, stylesCarte } from '../../ui/kit';
+import { C, E, PRESSE, T } from '../../ui/theme';
 
 type Props = { icone: NomIcone; titre: string; sous: string; onPress: () => void };
 
@@ -15,7 +15,12 @@ export function Racc({ icone, titre, sous, onPress }: Props) {
       // Named by both lines, as they are read on screen.
       accessibilityLabel={`${titre}, ${sous}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.rangee, pressed && styles.presse]}
+      style={({ pressed }) => [
+        stylesCarte.carte,
+        stylesCarte.marque,
+        styles.rangee,
+        pressed && styles.presse,
+      ]}
     >
       <Feather name={icone} size={20} color={C.accent} />
       <View style={styles.textes}>
@@ -33,21 +38,9 @@ export function Racc({ icone, titre, sous, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  rangee: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: C.blanc,
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderLeftWidth: 4,
-    borderLeftColor: C.accent,
-    borderRadius: R.carte,
-    paddingHorizontal: 14,
-    paddingVertical: 13,
-  },
-  presse: { opacity: 0.85 },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l, paddingVertical: 13 },
+  presse: PRESSE,
   textes: { flex: 1, minWidth: 0 },
-  titre: { fontSize: 15, fontWeight: '500', color: C.encre },
-  sous: { fontSize: 12.5, color: C.gris, marginTop: 2 },
+  titre: { fontSize: T.corps, fontWeight: '500', color: C.encre },
+  sous: { fontSize: T.aide, color: C.gris, marginTop: E.xxs },
 });

@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Kpis, Marchand } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
-import { Note } from '../../ui/kit';
-import { C, R } from '../../ui/theme';
+import { BoutonPastille, Note } from '../../ui/kit';
+import { C, E, R, T } from '../../ui/theme';
 import { texteDe } from '../../ui/lecture';
 import { oui } from './donnees';
-import { Photo } from '../../platform/Photo';
+import { Photo } from '../../ui/Photo';
 
 type Props = { profil: Marchand | null; kpis: Kpis | null; onModifier: () => void };
 
@@ -43,40 +43,23 @@ export function Salutation({ profil, kpis, onModifier }: Props) {
           ) : null}
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('modifier')}
-        hitSlop={12}
-        onPress={onModifier}
-        style={({ pressed }) => [styles.modifier, pressed && styles.presse]}
-      >
-        <Text style={styles.modifierTexte}>{t('modifier')}</Text>
-      </Pressable>
+      <BoutonPastille texte={t('modifier')} onPress={onModifier} sur="clair" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  rangee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 48, height: 48, borderRadius: 24 },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l },
+  avatar: { width: 48, height: 48, borderRadius: R.plein },
   avatarLettre: {
     backgroundColor: C.saugeClair,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lettre: { color: C.saugeFonce, fontSize: 20, fontWeight: '600' },
+  lettre: { color: C.saugeFonce, fontSize: T.grand, fontWeight: '600' },
   milieu: { flex: 1, minWidth: 0 },
-  bonjour: { fontSize: 18, fontWeight: '600', color: C.encre },
+  bonjour: { fontSize: T.titre, fontWeight: '600', color: C.encre },
   statut: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 3 },
-  point: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  petit: { fontSize: 12.5, color: C.gris },
-  modifier: {
-    borderWidth: 1,
-    borderColor: C.saugeMoyen,
-    borderRadius: R.controle,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  modifierTexte: { fontSize: 13, color: C.saugeFonce, fontWeight: '500' },
-  presse: { opacity: 0.85 },
+  point: { width: 8, height: 8, borderRadius: R.plein, marginRight: E.s },
+  petit: { fontSize: T.aide, color: C.gris },
 });

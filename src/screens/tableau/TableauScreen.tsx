@@ -17,11 +17,11 @@ import { HorsLigne } from '../../commandes/HorsLigne';
 import { useHorloge } from '../../commandes/horloge';
 import { useDirectEcran } from '../../commandes/useDirectEcran';
 import { useI18n } from '../../i18n/I18nProvider';
-import { BoutonRafraichir } from '../../platform/BoutonRafraichir';
+import { BoutonRafraichir } from '../../ui/BoutonRafraichir';
 import { useAuth } from '../../session/AuthProvider';
 import { argent, noteDecimale } from '../../ui/format';
 import { Carte, EcranCockpit, Lien } from '../../ui/kit';
-import { C } from '../../ui/theme';
+import { C, E, T } from '../../ui/theme';
 import { useChargement } from '../../ui/useChargement';
 import { echeancesDe, montreEcheance } from '../commandes/echeance';
 import { lireCommandes } from '../commandes/lecture';
@@ -206,16 +206,16 @@ export function TableauScreen() {
 }
 
 const styles = StyleSheet.create({
-  attente: { marginTop: 24 },
-  colonne: { padding: 14, paddingBottom: 32, gap: 12 },
+  attente: { marginTop: E.section },
+  colonne: { padding: E.xl, paddingBottom: E.large, gap: E.l },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 4,
+    marginTop: E.xs,
   },
-  sectionTitre: { fontSize: 16, fontWeight: '600', color: C.encre },
-  lien: { color: C.accent, fontSize: 14, fontWeight: '500' },
+  sectionTitre: { fontSize: T.fort, fontWeight: '600', color: C.encre },
+  lien: { color: C.accent, fontSize: T.courant, fontWeight: '500' },
   vide: { flexDirection: 'row', alignItems: 'center' },
-  gris: { color: C.gris, fontSize: 14 },
+  gris: { color: C.gris, fontSize: T.courant },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '../theme';
+import { C, R, T } from '../theme';
 import { FIN_BLOC } from './etat';
 
 export type VarianteBadge = 'neutre' | 'attente' | 'inactif';
@@ -33,9 +33,9 @@ export function Badge({ texte, variante = 'neutre' }: { texte: string; variante?
 const styles = StyleSheet.create({
   pilule: {
     alignSelf: 'flex-start',
-    borderRadius: 999,
+    borderRadius: R.plein,
     paddingHorizontal: 9,
     paddingVertical: 3,
   },
-  texte: { fontSize: 11.5, fontWeight: '500' },
+  texte: { fontSize: T.petit, fontWeight: '500' },
 });

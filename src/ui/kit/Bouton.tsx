@@ -1,17 +1,19 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { C, CIBLE, R } from '../theme';
+import { C, CIBLE, E, PRESSE, R, T } from '../theme';
 
-export type VarianteBouton = 'primaire' | 'secondaire' | 'tertiaire';
+/** `entree`: the sign-in screen's wide primary button, which darkens while pressed or busy. */
+export type VarianteBouton = 'primaire' | 'secondaire' | 'tertiaire' | 'entree';
 
 const COULEURS: Record<
   VarianteBouton,
-  { fond: string; texte: string; spinner: string; bord?: string }
+  { fond: string; texte: string; spinner: string; bord?: string; fonce?: string }
 > = {
   primaire: { fond: C.argile, texte: C.blanc, spinner: C.blanc },
   secondaire: { fond: C.sable, texte: C.brun, spinner: C.saugeFonce },
   tertiaire: { fond: C.blanc, texte: C.saugeFonce, spinner: C.saugeFonce, bord: C.saugeMoyen },
+  entree: { fond: C.argile, texte: C.blanc, spinner: C.blanc, fonce: C.argileSombre },
 };
 
 type Props = {
@@ -44,16 +46,19 @@ export function Bouton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.bouton,
-        { backgroundColor: c.fond },
+        { backgroundColor: c.fonce && (pressed || occupe) ? c.fonce : c.fond },
         c.bord ? { borderWidth: 1, borderColor: c.bord } : null,
-        pressed && styles.presse,
+        c.fonce ? styles.entree : pressed && styles.presse,
         style,
       ]}
     >
       {occupe ? (
         <ActivityIndicator color={c.spinner} testID="bouton-spinner" />
       ) : (
-        <Text style={[styles.texte, { color: c.texte }]} numberOfLines={1}>
+        <Text
+          style={[styles.texte, { color: c.texte }, c.fonce ? styles.texteEntree : null]}
+          numberOfLines={1}
+        >
           {texte}
         </Text>
       )}
@@ -66,11 +71,13 @@ const styles = StyleSheet.create({
     minHeight: CIBLE.doigt,
     minWidth: CIBLE.doigt,
     borderRadius: R.controle,
-    paddingHorizontal: 14,
+    paddingHorizontal: E.xl,
     paddingVertical: 9,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  presse: { opacity: 0.85 },
-  texte: { fontSize: 14.5, fontWeight: '600' },
+  presse: PRESSE,
+  entree: { minHeight: 46, paddingHorizontal: 0, paddingVertical: 0 },
+  texte: { fontSize: T.corps, fontWeight: '600' },
+  texteEntree: { fontSize: T.fort },
 });

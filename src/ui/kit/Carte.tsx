@@ -2,18 +2,20 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { C, R } from '../theme';
+import { C, E, R } from '../theme';
 
 export function Carte({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.carte, style]}>{children}</View>;
+  return <View style={[stylesCarte.carte, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+/** The card's look, for rows that are cards themselves; `marque` adds the accent bar on the left. */
+export const stylesCarte = StyleSheet.create({
   carte: {
     backgroundColor: C.blanc,
     borderRadius: R.carte,
     borderWidth: 1,
     borderColor: C.bord,
-    padding: 14,
+    padding: E.xl,
   },
+  marque: { borderLeftWidth: 4, borderLeftColor: C.accent },
 });

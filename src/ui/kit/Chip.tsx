@@ -1,24 +1,38 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { C, CIBLE } from '../theme';
+import { C, CIBLE, E, PRESSE, R, T } from '../theme';
 import { debord, etatChoisi } from './etat';
 
-type Props = { on: boolean; onPress: () => void; texte: string };
+/**
+ * `filtre`: a toggle among filters, sage when idle. `choix`: one option of a radio group
+ * (the form's category), white when idle so it reads on a card.
+ */
+export type VarianteChip = 'filtre' | 'choix';
+
+type Props = { on: boolean; onPress: () => void; texte: string; variante?: VarianteChip };
 
 /** Chips sit 8 apart: each may reach 4 into the gap, so neighbours' touch areas never overlap. */
 const HAUTEUR = 36;
 const DEBORD = debord(HAUTEUR, HAUTEUR, 4);
 
-/** A filter pill: sage when idle, filled in accent when selected. */
-export function Chip({ on, onPress, texte }: Props) {
+/** A pill filled in accent when selected. */
+export function Chip({ on, onPress, texte, variante = 'filtre' }: Props) {
+  const choix = variante === 'choix';
   return (
     <Pressable
-      accessibilityRole="button"
       accessibilityLabel={texte}
-      {...etatChoisi(on)}
+      {...(choix
+        ? // Browsers read only the aria form of the state.
+          ({ accessibilityRole: 'radio', accessibilityState: { checked: on }, 'aria-checked': on } as const)
+        : ({ accessibilityRole: 'button', ...etatChoisi(on) } as const))}
       hitSlop={DEBORD}
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, on && styles.on, pressed && styles.presse]}
+      style={({ pressed }) => [
+        styles.chip,
+        choix && styles.choix,
+        on && styles.on,
+        pressed && styles.presse,
+      ]}
     >
       <Text style={[styles.texte, on && styles.texteOn]} numberOfLines={1}>
         {texte}
@@ -33,15 +47,16 @@ const styles = StyleSheet.create({
     minWidth: Math.max(HAUTEUR, CIBLE.pointeur),
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 999,
+    borderRadius: R.plein,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
     backgroundColor: C.saugeClair,
     paddingHorizontal: 13,
-    paddingVertical: 6,
+    paddingVertical: E.s,
   },
+  choix: { backgroundColor: C.blanc, paddingHorizontal: E.l },
   on: { backgroundColor: C.accent, borderColor: C.accent },
-  presse: { opacity: 0.85 },
-  texte: { fontSize: 13.5, color: C.saugeFonce },
+  presse: PRESSE,
+  texte: { fontSize: T.courant, color: C.saugeFonce },
   texteOn: { color: C.blanc, fontWeight: '500' },
 });

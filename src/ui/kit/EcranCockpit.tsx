@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C } from '../theme';
+import { C, E, T } from '../theme';
 
 type Props = { titre: string; sousTitre?: string | null; droite?: ReactNode; children?: ReactNode };
 
@@ -36,15 +36,15 @@ const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: C.fond },
   bande: {
     backgroundColor: C.chrome,
-    paddingHorizontal: 18,
-    paddingBottom: 14,
+    paddingHorizontal: E.xxxl,
+    paddingBottom: E.xl,
     borderBottomWidth: 3,
     borderBottomColor: C.accent,
   },
   ligne: { flexDirection: 'row', alignItems: 'center' },
   textes: { flex: 1, minWidth: 0 },
-  titre: { color: C.blanc, fontSize: 22, fontWeight: '600' },
-  sousTitre: { color: C.sousTitre, fontSize: 13, marginTop: 2 },
-  droite: { marginLeft: 12 },
+  titre: { color: C.blanc, fontSize: T.ecran, fontWeight: '600' },
+  sousTitre: { color: C.sousTitre, fontSize: T.aide, marginTop: E.xxs },
+  droite: { marginLeft: E.l },
   contenu: { flex: 1 },
 });

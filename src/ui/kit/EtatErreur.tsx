@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C } from '../theme';
+import { C, E, T } from '../theme';
 import { Bouton } from './Bouton';
 
 type Props = { titre: string; message: string; texteBouton: string; onReessayer: () => void };
@@ -24,10 +24,10 @@ const styles = StyleSheet.create({
   colonne: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 48,
-    paddingHorizontal: 24,
+    paddingVertical: E.vide,
+    paddingHorizontal: E.section,
   },
-  titre: { marginTop: 12, color: C.encre, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  message: { marginTop: 6, color: C.gris, fontSize: 14.5, textAlign: 'center' },
-  bouton: { marginTop: 18 },
+  titre: { marginTop: E.l, color: C.encre, fontSize: T.fort, fontWeight: '600', textAlign: 'center' },
+  message: { marginTop: E.s, color: C.gris, fontSize: T.corps, textAlign: 'center' },
+  bouton: { marginTop: E.xxxl },
 });

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C } from '../theme';
+import { C, E, T } from '../theme';
 
 export type NomIcone = ComponentProps<typeof Feather>['name'];
 
@@ -19,8 +19,8 @@ const styles = StyleSheet.create({
   colonne: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 48,
-    paddingHorizontal: 24,
+    paddingVertical: E.vide,
+    paddingHorizontal: E.section,
   },
-  texte: { marginTop: 12, color: C.gris, fontSize: 14.5, textAlign: 'center' },
+  texte: { marginTop: E.l, color: C.gris, fontSize: T.corps, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { C, CIBLE } from '../theme';
+import { C, CIBLE, T } from '../theme';
 import { debord } from './etat';
 
 type Props = {
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   presse: { opacity: 0.7 },
-  texte: { color: C.accent, fontSize: 14, fontWeight: '500' },
+  texte: { color: C.accent, fontSize: T.courant, fontWeight: '500' },
 });

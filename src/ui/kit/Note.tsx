@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { noteDecimale } from '../format';
-import { C } from '../theme';
+import { C, T } from '../theme';
 
 /** Average rating summary: star, "4.3", "/ 5 · ", count. Shown only when an average exists. */
 export function Note({ moyenne, nb }: { moyenne: number; nb: number }) {
@@ -18,5 +18,5 @@ export function Note({ moyenne, nb }: { moyenne: number; nb: number }) {
 
 const styles = StyleSheet.create({
   ligne: { flexDirection: 'row', alignItems: 'center' },
-  texte: { fontSize: 12.5, color: C.gris },
+  texte: { fontSize: T.aide, color: C.gris },
 });

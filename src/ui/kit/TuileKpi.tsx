@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C, CIBLE, R } from '../theme';
+import { C, CIBLE, E, PRESSE, R, T } from '../theme';
 import { FIN_BLOC } from './etat';
 
 type Props = { valeur: string; libelle: string; alerte?: boolean; onPress?: () => void };
@@ -42,11 +42,11 @@ const styles = StyleSheet.create({
     borderRadius: R.carte,
     borderWidth: 1,
     borderColor: C.bord,
-    padding: 14,
+    padding: E.xl,
   },
   tuileAlerte: { borderColor: C.argile },
-  valeur: { fontSize: 24, fontWeight: '700', color: C.chrome, fontVariant: ['tabular-nums'] },
+  valeur: { fontSize: T.chiffre, fontWeight: '700', color: C.chrome, fontVariant: ['tabular-nums'] },
   valeurAlerte: { color: C.argile },
-  libelle: { marginTop: 2, fontSize: 12.5, color: C.gris },
-  presse: { opacity: 0.85 },
+  libelle: { marginTop: E.xxs, fontSize: T.aide, color: C.gris },
+  presse: PRESSE,
 });

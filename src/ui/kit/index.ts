@@ -1,10 +1,12 @@
 export { Badge } from './Badge';
 export type { VarianteBadge } from './Badge';
 export { Bouton } from './Bouton';
-export { BoutonRetour } from './BoutonRetour';
+export { BoutonPastille, BoutonRetour } from './BoutonPastille';
 export type { VarianteBouton } from './Bouton';
-export { Carte } from './Carte';
+export { Carte, stylesCarte } from './Carte';
+export { Champ, stylesChamp } from './Champ';
 export { Chip } from './Chip';
+export type { VarianteChip } from './Chip';
 export { EcranCockpit } from './EcranCockpit';
 export { EtatErreur } from './EtatErreur';
 export { EtatVide } from './EtatVide';

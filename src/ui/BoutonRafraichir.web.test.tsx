@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { C } from '../ui/theme';
+import { C } from './theme';
 import { bouton, cliquer, monterWeb, parRole } from '../../test/renduWeb';
 import { BoutonRafraichir } from './BoutonRafraichir.web';
 

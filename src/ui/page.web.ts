@@ -1,5 +1,5 @@
 import type { Langue } from '../i18n/textes';
-import { ANNEAU_FOCUS } from '../ui/theme';
+import { ANNEAU_FOCUS } from './theme';
 
 const ID_STYLE = 'cv-anneau-focus';
 

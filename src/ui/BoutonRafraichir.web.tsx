@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, R } from '../ui/theme';
+import { C, E, PRESSE, R, T } from './theme';
 import type { BoutonRafraichirProps } from './BoutonRafraichir.types';
 
 // A browser list never fires onRefresh: this control runs the same refresh path.
@@ -32,20 +32,20 @@ const styles = StyleSheet.create({
   rangee: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 14,
-    paddingTop: 8,
+    paddingHorizontal: E.xl,
+    paddingTop: E.m,
   },
   bouton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
+    gap: E.s,
+    paddingHorizontal: E.ml,
     paddingVertical: 5,
     borderRadius: R.controle,
     borderWidth: 1,
     borderColor: C.bord,
     backgroundColor: C.blanc,
   },
-  presse: { opacity: 0.85 },
-  texte: { color: C.accent, fontSize: 13, fontWeight: '500' },
+  presse: PRESSE,
+  texte: { color: C.accent, fontSize: T.aide, fontWeight: '500' },
 });

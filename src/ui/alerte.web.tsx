@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C, CIBLE, R } from '../ui/theme';
+import { C, CIBLE, E, PRESSE, R, T } from './theme';
 import type { BoutonAlerte } from './alerte.types';
 
 export type { BoutonAlerte };
@@ -103,35 +103,35 @@ const styles = StyleSheet.create({
     backgroundColor: C.voile,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: E.section,
   },
   boite: {
     backgroundColor: C.blanc,
     borderRadius: R.carte,
-    padding: 20,
+    padding: E.bloc,
     width: '100%',
     maxWidth: 360,
   },
-  titre: { fontSize: 17, fontWeight: '600', color: C.encre },
-  message: { marginTop: 8, fontSize: 14, color: C.gris, lineHeight: 20 },
+  titre: { fontSize: T.titre, fontWeight: '600', color: C.encre },
+  message: { marginTop: E.m, fontSize: T.courant, color: C.gris, lineHeight: 20 },
   boutons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    marginTop: 18,
-    gap: 8,
+    marginTop: E.xxxl,
+    gap: E.m,
   },
   bouton: {
     minHeight: CIBLE.doigt,
     minWidth: CIBLE.doigt,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: E.m,
+    paddingHorizontal: E.l,
     borderRadius: R.controle,
   },
-  presse: { opacity: 0.85 },
-  texteBouton: { fontSize: 15, fontWeight: '600', color: C.accent },
+  presse: PRESSE,
+  texteBouton: { fontSize: T.corps, fontWeight: '600', color: C.accent },
   annuler: { fontWeight: '400', color: C.saugeFonce },
   destructif: { color: C.brun },
 });

@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { C } from '../ui/theme';
+import { C } from './theme';
 import { bouton, cliquer, monterWeb, nomDe, parRole } from '../../test/renduWeb';
 import { HoteAlertes, alerte, viderAlertes } from './alerte.web';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { C } from '../ui/theme';
+import { C } from './theme';
 
 // Screens are laid out for a phone; on a wide desktop window they keep a readable column
 // instead of stretching cards and buttons across the whole width.

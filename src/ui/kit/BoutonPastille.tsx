@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { C, E, PRESSE, R, T } from '../theme';
+
+type Props = {
+  texte: string;
+  onPress: () => void;
+  /** `sombre`: on a screen's dark header (white outline); `clair`: on the page. */
+  sur?: 'sombre' | 'clair';
+};
+
+/** A small outlined text button: back, close, edit. */
+export function BoutonPastille({ texte, onPress, sur = 'sombre' }: Props) {
+  const clair = sur === 'clair';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texte}
+      hitSlop={12}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pastille, clair && styles.clair, pressed && PRESSE]}
+    >
+      <Text style={[styles.texte, clair && styles.texteClair]}>{texte}</Text>
+    </Pressable>
+  );
+}
+
+/** The header's back control of a pushed screen. */
+export function BoutonRetour({ texte, onPress }: { texte: string; onPress: () => void }) {
+  return <BoutonPastille texte={texte} onPress={onPress} />;
+}
+
+const styles = StyleSheet.create({
+  pastille: {
+    borderWidth: 1,
+    borderColor: C.contourClair,
+    borderRadius: R.controle,
+    paddingHorizontal: E.ml,
+    paddingVertical: 5,
+  },
+  clair: { borderColor: C.saugeMoyen },
+  texte: { color: C.blanc, fontSize: T.aide, fontWeight: '500' },
+  texteClair: { color: C.saugeFonce },
+});
