@@ -1,18 +1,18 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/api';
-import { messageErreur } from '../../api/requete';
-import type { LigneReleve, ReleveDetail } from '../../api/types';
+import type { Identifiant, LigneReleve, ReleveDetail } from '../../api/types';
 import type { PileParams } from '../../app/routes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { argent, dateCourte } from '../../ui/format';
-import { BoutonRetour, Carte, EcranCockpit, EtatErreur } from '../../ui/kit';
+import { BoutonRetour, Carte, EcranCockpit } from '../../ui/kit';
+import { ListeEcran } from '../../ui/ListeEcran';
 import { C, R } from '../../ui/theme';
-import { useChargement } from '../../ui/useChargement';
+import { useDonneesEcran } from '../../ui/useChargement';
 import { listeDe } from '../../ui/lecture';
 import { EnteteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
@@ -37,21 +37,13 @@ export function RelevesDetailScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<PileParams, 'RelevesDetail'>>();
   const id = params?.id;
-  // Only its own loads: no focus reload, no pull, and `chargement` is never set again.
-  const { chargement, lancer, echec, reessayer } = useChargement();
   const [releve, setReleve] = useState<ReleveDetail | null>(null);
-  // The id as of now, so that the answer for an id left behind is dropped.
-  const idCourant = useRef(id);
-
-  useEffect(() => {
-    idCourant.current = id;
-    lancer({
-      lire: (j) => api.releveDetail(j, id),
-      appliquer: (d) => setReleve(lireReleve(d)),
-      montrerAttente: false,
-      actuelle: () => idCourant.current === id,
-    });
-  }, [id, lancer]);
+  // Only its own loads, once per id: no focus reload, no pull, no spinner after the first.
+  const { chargement, echec, reessayer } = useDonneesEcran(
+    (j, cle: Identifiant | undefined) => api.releveDetail(j, cle as Identifiant),
+    (d) => setReleve(lireReleve(d)),
+    { cle: id, auFocus: false },
+  );
 
   const libelleNet = libelleDe(t('net_verse'));
 
@@ -66,80 +58,73 @@ export function RelevesDetailScreen() {
 
   const retour = <BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />;
 
-  let corps = null;
-  if (chargement) {
-    corps = <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />;
-  } else if (!releve && echec !== null) {
-    corps = (
-      <EtatErreur
-        titre={t('chargement_echoue')}
-        message={messageErreur(echec)}
-        texteBouton={t('reessayer')}
-        onReessayer={reessayer}
-      />
-    );
-  } else if (releve) {
-    const mention = typeof releve.redevable_mention === 'string' ? releve.redevable_mention : '';
-    const taxeCommission = nombre(releve.total_commission_taxe);
-    corps = (
-      <FlatList
-        data={listeDe<LigneReleve>(releve.lignes)}
-        keyExtractor={cle}
-        renderItem={dessiner}
-        contentContainerStyle={styles.contenu}
-        ListHeaderComponent={
-          <>
-            <Carte>
-              <Text style={styles.periode}>
-                {`${t('periode')} : ${dateCourte(releve.periode_debut)} → ${dateCourte(releve.periode_fin)}`}
-              </Text>
-              {mention !== '' ? (
-                <View style={styles.mention}>
-                  <Text style={styles.mentionTexte}>{mention}</Text>
-                </View>
-              ) : null}
-            </Carte>
-            <View style={[styles.haut, styles.espace]}>
-              <Text style={styles.titre}>{t('detail_par_boutique')}</Text>
-              <EnteteTableau client={t('client')} net={libelleNet} />
-            </View>
-          </>
-        }
-        ListFooterComponent={
-          <>
-            <View style={styles.bas} />
-            <Carte style={styles.espace}>
-              <TotLigne label={t('total_ca_ht')} valeur={argent(releve.total_ca_ht)} />
-              <TotLigne
-                label="TPS + TVQ"
-                valeur={argent(nombre(releve.total_tps) + nombre(releve.total_tvq))}
-              />
-              <TotLigne label={t('commission')} valeur={argent(releve.total_commission)} />
-              {taxeCommission > 0 ? (
-                <TotLigne label={t('taxe_commission')} valeur={argent(taxeCommission)} />
-              ) : null}
-              <View style={styles.regle} />
-              <TotLigne label={libelleNet} valeur={argent(releve.total_net)} fort />
-            </Carte>
-          </>
-        }
-      />
-    );
-  }
+  const mention = typeof releve?.redevable_mention === 'string' ? releve.redevable_mention : '';
+  const taxeCommission = nombre(releve?.total_commission_taxe);
 
   return (
     <EcranCockpit titre={t('releve_versement')} droite={retour}>
-      {corps}
+      <ListeEcran
+        chargement={chargement}
+        // An error state only while no statement shows.
+        echec={releve ? null : echec}
+        reessayer={reessayer}
+        data={releve ? listeDe<LigneReleve>(releve.lignes) : []}
+        keyExtractor={cle}
+        renderItem={dessiner}
+        vide={<View />}
+        contentContainerStyle={styles.contenu}
+        // The table's lines touch: no gap between them, as in a card.
+        ItemSeparatorComponent={undefined}
+        tabIndex={undefined}
+        ListHeaderComponent={
+          releve ? (
+            <>
+              <Carte>
+                <Text style={styles.periode}>
+                  {`${t('periode')} : ${dateCourte(releve.periode_debut)} → ${dateCourte(releve.periode_fin)}`}
+                </Text>
+                {mention !== '' ? (
+                  <View style={styles.mention}>
+                    <Text style={styles.mentionTexte}>{mention}</Text>
+                  </View>
+                ) : null}
+              </Carte>
+              <View style={[styles.haut, styles.espace]}>
+                <Text style={styles.titre}>{t('detail_par_boutique')}</Text>
+                <EnteteTableau client={t('client')} net={libelleNet} />
+              </View>
+            </>
+          ) : null
+        }
+        ListFooterComponent={
+          releve ? (
+            <>
+              <View style={styles.bas} />
+              <Carte style={styles.espace}>
+                <TotLigne label={t('total_ca_ht')} valeur={argent(releve.total_ca_ht)} />
+                <TotLigne
+                  label="TPS + TVQ"
+                  valeur={argent(nombre(releve.total_tps) + nombre(releve.total_tvq))}
+                />
+                <TotLigne label={t('commission')} valeur={argent(releve.total_commission)} />
+                {taxeCommission > 0 ? (
+                  <TotLigne label={t('taxe_commission')} valeur={argent(taxeCommission)} />
+                ) : null}
+                <View style={styles.regle} />
+                <TotLigne label={libelleNet} valeur={argent(releve.total_net)} fort />
+              </Carte>
+            </>
+          ) : null
+        }
+      />
     </EcranCockpit>
   );
 }
-
 // The per-order card is drawn in three pieces (top, one piece per line, bottom) so that its
 // lines can be virtualised like any list.
 const cote = { backgroundColor: C.blanc, borderColor: C.bord, paddingHorizontal: 14 } as const;
 
 const styles = StyleSheet.create({
-  attente: { marginTop: 24 },
   contenu: { padding: 14, paddingBottom: 28 },
   espace: { marginTop: 12 },
   periode: { color: C.encre, fontSize: 14 },
