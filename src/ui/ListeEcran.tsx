@@ -15,7 +15,7 @@ import { useI18n } from '../i18n/I18nProvider';
 import { BoutonRafraichir } from '../platform/BoutonRafraichir';
 import type { NomIcone } from './kit';
 import { EtatErreur, EtatVide } from './kit';
-import { clesUniques } from './lecture';
+import { clesUniques } from '../api/lire';
 import { C } from './theme';
 
 type Props<T> = Omit<
@@ -93,7 +93,10 @@ export function ListeEcran<T extends object>({
 }: Props<T>) {
   const { t } = useI18n();
   // Only without keys of the screen's own: those may be computed once per catalogue.
-  const cles = useMemo(() => (keyExtractor ? [] : clesUniques(data as { id?: unknown }[])), [data, keyExtractor]);
+  const cles = useMemo(
+    () => (keyExtractor ? [] : clesUniques(data as { id?: unknown }[])),
+    [data, keyExtractor],
+  );
   if (chargement) return <Attente />;
   // A failed load with nothing to show is not an empty list.
   const enErreur = echec !== null && echec !== undefined && data.length === 0;

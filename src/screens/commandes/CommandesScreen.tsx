@@ -15,7 +15,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { Chip, EcranCockpit } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { texteDe } from '../../ui/lecture';
+import { texteDe } from '../../api/lire';
 import type { Compteurs } from './lecture';
 import { echeancesDe, montreEcheance } from './echeance';
 import { lireCommandes, lireCompteurs } from './lecture';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { ActionCommande } from '../../api/api';
 import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { Identifiant, SousCommande } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { useAuth } from '../../session/AuthProvider';
-import { texteDe } from '../../ui/lecture';
-import type { ActionCarte } from './OrderCard';
+import { texteDe } from '../../api/lire';
 
 /**
  * The order action flow shared by the orders screen and the dashboard. `recharger` is the
@@ -36,7 +36,7 @@ export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: 
   }, []);
 
   const executer = useCallback(
-    async (sc: SousCommande, action: ActionCarte) => {
+    async (sc: SousCommande, action: ActionCommande) => {
       if (!jeton) return;
       setOccupeId(sc.id);
       enAction.current = true;
@@ -62,7 +62,7 @@ export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: 
   );
 
   const agir = useCallback(
-    (sc: SousCommande, action: ActionCarte) => {
+    (sc: SousCommande, action: ActionCommande) => {
       if (action !== 'refuser') {
         void executer(sc, action);
         return;

@@ -10,7 +10,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../platform/alerte';
 import { BoutonIcone, EcranCockpit, EtatErreur, EtatVide } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
-import { clesUniques } from '../../ui/lecture';
+import { clesUniques } from '../../api/lire';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import type { Filtre } from './catalogue';

@@ -13,7 +13,7 @@ import type { VarianteBadge } from '../../ui/kit';
 import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe } from '../../ui/lecture';
+import { listeDe } from '../../api/lire';
 import { ListeEcran } from '../../ui/ListeEcran';
 
 // A Map, not an object literal: a status such as "constructor" must not find a prototype entry.

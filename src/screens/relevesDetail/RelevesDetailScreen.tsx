@@ -13,7 +13,7 @@ import { BoutonRetour, Carte, EcranCockpit } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
 import { C, R } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe } from '../../ui/lecture';
+import { listeDe } from '../../api/lire';
 import { EnteteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
 

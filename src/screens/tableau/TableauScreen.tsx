@@ -17,7 +17,7 @@ import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import { echeancesDe, montreEcheance } from '../commandes/echeance';
 import { lireCommandes } from '../commandes/lecture';
-import { texteDe, clesUniques } from '../../ui/lecture';
+import { texteDe, clesUniques } from '../../api/lire';
 import { OrderCard } from '../commandes/OrderCard';
 import { useActionsCommande } from '../commandes/useActionsCommande';
 import { lireKpis, lireMarchand } from './donnees';

@@ -25,6 +25,3 @@ export function lireKpis(brut: unknown): Kpis | null {
 export function lireMarchand(brut: unknown): Marchand | null {
   return brut && typeof brut === 'object' && !Array.isArray(brut) ? (brut as Marchand) : null;
 }
-
-/** A profile flag the server may send as true or 1. */
-export const oui = (v: unknown) => v === true || v === 1;
