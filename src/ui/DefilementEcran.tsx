@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { useI18n } from '../i18n/I18nProvider';
 import { BoutonRafraichir } from '../platform/BoutonRafraichir';
-import { Attente, Echec, Tirer } from './ListeEcran';
+import { Attente, Echec, tirer } from './ListeEcran';
 
 type Props = {
   chargement: boolean;
@@ -49,9 +49,7 @@ export function DefilementEcran({
       ) : null}
       <ScrollView
         contentContainerStyle={contentContainerStyle}
-        refreshControl={
-          rafraichir ? <Tirer enCours={rafraichissement} rafraichir={rafraichir} /> : undefined
-        }
+        refreshControl={rafraichir ? tirer(rafraichissement, rafraichir) : undefined}
       >
         {children}
       </ScrollView>

@@ -60,8 +60,11 @@ export function Echec({ echec, reessayer }: { echec: unknown; reessayer: () => v
   );
 }
 
-/** The pull indicator of a screen body. */
-export const Tirer = ({ enCours, rafraichir }: { enCours: boolean; rafraichir: () => void }) => (
+/**
+ * The pull indicator of a screen body. An element, not a component: the scroll view wraps
+ * itself in it, so it must be the platform's own control.
+ */
+export const tirer = (enCours: boolean, rafraichir: () => void) => (
   <RefreshControl
     refreshing={enCours}
     onRefresh={rafraichir}
@@ -127,9 +130,7 @@ export function ListeEcran<T extends object>({
             vide
           )
         }
-        refreshControl={
-          rafraichir ? <Tirer enCours={rafraichissement} rafraichir={rafraichir} /> : undefined
-        }
+        refreshControl={rafraichir ? tirer(rafraichissement, rafraichir) : undefined}
       />
     </>
   );

@@ -15,7 +15,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { Chip, EcranCockpit } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { texteDe } from '../../api/lire';
+import { nombreDe, texteDe } from '../../api/lire';
 import type { Compteurs } from './lecture';
 import { echeancesDe, montreEcheance } from './echeance';
 import { lireCommandes, lireCompteurs } from './lecture';
@@ -28,11 +28,6 @@ export const FILTRES: { cle: CleFiltre; k: CleTexte }[] = [
   { cle: 'en_cours', k: 'filtre_en_cours' },
   { cle: 'historique', k: 'filtre_passees' },
 ];
-
-function compte(compteurs: Compteurs | null, cle: CleFiltre): number {
-  const n = compteurs?.[cle];
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
 
 export function CommandesScreen() {
   const { t } = useI18n();
@@ -122,7 +117,7 @@ export function CommandesScreen() {
       <HorsLigne depuis={horsLigne} />
       <View style={styles.chips}>
         {FILTRES.map((f) => {
-          const n = compte(compteurs, f.cle);
+          const n = nombreDe(compteurs?.[f.cle]);
           return (
             <Chip
               key={f.cle}

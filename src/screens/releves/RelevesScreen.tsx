@@ -13,22 +13,22 @@ import type { VarianteBadge } from '../../ui/kit';
 import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC } from '../../ui/kit';
 import { C } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe } from '../../api/lire';
+import { entreeDe, listeDe } from '../../api/lire';
 import { ListeEcran } from '../../ui/ListeEcran';
 
-// A Map, not an object literal: a status such as "constructor" must not find a prototype entry.
-const STATUTS = new Map<string, { k: CleTexte; variante: VarianteBadge }>([
-  ['brouillon', { k: 'st_brouillon', variante: 'inactif' }],
-  ['genere', { k: 'st_genere', variante: 'attente' }],
-  ['verse', { k: 'st_verse', variante: 'neutre' }],
-]);
+const STATUTS: Record<string, { k: CleTexte; variante: VarianteBadge }> = {
+  brouillon: { k: 'st_brouillon', variante: 'inactif' },
+  genere: { k: 'st_genere', variante: 'attente' },
+  verse: { k: 'st_verse', variante: 'neutre' },
+};
 
 /** The card's badge: the known statuses by exact match, any other value shown as it comes. */
 export function badgeStatut(
   statut: unknown,
   t: (cle: CleTexte) => string,
 ): { texte: string; variante: VarianteBadge } {
-  const connu = typeof statut === 'string' ? STATUTS.get(statut) : undefined;
+  // Only the table's own keys: a status such as "constructor" finds no prototype entry.
+  const connu = entreeDe(STATUTS, statut);
   if (connu) return { texte: t(connu.k), variante: connu.variante };
   const texte = typeof statut === 'string' || typeof statut === 'number' ? String(statut) : '';
   return { texte, variante: 'neutre' };

@@ -13,15 +13,37 @@ import { BoutonRetour, Carte, EcranCockpit } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
 import { C, R } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe } from '../../api/lire';
+import { listeDe, nombreDe, objetDe } from '../../api/lire';
 import { EnteteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
 
-const nombre = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+/** A statement as drawn: every total a number, its lines records, its mention a text. */
+type ReleveLu = Pick<ReleveDetail, 'periode_debut' | 'periode_fin'> & {
+  redevable_mention: string;
+  lignes: LigneReleve[];
+  total_ca_ht: number;
+  total_tps: number;
+  total_tvq: number;
+  total_commission: number;
+  total_commission_taxe: number;
+  total_net: number;
+};
 
-function lireReleve(d: { releve?: unknown } | null | undefined): ReleveDetail | null {
-  const r = d?.releve;
-  return r && typeof r === 'object' && !Array.isArray(r) ? (r as ReleveDetail) : null;
+function lireReleve(d: { releve?: unknown } | null | undefined): ReleveLu | null {
+  const r = objetDe<ReleveDetail>(d?.releve);
+  if (!r) return null;
+  return {
+    periode_debut: r.periode_debut,
+    periode_fin: r.periode_fin,
+    redevable_mention: typeof r.redevable_mention === 'string' ? r.redevable_mention : '',
+    lignes: listeDe<LigneReleve>(r.lignes),
+    total_ca_ht: nombreDe(r.total_ca_ht),
+    total_tps: nombreDe(r.total_tps),
+    total_tvq: nombreDe(r.total_tvq),
+    total_commission: nombreDe(r.total_commission),
+    total_commission_taxe: nombreDe(r.total_commission_taxe),
+    total_net: nombreDe(r.total_net),
+  };
 }
 
 /** "net versé : {x}" → "net versé": the text up to its first colon, trailing blanks dropped. */
@@ -37,7 +59,7 @@ export function RelevesDetailScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<PileParams, 'RelevesDetail'>>();
   const id = params?.id;
-  const [releve, setReleve] = useState<ReleveDetail | null>(null);
+  const [releve, setReleve] = useState<ReleveLu | null>(null);
   // Only its own loads, once per id: no focus reload, no pull, no spinner after the first.
   const { chargement, echec, reessayer } = useDonneesEcran(
     (j, cle: Identifiant | undefined) => api.releveDetail(j, cle as Identifiant),
@@ -58,9 +80,6 @@ export function RelevesDetailScreen() {
 
   const retour = <BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />;
 
-  const mention = typeof releve?.redevable_mention === 'string' ? releve.redevable_mention : '';
-  const taxeCommission = nombre(releve?.total_commission_taxe);
-
   return (
     <EcranCockpit titre={t('releve_versement')} droite={retour}>
       <ListeEcran
@@ -68,7 +87,7 @@ export function RelevesDetailScreen() {
         // An error state only while no statement shows.
         echec={releve ? null : echec}
         reessayer={reessayer}
-        data={releve ? listeDe<LigneReleve>(releve.lignes) : []}
+        data={releve?.lignes ?? []}
         keyExtractor={cle}
         renderItem={dessiner}
         vide={<View />}
@@ -83,9 +102,9 @@ export function RelevesDetailScreen() {
                 <Text style={styles.periode}>
                   {`${t('periode')} : ${dateCourte(releve.periode_debut)} → ${dateCourte(releve.periode_fin)}`}
                 </Text>
-                {mention !== '' ? (
+                {releve.redevable_mention !== '' ? (
                   <View style={styles.mention}>
-                    <Text style={styles.mentionTexte}>{mention}</Text>
+                    <Text style={styles.mentionTexte}>{releve.redevable_mention}</Text>
                   </View>
                 ) : null}
               </Carte>
@@ -102,13 +121,13 @@ export function RelevesDetailScreen() {
               <View style={styles.bas} />
               <Carte style={styles.espace}>
                 <TotLigne label={t('total_ca_ht')} valeur={argent(releve.total_ca_ht)} />
-                <TotLigne
-                  label="TPS + TVQ"
-                  valeur={argent(nombre(releve.total_tps) + nombre(releve.total_tvq))}
-                />
+                <TotLigne label="TPS + TVQ" valeur={argent(releve.total_tps + releve.total_tvq)} />
                 <TotLigne label={t('commission')} valeur={argent(releve.total_commission)} />
-                {taxeCommission > 0 ? (
-                  <TotLigne label={t('taxe_commission')} valeur={argent(taxeCommission)} />
+                {releve.total_commission_taxe > 0 ? (
+                  <TotLigne
+                    label={t('taxe_commission')}
+                    valeur={argent(releve.total_commission_taxe)}
+                  />
                 ) : null}
                 <View style={styles.regle} />
                 <TotLigne label={libelleNet} valeur={argent(releve.total_net)} fort />
