@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView } from 'react-native';
 
-import { useI18n } from '../i18n/I18nProvider';
-import { BoutonRafraichir } from '../platform/BoutonRafraichir';
-import { Attente, Echec, tirer } from './ListeEcran';
+import { Actualiser, Attente, Echec, tirer } from './ListeEcran';
 
 type Props = {
   chargement: boolean;
@@ -32,7 +30,6 @@ export function DefilementEcran({
   contentContainerStyle,
   children,
 }: Props) {
-  const { t } = useI18n();
   if (chargement) return <Attente />;
   if (echec !== null && echec !== undefined) {
     const encore = reessayer ?? rafraichir;
@@ -40,13 +37,7 @@ export function DefilementEcran({
   }
   return (
     <>
-      {rafraichir ? (
-        <BoutonRafraichir
-          enCours={rafraichissement}
-          onPress={rafraichir}
-          libelle={t('actualiser')}
-        />
-      ) : null}
+      <Actualiser enCours={rafraichissement} rafraichir={rafraichir} />
       <ScrollView
         contentContainerStyle={contentContainerStyle}
         refreshControl={rafraichir ? tirer(rafraichissement, rafraichir) : undefined}

@@ -60,6 +60,13 @@ export function Echec({ echec, reessayer }: { echec: unknown; reessayer: () => v
   );
 }
 
+/** The browser's visible stand-in for the pull, when the screen has one. */
+export function Actualiser({ enCours, rafraichir }: { enCours: boolean; rafraichir?: () => void }) {
+  const { t } = useI18n();
+  if (!rafraichir) return null;
+  return <BoutonRafraichir enCours={enCours} onPress={rafraichir} libelle={t('actualiser')} />;
+}
+
 /**
  * The pull indicator of a screen body. An element, not a component: the scroll view wraps
  * itself in it, so it must be the platform's own control.
@@ -94,7 +101,6 @@ export function ListeEcran<T extends object>({
   reessayer,
   ...reste
 }: Props<T>) {
-  const { t } = useI18n();
   // Only without keys of the screen's own: those may be computed once per catalogue.
   const cles = useMemo(
     () => (keyExtractor ? [] : clesUniques(data as { id?: unknown }[])),
@@ -105,13 +111,7 @@ export function ListeEcran<T extends object>({
   const enErreur = echec !== null && echec !== undefined && data.length === 0;
   return (
     <>
-      {rafraichir ? (
-        <BoutonRafraichir
-          enCours={rafraichissement}
-          onPress={rafraichir}
-          libelle={t('actualiser')}
-        />
-      ) : null}
+      <Actualiser enCours={rafraichissement} rafraichir={rafraichir} />
       <FlatList
         contentContainerStyle={styles.liste}
         ItemSeparatorComponent={Intervalle}

@@ -161,18 +161,7 @@ export function useDonneesEcran<D, K = undefined>(
   appliquer: (d: D, cle: K) => void,
   { cle, actuelle, auFocus = true, direct }: OptionsEcran<K> = {},
 ) {
-  const {
-    jeton,
-    chargement,
-    rafraichissement,
-    setRafraichissement,
-    lancer,
-    echec,
-    reessayer,
-    horsLigne,
-    invalider,
-    chargeEnCours,
-  } = useChargement();
+  const { setRafraichissement, lancer, invalider, chargeEnCours, ...etat } = useChargement();
   const lireRef = useRef(lire);
   const appliquerRef = useRef(appliquer);
   const actuelleRef = useRef(actuelle);
@@ -228,16 +217,5 @@ export function useDonneesEcran<D, K = undefined>(
     return charger(false);
   }, [charger, setRafraichissement]);
 
-  return {
-    jeton,
-    chargement,
-    rafraichissement,
-    charger,
-    rafraichir,
-    echec,
-    reessayer,
-    horsLigne,
-    invalider,
-    live,
-  };
+  return { ...etat, charger, rafraichir, invalider, live };
 }

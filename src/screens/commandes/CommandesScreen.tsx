@@ -15,7 +15,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { Chip, EcranCockpit } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { nombreDe, texteDe } from '../../api/lire';
+import { nombreDe } from '../../api/lire';
 import type { Compteurs } from './lecture';
 import { echeancesDe, montreEcheance } from './echeance';
 import { lireCommandes, lireCompteurs } from './lecture';
@@ -67,7 +67,10 @@ export function CommandesScreen() {
     },
   );
 
-  const { occupeId, agir, actionEnCours } = useActionsCommande(() => charger(false), invalider);
+  const { occupeId, agir, actionEnCours, remettre } = useActionsCommande(
+    () => charger(false),
+    invalider,
+  );
 
   const choisir = useCallback((cleFiltre: CleFiltre) => {
     if (cleFiltre === filtreCourant.current) return;
@@ -87,15 +90,6 @@ export function CommandesScreen() {
   const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
   const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
   const maintenant = useHorloge(live && aEcheance, echeances);
-
-  const remettre = useCallback(
-    (sc: SousCommande) =>
-      navigation.navigate('Scan', {
-        scId: sc.id,
-        numero: texteDe(sc.numero_commande) || undefined,
-      }),
-    [navigation],
-  );
 
   const dessiner: ListRenderItem<SousCommande> = useCallback(
     ({ item }) => (

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ActionCommande } from '../../api/api';
@@ -16,6 +17,7 @@ import { texteDe } from '../../api/lire';
 export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: () => void) {
   const { jeton, rafraichirProfil } = useAuth();
   const { t } = useI18n();
+  const navigation = useNavigation();
   const [occupeId, setOccupeId] = useState<Identifiant | null>(null);
   const rechargerRef = useRef(recharger);
   const auDebutRef = useRef(auDebut);
@@ -77,5 +79,15 @@ export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: 
 
   const actionEnCours = useCallback(() => enAction.current, []);
 
-  return { occupeId, agir, executer, actionEnCours };
+  // The hand-off is its own screen: the scan, with the number to check the code against.
+  const remettre = useCallback(
+    (sc: SousCommande) =>
+      navigation.navigate('Scan', {
+        scId: sc.id,
+        numero: texteDe(sc.numero_commande) || undefined,
+      }),
+    [navigation],
+  );
+
+  return { occupeId, agir, executer, actionEnCours, remettre };
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -57,7 +57,10 @@ export function TableauScreen() {
       { direct: { libre: () => !actionEnCours() } },
     );
 
-  const { occupeId, agir, actionEnCours } = useActionsCommande(() => charger(false), invalider);
+  const { occupeId, agir, actionEnCours, remettre } = useActionsCommande(
+    () => charger(false),
+    invalider,
+  );
 
   const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
   const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
@@ -67,15 +70,6 @@ export function TableauScreen() {
   const ouvrirProduits = () => navigation.navigate('Onglets', { screen: 'Produits' });
   const ouvrirReleves = () => navigation.navigate('Releves');
   const ajouterProduit = () => navigation.navigate('ProduitForm');
-  const remettre = useCallback(
-    (sc: SousCommande) =>
-      navigation.navigate('Scan', {
-        scId: sc.id,
-        numero: texteDe(sc.numero_commande) || undefined,
-      }),
-    [navigation],
-  );
-
   const moyenne = kpis?.note.moyenne;
   const avis =
     kpis && typeof moyenne === 'number'
