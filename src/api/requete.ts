@@ -75,13 +75,13 @@ export function estRefusServeur(e: unknown): boolean {
   return e instanceof ErreurApi && !CLES_CLIENT.has(e);
 }
 
-/** The text an alert shows for a failure: its message, or nothing. */
-export function messageErreur(e: unknown): string {
+/** The text an alert shows for a failure: its own message (even an empty one), or `repli`. */
+export function messageErreur(e: unknown, repli = ''): string {
   if (e && typeof e === 'object' && 'message' in e) {
     const m = (e as { message: unknown }).message;
     if (typeof m === 'string') return m;
   }
-  return '';
+  return repli;
 }
 
 export const BASE_URL: string = resoudreUrl(

@@ -13,7 +13,7 @@ import type { SousCommande } from '../api/types';
 import { son } from '../platform/son';
 import { titreEnAttente } from '../platform/titreDocument';
 import { vibrer } from '../platform/vibrer';
-import { texteDe } from '../ui/lecture';
+import { nombreDe, texteDe } from '../api/lire';
 
 /** How long the new-order banner stays when nobody presses it. */
 export const DUREE_BANNIERE_MS = 10_000;
@@ -73,7 +73,8 @@ export function DirectProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signalerEnAttente = useCallback((n: unknown) => {
-    if (typeof n === 'number' && Number.isFinite(n) && n >= 0) setEnAttente(Math.floor(n));
+    const compte = nombreDe(n, -1);
+    if (compte >= 0) setEnAttente(Math.floor(compte));
   }, []);
 
   const fermerBanniere = useCallback(() => setBanniere(null), []);

@@ -15,7 +15,7 @@ import { useI18n } from '../i18n/I18nProvider';
 import { BoutonRafraichir } from './BoutonRafraichir';
 import type { NomIcone } from './kit';
 import { EtatErreur, EtatVide } from './kit';
-import { clesUniques } from './lecture';
+import { clesUniques } from '../api/lire';
 import { C, E } from './theme';
 
 type Props<T> = Omit<
@@ -23,8 +23,9 @@ type Props<T> = Omit<
   'data' | 'renderItem' | 'refreshControl' | 'ListEmptyComponent' | 'keyExtractor'
 > & {
   chargement: boolean;
-  rafraichissement: boolean;
-  rafraichir: () => void;
+  rafraichissement?: boolean;
+  /** Pull-to-refresh and its browser stand-in; without it, neither (a screen of its own loads). */
+  rafraichir?: () => void;
   data: T[];
   renderItem: ListRenderItem<T>;
   /** What an empty list shows: the kit's empty state, or an element of the screen's own. */
@@ -37,7 +38,47 @@ type Props<T> = Omit<
   keyExtractor?: (item: T, index: number) => string;
 };
 
+const rien = () => undefined;
+
 const Intervalle = () => <View style={styles.intervalle} />;
+
+/** The full-load spinner of a screen body. */
+export const Attente = () => (
+  <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />
+);
+
+/** A screen body's error state: the latest failure, and its retry. */
+export function Echec({ echec, reessayer }: { echec: unknown; reessayer: () => void }) {
+  const { t } = useI18n();
+  return (
+    <EtatErreur
+      titre={t('chargement_echoue')}
+      message={messageErreur(echec)}
+      texteBouton={t('reessayer')}
+      onReessayer={reessayer}
+    />
+  );
+}
+
+/** The browser's visible stand-in for the pull, when the screen has one. */
+export function Actualiser({ enCours, rafraichir }: { enCours: boolean; rafraichir?: () => void }) {
+  const { t } = useI18n();
+  if (!rafraichir) return null;
+  return <BoutonRafraichir enCours={enCours} onPress={rafraichir} libelle={t('actualiser')} />;
+}
+
+/**
+ * The pull indicator of a screen body. An element, not a component: the scroll view wraps
+ * itself in it, so it must be the platform's own control.
+ */
+export const tirer = (enCours: boolean, rafraichir: () => void) => (
+  <RefreshControl
+    refreshing={enCours}
+    onRefresh={rafraichir}
+    tintColor={C.accent}
+    colors={[C.accent]}
+  />
+);
 
 function estEtatVide(v: Props<unknown>['vide']): v is { icone: NomIcone; texte: string } {
   return 'icone' in v && 'texte' in v;
@@ -48,9 +89,9 @@ function estEtatVide(v: Props<unknown>['vide']): v is { icone: NomIcone; texte: 
  * pull-to-refresh (and its visible stand-in in browsers) and the empty state, or the error state
  * when the latest load failed with nothing to show.
  */
-export function ListeEcran<T extends { id?: unknown }>({
+export function ListeEcran<T extends object>({
   chargement,
-  rafraichissement,
+  rafraichissement = false,
   rafraichir,
   data,
   renderItem,
@@ -60,17 +101,17 @@ export function ListeEcran<T extends { id?: unknown }>({
   reessayer,
   ...reste
 }: Props<T>) {
-  const { t } = useI18n();
   // Only without keys of the screen's own: those may be computed once per catalogue.
-  const cles = useMemo(() => (keyExtractor ? [] : clesUniques(data)), [data, keyExtractor]);
-  if (chargement) {
-    return <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />;
-  }
+  const cles = useMemo(
+    () => (keyExtractor ? [] : clesUniques(data as { id?: unknown }[])),
+    [data, keyExtractor],
+  );
+  if (chargement) return <Attente />;
   // A failed load with nothing to show is not an empty list.
   const enErreur = echec !== null && echec !== undefined && data.length === 0;
   return (
     <>
-      <BoutonRafraichir enCours={rafraichissement} onPress={rafraichir} libelle={t('actualiser')} />
+      <Actualiser enCours={rafraichissement} rafraichir={rafraichir} />
       <FlatList
         contentContainerStyle={styles.liste}
         ItemSeparatorComponent={Intervalle}
@@ -82,26 +123,14 @@ export function ListeEcran<T extends { id?: unknown }>({
         renderItem={renderItem}
         ListEmptyComponent={
           enErreur ? (
-            <EtatErreur
-              titre={t('chargement_echoue')}
-              message={messageErreur(echec)}
-              texteBouton={t('reessayer')}
-              onReessayer={reessayer ?? rafraichir}
-            />
+            <Echec echec={echec} reessayer={reessayer ?? rafraichir ?? rien} />
           ) : estEtatVide(vide) ? (
             <EtatVide icone={vide.icone} texte={vide.texte} />
           ) : (
             vide
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={rafraichissement}
-            onRefresh={rafraichir}
-            tintColor={C.accent}
-            colors={[C.accent]}
-          />
-        }
+        refreshControl={rafraichir ? tirer(rafraichissement, rafraichir) : undefined}
       />
     </>
   );

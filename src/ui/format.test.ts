@@ -1,11 +1,5 @@
 import { nombreSimple } from '../i18n/nombre';
-import {
-  argent,
-  dateCourte,
-  lireDateServeur,
-  noteDecimale,
-  tempsRelatif,
-} from './format';
+import { argent, dateCourte, lireDateServeur, noteDecimale, tempsRelatif } from './format';
 
 describe('argent', () => {
   it.each<[unknown, number | undefined, string]>([

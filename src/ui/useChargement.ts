@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ErreurApi, messageErreur } from '../api/requete';
+import { useDirectEcran } from '../commandes/useDirectEcran';
 import { useI18n } from '../i18n/I18nProvider';
 import { alerte } from './alerte';
 import { useAuth } from '../session/AuthProvider';
@@ -122,30 +123,73 @@ export function useChargement() {
   };
 }
 
+export type OptionsEcran<K> = {
+  /** What the screen shows (a filter, an id): a change loads again, and `lire` receives it. */
+  cle?: K;
+  /** False once an answer for this key no longer concerns the screen; by default, "still the key". */
+  actuelle?: (cle: K) => boolean;
+  /**
+   * Loads on each focus (the default); false: once per key, without the spinner after the first
+   * (a detail screen, where coming back shows what it showed).
+   */
+  auFocus?: boolean;
+  /**
+   * Quiet self-refresh while the screen is live; `libre` is the screen's own reason to skip a
+   * round (an action in flight). Its answer is dropped after a blur or a key change.
+   */
+  direct?: { libre: () => boolean };
+};
+
 /**
- * A list screen's loader with its triggers: a full load each time the screen comes into focus
- * (and again when the token changes while focused), and `rafraichir` for pull-to-refresh.
+ * The one screen loader with its triggers: a full load each time the screen comes into focus (and
+ * again when the token or the key changes while focused), `rafraichir` for pull-to-refresh, and
+ * the quiet rounds of a live screen.
  */
-export function useDonneesEcran<D>(lire: (jeton: string) => Promise<D>, appliquer: (d: D) => void) {
-  const { jeton, chargement, rafraichissement, setRafraichissement, lancer, echec, reessayer } =
-    useChargement();
+export function useDonneesEcran<D, K = undefined>(
+  lire: (jeton: string, cle: K) => Promise<D>,
+  appliquer: (d: D, cle: K) => void,
+  { cle, actuelle, auFocus = true, direct }: OptionsEcran<K> = {},
+) {
+  const { setRafraichissement, lancer, invalider, chargeEnCours, ...etat } = useChargement();
   const lireRef = useDerniere(lire);
   const appliquerRef = useDerniere(appliquer);
+  const actuelleRef = useDerniere(actuelle);
+  const directRef = useDerniere(direct);
+  // The key as of now, for answers that come back after it changed.
+  const cleRef = useDerniere(cle as K);
 
   const charger = useCallback(
-    (montrerAttente = true) =>
-      lancer({
-        lire: (j) => lireRef.current(j),
-        appliquer: (d: D) => appliquerRef.current(d),
+    (montrerAttente = true, discret = false) => {
+      const k = cleRef.current;
+      return lancer({
+        lire: (j) => lireRef.current(j, k),
+        appliquer: (d: D) => appliquerRef.current(d, k),
         montrerAttente,
-      }),
-    [lancer, lireRef, appliquerRef],
+        discret,
+        actuelle: () => (actuelleRef.current ? actuelleRef.current(k) : cleRef.current === k),
+      });
+    },
+    [lancer, lireRef, appliquerRef, actuelleRef, cleRef],
   );
 
   useFocusEffect(
     useCallback(() => {
+      if (!auFocus) return undefined;
       charger(true);
-    }, [charger]),
+      // A quiet answer still on its way after a blur or a key change is dropped.
+      return invalider;
+      // The key is read from its ref; it is here so that a new key loads again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [charger, invalider, auFocus, cle]),
+  );
+  useEffect(() => {
+    if (!auFocus) charger(false);
+  }, [charger, auFocus, cle]);
+
+  const live = useDirectEcran(
+    () => charger(false, true),
+    () => !chargeEnCours() && (directRef.current?.libre() ?? false),
+    !!direct,
   );
 
   const rafraichir = useCallback(() => {
@@ -153,5 +197,5 @@ export function useDonneesEcran<D>(lire: (jeton: string) => Promise<D>, applique
     return charger(false);
   }, [charger, setRafraichissement]);
 
-  return { jeton, chargement, rafraichissement, charger, rafraichir, echec, reessayer };
+  return { ...etat, charger, rafraichir, invalider, live };
 }

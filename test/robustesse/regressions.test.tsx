@@ -1,6 +1,6 @@
 // Shrunk cases the fuzz runs found, kept as regular tests: each answer must be drawn, header and
 // body, with no render error, no React warning and no alert.
-import { clesUniques } from '../../src/ui/lecture';
+import { clesUniques } from '../../src/api/lire';
 import { dateCourte, tempsRelatif } from '../../src/ui/format';
 import { ServeurScripte } from '../serveurScripte';
 import { verifierCas } from './fuzz';

@@ -12,7 +12,7 @@ import { dateCourte, noteDecimale } from '../../ui/format';
 import { BoutonRetour, Carte, EcranCockpit, Lien } from '../../ui/kit';
 import { C, E, R, T } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe, texteDe } from '../../ui/lecture';
+import { listeDe, nombreDe, texteDe } from '../../api/lire';
 import { ListeEcran } from '../../ui/ListeEcran';
 import { Etoiles } from './Etoiles';
 
@@ -25,8 +25,8 @@ export function AvisScreen() {
   const { jeton, chargement, rafraichissement, charger, rafraichir, echec, reessayer } =
     useDonneesEcran(api.avis, (d) => {
       setListeAvis(listeDe<AvisClient>(d?.avis));
-      setMoyenne(typeof d?.moyenne === 'number' && Number.isFinite(d.moyenne) ? d.moyenne : null);
-      setNb(typeof d?.nb === 'number' && Number.isFinite(d.nb) ? d.nb : 0);
+      setMoyenne(nombreDe(d?.moyenne, null));
+      setNb(nombreDe(d?.nb));
     });
 
   const signalerAvis = useCallback(

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { nombreDe } from '../../api/lire';
 import { useI18n } from '../../i18n/I18nProvider';
 import { C, E, T } from '../../ui/theme';
 
@@ -12,7 +13,7 @@ const RANGS = [1, 2, 3, 4, 5];
  */
 export function Etoiles({ note }: { note: unknown }) {
   const { t } = useI18n();
-  const n = typeof note === 'number' && Number.isFinite(note) ? note : 0;
+  const n = nombreDe(note);
   const allumees = Math.max(0, Math.min(5, Math.floor(n)));
   return (
     <View

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
@@ -10,14 +10,13 @@ import type { OngletsParams } from '../../app/routes';
 import { useDirect } from '../../commandes/Direct';
 import { HorsLigne } from '../../commandes/HorsLigne';
 import { useHorloge } from '../../commandes/horloge';
-import { useDirectEcran } from '../../commandes/useDirectEcran';
 import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Chip, EcranCockpit } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
-import { useChargement } from '../../ui/useChargement';
+import { useDonneesEcran } from '../../ui/useChargement';
 import { E } from '../../ui/theme';
-import { texteDe } from '../../ui/lecture';
+import { nombreDe } from '../../api/lire';
 import type { Compteurs } from './lecture';
 import { echeancesDe, montreEcheance } from './echeance';
 import { lireCommandes, lireCompteurs } from './lecture';
@@ -31,26 +30,10 @@ export const FILTRES: { filtre: CleFiltre; cle: CleTexte }[] = [
   { filtre: 'historique', cle: 'filtre_passees' },
 ];
 
-function compte(compteurs: Compteurs | null, cle: CleFiltre): number {
-  const n = compteurs?.[cle];
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
 export function CommandesScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<OngletsParams, 'Commandes'>>();
-  const {
-    chargement,
-    rafraichissement,
-    setRafraichissement,
-    lancer,
-    echec,
-    reessayer,
-    horsLigne,
-    invalider,
-    chargeEnCours,
-  } = useChargement();
   const [filtre, setFiltre] = useState<CleFiltre>('a_valider');
   const [commandes, setCommandes] = useState<SousCommande[]>([]);
   const [compteurs, setCompteurs] = useState<Compteurs | null>(null);
@@ -58,41 +41,36 @@ export function CommandesScreen() {
   const filtreCourant = useRef<CleFiltre>('a_valider');
 
   const { signalerCommandes, signalerEnAttente } = useDirect();
-  const charger = useCallback(
-    (cleFiltre: CleFiltre, montrerAttente = true, discret = false) =>
-      lancer({
-        lire: (j) => api.commandes(j, cleFiltre),
-        appliquer: (d) => {
-          const liste = lireCommandes(d);
-          const c = lireCompteurs(d);
-          setCommandes(liste);
-          setCompteurs(c);
-          if (cleFiltre === 'a_valider') signalerCommandes(liste);
-          signalerEnAttente(c?.a_valider);
-        },
-        montrerAttente,
-        discret,
-        actuelle: () => filtreCourant.current === cleFiltre,
-      }),
-    [lancer, signalerCommandes, signalerEnAttente],
-  );
-
-  const { occupeId, agir, actionEnCours } = useActionsCommande(
-    () => charger(filtreCourant.current, false),
+  const {
+    chargement,
+    rafraichissement,
+    charger,
+    rafraichir,
+    echec,
+    reessayer,
+    horsLigne,
     invalider,
+    live,
+  } = useDonneesEcran(
+    (j, cleFiltre: CleFiltre) => api.commandes(j, cleFiltre),
+    (d, cleFiltre) => {
+      const liste = lireCommandes(d);
+      const c = lireCompteurs(d);
+      setCommandes(liste);
+      setCompteurs(c);
+      if (cleFiltre === 'a_valider') signalerCommandes(liste);
+      signalerEnAttente(c?.a_valider);
+    },
+    {
+      cle: filtre,
+      actuelle: (cleFiltre) => filtreCourant.current === cleFiltre,
+      direct: { libre: () => !actionEnCours() },
+    },
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      charger(filtre);
-      // A quiet answer still on its way after a blur or a chip change is dropped.
-      return invalider;
-    }, [charger, filtre, invalider]),
-  );
-
-  const live = useDirectEcran(
-    () => charger(filtreCourant.current, false, true),
-    () => !chargeEnCours() && !actionEnCours(),
+  const { occupeId, agir, actionEnCours, remettre } = useActionsCommande(
+    () => charger(false),
+    invalider,
   );
 
   const choisir = useCallback((cleFiltre: CleFiltre) => {
@@ -114,20 +92,6 @@ export function CommandesScreen() {
   const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
   const maintenant = useHorloge(live && aEcheance, echeances);
 
-  const rafraichir = () => {
-    setRafraichissement(true);
-    charger(filtreCourant.current, false);
-  };
-
-  const remettre = useCallback(
-    (sc: SousCommande) =>
-      navigation.navigate('Scan', {
-        scId: sc.id,
-        numero: texteDe(sc.numero_commande) || undefined,
-      }),
-    [navigation],
-  );
-
   const dessiner: ListRenderItem<SousCommande> = useCallback(
     ({ item }) => (
       <OrderCard
@@ -148,7 +112,7 @@ export function CommandesScreen() {
       <HorsLigne depuis={horsLigne} />
       <View style={styles.chips}>
         {FILTRES.map((f) => {
-          const n = compte(compteurs, f.filtre);
+          const n = nombreDe(compteurs?.[f.filtre]);
           return (
             <Chip
               key={f.filtre}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
+import type { ActionCommande } from '../../api/api';
 import type { LigneCommande, SousCommande } from '../../api/types';
 import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
@@ -10,13 +11,11 @@ import { Badge, Bouton, stylesCarte } from '../../ui/kit';
 import { argent } from '../../ui/format';
 import { C, E, T } from '../../ui/theme';
 import { calculerEcheance } from './echeance';
-import { texteDe } from '../../ui/lecture';
-
-export type ActionCarte = 'valider' | 'refuser' | 'prete';
+import { entreeDe, listeDe, nombreDe, texteDe } from '../../api/lire';
 
 type Props = {
   sc: SousCommande;
-  onAction: (sc: SousCommande, action: ActionCarte) => void;
+  onAction: (sc: SousCommande, action: ActionCommande) => void;
   onRemettre?: (sc: SousCommande) => void;
   occupe?: boolean;
   /** The time the countdown is drawn for; the screen's shared clock moves it. */
@@ -38,21 +37,14 @@ const STATUTS: Record<string, { cle: CleTexte; variante: VarianteBadge }> = {
   expiree: { cle: 'st_expiree', variante: 'inactif' },
 };
 
-const nombre = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 function OrderCardBase({ sc, onAction, onRemettre, occupe = false, maintenant }: Props) {
   const { t } = useI18n();
   const statutBrut = sc.statut_validation;
-  const statut =
-    typeof statutBrut === 'string' && Object.prototype.hasOwnProperty.call(STATUTS, statutBrut)
-      ? STATUTS[statutBrut]
-      : null;
+  const statut = entreeDe(STATUTS, statutBrut) ?? null;
   const routage = texteDe(sc.type_routage);
   const echeance = calculerEcheance(sc, maintenant);
-  const lignes = Array.isArray(sc.lignes)
-    ? sc.lignes.filter((l): l is LigneCommande => !!l && typeof l === 'object')
-    : [];
-  const taxes = nombre(sc.montant_tps) + nombre(sc.montant_tvq) > 0;
+  const lignes = listeDe<LigneCommande>(sc.lignes);
+  const taxes = nombreDe(sc.montant_tps) + nombreDe(sc.montant_tvq) > 0;
   const total =
     sc.montant_total !== undefined && sc.montant_total !== null ? sc.montant_total : sc.montant_ht;
 
@@ -103,7 +95,10 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false, maintenant }:
   };
 
   return (
-    <View style={[stylesCarte.carte, stylesCarte.marque, styles.carte]} testID={`commande-${texteDe(sc.id)}`}>
+    <View
+      style={[stylesCarte.carte, stylesCarte.marque, styles.carte]}
+      testID={`commande-${texteDe(sc.id)}`}
+    >
       <View style={styles.tete}>
         <View style={styles.teteGauche}>
           <Text style={styles.titre} numberOfLines={1}>

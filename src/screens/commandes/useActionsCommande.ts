@@ -1,15 +1,16 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import type { ActionCommande } from '../../api/api';
 import { api } from '../../api/api';
 import { messageErreur } from '../../api/requete';
 import type { Identifiant, SousCommande } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../ui/alerte';
 import { useAuth } from '../../session/AuthProvider';
-import { texteDe } from '../../ui/lecture';
+import { texteDe } from '../../api/lire';
 import { useDerniere } from '../../ui/useDerniere';
 import { useMonte } from '../../ui/useMonte';
-import type { ActionCarte } from './OrderCard';
 
 /**
  * The order action flow shared by the orders screen and the dashboard. `recharger` is the
@@ -18,6 +19,7 @@ import type { ActionCarte } from './OrderCard';
 export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: () => void) {
   const { jeton, rafraichirProfil } = useAuth();
   const { t } = useI18n();
+  const navigation = useNavigation();
   const [occupeId, setOccupeId] = useState<Identifiant | null>(null);
   const rechargerRef = useDerniere(recharger);
   const auDebutRef = useDerniere(auDebut);
@@ -27,7 +29,7 @@ export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: 
   const monte = useMonte();
 
   const executer = useCallback(
-    async (sc: SousCommande, action: ActionCarte) => {
+    async (sc: SousCommande, action: ActionCommande) => {
       if (!jeton) return;
       setOccupeId(sc.id);
       enAction.current = true;
@@ -53,7 +55,7 @@ export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: 
   );
 
   const agir = useCallback(
-    (sc: SousCommande, action: ActionCarte) => {
+    (sc: SousCommande, action: ActionCommande) => {
       if (action !== 'refuser') {
         void executer(sc, action);
         return;
@@ -68,5 +70,15 @@ export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: 
 
   const actionEnCours = useCallback(() => enAction.current, []);
 
-  return { occupeId, agir, executer, actionEnCours };
+  // The hand-off is its own screen: the scan, with the number to check the code against.
+  const remettre = useCallback(
+    (sc: SousCommande) =>
+      navigation.navigate('Scan', {
+        scId: sc.id,
+        numero: texteDe(sc.numero_commande) || undefined,
+      }),
+    [navigation],
+  );
+
+  return { occupeId, agir, executer, actionEnCours, remettre };
 }

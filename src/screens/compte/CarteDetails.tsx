@@ -5,12 +5,12 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { Badge, Carte } from '../../ui/kit';
 import { C, E, T } from '../../ui/theme';
 import { Ligne } from './Ligne';
-import { estVrai } from './profil';
+import { vrai } from '../../api/lire';
 
 /** The shop's details as the server holds them; they are edited by the operator, not here. */
 export function CarteDetails({ marchand }: { marchand: Marchand | null }) {
   const { t } = useI18n();
-  const stripe = estVrai(marchand?.stripe_pret);
+  const stripe = vrai(marchand?.stripe_pret);
   return (
     <Carte>
       <Ligne libelle={t('contact')} valeur={marchand?.nom_contact} />

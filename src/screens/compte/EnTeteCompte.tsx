@@ -4,7 +4,8 @@ import type { Marchand } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Badge } from '../../ui/kit';
 import { C, E, T } from '../../ui/theme';
-import { estVrai, lettreAvatar, logoDe, texteDe } from './profil';
+import { texteDe, vrai } from '../../api/lire';
+import { lettreAvatar, logoDe } from './profil';
 import { Vignette } from './Vignette';
 
 /** Avatar (logo, or the shop's initial on pale sage), the shop's name and its status badge. */
@@ -19,10 +20,10 @@ export function EnTeteCompte({ marchand }: { marchand: Marchand | null }) {
           {lettreAvatar(marchand?.nom_boutique)}
         </Text>
       </Vignette>
-      <Text style={styles.nom}>{nom ?? ''}</Text>
+      <Text style={styles.nom}>{nom}</Text>
       {/* A row, so the pill keeps its own width and sits centred. */}
       <View style={styles.rangeeBadge}>
-        {estVrai(marchand?.actif) ? (
+        {vrai(marchand?.actif) ? (
           <Badge texte={t('boutique_active')} variante="neutre" />
         ) : (
           <Badge texte={t('boutique_inactive')} variante="inactif" />

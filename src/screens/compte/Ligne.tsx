@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { C, E, T } from '../../ui/theme';
-import { texteDe } from './profil';
+import { texteDe } from '../../api/lire';
 
 type Props = {
   libelle: string;

@@ -1,16 +1,5 @@
+import { texteOuNul } from '../../api/lire';
 import type { Marchand } from '../../api/types';
-
-/** A profile value as text: strings as they are, finite numbers written out, anything else none. */
-export function texteDe(valeur: unknown): string | null {
-  if (typeof valeur === 'string') return valeur;
-  if (typeof valeur === 'number' && Number.isFinite(valeur)) return String(valeur);
-  return null;
-}
-
-/** A server truth value: true or a non-zero number. */
-export function estVrai(valeur: unknown): boolean {
-  return valeur === true || (typeof valeur === 'number' && valeur !== 0 && !Number.isNaN(valeur));
-}
 
 /** The logo URI, or null when there is none (absent, null, blank or not a text). */
 export function logoDe(marchand: Marchand | null | undefined): string | null {
@@ -27,7 +16,7 @@ const MARQUE_COMBINANTE = /^[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20f
  * the accents that follow it.
  */
 export function lettreAvatar(nom: unknown): string {
-  const texte = texteDe(nom);
+  const texte = texteOuNul(nom);
   if (texte === null) return 'M';
   const points = Array.from(texte);
   if (points.length === 0) return '';

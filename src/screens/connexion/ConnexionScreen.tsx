@@ -11,6 +11,7 @@ import {
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { messageErreur as messageDeLEchec } from '../../api/requete';
 import { useI18n } from '../../i18n/I18nProvider';
 import type { Langue } from '../../i18n/textes';
 import { useAuth } from '../../session/AuthProvider';
@@ -25,15 +26,6 @@ const LANGUES: { code: Langue; texte: string }[] = [
   { code: 'fr', texte: 'FR' },
   { code: 'en', texte: 'EN' },
 ];
-
-/** The error's own message (even an empty one), or null when it has none to show. */
-function messageDe(e: unknown): string | null {
-  if (e && typeof e === 'object' && 'message' in e) {
-    const m = (e as { message: unknown }).message;
-    if (typeof m === 'string') return m;
-  }
-  return null;
-}
 
 export function ConnexionScreen() {
   const { connexion } = useAuth();
@@ -62,7 +54,7 @@ export function ConnexionScreen() {
       await connexion(email, motDePasse);
     } catch (e) {
       // A success unmounts this screen (the gate shows the app); only a failure stays here.
-      if (monte.current) setMessageErreur(messageDe(e) ?? t('connexion_impossible'));
+      if (monte.current) setMessageErreur(messageDeLEchec(e, t('connexion_impossible')));
     } finally {
       enCours.current = false;
       if (monte.current) setOccupe(false);

@@ -11,13 +11,8 @@ import { tempsRelatif } from '../../ui/format';
 import { BoutonRetour, Carte, EcranCockpit } from '../../ui/kit';
 import { C, E, R, T } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe, texteDe } from '../../ui/lecture';
+import { listeDe, texteDe, vrai } from '../../api/lire';
 import { ListeEcran } from '../../ui/ListeEcran';
-
-/** Read only when the server says so: true or a non-zero number. Anything else is unread. */
-export function estLue(lu: unknown): boolean {
-  return lu === true || (typeof lu === 'number' && lu !== 0 && !Number.isNaN(lu));
-}
 
 export function NotificationsScreen() {
   const { t } = useI18n();
@@ -30,7 +25,7 @@ export function NotificationsScreen() {
 
   const dessiner: ListRenderItem<NotificationMarchand> = useCallback(
     ({ item }) => {
-      const nonLue = !estLue(item.lu);
+      const nonLue = !vrai(item.lu);
       const sujet = texteDe(item.sujet);
       return (
         <Carte style={[styles.carte, nonLue && styles.carteNonLue]}>

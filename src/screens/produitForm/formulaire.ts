@@ -1,3 +1,4 @@
+import { nombreDe, vrai } from '../../api/lire';
 import { ErreurApi } from '../../api/requete';
 import type { Categorie, CorpsProduit } from '../../api/types';
 import type { CleTexte } from '../../i18n/textes';
@@ -5,7 +6,8 @@ import { nombreSimple } from '../../i18n/nombre';
 
 /** A stored amount as the fields show it: 12.5 gives "12,5", 12 gives "12"; no number, "". */
 export function texteDecimal(n: unknown): string {
-  return typeof n === 'number' && Number.isFinite(n) ? nombreSimple(n).replace('.', ',') : '';
+  const v = nombreDe(n, null);
+  return v === null ? '' : nombreSimple(v).replace('.', ',');
 }
 
 const NOMBRE_EN_TETE = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
@@ -72,10 +74,9 @@ export function lireDetail(d: { produit?: unknown } | null | undefined): Detail 
     champNom: typeof nom === 'string' ? nom : '',
     champPrix: texteDecimal(prix),
     champPromo: texteDecimal(prix_promo),
-    categorieId:
-      typeof categorie_id === 'number' && Number.isFinite(categorie_id) ? categorie_id : null,
+    categorieId: nombreDe(categorie_id, null),
     taxable: taxabilite !== 'detaxe',
-    disponible: disponible === true || disponible === 1,
+    disponible: vrai(disponible),
     imageServeur: typeof image === 'string' && image !== '' ? image : null,
   };
 }

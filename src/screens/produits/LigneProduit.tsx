@@ -7,6 +7,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { argent } from '../../ui/format';
 import { Bascule, FIN_BLOC } from '../../ui/kit';
 import { C, E, PRESSE, R, T } from '../../ui/theme';
+import { vrai } from '../../api/lire';
 import { estDisponible, nomDe } from './catalogue';
 import { Photo } from '../../ui/Photo';
 
@@ -28,7 +29,7 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
   const { t } = useI18n();
   const nom = nomDe(produit);
   const image = typeof produit.image === 'string' && produit.image !== '' ? produit.image : null;
-  const margeFaible = produit.marge_faible === true || produit.marge_faible === 1;
+  const margeFaible = vrai(produit.marge_faible);
   const detail = `${argent(produit.prix)} · ${t('vous_touchez', { x: argent(produit.net) })}`;
 
   return (

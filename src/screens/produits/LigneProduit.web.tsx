@@ -8,6 +8,7 @@ import { Photo } from '../../ui/Photo';
 import { argent } from '../../ui/format';
 import { Bascule, FIN_BLOC } from '../../ui/kit';
 import { C, R, T } from '../../ui/theme';
+import { vrai } from '../../api/lire';
 import { estDisponible, nomDe } from './catalogue';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 
@@ -28,7 +29,7 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
   const { t } = useI18n();
   const nom = nomDe(produit);
   const image = typeof produit.image === 'string' && produit.image !== '' ? produit.image : null;
-  const margeFaible = produit.marge_faible === true || produit.marge_faible === 1;
+  const margeFaible = vrai(produit.marge_faible);
   const detail = `${argent(produit.prix)} · ${t('vous_touchez', { x: argent(produit.net) })}`;
 
   return (

@@ -10,7 +10,7 @@ import { useI18n } from '../../i18n/I18nProvider';
 import { alerte } from '../../ui/alerte';
 import { BoutonIcone, EcranCockpit, EtatErreur, EtatVide } from '../../ui/kit';
 import { ListeEcran } from '../../ui/ListeEcran';
-import { clesUniques } from '../../ui/lecture';
+import { clesUniques } from '../../api/lire';
 import { C, E, T } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
 import { useDerniere } from '../../ui/useDerniere';
@@ -70,20 +70,23 @@ export function ProduitsScreen() {
     return (p: Produit, index: number) => parProduit.get(p) ?? `#${index}`;
   }, [produits]);
 
-  const basculer = useCallback(async (produit: Produit) => {
-    const j = courantRef.current.jeton;
-    if (!j) return;
-    const avant = produit.disponible;
-    const nouveau = !estDisponible(produit);
-    setProduits((liste) => avecDisponible(liste, produit.id, nouveau));
-    try {
-      await api.produitToggle(j, produit.id, nouveau);
-    } catch (e) {
-      // Applied to whatever list is current: a load may have replaced it meanwhile.
-      setProduits((liste) => avecDisponible(liste, produit.id, avant));
-      alerte(courantRef.current.t('impossible'), messageErreur(e));
-    }
-  }, [courantRef]);
+  const basculer = useCallback(
+    async (produit: Produit) => {
+      const j = courantRef.current.jeton;
+      if (!j) return;
+      const avant = produit.disponible;
+      const nouveau = !estDisponible(produit);
+      setProduits((liste) => avecDisponible(liste, produit.id, nouveau));
+      try {
+        await api.produitToggle(j, produit.id, nouveau);
+      } catch (e) {
+        // Applied to whatever list is current: a load may have replaced it meanwhile.
+        setProduits((liste) => avecDisponible(liste, produit.id, avant));
+        alerte(courantRef.current.t('impossible'), messageErreur(e));
+      }
+    },
+    [courantRef],
+  );
 
   const ouvrir = useCallback(
     (id: Produit['id']) => navigation.navigate('ProduitForm', { id }),

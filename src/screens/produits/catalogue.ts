@@ -1,3 +1,4 @@
+import { vrai } from '../../api/lire';
 import type { Produit } from '../../api/types';
 
 /** The selected chip: all products, the unavailable ones, or one category identifier. */
@@ -5,8 +6,8 @@ export type Filtre = 'tous' | 'rupture' | number;
 
 export type EntreeCategorie = { id: number; nom: string };
 
-/** True or 1 is available; false, 0, null, absent and anything else count as out of stock. */
-export const estDisponible = (p: Produit): boolean => p.disponible === true || p.disponible === 1;
+/** Available when the server says so; false, 0, null, absent and anything else: out of stock. */
+export const estDisponible = (p: Produit): boolean => vrai(p.disponible);
 
 /** A name that is not text (the server should never send one) shows and searches as empty. */
 export const nomDe = (p: Produit): string => (typeof p.nom === 'string' ? p.nom : '');

@@ -13,22 +13,22 @@ import type { VarianteBadge } from '../../ui/kit';
 import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC } from '../../ui/kit';
 import { C, E, PRESSE, T } from '../../ui/theme';
 import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe } from '../../ui/lecture';
+import { entreeDe, listeDe } from '../../api/lire';
 import { ListeEcran } from '../../ui/ListeEcran';
 
-// A Map, not an object literal: a status such as "constructor" must not find a prototype entry.
-const STATUTS = new Map<string, { cle: CleTexte; variante: VarianteBadge }>([
-  ['brouillon', { cle: 'st_brouillon', variante: 'inactif' }],
-  ['genere', { cle: 'st_genere', variante: 'attente' }],
-  ['verse', { cle: 'st_verse', variante: 'neutre' }],
-]);
+const STATUTS: Record<string, { cle: CleTexte; variante: VarianteBadge }> = {
+  brouillon: { cle: 'st_brouillon', variante: 'inactif' },
+  genere: { cle: 'st_genere', variante: 'attente' },
+  verse: { cle: 'st_verse', variante: 'neutre' },
+};
 
 /** The card's badge: the known statuses by exact match, any other value shown as it comes. */
 export function badgeStatut(
   statut: unknown,
   t: (cle: CleTexte) => string,
 ): { texte: string; variante: VarianteBadge } {
-  const connu = typeof statut === 'string' ? STATUTS.get(statut) : undefined;
+  // Only the table's own keys: a status such as "constructor" finds no prototype entry.
+  const connu = entreeDe(STATUTS, statut);
   if (connu) return { texte: t(connu.cle), variante: connu.variante };
   const texte = typeof statut === 'string' || typeof statut === 'number' ? String(statut) : '';
   return { texte, variante: 'neutre' };

@@ -3,15 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LigneReleve } from '../../api/types';
 import { argent } from '../../ui/format';
 import { C, E, T } from '../../ui/theme';
-import { texteDe } from '../../ui/lecture';
+import { nombreDe, texteDe } from '../../api/lire';
 
 /**
  * A line amount of the per-order table: two decimals with a point, no currency sign.
  * Anything but a number leaves the cell empty rather than showing a made-up 0.00.
  */
 export function montantLigne(valeur: unknown): string {
-  if (typeof valeur !== 'number' || !Number.isFinite(valeur)) return '';
-  return argent(valeur, 2).slice(0, -2).replace(',', '.');
+  const n = nombreDe(valeur, null);
+  if (n === null) return '';
+  return argent(n, 2).slice(0, -2).replace(',', '.');
 }
 
 /** The heading row: customer over the wide column, then the three numeric columns. */

@@ -5,7 +5,7 @@ import type { CleTexte } from '../../i18n/textes';
 import { useI18n } from '../../i18n/I18nProvider';
 import { Carte, Lien } from '../../ui/kit';
 import { C, E, R, T } from '../../ui/theme';
-import { oui } from './donnees';
+import { vrai } from '../../api/lire';
 
 type Etape = { cle: CleTexte; fait: boolean; aller?: () => void };
 
@@ -14,7 +14,7 @@ export function etapes(kpis: Kpis | null, profil: Marchand | null, ajouter: () =
   return [
     { cle: 'etape_compte', fait: true },
     { cle: 'etape_produits', fait: kpis.nb_produits > 0, aller: ajouter },
-    { cle: 'etape_paiement', fait: oui(profil.stripe_pret) },
+    { cle: 'etape_paiement', fait: vrai(profil.stripe_pret) },
     {
       cle: 'etape_commande',
       fait: kpis.a_valider + kpis.a_preparer > 0 || kpis.ventes_mois > 0,

@@ -4,8 +4,7 @@ import type { Kpis, Marchand } from '../../api/types';
 import { useI18n } from '../../i18n/I18nProvider';
 import { BoutonPastille, Note } from '../../ui/kit';
 import { C, E, R, T } from '../../ui/theme';
-import { texteDe } from '../../ui/lecture';
-import { oui } from './donnees';
+import { texteDe, vrai } from '../../api/lire';
 import { Photo } from '../../ui/Photo';
 
 type Props = { profil: Marchand | null; kpis: Kpis | null; onModifier: () => void };
@@ -16,7 +15,7 @@ export function Salutation({ profil, kpis, onModifier }: Props) {
   const nom = texteDe(profil?.nom_boutique);
   const lettre = (Array.from(nom)[0] ?? 'M').toUpperCase();
   const logo = texteDe(profil?.logo);
-  const actif = oui(profil?.actif);
+  const actif = vrai(profil?.actif);
   const moyenne = kpis?.note.moyenne;
 
   return (

@@ -1,13 +1,6 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { api } from '../../api/api';
@@ -15,17 +8,16 @@ import type { Kpis, Marchand, SousCommande } from '../../api/types';
 import { useDirect } from '../../commandes/Direct';
 import { HorsLigne } from '../../commandes/HorsLigne';
 import { useHorloge } from '../../commandes/horloge';
-import { useDirectEcran } from '../../commandes/useDirectEcran';
 import { useI18n } from '../../i18n/I18nProvider';
-import { BoutonRafraichir } from '../../ui/BoutonRafraichir';
 import { useAuth } from '../../session/AuthProvider';
 import { argent, noteDecimale } from '../../ui/format';
+import { DefilementEcran } from '../../ui/DefilementEcran';
 import { Carte, EcranCockpit, Lien } from '../../ui/kit';
 import { C, E, T } from '../../ui/theme';
-import { useChargement } from '../../ui/useChargement';
+import { useDonneesEcran } from '../../ui/useChargement';
 import { echeancesDe, montreEcheance } from '../commandes/echeance';
 import { lireCommandes } from '../commandes/lecture';
-import { texteDe, clesUniques } from '../../ui/lecture';
+import { texteDe, clesUniques } from '../../api/lire';
 import { OrderCard } from '../commandes/OrderCard';
 import { useActionsCommande } from '../commandes/useActionsCommande';
 import { lireKpis, lireMarchand } from './donnees';
@@ -38,15 +30,6 @@ export function TableauScreen() {
   const { marchand } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
-  const {
-    chargement,
-    rafraichissement,
-    setRafraichissement,
-    lancer,
-    horsLigne,
-    invalider,
-    chargeEnCours,
-  } = useChargement();
   const { signalerCommandes, signalerEnAttente } = useDirect();
   // The dashboard's own copy, taken once: later only its own loads replace it.
   const [profilLu, setProfil] = useState<Marchand | null>(() => marchand);
@@ -56,64 +39,37 @@ export function TableauScreen() {
   const [commandes, setCommandes] = useState<SousCommande[]>([]);
   const cles = useMemo(() => clesUniques(commandes), [commandes]);
 
-  const charger = useCallback(
-    (montrerAttente = true, discret = false) =>
-      lancer({
-        // Both requests leave together; the answers are applied only once both have come.
-        lire: (j) => Promise.all([api.moi(j), api.commandes(j, 'a_valider')]),
-        appliquer: ([moi, liste]) => {
-          const nouveau = lireMarchand(moi?.marchand);
-          if (nouveau) setProfil(nouveau);
-          const k = lireKpis(moi?.kpis);
-          setKpis(k);
-          const attente = lireCommandes(liste);
-          setCommandes(attente.slice(0, 5));
-          // The whole list, not the five shown: an order below them is not new either.
-          signalerCommandes(attente);
-          signalerEnAttente(k?.a_valider);
-        },
-        montrerAttente,
-        discret,
-      }),
-    [lancer, signalerCommandes, signalerEnAttente],
+  const { chargement, rafraichissement, charger, rafraichir, horsLigne, invalider, live } =
+    useDonneesEcran(
+      // Both requests leave together; the answers are applied only once both have come.
+      (j) => Promise.all([api.moi(j), api.commandes(j, 'a_valider')]),
+      ([moi, liste]) => {
+        const nouveau = lireMarchand(moi?.marchand);
+        if (nouveau) setProfil(nouveau);
+        const k = lireKpis(moi?.kpis);
+        setKpis(k);
+        const attente = lireCommandes(liste);
+        setCommandes(attente.slice(0, 5));
+        // The whole list, not the five shown: an order below them is not new either.
+        signalerCommandes(attente);
+        signalerEnAttente(k?.a_valider);
+      },
+      { direct: { libre: () => !actionEnCours() } },
+    );
+
+  const { occupeId, agir, actionEnCours, remettre } = useActionsCommande(
+    () => charger(false),
+    invalider,
   );
 
-  const { occupeId, agir, actionEnCours } = useActionsCommande(() => charger(false), invalider);
-
-  useFocusEffect(
-    useCallback(() => {
-      charger();
-      // A quiet answer still on its way after a blur is dropped.
-      return invalider;
-    }, [charger, invalider]),
-  );
-
-  const live = useDirectEcran(
-    () => charger(false, true),
-    () => !chargeEnCours() && !actionEnCours(),
-  );
   const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
   const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
   const maintenant = useHorloge(live && aEcheance, echeances);
-
-  const rafraichir = () => {
-    setRafraichissement(true);
-    charger(false);
-  };
 
   const ouvrirCommandes = () => navigation.navigate('Onglets', { screen: 'Commandes' });
   const ouvrirProduits = () => navigation.navigate('Onglets', { screen: 'Produits' });
   const ouvrirReleves = () => navigation.navigate('Releves');
   const ajouterProduit = () => navigation.navigate('ProduitForm');
-  const remettre = useCallback(
-    (sc: SousCommande) =>
-      navigation.navigate('Scan', {
-        scId: sc.id,
-        numero: texteDe(sc.numero_commande) || undefined,
-      }),
-    [navigation],
-  );
-
   const moyenne = kpis?.note.moyenne;
   const avis =
     kpis && typeof moyenne === 'number'
@@ -124,89 +80,68 @@ export function TableauScreen() {
   return (
     <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)}>
       <HorsLigne depuis={horsLigne} />
-      {chargement ? (
-        <ActivityIndicator color={C.accent} style={styles.attente} testID="chargement" />
-      ) : (
-        <>
-          <BoutonRafraichir
-            enCours={rafraichissement}
-            onPress={rafraichir}
-            libelle={t('actualiser')}
-          />
-          <ScrollView
-            contentContainerStyle={styles.colonne}
-            refreshControl={
-              <RefreshControl
-                refreshing={rafraichissement}
-                onRefresh={rafraichir}
-                tintColor={C.accent}
-                colors={[C.accent]}
-              />
-            }
-          >
-            <Salutation
-              profil={profil}
-              kpis={kpis}
-              onModifier={() => navigation.navigate('Compte')}
-            />
+      <DefilementEcran
+        chargement={chargement}
+        rafraichissement={rafraichissement}
+        rafraichir={rafraichir}
+        contentContainerStyle={styles.colonne}
+      >
+        <Salutation profil={profil} kpis={kpis} onModifier={() => navigation.navigate('Compte')} />
 
-            {kpis ? (
-              <Indicateurs kpis={kpis} onCommandes={ouvrirCommandes} onReleves={ouvrirReleves} />
-            ) : null}
+        {kpis ? (
+          <Indicateurs kpis={kpis} onCommandes={ouvrirCommandes} onReleves={ouvrirReleves} />
+        ) : null}
 
-            <PremiersPas kpis={kpis} profil={profil} onAjouter={ajouterProduit} />
+        <PremiersPas kpis={kpis} profil={profil} onAjouter={ajouterProduit} />
 
-            <View style={styles.section}>
-              <Text style={styles.sectionTitre} accessibilityRole="header">
-                {t('a_traiter_maintenant')}
-              </Text>
-              <Lien texte={t('voir_toutes')} onPress={ouvrirCommandes} styleTexte={styles.lien} />
-            </View>
-            {commandes.length === 0 ? (
-              <Carte style={styles.vide}>
-                <Feather name="check" size={16} color={C.sauge} />
-                <Text style={styles.gris}>{`  ${t('aucune_commande_attente')}`}</Text>
-              </Carte>
-            ) : (
-              commandes.map((sc, i) => (
-                <OrderCard
-                  key={cles[i]}
-                  sc={sc}
-                  onAction={agir}
-                  onRemettre={remettre}
-                  occupe={occupeId !== null && occupeId === sc.id}
-                  maintenant={maintenant}
-                />
-              ))
-            )}
+        <View style={styles.section}>
+          <Text style={styles.sectionTitre} accessibilityRole="header">
+            {t('a_traiter_maintenant')}
+          </Text>
+          <Lien texte={t('voir_toutes')} onPress={ouvrirCommandes} styleTexte={styles.lien} />
+        </View>
+        {commandes.length === 0 ? (
+          <Carte style={styles.vide}>
+            <Feather name="check" size={16} color={C.sauge} />
+            <Text style={styles.gris}>{`  ${t('aucune_commande_attente')}`}</Text>
+          </Carte>
+        ) : (
+          commandes.map((sc, i) => (
+            <OrderCard
+              key={cles[i]}
+              sc={sc}
+              onAction={agir}
+              onRemettre={remettre}
+              occupe={occupeId !== null && occupeId === sc.id}
+              maintenant={maintenant}
+            />
+          ))
+        )}
 
-            <Racc
-              icone="package"
-              titre={t('mes_produits')}
-              sous={`${kpis?.nb_produits ?? 0} ${t('en_ligne')}${rupture}`}
-              onPress={ouvrirProduits}
-            />
-            <Racc
-              icone="file-text"
-              titre={t('mes_releves')}
-              sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
-              onPress={ouvrirReleves}
-            />
-            <Racc
-              icone="star"
-              titre={t('mes_avis')}
-              sous={avis}
-              onPress={() => navigation.navigate('Avis')}
-            />
-          </ScrollView>
-        </>
-      )}
+        <Racc
+          icone="package"
+          titre={t('mes_produits')}
+          sous={`${kpis?.nb_produits ?? 0} ${t('en_ligne')}${rupture}`}
+          onPress={ouvrirProduits}
+        />
+        <Racc
+          icone="file-text"
+          titre={t('mes_releves')}
+          sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
+          onPress={ouvrirReleves}
+        />
+        <Racc
+          icone="star"
+          titre={t('mes_avis')}
+          sous={avis}
+          onPress={() => navigation.navigate('Avis')}
+        />
+      </DefilementEcran>
     </EcranCockpit>
   );
 }
 
 const styles = StyleSheet.create({
-  attente: { marginTop: E.section },
   colonne: { padding: E.xl, paddingBottom: E.large, gap: E.l },
   section: {
     flexDirection: 'row',

@@ -1,6 +1,5 @@
+import { nombreDe as nombre, objetDe } from '../../api/lire';
 import type { Kpis, Marchand } from '../../api/types';
-
-const nombre = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The indicators of a `moi` answer, every figure a number; none when the answer has none. */
 export function lireKpis(brut: unknown): Kpis | null {
@@ -16,15 +15,12 @@ export function lireKpis(brut: unknown): Kpis | null {
     nb_produits: nombre(k.nb_produits),
     nb_rupture: nombre(k.nb_rupture),
     note: {
-      moyenne: typeof moyenne === 'number' && Number.isFinite(moyenne) ? moyenne : null,
+      moyenne: nombre(moyenne, null),
       nb: nombre(note.nb),
     },
   };
 }
 
 export function lireMarchand(brut: unknown): Marchand | null {
-  return brut && typeof brut === 'object' && !Array.isArray(brut) ? (brut as Marchand) : null;
+  return objetDe<Marchand>(brut);
 }
-
-/** A profile flag the server may send as true or 1. */
-export const oui = (v: unknown) => v === true || v === 1;

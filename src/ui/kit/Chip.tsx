@@ -23,7 +23,11 @@ export function Chip({ on, onPress, texte, variante = 'filtre' }: Props) {
       accessibilityLabel={texte}
       {...(choix
         ? // Browsers read only the aria form of the state.
-          ({ accessibilityRole: 'radio', accessibilityState: { checked: on }, 'aria-checked': on } as const)
+          ({
+            accessibilityRole: 'radio',
+            accessibilityState: { checked: on },
+            'aria-checked': on,
+          } as const)
         : ({ accessibilityRole: 'button', ...etatChoisi(on) } as const))}
       hitSlop={DEBORD}
       onPress={onPress}

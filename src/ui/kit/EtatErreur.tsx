@@ -27,7 +27,13 @@ const styles = StyleSheet.create({
     paddingVertical: E.vide,
     paddingHorizontal: E.section,
   },
-  titre: { marginTop: E.l, color: C.encre, fontSize: T.fort, fontWeight: '600', textAlign: 'center' },
+  titre: {
+    marginTop: E.l,
+    color: C.encre,
+    fontSize: T.fort,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   message: { marginTop: E.s, color: C.gris, fontSize: T.corps, textAlign: 'center' },
   bouton: { marginTop: E.xxxl },
 });

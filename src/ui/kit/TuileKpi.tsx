@@ -45,7 +45,12 @@ const styles = StyleSheet.create({
     padding: E.xl,
   },
   tuileAlerte: { borderColor: C.argile },
-  valeur: { fontSize: T.chiffre, fontWeight: '700', color: C.chrome, fontVariant: ['tabular-nums'] },
+  valeur: {
+    fontSize: T.chiffre,
+    fontWeight: '700',
+    color: C.chrome,
+    fontVariant: ['tabular-nums'],
+  },
   valeurAlerte: { color: C.argile },
   libelle: { marginTop: E.xxs, fontSize: T.aide, color: C.gris },
   presse: PRESSE,

@@ -1,0 +1,51 @@
+import { entreeDe, nombreDe, texteDe, texteOuNul, vrai } from './lire';
+
+describe('server values read once', () => {
+  it.each([
+    ['a text', 'abc', 'abc', 'abc'],
+    ['an empty text', '', '', ''],
+    ['a finite number', 12, '12', '12'],
+    ['NaN', Number.NaN, null, ''],
+    ['Infinity', Number.POSITIVE_INFINITY, null, ''],
+    ['null', null, null, ''],
+    ['a record', { a: 1 }, null, ''],
+  ])('%s as text', (_cas, v, ouNul, texte) => {
+    expect(texteOuNul(v)).toBe(ouNul);
+    expect(texteDe(v)).toBe(texte);
+  });
+
+  it.each([
+    [3.5, 3.5, 3.5],
+    [-2, -2, -2],
+    [Number.NaN, 0, null],
+    [Number.NEGATIVE_INFINITY, 0, null],
+    ['4', 0, null],
+    [undefined, 0, null],
+  ])('nombreDe(%p) is %p, or %p with a null fallback', (v, parDefaut, avecNul) => {
+    expect(nombreDe(v)).toBe(parDefaut);
+    expect(nombreDe(v, null)).toBe(avecNul);
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    [2, true],
+    [-1, true],
+    [false, false],
+    [0, false],
+    [Number.NaN, false],
+    ['1', false],
+    ['true', false],
+    [null, false],
+  ])('vrai(%p) is %p', (v, attendu) => {
+    expect(vrai(v)).toBe(attendu);
+  });
+
+  it('finds only a table’s own keys', () => {
+    const table = { verse: 'V' };
+    expect(entreeDe(table, 'verse')).toBe('V');
+    expect(entreeDe(table, 'constructor')).toBeUndefined();
+    expect(entreeDe(table, '__proto__')).toBeUndefined();
+    expect(entreeDe(table, 1)).toBeUndefined();
+  });
+});

@@ -1,0 +1,64 @@
+// Server answers read defensively, once, as they arrive: a malformed field becomes an empty text,
+// zero, false or an empty list, so that screens draw from clean records.
+
+/** A text field as it comes, finite numbers written out; null for anything else. */
+export function texteOuNul(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+/** A text field as shown: texts as they come, finite numbers written out, anything else empty. */
+export function texteDe(v: unknown): string {
+  return texteOuNul(v) ?? '';
+}
+
+/** A finite number, or `repli` (0 unless given) for anything else. */
+export function nombreDe(v: unknown): number;
+export function nombreDe<R>(v: unknown, repli: R): number | R;
+export function nombreDe(v: unknown, repli: unknown = 0): unknown {
+  return typeof v === 'number' && Number.isFinite(v) ? v : repli;
+}
+
+/** A server truth value: true or a non-zero number (the database's 1). */
+export function vrai(v: unknown): boolean {
+  return v === true || (typeof v === 'number' && v !== 0 && !Number.isNaN(v));
+}
+
+/** A record field: an object that is not a list, or null. */
+export function objetDe<T extends object>(v: unknown): T | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null;
+}
+
+/** The entry of a fixed table for a server value, only for the table's own keys. */
+export function entreeDe<T>(table: Readonly<Record<string, T>>, v: unknown): T | undefined {
+  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(table, v)
+    ? table[v]
+    : undefined;
+}
+
+/** A list field: only its items that are records; anything but an array gives no items. */
+export function listeDe<T extends object>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => !!x && typeof x === 'object') as T[]) : [];
+}
+
+/**
+ * One key per item of a server list: the id as text while it is a text or a number not yet
+ * taken; otherwise (missing, malformed, repeated) a key of its place that no id takes.
+ */
+export function clesUniques(elements: readonly { id?: unknown }[]): string[] {
+  const prises = new Set<string>();
+  const parId = elements.map((e) => {
+    const id = texteDe(e.id);
+    if (id === '' || prises.has(id)) return null;
+    prises.add(id);
+    return id;
+  });
+  return parId.map((cle, i) => {
+    if (cle !== null) return cle;
+    let repli = `#${i}`;
+    while (prises.has(repli)) repli = `#${repli}`;
+    prises.add(repli);
+    return repli;
+  });
+}
