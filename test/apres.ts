@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { setApiLangue } from '../src/api/requete';
+import { setApiLangue } from '@/api/requete';
 
 beforeEach(() => {
   (SecureStore as unknown as { __valeurs: Map<string, string> }).__valeurs.clear();

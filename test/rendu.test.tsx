@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { EcranCockpit } from '../src/ui/kit';
+import { EcranCockpit } from '@/ui/kit';
 import { renduEcran } from './rendu';
 import { ServeurScripte } from './serveurScripte';
 

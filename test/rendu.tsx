@@ -5,9 +5,9 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Marchand } from '../src/api/types';
-import { I18nProvider } from '../src/i18n/I18nProvider';
-import { AuthProvider, CLE_JETON } from '../src/session/AuthProvider';
+import type { Marchand } from '@/api/types';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { AuthProvider, CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from './magasin';
 import type { ServeurScripte } from './serveurScripte';
 import { ok } from './serveurScripte';

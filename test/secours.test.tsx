@@ -6,14 +6,14 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { ActivityIndicator, Alert, RefreshControl, Text } from 'react-native';
 
-import { AvisScreen } from '../src/screens/avis/AvisScreen';
-import { CommandesScreen } from '../src/screens/commandes/CommandesScreen';
-import { CompteScreen } from '../src/screens/compte/CompteScreen';
-import { NotificationsScreen } from '../src/screens/notifications/NotificationsScreen';
-import { ProduitsScreen } from '../src/screens/produits/ProduitsScreen';
-import { RelevesScreen } from '../src/screens/releves/RelevesScreen';
-import { RelevesDetailScreen } from '../src/screens/relevesDetail/RelevesDetailScreen';
-import { CLE_JETON } from '../src/session/AuthProvider';
+import { AvisScreen } from '@/screens/avis/AvisScreen';
+import { CommandesScreen } from '@/screens/commandes/CommandesScreen';
+import { CompteScreen } from '@/screens/compte/CompteScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { ProduitsScreen } from '@/screens/produits/ProduitsScreen';
+import { RelevesScreen } from '@/screens/releves/RelevesScreen';
+import { RelevesDetailScreen } from '@/screens/relevesDetail/RelevesDetailScreen';
+import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from './magasin';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from './rendu';
 import type { Reponse } from './serveurScripte';

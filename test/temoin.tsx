@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAuth } from '../src/session/AuthProvider';
+import { useAuth } from '@/session/AuthProvider';
 
 /** Where a stand-in screen can go, with the parameters each route takes. */
 const DESTINATIONS: [string, object | undefined][] = [

@@ -1,11 +1,11 @@
 import { api } from './api';
 import { DELAI_ENVOI_MS, DELAI_REQUETE_MS, ErreurApi, requete } from './requete';
-import type { envoyerFichier as envoyerFichierTelephone } from '../platform/envoiFichier';
+import type { envoyerFichier as envoyerFichierTelephone } from '@/platform/envoiFichier';
 
 // The browser upload layer, whose fetch the time limit must abort.
-jest.mock('../platform/envoiFichier', () => ({
-  ...jest.requireActual('../platform/envoiFichier.web'),
-  telephone: jest.requireActual('../platform/envoiFichier').envoyerFichier,
+jest.mock('@/platform/envoiFichier', () => ({
+  ...jest.requireActual('@/platform/envoiFichier.web'),
+  telephone: jest.requireActual('@/platform/envoiFichier').envoyerFichier,
 }));
 
 const RESEAU = { ...ErreurApi.reseau() };
@@ -92,7 +92,7 @@ describe('time limit', () => {
 
 describe('phone uploads', () => {
   it('set the 120 s limit on their XMLHttpRequest and fail on its time-out', async () => {
-    const { telephone } = jest.requireMock('../platform/envoiFichier') as {
+    const { telephone } = jest.requireMock('@/platform/envoiFichier') as {
       telephone: typeof envoyerFichierTelephone;
     };
     const xhrs: Record<string, unknown>[] = [];

@@ -1,11 +1,11 @@
 import { api } from './api';
 import { decrireFichier } from './envoi';
 import { ErreurApi, setApiLangue } from './requete';
-import { echec, ok, ServeurScripte } from '../../test/serveurScripte';
+import { echec, ok, ServeurScripte } from '@test/serveurScripte';
 
 // Phones upload through React Native's own networking, which jest cannot reach; the browser
 // layer runs here for real against the loopback server, with a data: URI as the picture.
-jest.mock('../platform/envoiFichier', () => jest.requireActual('../platform/envoiFichier.web'));
+jest.mock('@/platform/envoiFichier', () => jest.requireActual('@/platform/envoiFichier.web'));
 
 const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());

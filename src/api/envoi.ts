@@ -1,4 +1,4 @@
-import { envoyerFichier } from '../platform/envoiFichier';
+import { envoyerFichier } from '@/platform/envoiFichier';
 import { BASE_URL, DELAI_ENVOI_MS, ErreurApi, lireEnveloppe } from './requete';
 
 const TYPES: Record<string, string> = { png: 'image/png', webp: 'image/webp' };

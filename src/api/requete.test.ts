@@ -9,7 +9,7 @@ import {
   setApiLangue,
   surSucces,
 } from './requete';
-import { echec, ok, ServeurScripte } from '../../test/serveurScripte';
+import { echec, ok, ServeurScripte } from '@test/serveurScripte';
 
 const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());

@@ -1,6 +1,6 @@
-import { resoudreUrl } from '../platform/origine';
-import type { CleTexte } from '../i18n/textes';
-import { traduire } from '../i18n/textes';
+import { resoudreUrl } from '@/platform/origine';
+import type { CleTexte } from '@/i18n/textes';
+import { traduire } from '@/i18n/textes';
 import { envoyerHttp } from './transport';
 
 /** How long a request may go without a complete answer before it fails as the network error. */

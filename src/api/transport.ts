@@ -1,5 +1,5 @@
 // The one HTTP transport of the app: every JSON request goes through here.
-import { avecDelai } from '../platform/delai';
+import { avecDelai } from '@/platform/delai';
 
 export type RequeteHttp = {
   methode: 'GET' | 'POST';

@@ -1,59 +1,55 @@
 import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CLE_JETON } from '../session/AuthProvider';
-import { C, T } from '../ui/theme';
-import { magasinTest } from '../../test/magasin';
-import { MARCHAND_TEST } from '../../test/rendu';
-import type { Reponse } from '../../test/serveurScripte';
-import { ServeurScripte, echec, ok, retenue } from '../../test/serveurScripte';
-import { styleDe } from '../../test/style';
-import type * as Temoins from '../../test/temoin';
+import { CLE_JETON } from '@/session/AuthProvider';
+import { C, T } from '@/ui/theme';
+import { magasinTest } from '@test/magasin';
+import { MARCHAND_TEST } from '@test/rendu';
+import type { Reponse } from '@test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
+import { styleDe } from '@test/style';
+import type * as Temoins from '@test/temoin';
 import App from './App';
 
 // The shell is tested with stand-ins for the screens that other parts of the app build.
-jest.mock('../screens/tableau/TableauScreen', () =>
-  jest.requireActual<typeof Temoins>('../../test/temoin').moduleTemoin('TableauScreen', 'Tableau'),
+jest.mock('@/screens/tableau/TableauScreen', () =>
+  jest.requireActual<typeof Temoins>('@test/temoin').moduleTemoin('TableauScreen', 'Tableau'),
 );
-jest.mock('../screens/commandes/CommandesScreen', () =>
+jest.mock('@/screens/commandes/CommandesScreen', () =>
+  jest.requireActual<typeof Temoins>('@test/temoin').moduleTemoin('CommandesScreen', 'Commandes'),
+);
+jest.mock('@/screens/produits/ProduitsScreen', () =>
+  jest.requireActual<typeof Temoins>('@test/temoin').moduleTemoin('ProduitsScreen', 'Produits'),
+);
+jest.mock('@/screens/plus/PlusScreen', () =>
+  jest.requireActual<typeof Temoins>('@test/temoin').moduleTemoin('PlusScreen', 'Plus'),
+);
+jest.mock('@/screens/produitForm/ProduitFormScreen', () =>
   jest
-    .requireActual<typeof Temoins>('../../test/temoin')
-    .moduleTemoin('CommandesScreen', 'Commandes'),
-);
-jest.mock('../screens/produits/ProduitsScreen', () =>
-  jest
-    .requireActual<typeof Temoins>('../../test/temoin')
-    .moduleTemoin('ProduitsScreen', 'Produits'),
-);
-jest.mock('../screens/plus/PlusScreen', () =>
-  jest.requireActual<typeof Temoins>('../../test/temoin').moduleTemoin('PlusScreen', 'Plus'),
-);
-jest.mock('../screens/produitForm/ProduitFormScreen', () =>
-  jest
-    .requireActual<typeof Temoins>('../../test/temoin')
+    .requireActual<typeof Temoins>('@test/temoin')
     .moduleTemoin('ProduitFormScreen', 'ProduitForm'),
 );
-jest.mock('../screens/releves/RelevesScreen', () =>
-  jest.requireActual<typeof Temoins>('../../test/temoin').moduleTemoin('RelevesScreen', 'Releves'),
+jest.mock('@/screens/releves/RelevesScreen', () =>
+  jest.requireActual<typeof Temoins>('@test/temoin').moduleTemoin('RelevesScreen', 'Releves'),
 );
-jest.mock('../screens/relevesDetail/RelevesDetailScreen', () =>
+jest.mock('@/screens/relevesDetail/RelevesDetailScreen', () =>
   jest
-    .requireActual<typeof Temoins>('../../test/temoin')
+    .requireActual<typeof Temoins>('@test/temoin')
     .moduleTemoin('RelevesDetailScreen', 'RelevesDetail'),
 );
-jest.mock('../screens/avis/AvisScreen', () =>
-  jest.requireActual<typeof Temoins>('../../test/temoin').moduleTemoin('AvisScreen', 'Avis'),
+jest.mock('@/screens/avis/AvisScreen', () =>
+  jest.requireActual<typeof Temoins>('@test/temoin').moduleTemoin('AvisScreen', 'Avis'),
 );
-jest.mock('../screens/notifications/NotificationsScreen', () =>
+jest.mock('@/screens/notifications/NotificationsScreen', () =>
   jest
-    .requireActual<typeof Temoins>('../../test/temoin')
+    .requireActual<typeof Temoins>('@test/temoin')
     .moduleTemoin('NotificationsScreen', 'Notifications'),
 );
-jest.mock('../screens/compte/CompteScreen', () =>
-  jest.requireActual<typeof Temoins>('../../test/temoin').moduleTemoin('CompteScreen', 'Compte'),
+jest.mock('@/screens/compte/CompteScreen', () =>
+  jest.requireActual<typeof Temoins>('@test/temoin').moduleTemoin('CompteScreen', 'Compte'),
 );
-jest.mock('../screens/scan/ScanScreen', () =>
-  jest.requireActual<typeof Temoins>('../../test/temoin').moduleTemoin('ScanScreen', 'Scan'),
+jest.mock('@/screens/scan/ScanScreen', () =>
+  jest.requireActual<typeof Temoins>('@test/temoin').moduleTemoin('ScanScreen', 'Scan'),
 );
 
 const serveur = new ServeurScripte();

@@ -3,11 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DirectProvider } from '../commandes/Direct';
-import { I18nProvider } from '../i18n/I18nProvider';
-import { HoteAlertes } from '../ui/alerte';
-import { Cadre } from '../ui/Cadre';
-import { AuthProvider, useAuth } from '../session/AuthProvider';
+import { DirectProvider } from '@/commandes/Direct';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { HoteAlertes } from '@/ui/alerte';
+import { Cadre } from '@/ui/Cadre';
+import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { LIENS } from './liens';
 import { Racine } from './Racine';
 

@@ -7,37 +7,37 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
-import { BanniereCommande } from '../commandes/BanniereCommande';
-import { useDirect } from '../commandes/Direct';
-import { useI18n } from '../i18n/I18nProvider';
-import { Masque } from '../platform/Masque';
-import { FIN_BLOC } from '../ui/kit';
-import type { CleTexte } from '../i18n/textes';
-import { CommandesScreen } from '../screens/commandes/CommandesScreen';
-import { PlusScreen } from '../screens/plus/PlusScreen';
-import { ProduitsScreen } from '../screens/produits/ProduitsScreen';
-import { TableauScreen } from '../screens/tableau/TableauScreen';
-import { C, E, PRESSE, R, T } from '../ui/theme';
+import { BanniereCommande } from '@/commandes/BanniereCommande';
+import { useDirect } from '@/commandes/Direct';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Masque } from '@/platform/Masque';
+import { FIN_BLOC } from '@/ui/kit';
+import type { CleTexte } from '@/i18n/textes';
+import { CommandesScreen } from '@/screens/commandes/CommandesScreen';
+import { PlusScreen } from '@/screens/plus/PlusScreen';
+import { ProduitsScreen } from '@/screens/produits/ProduitsScreen';
+import { TableauScreen } from '@/screens/tableau/TableauScreen';
+import { C, E, PRESSE, R, T } from '@/ui/theme';
 import { aLaDemande } from './aLaDemande';
 import type { OngletsParams, PileParams } from './routes';
 
 const ProduitFormScreen = aLaDemande(() =>
-  import('../screens/produitForm/ProduitFormScreen').then((m) => m.ProduitFormScreen),
+  import('@/screens/produitForm/ProduitFormScreen').then((m) => m.ProduitFormScreen),
 );
-const ScanScreen = aLaDemande(() => import('../screens/scan/ScanScreen').then((m) => m.ScanScreen));
+const ScanScreen = aLaDemande(() => import('@/screens/scan/ScanScreen').then((m) => m.ScanScreen));
 // The screens opened from "Plus" stay out of the start-up bundle too.
 const CompteScreen = aLaDemande(() =>
-  import('../screens/compte/CompteScreen').then((m) => m.CompteScreen),
+  import('@/screens/compte/CompteScreen').then((m) => m.CompteScreen),
 );
-const AvisScreen = aLaDemande(() => import('../screens/avis/AvisScreen').then((m) => m.AvisScreen));
+const AvisScreen = aLaDemande(() => import('@/screens/avis/AvisScreen').then((m) => m.AvisScreen));
 const NotificationsScreen = aLaDemande(() =>
-  import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+  import('@/screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
 const RelevesScreen = aLaDemande(() =>
-  import('../screens/releves/RelevesScreen').then((m) => m.RelevesScreen),
+  import('@/screens/releves/RelevesScreen').then((m) => m.RelevesScreen),
 );
 const RelevesDetailScreen = aLaDemande(() =>
-  import('../screens/relevesDetail/RelevesDetailScreen').then((m) => m.RelevesDetailScreen),
+  import('@/screens/relevesDetail/RelevesDetailScreen').then((m) => m.RelevesDetailScreen),
 );
 
 const Pile = createNativeStackNavigator<PileParams>();

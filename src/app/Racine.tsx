@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ConnexionScreen } from '../screens/connexion/ConnexionScreen';
-import { useAuth } from '../session/AuthProvider';
-import { C } from '../ui/theme';
-import { adresseAccueil } from '../platform/adresse';
+import { ConnexionScreen } from '@/screens/connexion/ConnexionScreen';
+import { useAuth } from '@/session/AuthProvider';
+import { C } from '@/ui/theme';
+import { adresseAccueil } from '@/platform/adresse';
 import { AppNavigateur } from './AppNavigateur';
 
 /** The root gate: waiting view while the session restores, then sign-in or the signed-in app. */

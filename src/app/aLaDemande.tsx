@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { C } from '../ui/theme';
+import { C } from '@/ui/theme';
 
 /**
  * A screen whose code (and the libraries only it needs, such as the camera) is loaded the

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { CleFiltre, Identifiant } from '../api/types';
+import type { CleFiltre, Identifiant } from '@/api/types';
 
 export type OngletsParams = {
   Tableau: undefined;

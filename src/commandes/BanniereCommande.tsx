@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
-import { useI18n } from '../i18n/I18nProvider';
-import { C, E, T } from '../ui/theme';
+import { useI18n } from '@/i18n/I18nProvider';
+import { C, E, T } from '@/ui/theme';
 import { useDirect } from './Direct';
 
 /**

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import App from '../app/App';
-import type { SousCommande } from '../api/types';
-import { son } from '../platform/son';
-import * as vibration from '../platform/vibrer';
-import { CLE_JETON } from '../session/AuthProvider';
-import { magasinTest } from '../../test/magasin';
-import { JETON_TEST, MARCHAND_TEST } from '../../test/rendu';
-import { ServeurScripte, ok } from '../../test/serveurScripte';
+import App from '@/app/App';
+import type { SousCommande } from '@/api/types';
+import { son } from '@/platform/son';
+import * as vibration from '@/platform/vibrer';
+import { CLE_JETON } from '@/session/AuthProvider';
+import { magasinTest } from '@test/magasin';
+import { JETON_TEST, MARCHAND_TEST } from '@test/rendu';
+import { ServeurScripte, ok } from '@test/serveurScripte';
 
 // The whole signed-in app on a fake clock: the dashboard refreshes itself, a new order rings
 // once, the banner above the tabs opens the orders on "à valider", the badge follows the counts.

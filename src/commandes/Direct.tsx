@@ -9,11 +9,11 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import type { SousCommande } from '../api/types';
-import { son } from '../platform/son';
-import { titreEnAttente } from '../platform/titreDocument';
-import { vibrer } from '../platform/vibrer';
-import { nombreDe, texteDe } from '../api/lire';
+import type { SousCommande } from '@/api/types';
+import { son } from '@/platform/son';
+import { titreEnAttente } from '@/platform/titreDocument';
+import { vibrer } from '@/platform/vibrer';
+import { nombreDe, texteDe } from '@/api/lire';
 
 /** How long the new-order banner stays when nobody presses it. */
 export const DUREE_BANNIERE_MS = 10_000;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useI18n } from '../i18n/I18nProvider';
-import { C, E, T } from '../ui/theme';
+import { useI18n } from '@/i18n/I18nProvider';
+import { C, E, T } from '@/ui/theme';
 
 const deux = (n: number) => String(n).padStart(2, '0');
 

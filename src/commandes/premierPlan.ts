@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { useDerniere } from '../ui/useDerniere';
+import { useDerniere } from '@/ui/useDerniere';
 
 // On phones AppState follows the app; in browsers react-native-web maps it to the page's
 // visibility ("active" while the page is visible). A state not yet known counts as foreground.

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { monterWeb } from '../../test/renduWeb';
+import { monterWeb } from '@test/renduWeb';
 import { usePremierPlan } from './premierPlan';
 
 // In browsers the foreground is the page's visibility, through react-native-web's AppState.

@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { useAuth } from '../session/AuthProvider';
-import { useDerniere } from '../ui/useDerniere';
+import { useAuth } from '@/session/AuthProvider';
+import { useDerniere } from '@/ui/useDerniere';
 import { usePremierPlan } from './premierPlan';
 
 /** How often a focused orders screen or dashboard reloads itself, quietly. */

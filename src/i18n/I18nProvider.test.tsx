@@ -2,10 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { avecLangue } from '../api/requete';
+import { avecLangue } from '@/api/requete';
 import { I18nProvider, useI18n } from './I18nProvider';
 import type { StoreI18n } from './I18nProvider';
-import { magasinTest, secureStoreMock } from '../../test/magasin';
+import { magasinTest, secureStoreMock } from '@test/magasin';
 
 let store: StoreI18n;
 function Sonde() {

@@ -1,9 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { setApiLangue } from '../api/requete';
-import { magasinSecurise } from '../platform/magasinSecurise';
-import { preparerPage } from '../ui/page';
+import { setApiLangue } from '@/api/requete';
+import { magasinSecurise } from '@/platform/magasinSecurise';
+import { preparerPage } from '@/ui/page';
 import { traduire } from './textes';
 import type { CleTexte, Langue, Valeurs } from './textes';
 

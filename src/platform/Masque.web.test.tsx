@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { monterWeb } from '../../test/renduWeb';
+import { monterWeb } from '@test/renduWeb';
 import { Masque } from './Masque.web';
 
 describe('a screen mounted but not shown, in a browser', () => {

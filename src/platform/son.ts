@@ -9,7 +9,7 @@ export const son = {
       // The audio module is loaded on the first chime, not at start-up.
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose.
       const { createAudioPlayer } = require('expo-audio') as typeof ExpoAudio;
-      lecteur ??= createAudioPlayer(require('../assets/carillon.wav'));
+      lecteur ??= createAudioPlayer(require('@/assets/carillon.wav'));
       const joueur = lecteur;
       void Promise.resolve(joueur.seekTo(0))
         .catch(() => undefined)

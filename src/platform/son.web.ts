@@ -6,7 +6,7 @@ let element: HTMLAudioElement | null = null;
 export const son = {
   carillon(): void {
     try {
-      element ??= new Audio(Asset.fromModule(require('../assets/carillon.wav')).uri);
+      element ??= new Audio(Asset.fromModule(require('@/assets/carillon.wav')).uri);
       element.currentTime = 0;
       // Browsers refuse sound before the page's first user gesture: the rest still happens.
       const lecture = element.play() as Promise<void> | undefined;

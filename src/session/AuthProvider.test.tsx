@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState, Text } from 'react-native';
 
-import { DELAI_REQUETE_MS, requete } from '../api/requete';
+import { DELAI_REQUETE_MS, requete } from '@/api/requete';
 import { AuthProvider, CLE_JETON, RELANCE_PROFIL_MS, useAuth } from './AuthProvider';
 import type { StoreAuth } from './AuthProvider';
-import { magasinTest, secureStoreMock } from '../../test/magasin';
-import { echec, ok, ServeurScripte } from '../../test/serveurScripte';
+import { magasinTest, secureStoreMock } from '@test/magasin';
+import { echec, ok, ServeurScripte } from '@test/serveurScripte';
 
 const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());

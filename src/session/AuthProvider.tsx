@@ -10,10 +10,10 @@ import {
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { api } from '../api/api';
-import { ErreurApi, estRefusServeur, surSucces } from '../api/requete';
-import type { Marchand } from '../api/types';
-import { magasinSecurise } from '../platform/magasinSecurise';
+import { api } from '@/api/api';
+import { ErreurApi, estRefusServeur, surSucces } from '@/api/requete';
+import type { Marchand } from '@/api/types';
+import { magasinSecurise } from '@/platform/magasinSecurise';
 
 export const CLE_JETON = 'cv_marchand_jeton';
 

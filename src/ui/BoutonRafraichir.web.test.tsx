@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { C } from './theme';
-import { bouton, cliquer, monterWeb, parRole } from '../../test/renduWeb';
+import { bouton, cliquer, monterWeb, parRole } from '@test/renduWeb';
 import { BoutonRafraichir } from './BoutonRafraichir.web';
 
 // The icon font loads through the asset registry of a real build: an icon stands in by its name.

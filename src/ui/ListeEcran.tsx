@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import type { ReactElement } from 'react';
 
-import { messageErreur } from '../api/requete';
-import { useI18n } from '../i18n/I18nProvider';
+import { messageErreur } from '@/api/requete';
+import { useI18n } from '@/i18n/I18nProvider';
 import { BoutonRafraichir } from './BoutonRafraichir';
 import type { NomIcone } from './kit';
 import { EtatErreur, EtatVide } from './kit';
-import { clesUniques } from '../api/lire';
+import { clesUniques } from '@/api/lire';
 import { C, E } from './theme';
 
 type Props<T> = Omit<

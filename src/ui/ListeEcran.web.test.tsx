@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 
-import { I18nProvider } from '../i18n/I18nProvider';
+import { I18nProvider } from '@/i18n/I18nProvider';
 import { DefilementEcran } from './DefilementEcran';
 import { ListeEcran } from './ListeEcran';
-import { monterWeb, parRole, nomDe } from '../../test/renduWeb';
+import { monterWeb, parRole, nomDe } from '@test/renduWeb';
 
 // The icon font needs the app's asset registry, which a test page has not.
 jest.mock('@expo/vector-icons/Feather', () => () => null);

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { C } from './theme';
-import { bouton, cliquer, monterWeb, nomDe, parRole } from '../../test/renduWeb';
+import { bouton, cliquer, monterWeb, nomDe, parRole } from '@test/renduWeb';
 import { HoteAlertes, alerte, viderAlertes } from './alerte.web';
 
 let demonter: () => void;

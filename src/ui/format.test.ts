@@ -1,4 +1,4 @@
-import { nombreSimple } from '../i18n/nombre';
+import { nombreSimple } from '@/i18n/nombre';
 import { argent, dateCourte, lireDateServeur, noteDecimale, tempsRelatif } from './format';
 
 describe('argent', () => {

@@ -1,4 +1,4 @@
-import type { Langue } from '../i18n/textes';
+import type { Langue } from '@/i18n/textes';
 
 // Phones have no page: the system reads the app's language from its strings, and draws its
 // own focus.

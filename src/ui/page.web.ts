@@ -1,4 +1,4 @@
-import type { Langue } from '../i18n/textes';
+import type { Langue } from '@/i18n/textes';
 import { ANNEAU_FOCUS } from './theme';
 
 const ID_STYLE = 'cv-anneau-focus';

@@ -4,13 +4,13 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Alert, Pressable, Text, View } from 'react-native';
 
-import { requete } from '../api/requete';
-import { useI18n } from '../i18n/I18nProvider';
-import { CLE_JETON } from '../session/AuthProvider';
-import { magasinTest } from '../../test/magasin';
-import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '../../test/rendu';
-import type { Reponse } from '../../test/serveurScripte';
-import { ServeurScripte, echec, ok, retenue } from '../../test/serveurScripte';
+import { requete } from '@/api/requete';
+import { useI18n } from '@/i18n/I18nProvider';
+import { CLE_JETON } from '@/session/AuthProvider';
+import { magasinTest } from '@test/magasin';
+import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
+import type { Reponse } from '@test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
 import { useDonneesEcran } from './useChargement';
 
 const serveur = new ServeurScripte();

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ErreurApi, messageErreur } from '../api/requete';
-import { useDirectEcran } from '../commandes/useDirectEcran';
-import { useI18n } from '../i18n/I18nProvider';
+import { ErreurApi, messageErreur } from '@/api/requete';
+import { useDirectEcran } from '@/commandes/useDirectEcran';
+import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from './alerte';
-import { useAuth } from '../session/AuthProvider';
+import { useAuth } from '@/session/AuthProvider';
 import { useDerniere } from './useDerniere';
 import { useMonte } from './useMonte';
 

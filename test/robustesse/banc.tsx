@@ -8,12 +8,12 @@ import type { ComponentType, ReactNode } from 'react';
 import { ActivityIndicator, Alert, Text } from 'react-native';
 import { format } from 'node:util';
 
-import type { StoreAuth } from '../../src/session/AuthProvider';
-import { CLE_JETON, useAuth } from '../../src/session/AuthProvider';
-import { magasinTest } from '../magasin';
-import { Fournisseurs, JETON_TEST } from '../rendu';
-import type { ServeurScripte } from '../serveurScripte';
-import { ok } from '../serveurScripte';
+import type { StoreAuth } from '@/session/AuthProvider';
+import { CLE_JETON, useAuth } from '@/session/AuthProvider';
+import { magasinTest } from '@test/magasin';
+import { Fournisseurs, JETON_TEST } from '@test/rendu';
+import type { ServeurScripte } from '@test/serveurScripte';
+import { ok } from '@test/serveurScripte';
 
 class Frontiere extends Component<
   { surErreur: (e: unknown) => void; surMontage: () => void; children: ReactNode },

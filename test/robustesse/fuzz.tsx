@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import type { Server } from 'node:http';
 import type { ComponentType } from 'react';
 
-import { ServeurScripte } from '../serveurScripte';
+import { ServeurScripte } from '@test/serveurScripte';
 import type { Banc } from './banc';
 import { monterBanc } from './banc';
 

@@ -5,12 +5,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, Alert } from 'react-native';
 
-import { api } from '../../src/api/api';
-import { ErreurApi } from '../../src/api/requete';
-import { NotificationsScreen } from '../../src/screens/notifications/NotificationsScreen';
-import { CLE_JETON } from '../../src/session/AuthProvider';
-import { magasinTest } from '../magasin';
-import { Fournisseurs } from '../rendu';
+import { api } from '@/api/api';
+import { ErreurApi } from '@/api/requete';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { CLE_JETON } from '@/session/AuthProvider';
+import { magasinTest } from '@test/magasin';
+import { Fournisseurs } from '@test/rendu';
 import type { Faute, SandboxEnfant } from './sandbox';
 import { lancerSandbox } from './sandbox';
 

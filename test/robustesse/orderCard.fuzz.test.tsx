@@ -6,10 +6,10 @@ import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { format } from 'node:util';
 
-import type { SousCommande } from '../../src/api/types';
-import { I18nProvider } from '../../src/i18n/I18nProvider';
-import { OrderCard } from '../../src/screens/commandes/OrderCard';
-import { argent } from '../../src/ui/format';
+import type { SousCommande } from '@/api/types';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { OrderCard } from '@/screens/commandes/OrderCard';
+import { argent } from '@/ui/format';
 import { sousCommande } from './arbitraires';
 import { fuzzerValeurs } from './fuzz';
 

@@ -1,8 +1,8 @@
 // Shrunk cases the fuzz runs found, kept as regular tests: each answer must be drawn, header and
 // body, with no render error, no React warning and no alert.
-import { clesUniques } from '../../src/api/lire';
-import { dateCourte, tempsRelatif } from '../../src/ui/format';
-import { ServeurScripte } from '../serveurScripte';
+import { clesUniques } from '@/api/lire';
+import { dateCourte, tempsRelatif } from '@/ui/format';
+import { ServeurScripte } from '@test/serveurScripte';
 import { verifierCas } from './fuzz';
 import type { Scenario } from './fuzz';
 import * as S from './scenarios';

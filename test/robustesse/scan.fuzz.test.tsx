@@ -4,9 +4,9 @@ import { screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as RN from 'react-native';
 
-import { traduire } from '../../src/i18n/textes';
-import { ScanScreen } from '../../src/screens/scan/ScanScreen';
-import { ok } from '../serveurScripte';
+import { traduire } from '@/i18n/textes';
+import { ScanScreen } from '@/screens/scan/ScanScreen';
+import { ok } from '@test/serveurScripte';
 import * as A from './arbitraires';
 import { fuzzer } from './fuzz';
 

@@ -2,20 +2,20 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { CleTexte } from '../../src/i18n/textes';
-import { traduire } from '../../src/i18n/textes';
-import { AvisScreen } from '../../src/screens/avis/AvisScreen';
-import { CommandesScreen } from '../../src/screens/commandes/CommandesScreen';
-import { CompteScreen } from '../../src/screens/compte/CompteScreen';
-import { NotificationsScreen } from '../../src/screens/notifications/NotificationsScreen';
-import { PlusScreen } from '../../src/screens/plus/PlusScreen';
-import { ProduitFormScreen } from '../../src/screens/produitForm/ProduitFormScreen';
-import { ProduitsScreen } from '../../src/screens/produits/ProduitsScreen';
-import { RelevesScreen } from '../../src/screens/releves/RelevesScreen';
-import { RelevesDetailScreen } from '../../src/screens/relevesDetail/RelevesDetailScreen';
-import { TableauScreen } from '../../src/screens/tableau/TableauScreen';
-import type { Reponse } from '../serveurScripte';
-import { ok } from '../serveurScripte';
+import type { CleTexte } from '@/i18n/textes';
+import { traduire } from '@/i18n/textes';
+import { AvisScreen } from '@/screens/avis/AvisScreen';
+import { CommandesScreen } from '@/screens/commandes/CommandesScreen';
+import { CompteScreen } from '@/screens/compte/CompteScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { PlusScreen } from '@/screens/plus/PlusScreen';
+import { ProduitFormScreen } from '@/screens/produitForm/ProduitFormScreen';
+import { ProduitsScreen } from '@/screens/produits/ProduitsScreen';
+import { RelevesScreen } from '@/screens/releves/RelevesScreen';
+import { RelevesDetailScreen } from '@/screens/relevesDetail/RelevesDetailScreen';
+import { TableauScreen } from '@/screens/tableau/TableauScreen';
+import type { Reponse } from '@test/serveurScripte';
+import { ok } from '@test/serveurScripte';
 import * as A from './arbitraires';
 import type { Scenario } from './fuzz';
 

@@ -2,12 +2,12 @@ import Feather from '@expo/vector-icons/Feather';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { I18nProvider } from '../../i18n/I18nProvider';
-import { C } from '../../ui/theme';
-import { renduEcran } from '../../../test/rendu';
-import { styleDe as style } from '../../../test/style';
-import type { Reponse } from '../../../test/serveurScripte';
-import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { C } from '@/ui/theme';
+import { renduEcran } from '@test/rendu';
+import { styleDe as style } from '@test/style';
+import type { Reponse } from '@test/serveurScripte';
+import { ServeurScripte, echec, ok } from '@test/serveurScripte';
 import { AvisScreen } from './AvisScreen';
 import { Etoiles } from './Etoiles';
 

@@ -3,17 +3,17 @@ import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../api/api';
-import { messageErreur } from '../../api/requete';
-import type { AvisClient } from '../../api/types';
-import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../ui/alerte';
-import { dateCourte, noteDecimale } from '../../ui/format';
-import { BoutonRetour, Carte, EcranCockpit, Lien } from '../../ui/kit';
-import { C, E, R, T } from '../../ui/theme';
-import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe, nombreDe, texteDe } from '../../api/lire';
-import { ListeEcran } from '../../ui/ListeEcran';
+import { api } from '@/api/api';
+import { messageErreur } from '@/api/requete';
+import type { AvisClient } from '@/api/types';
+import { useI18n } from '@/i18n/I18nProvider';
+import { alerte } from '@/ui/alerte';
+import { dateCourte, noteDecimale } from '@/ui/format';
+import { BoutonRetour, Carte, EcranCockpit, Lien } from '@/ui/kit';
+import { C, E, R, T } from '@/ui/theme';
+import { useDonneesEcran } from '@/ui/useChargement';
+import { listeDe, nombreDe, texteDe } from '@/api/lire';
+import { ListeEcran } from '@/ui/ListeEcran';
 import { Etoiles } from './Etoiles';
 
 export function AvisScreen() {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { nombreDe } from '../../api/lire';
-import { useI18n } from '../../i18n/I18nProvider';
-import { C, E, T } from '../../ui/theme';
+import { nombreDe } from '@/api/lire';
+import { useI18n } from '@/i18n/I18nProvider';
+import { C, E, T } from '@/ui/theme';
 
 const RANGS = [1, 2, 3, 4, 5];
 

@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import type { SousCommande } from '../../api/types';
-import { CLE_JETON } from '../../session/AuthProvider';
-import { magasinTest } from '../../../test/magasin';
-import { Fournisseurs, JETON_TEST, MARCHAND_TEST, renduEcran } from '../../../test/rendu';
-import { ServeurScripte, echec, ok, retenue } from '../../../test/serveurScripte';
+import type { SousCommande } from '@/api/types';
+import { CLE_JETON } from '@/session/AuthProvider';
+import { magasinTest } from '@test/magasin';
+import { Fournisseurs, JETON_TEST, MARCHAND_TEST, renduEcran } from '@test/rendu';
+import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
 import { CommandesScreen } from './CommandesScreen';
 
 const serveur = new ServeurScripte();

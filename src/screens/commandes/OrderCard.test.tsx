@@ -1,8 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import type { SousCommande } from '../../api/types';
-import { C } from '../../ui/theme';
-import { Fournisseurs } from '../../../test/rendu';
+import type { SousCommande } from '@/api/types';
+import { C } from '@/ui/theme';
+import { Fournisseurs } from '@test/rendu';
 import { OrderCard } from './OrderCard';
 
 const base: SousCommande = {

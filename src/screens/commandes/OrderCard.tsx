@@ -2,16 +2,16 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { ActionCommande } from '../../api/api';
-import type { LigneCommande, SousCommande } from '../../api/types';
-import type { CleTexte } from '../../i18n/textes';
-import { useI18n } from '../../i18n/I18nProvider';
-import type { VarianteBadge } from '../../ui/kit';
-import { Badge, Bouton, stylesCarte } from '../../ui/kit';
-import { argent } from '../../ui/format';
-import { C, E, T } from '../../ui/theme';
+import type { ActionCommande } from '@/api/api';
+import type { LigneCommande, SousCommande } from '@/api/types';
+import type { CleTexte } from '@/i18n/textes';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { VarianteBadge } from '@/ui/kit';
+import { Badge, Bouton, stylesCarte } from '@/ui/kit';
+import { argent } from '@/ui/format';
+import { C, E, T } from '@/ui/theme';
 import { calculerEcheance } from './echeance';
-import { entreeDe, listeDe, nombreDe, texteDe } from '../../api/lire';
+import { entreeDe, listeDe, nombreDe, texteDe } from '@/api/lire';
 
 type Props = {
   sc: SousCommande;

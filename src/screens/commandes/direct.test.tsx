@@ -4,17 +4,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, AppState, Text } from 'react-native';
 
-import type { SousCommande } from '../../api/types';
-import { DirectProvider } from '../../commandes/Direct';
-import { horlogeActive } from '../../commandes/horloge';
-import * as vibration from '../../platform/vibrer';
-import { son } from '../../platform/son';
-import type { StoreAuth } from '../../session/AuthProvider';
-import { CLE_JETON, useAuth } from '../../session/AuthProvider';
-import { magasinTest } from '../../../test/magasin';
-import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '../../../test/rendu';
-import type { Reponse } from '../../../test/serveurScripte';
-import { ServeurScripte, echec, ok, retenue } from '../../../test/serveurScripte';
+import type { SousCommande } from '@/api/types';
+import { DirectProvider } from '@/commandes/Direct';
+import { horlogeActive } from '@/commandes/horloge';
+import * as vibration from '@/platform/vibrer';
+import { son } from '@/platform/son';
+import type { StoreAuth } from '@/session/AuthProvider';
+import { CLE_JETON, useAuth } from '@/session/AuthProvider';
+import { magasinTest } from '@test/magasin';
+import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
+import type { Reponse } from '@test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
 import { CommandesScreen } from './CommandesScreen';
 
 // The orders screen left open: countdowns, quiet self-refresh and the new-order alert, on a

@@ -1,5 +1,5 @@
-import type { SousCommande } from '../../api/types';
-import { lireDateServeur } from '../../ui/format';
+import type { SousCommande } from '@/api/types';
+import { lireDateServeur } from '@/ui/format';
 
 export type Echeance = { txt: string; urgent: boolean; depasse: boolean };
 

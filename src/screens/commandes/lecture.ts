@@ -1,5 +1,5 @@
-import { listeDe, objetDe } from '../../api/lire';
-import type { CleFiltre, ReponseCommandes, SousCommande } from '../../api/types';
+import { listeDe, objetDe } from '@/api/lire';
+import type { CleFiltre, ReponseCommandes, SousCommande } from '@/api/types';
 
 export type Compteurs = Partial<Record<CleFiltre, unknown>>;
 

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import type { ActionCommande } from '../../api/api';
-import { api } from '../../api/api';
-import { messageErreur } from '../../api/requete';
-import type { Identifiant, SousCommande } from '../../api/types';
-import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../ui/alerte';
-import { useAuth } from '../../session/AuthProvider';
-import { texteDe } from '../../api/lire';
-import { useDerniere } from '../../ui/useDerniere';
-import { useMonte } from '../../ui/useMonte';
+import type { ActionCommande } from '@/api/api';
+import { api } from '@/api/api';
+import { messageErreur } from '@/api/requete';
+import type { Identifiant, SousCommande } from '@/api/types';
+import { useI18n } from '@/i18n/I18nProvider';
+import { alerte } from '@/ui/alerte';
+import { useAuth } from '@/session/AuthProvider';
+import { texteDe } from '@/api/lire';
+import { useDerniere } from '@/ui/useDerniere';
+import { useMonte } from '@/ui/useMonte';
 
 /**
  * The order action flow shared by the orders screen and the dashboard. `recharger` is the

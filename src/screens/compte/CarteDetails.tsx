@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { Marchand } from '../../api/types';
-import { useI18n } from '../../i18n/I18nProvider';
-import { Badge, Carte } from '../../ui/kit';
-import { C, E, T } from '../../ui/theme';
+import type { Marchand } from '@/api/types';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Badge, Carte } from '@/ui/kit';
+import { C, E, T } from '@/ui/theme';
 import { Ligne } from './Ligne';
-import { vrai } from '../../api/lire';
+import { vrai } from '@/api/lire';
 
 /** The shop's details as the server holds them; they are edited by the operator, not here. */
 export function CarteDetails({ marchand }: { marchand: Marchand | null }) {

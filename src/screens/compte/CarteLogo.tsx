@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { useI18n } from '../../i18n/I18nProvider';
-import { Bouton, Carte, Lien } from '../../ui/kit';
-import { C, E, R, T } from '../../ui/theme';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Bouton, Carte, Lien } from '@/ui/kit';
+import { C, E, R, T } from '@/ui/theme';
 import { Vignette } from './Vignette';
 
 type Props = {

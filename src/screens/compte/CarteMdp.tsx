@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { CorpsMotDePasse } from '../../api/types';
-import { useI18n } from '../../i18n/I18nProvider';
-import { Bouton, Carte, Champ } from '../../ui/kit';
-import { C, E, T } from '../../ui/theme';
+import type { CorpsMotDePasse } from '@/api/types';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Bouton, Carte, Champ } from '@/ui/kit';
+import { C, E, T } from '@/ui/theme';
 
 export type ChampMdp = keyof CorpsMotDePasse;
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
-import type { Marchand } from '../../api/types';
-import { magasinTest } from '../../../test/magasin';
-import { JETON_TEST, MARCHAND_TEST, renduEcran } from '../../../test/rendu';
-import type { Reponse } from '../../../test/serveurScripte';
-import { echec, ok, ServeurScripte, retenue } from '../../../test/serveurScripte';
+import type { Marchand } from '@/api/types';
+import { magasinTest } from '@test/magasin';
+import { JETON_TEST, MARCHAND_TEST, renduEcran } from '@test/rendu';
+import type { Reponse } from '@test/serveurScripte';
+import { echec, ok, ServeurScripte, retenue } from '@test/serveurScripte';
 import { CompteScreen } from './CompteScreen';
 
 jest.mock('expo-image-picker', () => ({
@@ -15,9 +15,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 // Phones upload through React Native's networking, which jest cannot reach; the browser layer
 // sends the data: URI below to the scripted server for real.
-jest.mock('../../platform/envoiFichier', () =>
-  jest.requireActual('../../platform/envoiFichier.web'),
-);
+jest.mock('@/platform/envoiFichier', () => jest.requireActual('@/platform/envoiFichier.web'));
 
 const picker = jest.mocked(ImagePicker);
 const serveur = new ServeurScripte();

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Marchand } from '../../api/types';
-import { useI18n } from '../../i18n/I18nProvider';
-import { Badge } from '../../ui/kit';
-import { C, E, T } from '../../ui/theme';
-import { texteDe, vrai } from '../../api/lire';
+import type { Marchand } from '@/api/types';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Badge } from '@/ui/kit';
+import { C, E, T } from '@/ui/theme';
+import { texteDe, vrai } from '@/api/lire';
 import { lettreAvatar, logoDe } from './profil';
 import { Vignette } from './Vignette';
 

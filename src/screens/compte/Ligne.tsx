@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, E, T } from '../../ui/theme';
-import { texteDe } from '../../api/lire';
+import { C, E, T } from '@/ui/theme';
+import { texteDe } from '@/api/lire';
 
 type Props = {
   libelle: string;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useI18n } from '../../i18n/I18nProvider';
-import { C } from '../../ui/theme';
-import { Photo } from '../../ui/Photo';
+import { useI18n } from '@/i18n/I18nProvider';
+import { C } from '@/ui/theme';
+import { Photo } from '@/ui/Photo';
 
 type Props = {
   logo: string | null;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useI18n } from '../../i18n/I18nProvider';
-import { Bascule } from '../../ui/kit';
-import { C, CIBLE, E, PRESSE, R, T } from '../../ui/theme';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Bascule } from '@/ui/kit';
+import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
 
 type Props = {
   compris: boolean;

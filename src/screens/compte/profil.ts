@@ -1,5 +1,5 @@
-import { texteOuNul } from '../../api/lire';
-import type { Marchand } from '../../api/types';
+import { texteOuNul } from '@/api/lire';
+import type { Marchand } from '@/api/types';
 
 /** The logo URI, or null when there is none (absent, null, blank or not a text). */
 export function logoDe(marchand: Marchand | null | undefined): string | null {

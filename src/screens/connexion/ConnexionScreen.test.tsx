@@ -1,13 +1,13 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { CLE_JETON } from '../../session/AuthProvider';
-import { C } from '../../ui/theme';
-import { magasinTest, secureStoreMock } from '../../../test/magasin';
-import { Fournisseurs, MARCHAND_TEST } from '../../../test/rendu';
-import type { Reponse } from '../../../test/serveurScripte';
-import { ServeurScripte, echec, ok, retenue } from '../../../test/serveurScripte';
-import { styleDe } from '../../../test/style';
+import { CLE_JETON } from '@/session/AuthProvider';
+import { C } from '@/ui/theme';
+import { magasinTest, secureStoreMock } from '@test/magasin';
+import { Fournisseurs, MARCHAND_TEST } from '@test/rendu';
+import type { Reponse } from '@test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
+import { styleDe } from '@test/style';
 import { ConnexionScreen } from './ConnexionScreen';
 
 const serveur = new ServeurScripte();

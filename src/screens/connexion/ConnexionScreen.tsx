@@ -11,13 +11,13 @@ import {
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { messageErreur as messageDeLEchec } from '../../api/requete';
-import { useI18n } from '../../i18n/I18nProvider';
-import type { Langue } from '../../i18n/textes';
-import { useAuth } from '../../session/AuthProvider';
-import { Bouton, Champ, debord, etatChoisi } from '../../ui/kit';
-import { C, CIBLE, E, R, T } from '../../ui/theme';
-import { useMonte } from '../../ui/useMonte';
+import { messageErreur as messageDeLEchec } from '@/api/requete';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { Langue } from '@/i18n/textes';
+import { useAuth } from '@/session/AuthProvider';
+import { Bouton, Champ, debord, etatChoisi } from '@/ui/kit';
+import { C, CIBLE, E, R, T } from '@/ui/theme';
+import { useMonte } from '@/ui/useMonte';
 
 const MARQUE = 'Corvandel';
 // The two codes sit 25 apart: 10 of touch area each side keeps them apart.

@@ -2,9 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet, Text } from 'react-native';
 
-import { C } from '../../ui/theme';
-import { renduEcran } from '../../../test/rendu';
-import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
+import { C } from '@/ui/theme';
+import { renduEcran } from '@test/rendu';
+import { ServeurScripte, echec, ok } from '@test/serveurScripte';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const serveur = new ServeurScripte();

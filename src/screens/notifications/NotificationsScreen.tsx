@@ -4,15 +4,15 @@ import type { ListRenderItem } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { api } from '../../api/api';
-import type { NotificationMarchand } from '../../api/types';
-import { useI18n } from '../../i18n/I18nProvider';
-import { tempsRelatif } from '../../ui/format';
-import { BoutonRetour, Carte, EcranCockpit } from '../../ui/kit';
-import { C, E, R, T } from '../../ui/theme';
-import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe, texteDe, vrai } from '../../api/lire';
-import { ListeEcran } from '../../ui/ListeEcran';
+import { api } from '@/api/api';
+import type { NotificationMarchand } from '@/api/types';
+import { useI18n } from '@/i18n/I18nProvider';
+import { tempsRelatif } from '@/ui/format';
+import { BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
+import { C, E, R, T } from '@/ui/theme';
+import { useDonneesEcran } from '@/ui/useChargement';
+import { listeDe, texteDe, vrai } from '@/api/lire';
+import { ListeEcran } from '@/ui/ListeEcran';
 
 export function NotificationsScreen() {
   const { t } = useI18n();

@@ -1,12 +1,12 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { requete } from '../../api/requete';
-import type { Marchand } from '../../api/types';
-import { C } from '../../ui/theme';
-import { magasinTest } from '../../../test/magasin';
-import { JETON_TEST, MARCHAND_TEST, renduEcran } from '../../../test/rendu';
-import { ok, ServeurScripte } from '../../../test/serveurScripte';
+import { requete } from '@/api/requete';
+import type { Marchand } from '@/api/types';
+import { C } from '@/ui/theme';
+import { magasinTest } from '@test/magasin';
+import { JETON_TEST, MARCHAND_TEST, renduEcran } from '@test/rendu';
+import { ok, ServeurScripte } from '@test/serveurScripte';
 import { PlusScreen } from './PlusScreen';
 
 const serveur = new ServeurScripte();

@@ -3,13 +3,13 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { PileParams } from '../../app/routes';
-import type { Langue } from '../../i18n/textes';
-import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../ui/alerte';
-import { useAuth } from '../../session/AuthProvider';
-import { EcranCockpit, etatChoisi } from '../../ui/kit';
-import { C, E, PRESSE, R, T } from '../../ui/theme';
+import type { PileParams } from '@/app/routes';
+import type { Langue } from '@/i18n/textes';
+import { useI18n } from '@/i18n/I18nProvider';
+import { alerte } from '@/ui/alerte';
+import { useAuth } from '@/session/AuthProvider';
+import { EcranCockpit, etatChoisi } from '@/ui/kit';
+import { C, E, PRESSE, R, T } from '@/ui/theme';
 
 type LigneMenu = {
   icone: ComponentProps<typeof Feather>['name'];

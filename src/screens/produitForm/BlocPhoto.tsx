@@ -2,10 +2,10 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { useI18n } from '../../i18n/I18nProvider';
-import { stylesChamp } from '../../ui/kit';
-import { C, CIBLE, E, PRESSE, R, T } from '../../ui/theme';
-import { Photo } from '../../ui/Photo';
+import { useI18n } from '@/i18n/I18nProvider';
+import { stylesChamp } from '@/ui/kit';
+import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
+import { Photo } from '@/ui/Photo';
 
 type Props = { apercu: string | null; onPrendre: () => void; onChoisir: () => void };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Bascule, stylesChamp } from '../../ui/kit';
-import { C, E, T } from '../../ui/theme';
+import { Bascule, stylesChamp } from '@/ui/kit';
+import { C, E, T } from '@/ui/theme';
 
 type Props = { libelle: string; aide: string; valeur: boolean; onChange: (v: boolean) => void };
 

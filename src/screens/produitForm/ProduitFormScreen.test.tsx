@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Text } from 'react-native';
 
-import { CLE_JETON } from '../../session/AuthProvider';
-import { magasinTest } from '../../../test/magasin';
-import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '../../../test/rendu';
-import type { Reponse } from '../../../test/serveurScripte';
-import { ServeurScripte, echec, ok, retenue } from '../../../test/serveurScripte';
+import { CLE_JETON } from '@/session/AuthProvider';
+import { magasinTest } from '@test/magasin';
+import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
+import type { Reponse } from '@test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
 import { ProduitFormScreen } from './ProduitFormScreen';
 
 jest.mock('expo-image-picker', () => ({
@@ -19,9 +19,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 // Phones upload through React Native's networking, out of jest's reach: the browser layer sends
 // the data: URI for real to the scripted server.
-jest.mock('../../platform/envoiFichier', () =>
-  jest.requireActual('../../platform/envoiFichier.web'),
-);
+jest.mock('@/platform/envoiFichier', () => jest.requireActual('@/platform/envoiFichier.web'));
 
 const picker = jest.mocked(ImagePicker);
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';

@@ -11,17 +11,17 @@ import {
   View,
 } from 'react-native';
 
-import { api } from '../../api/api';
-import { messageErreur } from '../../api/requete';
-import type { Categorie, Identifiant } from '../../api/types';
-import type { PileParams } from '../../app/routes';
-import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../ui/alerte';
-import { demanderPhoto } from '../../platform/demanderPhoto';
-import { useAuth } from '../../session/AuthProvider';
-import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, stylesChamp } from '../../ui/kit';
-import { C, E } from '../../ui/theme';
-import { useDerniere } from '../../ui/useDerniere';
+import { api } from '@/api/api';
+import { messageErreur } from '@/api/requete';
+import type { Categorie, Identifiant } from '@/api/types';
+import type { PileParams } from '@/app/routes';
+import { useI18n } from '@/i18n/I18nProvider';
+import { alerte } from '@/ui/alerte';
+import { demanderPhoto } from '@/platform/demanderPhoto';
+import { useAuth } from '@/session/AuthProvider';
+import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, stylesChamp } from '@/ui/kit';
+import { C, E } from '@/ui/theme';
+import { useDerniere } from '@/ui/useDerniere';
 import { BlocPhoto } from './BlocPhoto';
 import type { Champs } from './formulaire';
 import { idCree, lireCategories, lireDetail, verifier } from './formulaire';

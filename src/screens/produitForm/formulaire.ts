@@ -1,8 +1,8 @@
-import { nombreDe, vrai } from '../../api/lire';
-import { ErreurApi } from '../../api/requete';
-import type { Categorie, CorpsProduit } from '../../api/types';
-import type { CleTexte } from '../../i18n/textes';
-import { nombreSimple } from '../../i18n/nombre';
+import { nombreDe, vrai } from '@/api/lire';
+import { ErreurApi } from '@/api/requete';
+import type { Categorie, CorpsProduit } from '@/api/types';
+import type { CleTexte } from '@/i18n/textes';
+import { nombreSimple } from '@/i18n/nombre';
 
 /** A stored amount as the fields show it: 12.5 gives "12,5", 12 gives "12"; no number, "". */
 export function texteDecimal(n: unknown): string {

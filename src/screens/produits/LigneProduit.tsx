@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { Produit } from '../../api/types';
-import { useI18n } from '../../i18n/I18nProvider';
-import { argent } from '../../ui/format';
-import { Bascule, FIN_BLOC } from '../../ui/kit';
-import { C, E, PRESSE, R, T } from '../../ui/theme';
-import { vrai } from '../../api/lire';
+import type { Produit } from '@/api/types';
+import { useI18n } from '@/i18n/I18nProvider';
+import { argent } from '@/ui/format';
+import { Bascule, FIN_BLOC } from '@/ui/kit';
+import { C, E, PRESSE, R, T } from '@/ui/theme';
+import { vrai } from '@/api/lire';
 import { estDisponible, nomDe } from './catalogue';
-import { Photo } from '../../ui/Photo';
+import { Photo } from '@/ui/Photo';
 
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 

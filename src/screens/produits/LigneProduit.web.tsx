@@ -2,13 +2,13 @@ import type { CSSProperties } from 'react';
 import { memo } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { Produit } from '../../api/types';
-import { useI18n } from '../../i18n/I18nProvider';
-import { Photo } from '../../ui/Photo';
-import { argent } from '../../ui/format';
-import { Bascule, FIN_BLOC } from '../../ui/kit';
-import { C, R, T } from '../../ui/theme';
-import { vrai } from '../../api/lire';
+import type { Produit } from '@/api/types';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Photo } from '@/ui/Photo';
+import { argent } from '@/ui/format';
+import { Bascule, FIN_BLOC } from '@/ui/kit';
+import { C, R, T } from '@/ui/theme';
+import { vrai } from '@/api/lire';
 import { estDisponible, nomDe } from './catalogue';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { Image } from 'expo-image';
 import { Alert, RefreshControl, Text } from 'react-native';
 
-import type { Produit } from '../../api/types';
-import { CLE_JETON } from '../../session/AuthProvider';
-import { magasinTest } from '../../../test/magasin';
-import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '../../../test/rendu';
-import type { Reponse } from '../../../test/serveurScripte';
-import { ServeurScripte, echec, ok, retenue } from '../../../test/serveurScripte';
+import type { Produit } from '@/api/types';
+import { CLE_JETON } from '@/session/AuthProvider';
+import { magasinTest } from '@test/magasin';
+import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
+import type { Reponse } from '@test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
 import { ProduitsScreen } from './ProduitsScreen';
 
 const serveur = new ServeurScripte();

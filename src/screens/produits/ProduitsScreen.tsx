@@ -3,17 +3,17 @@ import { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { api } from '../../api/api';
-import { messageErreur } from '../../api/requete';
-import type { Produit } from '../../api/types';
-import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../ui/alerte';
-import { BoutonIcone, EcranCockpit, EtatErreur, EtatVide } from '../../ui/kit';
-import { ListeEcran } from '../../ui/ListeEcran';
-import { clesUniques } from '../../api/lire';
-import { C, E, T } from '../../ui/theme';
-import { useDonneesEcran } from '../../ui/useChargement';
-import { useDerniere } from '../../ui/useDerniere';
+import { api } from '@/api/api';
+import { messageErreur } from '@/api/requete';
+import type { Produit } from '@/api/types';
+import { useI18n } from '@/i18n/I18nProvider';
+import { alerte } from '@/ui/alerte';
+import { BoutonIcone, EcranCockpit, EtatErreur, EtatVide } from '@/ui/kit';
+import { ListeEcran } from '@/ui/ListeEcran';
+import { clesUniques } from '@/api/lire';
+import { C, E, T } from '@/ui/theme';
+import { useDonneesEcran } from '@/ui/useChargement';
+import { useDerniere } from '@/ui/useDerniere';
 import type { Filtre } from './catalogue';
 import {
   avecDisponible,

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { useI18n } from '../../i18n/I18nProvider';
-import { C, E, R, T } from '../../ui/theme';
+import { useI18n } from '@/i18n/I18nProvider';
+import { C, E, R, T } from '@/ui/theme';
 import type { EntreeCategorie, Filtre } from './catalogue';
-import { Chip } from '../../ui/kit';
+import { Chip } from '@/ui/kit';
 
 type Props = {
   recherche: string;

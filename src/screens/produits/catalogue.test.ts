@@ -1,4 +1,4 @@
-import type { Produit } from '../../api/types';
+import type { Produit } from '@/api/types';
 import {
   avecDisponible,
   compterRupture,

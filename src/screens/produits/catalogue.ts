@@ -1,5 +1,5 @@
-import { vrai } from '../../api/lire';
-import type { Produit } from '../../api/types';
+import { vrai } from '@/api/lire';
+import type { Produit } from '@/api/types';
 
 /** The selected chip: all products, the unavailable ones, or one category identifier. */
 export type Filtre = 'tous' | 'rupture' | number;

@@ -1,10 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { traduire } from '../../i18n/textes';
-import { C } from '../../ui/theme';
-import { renduEcran } from '../../../test/rendu';
-import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
+import { traduire } from '@/i18n/textes';
+import { C } from '@/ui/theme';
+import { renduEcran } from '@test/rendu';
+import { ServeurScripte, echec, ok } from '@test/serveurScripte';
 import { RelevesScreen, badgeStatut } from './RelevesScreen';
 
 const serveur = new ServeurScripte();

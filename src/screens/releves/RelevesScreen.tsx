@@ -4,17 +4,17 @@ import type { ListRenderItem } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { api } from '../../api/api';
-import type { Releve } from '../../api/types';
-import type { CleTexte } from '../../i18n/textes';
-import { useI18n } from '../../i18n/I18nProvider';
-import { argent, dateCourte } from '../../ui/format';
-import type { VarianteBadge } from '../../ui/kit';
-import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC } from '../../ui/kit';
-import { C, E, PRESSE, T } from '../../ui/theme';
-import { useDonneesEcran } from '../../ui/useChargement';
-import { entreeDe, listeDe } from '../../api/lire';
-import { ListeEcran } from '../../ui/ListeEcran';
+import { api } from '@/api/api';
+import type { Releve } from '@/api/types';
+import type { CleTexte } from '@/i18n/textes';
+import { useI18n } from '@/i18n/I18nProvider';
+import { argent, dateCourte } from '@/ui/format';
+import type { VarianteBadge } from '@/ui/kit';
+import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC } from '@/ui/kit';
+import { C, E, PRESSE, T } from '@/ui/theme';
+import { useDonneesEcran } from '@/ui/useChargement';
+import { entreeDe, listeDe } from '@/api/lire';
+import { ListeEcran } from '@/ui/ListeEcran';
 
 const STATUTS: Record<string, { cle: CleTexte; variante: VarianteBadge }> = {
   brouillon: { cle: 'st_brouillon', variante: 'inactif' },

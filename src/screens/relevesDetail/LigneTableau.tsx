@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LigneReleve } from '../../api/types';
-import { argent } from '../../ui/format';
-import { C, E, T } from '../../ui/theme';
-import { nombreDe, texteDe } from '../../api/lire';
+import type { LigneReleve } from '@/api/types';
+import { argent } from '@/ui/format';
+import { C, E, T } from '@/ui/theme';
+import { nombreDe, texteDe } from '@/api/lire';
 
 /**
  * A line amount of the per-order table: two decimals with a point, no currency sign.

@@ -5,11 +5,11 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, RefreshControl, Text } from 'react-native';
 
-import { C } from '../../ui/theme';
-import { renduEcran } from '../../../test/rendu';
-import type { Reponse } from '../../../test/serveurScripte';
-import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
-import { RelevesScreen } from '../releves/RelevesScreen';
+import { C } from '@/ui/theme';
+import { renduEcran } from '@test/rendu';
+import type { Reponse } from '@test/serveurScripte';
+import { ServeurScripte, echec, ok } from '@test/serveurScripte';
+import { RelevesScreen } from '@/screens/releves/RelevesScreen';
 import { RelevesDetailScreen } from './RelevesDetailScreen';
 
 const serveur = new ServeurScripte();

@@ -4,16 +4,16 @@ import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../api/api';
-import type { Identifiant, LigneReleve, ReleveDetail } from '../../api/types';
-import type { PileParams } from '../../app/routes';
-import { useI18n } from '../../i18n/I18nProvider';
-import { argent, dateCourte } from '../../ui/format';
-import { BoutonRetour, Carte, EcranCockpit } from '../../ui/kit';
-import { ListeEcran } from '../../ui/ListeEcran';
-import { C, E, R, T } from '../../ui/theme';
-import { useDonneesEcran } from '../../ui/useChargement';
-import { listeDe, nombreDe, objetDe } from '../../api/lire';
+import { api } from '@/api/api';
+import type { Identifiant, LigneReleve, ReleveDetail } from '@/api/types';
+import type { PileParams } from '@/app/routes';
+import { useI18n } from '@/i18n/I18nProvider';
+import { argent, dateCourte } from '@/ui/format';
+import { BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
+import { ListeEcran } from '@/ui/ListeEcran';
+import { C, E, R, T } from '@/ui/theme';
+import { useDonneesEcran } from '@/ui/useChargement';
+import { listeDe, nombreDe, objetDe } from '@/api/lire';
 import { EnTeteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
 

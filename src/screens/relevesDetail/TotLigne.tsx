@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, E, T } from '../../ui/theme';
+import { C, E, T } from '@/ui/theme';
 
 /** One row of the totals card: label at the left, amount at the right in equal-width digits. */
 export function TotLigne({

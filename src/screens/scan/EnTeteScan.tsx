@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BoutonIcone } from '../../ui/kit';
-import { C, E, T } from '../../ui/theme';
+import { BoutonIcone } from '@/ui/kit';
+import { C, E, T } from '@/ui/theme';
 
 type Props = { titre: string; libelleFermer: string; onFermer: () => void };
 

@@ -1,8 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useI18n } from '../../i18n/I18nProvider';
-import { Bouton } from '../../ui/kit';
-import { C, E, R, T } from '../../ui/theme';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Bouton } from '@/ui/kit';
+import { C, E, R, T } from '@/ui/theme';
 
 type Props = {
   code: string;

@@ -6,11 +6,11 @@ import type * as ReactModule from 'react';
 import type * as RN from 'react-native';
 import { Alert, Text } from 'react-native';
 
-import type { PileParams } from '../../app/routes';
-import { CLE_JETON } from '../../session/AuthProvider';
-import { magasinTest } from '../../../test/magasin';
-import { Fournisseurs, JETON_TEST } from '../../../test/rendu';
-import { ServeurScripte, echec, ok, retenue } from '../../../test/serveurScripte';
+import type { PileParams } from '@/app/routes';
+import { CLE_JETON } from '@/session/AuthProvider';
+import { magasinTest } from '@test/magasin';
+import { Fournisseurs, JETON_TEST } from '@test/rendu';
+import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
 import { ScanScreen } from './ScanScreen';
 
 type Permission = { granted: boolean; status: string } | null;

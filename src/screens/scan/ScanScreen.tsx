@@ -7,16 +7,16 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
-import { api } from '../../api/api';
-import { messageErreur } from '../../api/requete';
-import type { PileParams } from '../../app/routes';
-import { useI18n } from '../../i18n/I18nProvider';
-import { alerte } from '../../ui/alerte';
-import { useLecteurQrPret } from '../../platform/lecteurQr';
-import { useAuth } from '../../session/AuthProvider';
-import { Bouton } from '../../ui/kit';
-import { C, E, T } from '../../ui/theme';
-import { useMonte } from '../../ui/useMonte';
+import { api } from '@/api/api';
+import { messageErreur } from '@/api/requete';
+import type { PileParams } from '@/app/routes';
+import { useI18n } from '@/i18n/I18nProvider';
+import { alerte } from '@/ui/alerte';
+import { useLecteurQrPret } from '@/platform/lecteurQr';
+import { useAuth } from '@/session/AuthProvider';
+import { Bouton } from '@/ui/kit';
+import { C, E, T } from '@/ui/theme';
+import { useMonte } from '@/ui/useMonte';
 import { EnTeteScan } from './EnTeteScan';
 import { SaisieCode } from './SaisieCode';
 

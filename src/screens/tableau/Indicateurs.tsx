@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { Kpis } from '../../api/types';
-import { useI18n } from '../../i18n/I18nProvider';
-import { argent } from '../../ui/format';
-import { FIN_BLOC, TuileKpi } from '../../ui/kit';
-import { C, E, PRESSE, R, T } from '../../ui/theme';
+import type { Kpis } from '@/api/types';
+import { useI18n } from '@/i18n/I18nProvider';
+import { argent } from '@/ui/format';
+import { FIN_BLOC, TuileKpi } from '@/ui/kit';
+import { C, E, PRESSE, R, T } from '@/ui/theme';
 
 type Props = { kpis: Kpis; onCommandes: () => void; onReleves: () => void };
 

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Kpis, Marchand } from '../../api/types';
-import type { CleTexte } from '../../i18n/textes';
-import { useI18n } from '../../i18n/I18nProvider';
-import { Carte, Lien } from '../../ui/kit';
-import { C, E, R, T } from '../../ui/theme';
-import { vrai } from '../../api/lire';
+import type { Kpis, Marchand } from '@/api/types';
+import type { CleTexte } from '@/i18n/textes';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Carte, Lien } from '@/ui/kit';
+import { C, E, R, T } from '@/ui/theme';
+import { vrai } from '@/api/lire';
 
 type Etape = { cle: CleTexte; fait: boolean; aller?: () => void };
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { NomIcone } from '../../ui/kit';
-import { FIN_BLOC, stylesCarte } from '../../ui/kit';
-import { C, E, PRESSE, T } from '../../ui/theme';
+import type { NomIcone } from '@/ui/kit';
+import { FIN_BLOC, stylesCarte } from '@/ui/kit';
+import { C, E, PRESSE, T } from '@/ui/theme';
 
 type Props = { icone: NomIcone; titre: string; sous: string; onPress: () => void };
 

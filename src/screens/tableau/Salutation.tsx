@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Kpis, Marchand } from '../../api/types';
-import { useI18n } from '../../i18n/I18nProvider';
-import { BoutonPastille, Note } from '../../ui/kit';
-import { C, E, R, T } from '../../ui/theme';
-import { texteDe, vrai } from '../../api/lire';
-import { Photo } from '../../ui/Photo';
+import type { Kpis, Marchand } from '@/api/types';
+import { useI18n } from '@/i18n/I18nProvider';
+import { BoutonPastille, Note } from '@/ui/kit';
+import { C, E, R, T } from '@/ui/theme';
+import { texteDe, vrai } from '@/api/lire';
+import { Photo } from '@/ui/Photo';
 
 type Props = { profil: Marchand | null; kpis: Kpis | null; onModifier: () => void };
 

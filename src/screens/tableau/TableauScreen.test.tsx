@@ -4,14 +4,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import type { Kpis, Marchand, SousCommande } from '../../api/types';
-import type { OngletsParams, PileParams } from '../../app/routes';
-import { CLE_JETON, useAuth } from '../../session/AuthProvider';
-import { C } from '../../ui/theme';
-import { magasinTest } from '../../../test/magasin';
-import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '../../../test/rendu';
-import type { Reponse } from '../../../test/serveurScripte';
-import { ServeurScripte, echec, ok } from '../../../test/serveurScripte';
+import type { Kpis, Marchand, SousCommande } from '@/api/types';
+import type { OngletsParams, PileParams } from '@/app/routes';
+import { CLE_JETON, useAuth } from '@/session/AuthProvider';
+import { C } from '@/ui/theme';
+import { magasinTest } from '@test/magasin';
+import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
+import type { Reponse } from '@test/serveurScripte';
+import { ServeurScripte, echec, ok } from '@test/serveurScripte';
 import { TableauScreen } from './TableauScreen';
 
 const serveur = new ServeurScripte();

@@ -1,5 +1,5 @@
-import { nombreDe as nombre, objetDe } from '../../api/lire';
-import type { Kpis, Marchand } from '../../api/types';
+import { nombreDe as nombre, objetDe } from '@/api/lire';
+import type { Kpis, Marchand } from '@/api/types';
 
 /** The indicators of a `moi` answer, every figure a number; none when the answer has none. */
 export function lireKpis(brut: unknown): Kpis | null {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, R, T } from '../theme';
+import { C, R, T } from '@/ui/theme';
 import { FIN_BLOC } from './etat';
 
 export type VarianteBadge = 'neutre' | 'attente' | 'inactif';

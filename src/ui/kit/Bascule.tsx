@@ -1,6 +1,6 @@
 import { Switch } from 'react-native';
 
-import { COULEURS_BASCULE } from '../theme';
+import { COULEURS_BASCULE } from '@/ui/theme';
 
 export type PropsBascule = {
   /** What the switch turns on, for screen readers. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { cliquer, monterWeb, parRole } from '../../../test/renduWeb';
-import { COULEURS_BASCULE } from '../theme';
+import { cliquer, monterWeb, parRole } from '@test/renduWeb';
+import { COULEURS_BASCULE } from '@/ui/theme';
 import { Bascule } from './Bascule.web';
 
 let demonter = () => {};

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { COULEURS_BASCULE } from '../theme';
+import { COULEURS_BASCULE } from '@/ui/theme';
 import type { PropsBascule } from './Bascule';
 
 export type { PropsBascule };

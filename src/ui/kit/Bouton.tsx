@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R, T } from '../theme';
+import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
 
 /** `entree`: the sign-in screen's wide primary button, which darkens while pressed or busy. */
 export type VarianteBouton = 'primaire' | 'secondaire' | 'tertiaire' | 'entree';

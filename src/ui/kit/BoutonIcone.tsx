@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, CIBLE } from '../theme';
+import { C, CIBLE } from '@/ui/theme';
 import type { NomIcone } from './EtatVide';
 import { debord } from './etat';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { C, E, PRESSE, R, T } from '../theme';
+import { C, E, PRESSE, R, T } from '@/ui/theme';
 
 type Props = {
   texte: string;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { C, E, R } from '../theme';
+import { C, E, R } from '@/ui/theme';
 
 export function Carte({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[stylesCarte.carte, style]}>{children}</View>;

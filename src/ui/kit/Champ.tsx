@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { C, E, R, T } from '../theme';
+import { C, E, R, T } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel' | 'accessibilityRole'> & {
   libelle: string;

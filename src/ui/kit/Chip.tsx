@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R, T } from '../theme';
+import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
 import { debord, etatChoisi } from './etat';
 
 /**

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, E, T } from '../theme';
+import { C, E, T } from '@/ui/theme';
 
 type Props = { titre: string; sousTitre?: string | null; droite?: ReactNode; children?: ReactNode };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, E, T } from '../theme';
+import { C, E, T } from '@/ui/theme';
 import { Bouton } from './Bouton';
 
 type Props = { titre: string; message: string; texteBouton: string; onReessayer: () => void };

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, E, T } from '../theme';
+import { C, E, T } from '@/ui/theme';
 
 export type NomIcone = ComponentProps<typeof Feather>['name'];
 

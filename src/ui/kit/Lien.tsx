@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { C, CIBLE, T } from '../theme';
+import { C, CIBLE, T } from '@/ui/theme';
 import { debord } from './etat';
 
 type Props = {

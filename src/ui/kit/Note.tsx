@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { noteDecimale } from '../format';
-import { C, T } from '../theme';
+import { noteDecimale } from '@/ui/format';
+import { C, T } from '@/ui/theme';
 
 /** Average rating summary: star, "4.3", "/ 5 · ", count. Shown only when an average exists. */
 export function Note({ moyenne, nb }: { moyenne: number; nb: number }) {

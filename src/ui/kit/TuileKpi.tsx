@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R, T } from '../theme';
+import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
 import { FIN_BLOC } from './etat';
 
 type Props = { valeur: string; libelle: string; alerte?: boolean; onPress?: () => void };

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { PressableProps } from 'react-native';
 
-import { CIBLE } from '../theme';
+import { CIBLE } from '@/ui/theme';
 
 /**
  * The chosen state of a toggle button (filter chip, language). Phone screen readers read

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { styleDe } from '../../../test/style';
-import { C } from '../theme';
+import { styleDe } from '@test/style';
+import { C } from '@/ui/theme';
 import {
   Badge,
   Bouton,

@@ -1,7 +1,7 @@
 import { Bascule } from './Bascule';
 import { Chip } from './Chip';
-import { COULEURS_BASCULE } from '../theme';
-import { monterWeb, nomDe, parRole } from '../../../test/renduWeb';
+import { COULEURS_BASCULE } from '@/ui/theme';
+import { monterWeb, nomDe, parRole } from '@test/renduWeb';
 
 describe('the kit in a browser', () => {
   it.each([true, false])(
