@@ -2,42 +2,34 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { Produit } from '@/api/types';
-import { useI18n } from '@/i18n/I18nProvider';
-import { argent } from '@/ui/format';
 import { Bascule, FIN_BLOC } from '@/ui/kit';
 import { C, E, PRESSE, R, T } from '@/ui/theme';
-import { vrai } from '@/api/lire';
-import { estDisponible, nomDe } from './catalogue';
+import { estDisponible } from './catalogue';
+import type { PropsLigne } from './contenuLigne';
+import { useContenuLigne } from './contenuLigne';
 import { Photo } from '@/ui/Photo';
 
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 
 export { ECART_LIGNES, HAUTEUR_LIGNE };
 
-type Props = {
-  produit: Produit;
-  onBasculer: (produit: Produit) => void;
-  onOuvrir: (id: Produit['id']) => void;
-};
-
 /**
  * One catalogue row. Memoised on its product object: a toggle gives only that product a new
  * object, so only its row redraws, even in a catalogue of thousands.
  */
-export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, onOuvrir }: Props) {
-  const { t } = useI18n();
-  const nom = nomDe(produit);
-  const image = typeof produit.image === 'string' && produit.image !== '' ? produit.image : null;
-  const margeFaible = vrai(produit.marge_faible);
-  const detail = `${argent(produit.prix)} · ${t('vous_touchez', { x: argent(produit.net) })}`;
+export const LigneProduit = memo(function LigneProduit({
+  produit,
+  onBasculer,
+  onOuvrir,
+}: PropsLigne) {
+  const { nom, image, marge, detail, libelle } = useContenuLigne(produit);
 
   return (
     <View style={styles.rangee}>
       {/* Thumbnail and name open the form alike: one pressable, one stop for a screen reader. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${nom}${margeFaible ? `, ${t('marge_faible')}` : ''}, ${detail}`}
+        accessibilityLabel={libelle}
         onPress={() => onOuvrir(produit.id)}
         style={({ pressed }) => [styles.ouvrir, pressed && styles.presse]}
       >
@@ -51,7 +43,7 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
         <View style={styles.bloc}>
           <Text style={styles.nom} numberOfLines={1}>
             {nom}
-            {margeFaible ? <Text style={styles.marge}>{`  ${t('marge_faible')}`}</Text> : null}
+            {marge ? <Text style={styles.marge}>{`  ${marge}`}</Text> : null}
             {FIN_BLOC}
           </Text>
           <Text style={styles.detail} numberOfLines={1}>

@@ -2,42 +2,34 @@ import type { CSSProperties } from 'react';
 import { memo } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { Produit } from '@/api/types';
-import { useI18n } from '@/i18n/I18nProvider';
 import { Photo } from '@/ui/Photo';
-import { argent } from '@/ui/format';
 import { Bascule, FIN_BLOC } from '@/ui/kit';
 import { C, R, T } from '@/ui/theme';
-import { vrai } from '@/api/lire';
-import { estDisponible, nomDe } from './catalogue';
+import { estDisponible } from './catalogue';
+import type { PropsLigne } from './contenuLigne';
+import { useContenuLigne } from './contenuLigne';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 
 export { ECART_LIGNES, HAUTEUR_LIGNE };
-
-type Props = {
-  produit: Produit;
-  onBasculer: (produit: Produit) => void;
-  onOuvrir: (id: Produit['id']) => void;
-};
 
 /**
  * One catalogue row in a browser: the phone row's look in plain elements with fixed styles.
  * A search redraws every visible row, so each one costs a few nodes and no style resolution;
  * its fixed size lets the browser lay it out on its own.
  */
-export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, onOuvrir }: Props) {
-  const { t } = useI18n();
-  const nom = nomDe(produit);
-  const image = typeof produit.image === 'string' && produit.image !== '' ? produit.image : null;
-  const margeFaible = vrai(produit.marge_faible);
-  const detail = `${argent(produit.prix)} · ${t('vous_touchez', { x: argent(produit.net) })}`;
+export const LigneProduit = memo(function LigneProduit({
+  produit,
+  onBasculer,
+  onOuvrir,
+}: PropsLigne) {
+  const { nom, image, marge, detail, libelle } = useContenuLigne(produit);
 
   return (
     <div style={s.rangee}>
       {/* Thumbnail and name open the form alike: one button, one stop for a screen reader. */}
       <button
         type="button"
-        aria-label={`${nom}${margeFaible ? `, ${t('marge_faible')}` : ''}, ${detail}`}
+        aria-label={libelle}
         onClick={() => onOuvrir(produit.id)}
         style={s.ouvrir}
       >
@@ -51,7 +43,7 @@ export const LigneProduit = memo(function LigneProduit({ produit, onBasculer, on
         <span style={s.bloc}>
           <span style={s.nom}>
             {nom}
-            {margeFaible ? <span style={s.marge}>{`  ${t('marge_faible')}`}</span> : null}
+            {marge ? <span style={s.marge}>{`  ${marge}`}</span> : null}
             {FIN_BLOC}
           </span>
           <span style={s.detail}>{detail}</span>
