@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import App from '@/app/App';
@@ -9,12 +9,10 @@ import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
 import { JETON_TEST, MARCHAND_TEST } from '@test/rendu';
 import { ServeurScripte, ok } from '@test/serveurScripte';
+import { avancer, jusqua } from '@test/horlogeFactice';
 
 // The whole signed-in app on a fake clock: the dashboard refreshes itself, a new order rings
 // once, the banner above the tabs opens the orders on "à valider", the badge follows the counts.
-
-const vraiSetTimeout = globalThis.setTimeout;
-const pause = (ms: number) => new Promise((r) => vraiSetTimeout(r, ms));
 
 const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());
@@ -65,22 +63,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function jusqua(verifier: () => void, essais = 400) {
-  for (;;) {
-    try {
-      verifier();
-      return;
-    } catch (e) {
-      if (--essais <= 0) throw e;
-    }
-    await act(() => pause(5));
-  }
-}
-async function avancer(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  await act(() => pause(40));
-}
 
 const ongletCommandes = () => screen.getByRole('button', { name: /^(\d+ )?commandes(, .+)?$/ });
 /** The count on the orders tab (the tab bar draws its icon twice, for its two tints). */

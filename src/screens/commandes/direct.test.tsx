@@ -16,12 +16,10 @@ import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
 import type { Reponse } from '@test/serveurScripte';
 import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
 import { CommandesScreen } from './CommandesScreen';
+import { avancer, jusqua, pause } from '@test/horlogeFactice';
 
 // The orders screen left open: countdowns, quiet self-refresh and the new-order alert, on a
 // fake clock against the scripted loopback server (its sockets run on real time).
-
-const vraiSetTimeout = globalThis.setTimeout;
-const pause = (ms: number) => new Promise((r) => vraiSetTimeout(r, ms));
 
 const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());
@@ -76,24 +74,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Waits, on real time, for the loopback answers to land and be drawn. */
-async function jusqua(verifier: () => void, essais = 300) {
-  for (;;) {
-    try {
-      verifier();
-      return;
-    } catch (e) {
-      if (--essais <= 0) throw e;
-    }
-    await act(() => pause(5));
-  }
-}
-/** Moves the fake clock (timers fire), then lets the requests they sent settle. */
-async function avancer(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  await act(() => pause(30));
-}
 
 const requetes = () => serveur.vers('marchand/commandes').length;
 const Autre = () => <Text>autre</Text>;
