@@ -1,31 +1,101 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { ErreurApi, messageErreur } from '@/api/requete';
+import { useI18n } from '@/i18n/I18nProvider';
 import { ConnexionScreen } from '@/screens/connexion/ConnexionScreen';
 import { useAuth } from '@/session/AuthProvider';
+import { EtatErreur } from '@/ui/kit';
 import { C } from '@/ui/theme';
 import { adresseAccueil } from '@/platform/adresse';
-import { AppNavigateur } from './AppNavigateur';
+import { indiceSession } from '@/platform/indiceSession';
+
+/** After the sign-in screen is up, the signed-in app is fetched while the merchant types. */
+export const PRECHARGEMENT_MS = 1500;
+
+// The signed-in app (navigation, every screen) is its own chunk in the web build: the sign-in
+// screen starts without it, and a stored session fetches it while the session is checked.
+let chargee: ComponentType | null = null;
+let enCours: Promise<ComponentType> | null = null;
+
+export function chargerSession(): Promise<ComponentType> {
+  enCours ??= import('./Session').then(
+    (m) => (chargee = m.Session),
+    (e: unknown) => {
+      // A failed fetch (offline) is tried again on the next ask.
+      enCours = null;
+      throw e;
+    },
+  );
+  return enCours;
+}
+
+// A session open at the last visit: its code is fetched while this module's app starts.
+if (indiceSession.lire()) chargerSession().catch(() => undefined);
+
+/** The signed-in app once its code is in; the waiting view, or a retry, until then. */
+function useSession(voulue: boolean) {
+  const [Session, setSession] = useState<ComponentType | null>(() => chargee);
+  const [echec, setEchec] = useState(false);
+  const [essai, setEssai] = useState(0);
+  useEffect(() => {
+    if (!voulue || Session) return undefined;
+    let vivant = true;
+    chargerSession().then(
+      (c) => vivant && setSession(() => c),
+      () => vivant && setEchec(true),
+    );
+    return () => {
+      vivant = false;
+    };
+  }, [voulue, Session, essai]);
+  const reessayer = () => {
+    setEchec(false);
+    setEssai((n) => n + 1);
+  };
+  return { Session, echec, reessayer };
+}
 
 /** The root gate: waiting view while the session restores, then sign-in or the signed-in app. */
 export function Racine() {
-  const { pret, jeton } = useAuth();
+  const { t } = useI18n();
+  const { pret, sessionTrouvee, jeton } = useAuth();
   const deconnecte = pret && !jeton;
+  const { Session, echec, reessayer } = useSession(sessionTrouvee || !!jeton);
 
   useEffect(() => {
     if (deconnecte) adresseAccueil();
   }, [deconnecte]);
 
-  if (!pret) {
+  useEffect(() => {
+    if (!deconnecte || Platform.OS !== 'web') return undefined;
+    const minuterie = setTimeout(() => chargerSession().catch(() => undefined), PRECHARGEMENT_MS);
+    return () => clearTimeout(minuterie);
+  }, [deconnecte]);
+
+  if (deconnecte) return <ConnexionScreen />;
+  if (pret && Session) return <Session />;
+  if (pret && echec) {
     return (
-      <View style={styles.attente} accessibilityLabel="chargement" testID="attente">
-        <ActivityIndicator color={C.blanc} size="large" />
+      <View style={styles.erreur}>
+        <EtatErreur
+          titre={t('chargement_echoue')}
+          message={messageErreur(ErreurApi.reseau())}
+          texteBouton={t('reessayer')}
+          onReessayer={reessayer}
+        />
       </View>
     );
   }
-  return jeton ? <AppNavigateur /> : <ConnexionScreen />;
+  return (
+    <View style={styles.attente} accessibilityLabel="chargement" testID="attente">
+      <ActivityIndicator color={C.blanc} size="large" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   attente: { flex: 1, backgroundColor: C.chrome, alignItems: 'center', justifyContent: 'center' },
+  erreur: { flex: 1, backgroundColor: C.fond, justifyContent: 'center' },
 });

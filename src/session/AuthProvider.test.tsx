@@ -6,6 +6,7 @@ import { AppState, Text } from 'react-native';
 import { DELAI_REQUETE_MS, requete } from '@/api/requete';
 import { AuthProvider, CLE_JETON, RELANCE_PROFIL_MS, useAuth } from './AuthProvider';
 import type { StoreAuth } from './AuthProvider';
+import { indiceSession } from '@/platform/indiceSession';
 import { magasinTest, secureStoreMock } from '@test/magasin';
 import { echec, ok, ServeurScripte } from '@test/serveurScripte';
 
@@ -380,6 +381,51 @@ describe('a session kept without its profile', () => {
     expect(screen.getByText('pret:true jeton:- boutique:-')).toBeTruthy();
     expect(magasinTest.has(CLE_JETON)).toBe(false);
     expect(serveur.vers('marchand/moi')).toHaveLength(avant + 1);
+  });
+});
+
+describe('the open-session hint (early fetch of the signed-in code)', () => {
+  let ecrire: jest.SpiedFunction<typeof indiceSession.ecrire>;
+  beforeEach(() => {
+    ecrire = jest.spyOn(indiceSession, 'ecrire');
+  });
+  const dernier = () => ecrire.mock.calls.at(-1)?.[0];
+
+  it.each<[string, () => void, boolean, boolean]>([
+    ['no stored token', () => undefined, false, false],
+    [
+      'a stored token the server accepts',
+      () => {
+        magasinTest.set(CLE_JETON, 'tok1');
+        serveur.sur('GET', 'marchand/moi', ok({ marchand: { nom_boutique: 'A' } }));
+      },
+      true,
+      true,
+    ],
+    [
+      'a stored token the server refuses',
+      () => {
+        magasinTest.set(CLE_JETON, 'tok1');
+        serveur.sur('GET', 'marchand/moi', echec('jeton_invalide', 'Session expirée.'));
+      },
+      true,
+      false,
+    ],
+  ])('at start-up, %s', async (_n, preparer, trouvee, indice) => {
+    preparer();
+    await monter();
+    expect(store.sessionTrouvee).toBe(trouvee);
+    expect(dernier()).toBe(indice);
+  });
+
+  it('is set by a sign-in and cleared by a sign-out', async () => {
+    serveur.sur('POST', 'marchand/connexion', ok({ jeton: 'neuf', marchand: {} }));
+    serveur.sur('POST', 'marchand/deconnexion', ok());
+    await monter();
+    await act(() => store.connexion('a@b.ca', 'x'));
+    expect(dernier()).toBe(true);
+    await act(() => store.deconnexion());
+    expect(dernier()).toBe(false);
   });
 });
 

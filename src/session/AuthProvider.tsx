@@ -13,6 +13,7 @@ import { AppState } from 'react-native';
 import { api } from '@/api/api';
 import { ErreurApi, estRefusServeur, surSucces } from '@/api/requete';
 import type { Marchand } from '@/api/types';
+import { indiceSession } from '@/platform/indiceSession';
 import { magasinSecurise } from '@/platform/magasinSecurise';
 
 export const CLE_JETON = 'cv_marchand_jeton';
@@ -22,6 +23,8 @@ export const RELANCE_PROFIL_MS = 20_000;
 
 export type StoreAuth = {
   pret: boolean;
+  /** A stored session was found at start-up and is being checked (until `pret`). */
+  sessionTrouvee: boolean;
   jeton: string | null;
   marchand: Marchand | null;
   connexion: (email: string, motDePasse: string) => Promise<void>;
@@ -33,6 +36,7 @@ const ContexteAuth = createContext<StoreAuth | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [pret, setPret] = useState(false);
+  const [sessionTrouvee, setSessionTrouvee] = useState(false);
   const [jeton, setJeton] = useState<string | null>(null);
   const [marchand, setMarchand] = useState<Marchand | null>(null);
   // The token of the moment, for answers that come back after it was cleared or replaced.
@@ -43,6 +47,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const changerSession = useCallback((nouveau: string | null, profil: Marchand | null) => {
     jetonCourant.current = nouveau;
     marchandCourant.current = profil;
+    indiceSession.ecrire(nouveau !== null);
     setJeton(nouveau);
     setMarchand(profil);
   }, []);
@@ -67,12 +72,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (async () => {
       try {
         const stocke = await magasinSecurise.getItemAsync(CLE_JETON);
-        if (!stocke) return;
+        if (!stocke) {
+          indiceSession.ecrire(false);
+          return;
+        }
+        if (vivant) setSessionTrouvee(true);
         let profil: Marchand | null = null;
         try {
           profil = (await api.moi(stocke))?.marchand ?? null;
         } catch (e) {
           if (estRefusServeur(e)) {
+            indiceSession.ecrire(false);
             await magasinSecurise.deleteItemAsync(CLE_JETON).catch(() => undefined);
             return;
           }
@@ -159,8 +169,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [sansProfil, relancerProfil]);
 
   const store = useMemo(
-    () => ({ pret, jeton, marchand, connexion, deconnexion, rafraichirProfil }),
-    [pret, jeton, marchand, connexion, deconnexion, rafraichirProfil],
+    () => ({ pret, sessionTrouvee, jeton, marchand, connexion, deconnexion, rafraichirProfil }),
+    [pret, sessionTrouvee, jeton, marchand, connexion, deconnexion, rafraichirProfil],
   );
   return <ContexteAuth.Provider value={store}>{children}</ContexteAuth.Provider>;
 }
