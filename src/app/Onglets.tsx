@@ -9,15 +9,20 @@ import { useDirect } from '@/commandes/Direct';
 import { useI18n } from '@/i18n/I18nProvider';
 import { FIN_BLOC } from '@/ui/kit';
 import type { CleTexte } from '@/i18n/textes';
-import { CommandesScreen } from '@/screens/commandes/CommandesScreen';
-import { PlusScreen } from '@/screens/plus/PlusScreen';
-import { ProduitsScreen } from '@/screens/produits/ProduitsScreen';
+import type * as Commandes from '@/screens/commandes/CommandesScreen';
+import type * as Plus from '@/screens/plus/PlusScreen';
+import type * as Produits from '@/screens/produits/ProduitsScreen';
 import { TableauScreen } from '@/screens/tableau/TableauScreen';
 import { C, E, PRESSE, R, T } from '@/ui/theme';
 import { couche } from './couche';
 import type { OngletsParams } from './routes';
 
 const Tabs = createBottomTabNavigator<OngletsParams>();
+
+const SANS_ANIMATION = {
+  show: { animation: 'timing', config: { duration: 0 } },
+  hide: { animation: 'timing', config: { duration: 0 } },
+} as const;
 
 /** Height of the bar without its bottom margin. */
 const HAUTEUR_BARRE = 56;
@@ -65,12 +70,16 @@ const ONGLETS = [
   { nom: 'Plus', cle: 'onglet_plus', icone: icone('more-horizontal') },
 ] as const satisfies readonly { nom: keyof OngletsParams; cle: CleTexte; icone: unknown }[];
 
+// The first tab is drawn at once; the others' modules run when they first open.
+/* eslint-disable @typescript-eslint/no-require-imports -- deferred on purpose */
 const ECRANS = {
-  Tableau: TableauScreen,
-  Commandes: CommandesScreen,
-  Produits: ProduitsScreen,
-  Plus: PlusScreen,
+  Tableau: () => TableauScreen,
+  Commandes: () =>
+    (require('@/screens/commandes/CommandesScreen') as typeof Commandes).CommandesScreen,
+  Produits: () => (require('@/screens/produits/ProduitsScreen') as typeof Produits).ProduitsScreen,
+  Plus: () => (require('@/screens/plus/PlusScreen') as typeof Plus).PlusScreen,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The "Ajouter" tab's screen: a tab needs one, but it is never shown. */
 function EcranVide() {
@@ -123,7 +132,7 @@ export function Onglets() {
     <Tabs.Screen
       key={o.nom}
       name={o.nom}
-      component={ECRANS[o.nom]}
+      getComponent={ECRANS[o.nom]}
       options={{
         tabBarLabel: t(o.cle),
         // The icon's glyph would otherwise be read as part of the tab's name.
@@ -143,6 +152,9 @@ export function Onglets() {
       screenLayout={couche}
       screenOptions={{
         headerShown: false,
+        // The bar is shown from the start: its "show" animation would only redraw it for 250 ms
+        // while the first screen loads.
+        tabBarVisibilityAnimationConfig: SANS_ANIMATION,
         tabBarActiveTintColor: C.accent,
         tabBarInactiveTintColor: C.gris,
         tabBarLabelPosition: 'below-icon',
