@@ -31,7 +31,17 @@ function battre() {
 /** Whether the shared clock is running (it stops when nothing shows a deadline). */
 export const horlogeActive = () => minuterie !== null;
 
-const lireInstant = () => instant;
+// An instant this close is the present for rows drawn to the minute (either way: the device
+// clock may be set back).
+const FRAIS_MS = 1000;
+const frais = () => Math.abs(Date.now() - instant) < FRAIS_MS;
+
+// A stopped clock's instant is from when it stopped: the render that starts it again reads the
+// present, so the rows need no second render to catch up.
+const lireInstant = () => {
+  if (abonnes.size === 0 && !frais()) instant = Date.now();
+  return instant;
+};
 
 /**
  * The time at which deadline rows are drawn. While `actif`, it moves at least every
@@ -45,8 +55,10 @@ export function useHorloge(actif: boolean, echeances: readonly number[] = []): n
       if (!actif) return () => undefined;
       const abonne: Abonne = { echeances: cle === '' ? [] : cle.split(',').map(Number), notifier };
       abonnes.add(abonne);
-      // Coming back (focus, foreground) redraws at once from the current time.
-      battre();
+      // Coming back (focus, foreground) redraws at once from the current time, unless the render
+      // that started the clock already read it: a second render would change nothing.
+      if (frais()) planifier();
+      else battre();
       return () => {
         abonnes.delete(abonne);
         planifier();
