@@ -189,8 +189,16 @@ export interface ResultatPaquet {
   details: string;
 }
 
+/** The signed-in app's own chunk, which a start with a stored session loads after the entry. */
+function chunkSession(dist: string): Buffer {
+  const f = fichiersJs(dist).filter((c) => /^Session-[0-9a-f]+\.js$/.test(path.basename(c)));
+  if (f.length !== 1) throw new Error(`${dist} : ${f.length} chunk(s) Session au lieu d'un`);
+  return fs.readFileSync(f[0]);
+}
+
 export function comparer(b: Builds): ResultatPaquet {
   const app = mesurer(b.app);
+  const session = chunkSession(b.app);
   const ref = mesurer(b.reference);
   const actifsApp = actifs(b.app);
   const actifsRef = actifs(b.reference);
@@ -209,6 +217,16 @@ export function comparer(b: Builds): ResultatPaquet {
         quoi: 'reference app',
         but: { sur: 'ratio', max: 1.1 },
         note: `${app.scripts} vs ${ref.scripts} scripts; raw ${ko(app.brut)} vs ${ko(ref.brut)}`,
+      },
+      {
+        // What the split costs a signed-in start: the entry, then the signed-in chunk.
+        figure: 'web bundle, signed-in start JS: those scripts and the signed-in chunk (gzip)',
+        valeur: (app.gzip + gzip(session)) / 1024,
+        reference: ref.gzip / 1024,
+        unite: 'KB',
+        quoi: 'reference app',
+        but: null,
+        note: `signed-in chunk ${ko(gzip(session))} gzip, ${ko(session.length)} raw`,
       },
       {
         figure: 'web bundle, all JS chunks (gzip)',
