@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { attendreCalme, onglet, seConnecter } from './lib/app';
 import { ajouterCommandes, ajouterProduits, creerBoutique, MOT_DE_PASSE_BANC } from './lib/graines';
-import { appuiEtDessin, nouveauContexte, tasJs } from './lib/navigateur';
+import { SONDE, appuiEtDessin, nouveauContexte, tasJs } from './lib/navigateur';
 import { sandboxBanc } from './lib/serveurs';
 import { type Ligne, centile, mediane } from './lib/tableau';
 import { avant, journal } from './lib/travail';
@@ -100,6 +100,42 @@ async function frappes(page: Page): Promise<number[]> {
   return temps;
 }
 
+// The same keystrokes on a page with no framework at all: an input and 14 plain rows over 5,000
+// names, redrawn by hand on each key. What it measures is the browser's own share of a keystroke
+// (input handling, the frame, style, layout and paint) on this machine.
+const PLANCHER = `<!doctype html><meta charset="utf-8">
+<input aria-label="rechercher un produit" style="font:16px sans-serif;padding:9px;width:360px">
+<div id="liste" style="font:15px sans-serif"></div>
+<script>
+const noms = Array.from({ length: 5000 }, (_, i) => 'Produit n° ' + String(i + 1).padStart(5, '0'));
+const liste = document.getElementById('liste');
+const rangs = Array.from({ length: 14 }, () => {
+  const d = document.createElement('div');
+  d.style.cssText = 'height:46px;margin-bottom:8px;padding:9px;border:1px solid #ccc;border-radius:12px';
+  return liste.appendChild(d);
+});
+const dessiner = (q) => {
+  const r = q ? noms.filter((n) => n.includes(q)) : noms;
+  rangs.forEach((d, i) => { d.textContent = r[i] || ''; });
+};
+dessiner('');
+document.querySelector('input').addEventListener('input', (e) => dessiner(e.target.value.trim()));
+</script>`;
+
+async function plancher(navigateur: Browser): Promise<number[]> {
+  const contexte = await nouveauContexte(navigateur);
+  try {
+    const page = await contexte.newPage();
+    await page.setContent(PLANCHER);
+    await page.evaluate(SONDE);
+    const temps: number[] = [];
+    for (let i = 0; i < 3; i++) temps.push(...(await frappes(page)));
+    return temps;
+  } finally {
+    await contexte.close();
+  }
+}
+
 export async function mesurerListes(navigateur: Browser, webDir: string): Promise<Ligne[]> {
   const cas: Cas[] = [
     { ecran: 'produits', taille: 100, email: 'p100@banc.example', ligne: PRODUIT },
@@ -135,6 +171,7 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
       );
     }
     for (const [n, t] of cles) journal(`frappes ${n} : ${t.map((x) => x.toFixed(1)).join(' ')} ms`);
+    const nu = await plancher(navigateur);
     const med = (c: Cas, k: keyof Mesure) => mediane(resultats.get(c)!.map((m) => m[k]));
     const lignes: Ligne[] = [];
     for (const [petit, grand] of [
@@ -210,6 +247,15 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
         quoi: 'same keys on 100 products',
         but: { sur: 'ratio', max: 1.2 },
         note: `on 100 products: ${chaque(petites)} ms`,
+      },
+      {
+        figure: `search keystroke floor: the same keys on a plain page (an input, 14 plain rows, no framework): median of ${nu.length}`,
+        valeur: mediane(nu),
+        reference: FRAME_MS,
+        unite: 'ms',
+        quoi: 'one frame',
+        but: null,
+        note: `each keystroke: ${chaque(nu)} ms; p90 ${centile(nu, 90).toFixed(1)} ms`,
       },
     );
     return lignes;

@@ -14,6 +14,10 @@ export function monterWeb(element: ReactElement) {
   const racine = createRoot(hote);
   act(() => racine.render(element));
   return {
+    /** Renders another element in the same root, as a parent's new props would. */
+    rendre(suivant: ReactElement) {
+      act(() => racine.render(suivant));
+    },
     demonter() {
       act(() => racine.unmount());
       hote.remove();

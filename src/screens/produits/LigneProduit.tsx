@@ -11,8 +11,6 @@ import { Photo } from '@/ui/Photo';
 
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 
-export { ECART_LIGNES, HAUTEUR_LIGNE };
-
 /**
  * One catalogue row. Memoised on its product object: a toggle gives only that product a new
  * object, so only its row redraws, even in a catalogue of thousands.

@@ -10,8 +10,6 @@ import type { PropsLigne } from './contenuLigne';
 import { useContenuLigne } from './contenuLigne';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 
-export { ECART_LIGNES, HAUTEUR_LIGNE };
-
 /**
  * One catalogue row in a browser: the phone row's look in plain elements with fixed styles.
  * A search redraws every visible row, so each one costs a few nodes and no style resolution;

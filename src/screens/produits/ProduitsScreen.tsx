@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { api } from '@/api/api';
 import { messageErreur } from '@/api/requete';
@@ -9,8 +8,6 @@ import type { Produit } from '@/api/types';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { BoutonIcone, EcranCockpit, EtatErreur, EtatVide } from '@/ui/kit';
-import { ListeEcran } from '@/ui/ListeEcran';
-import { clesUniques } from '@/api/lire';
 import { C, E, T } from '@/ui/theme';
 import { useDonneesEcran } from '@/ui/useChargement';
 import { useDerniere } from '@/ui/useDerniere';
@@ -24,21 +21,8 @@ import {
   lireProduits,
   nomsMinuscules,
 } from './catalogue';
-import { ECART_LIGNES, HAUTEUR_LIGNE, LigneProduit } from './LigneProduit';
+import { ListeProduits } from './ListeProduits';
 import { TeteListe } from './TeteListe';
-
-const WEB = Platform.OS === 'web';
-
-// In a browser each measured cell costs a forced layout in a timer, dozens per keystroke; rows
-// there have one fixed height, so their positions are computed instead.
-const PAS = HAUTEUR_LIGNE + ECART_LIGNES;
-const disposition = WEB
-  ? (_: unknown, index: number) => ({ length: PAS, offset: PAS * index, index })
-  : undefined;
-
-// In a browser, rows are keyed by their place: a search that changes the results then updates
-// the rows in place instead of unmounting and mounting DOM (most of a keystroke's cost there).
-const cleDePlace = (_: Produit, index: number) => `#${index}`;
 
 export function ProduitsScreen() {
   const { t } = useI18n();
@@ -62,13 +46,6 @@ export function ProduitsScreen() {
     () => filtrerProduits(produits, minuscules, recherche, filtre),
     [produits, minuscules, recherche, filtre],
   );
-  // Phones keep one key per product, computed once per catalogue rather than per result list.
-  const cleDeProduit = useMemo(() => {
-    if (WEB) return cleDePlace;
-    const cles = clesUniques(produits);
-    const parProduit = new Map(produits.map((p, i) => [p, cles[i]]));
-    return (p: Produit, index: number) => parProduit.get(p) ?? `#${index}`;
-  }, [produits]);
 
   const basculer = useCallback(
     async (produit: Produit) => {
@@ -91,11 +68,6 @@ export function ProduitsScreen() {
   const ouvrir = useCallback(
     (id: Produit['id']) => navigation.navigate('ProduitForm', { id }),
     [navigation],
-  );
-
-  const dessiner: ListRenderItem<Produit> = useCallback(
-    ({ item }) => <LigneProduit produit={item} onBasculer={basculer} onOuvrir={ouvrir} />,
-    [basculer, ouvrir],
   );
 
   const sousTitre =
@@ -140,26 +112,16 @@ export function ProduitsScreen() {
         <EtatVide icone="package" texte={t('aucun_produit')} />
       )
     ) : (
-      <ListeEcran
+      <ListeProduits
         chargement={chargement}
         rafraichissement={rafraichissement}
         rafraichir={rafraichir}
-        data={produitsVisibles}
-        renderItem={dessiner}
+        produits={produitsVisibles}
+        catalogue={produits}
+        tete={tete}
         vide={<Text style={styles.aucun}>{t('aucun_resultat')}</Text>}
-        keyExtractor={cleDeProduit}
-        ListHeaderComponent={tete}
-        contentContainerStyle={styles.liste}
-        // Rows carry their own bottom margin, which the computed positions count.
-        ItemSeparatorComponent={null}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        getItemLayout={disposition}
-        // A search that changes the results redraws the whole window at once: keep it to two
-        // screens above and below on phones, half a screen in a browser.
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={WEB ? 2 : 5}
+        onBasculer={basculer}
+        onOuvrir={ouvrir}
       />
     );
 
@@ -171,6 +133,5 @@ export function ProduitsScreen() {
 }
 
 const styles = StyleSheet.create({
-  liste: { paddingHorizontal: E.xl, paddingTop: E.l, paddingBottom: E.xxl },
   aucun: { marginTop: E.section, textAlign: 'center', color: C.gris, fontSize: T.corps },
 });

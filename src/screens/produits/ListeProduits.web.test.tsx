@@ -1,0 +1,76 @@
+import { act } from 'react';
+import { Text } from 'react-native';
+
+import type { Produit } from '@/api/types';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { monterWeb } from '@test/renduWeb';
+import { ListeProduits } from './ListeProduits.web';
+import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
+
+// The icon font needs the app's asset registry, which a test page has not.
+jest.mock('@expo/vector-icons/Feather', () => () => null);
+
+const PAS = HAUTEUR_LIGNE + ECART_LIGNES;
+const catalogue: Produit[] = Array.from({ length: 5000 }, (_, i) => ({
+  id: i + 1,
+  nom: `Riz n° ${String(i + 1).padStart(5, '0')}`,
+  prix: 2,
+  net: 1.5,
+  disponible: true,
+  image: null,
+}));
+
+const ecran = (produits: Produit[]) => (
+  <I18nProvider>
+    <ListeProduits
+      chargement={false}
+      rafraichissement={false}
+      rafraichir={() => undefined}
+      produits={produits}
+      catalogue={catalogue}
+      tete={<Text>tête</Text>}
+      vide={<Text>aucun résultat</Text>}
+      onBasculer={() => undefined}
+      onOuvrir={() => undefined}
+    />
+  </I18nProvider>
+);
+
+const rangees = () => Array.from(document.querySelectorAll('button[aria-label^="Riz"]'));
+const noms = () => rangees().map((b) => b.getAttribute('aria-label')!.split(',')[0]);
+const liste = () => document.querySelector<HTMLElement>('[data-testid="liste-produits"]')!;
+
+let vue: ReturnType<typeof monterWeb>;
+const montrer = (produits: Produit[]) => vue.rendre(ecran(produits));
+beforeEach(() => {
+  vue = monterWeb(ecran(catalogue));
+});
+afterEach(() => vue.demonter());
+
+it('draws only the rows in view and around them, in a box as tall as every row', () => {
+  expect(noms()[0]).toBe('Riz n° 00001');
+  expect(rangees().length).toBeGreaterThan(10);
+  expect(rangees().length).toBeLessThan(30);
+  expect(document.body.textContent).not.toContain('n° 05000');
+});
+
+it('a scroll draws the rows that come into view, and drops the ones that left', () => {
+  act(() => {
+    liste().scrollTop = 3000 * PAS;
+    liste().dispatchEvent(new Event('scroll'));
+  });
+  expect(noms()).toContain('Riz n° 03001');
+  expect(noms()).not.toContain('Riz n° 00001');
+  expect(rangees().length).toBeLessThan(30);
+});
+
+it('a search redraws the same rows in place, and an empty result shows its text', () => {
+  const premiere = rangees()[0];
+  montrer(catalogue.filter((p) => p.nom.endsWith('7')));
+  expect(noms()[0]).toBe('Riz n° 00007');
+  // The same element, given another product: no row was taken down and built again.
+  expect(rangees()[0]).toBe(premiere);
+  montrer([]);
+  expect(rangees()).toHaveLength(0);
+  expect(document.body.textContent).toContain('aucun résultat');
+});
