@@ -8,7 +8,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import type { Annonce, Modele } from './charge/cible';
-import type { Ligne } from './lib/tableau';
+import { type Ligne, aLaResolution } from './lib/tableau';
 import { RACINE, avant, journal } from './lib/travail';
 
 const CONNEXIONS = 32;
@@ -16,6 +16,7 @@ const CONNEXIONS = 32;
 const TRAVAILLEURS = 4;
 const ECHAUFFEMENT_S = 2;
 const DUREE_S = 8;
+const RESOLUTION_MS = 1;
 
 interface Cible {
   processus: ChildProcess;
@@ -79,7 +80,7 @@ function tirer(
         const bons = attendu === 304 ? r['3xx'] : r['2xx'];
         ok({
           parSeconde: r.requests.total / r.duration,
-          // Whole milliseconds: autocannon's histogram keeps no finer.
+          // Whole milliseconds: autocannon's histogram keeps no finer (RESOLUTION_MS).
           p50: r.latency.p50,
           p99: r.latency.p99,
           erreurs: r.errors + r.timeouts + (r.requests.total - bons),
@@ -151,16 +152,14 @@ export async function mesurerCharge(): Promise<Ligne[]> {
         },
         {
           figure: `sandbox ${k.nom}: p50 latency`,
-          valeur: r.p50,
-          reference: base.p50,
+          ...aLaResolution(r.p50, base.p50, RESOLUTION_MS, 'ms'),
           unite: 'ms',
           quoi,
           but: null,
         },
         {
           figure: `sandbox ${k.nom}: p99 latency`,
-          valeur: r.p99,
-          reference: base.p99,
+          ...aLaResolution(r.p99, base.p99, RESOLUTION_MS, 'ms'),
           unite: 'ms',
           quoi,
           but: { sur: 'ratio', max: 2 },

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { type Contexte, type Etape, lancerBanc } from '../bench/lib/banc';
-import type { Ligne } from '../bench/lib/tableau';
+import { type Ligne, aLaResolution } from '../bench/lib/tableau';
 
 const ligne = (figure: string, valeur: number, reference = 10): Ligne => ({
   figure,
@@ -118,4 +118,25 @@ it('counts a figure shown for information only as measured against a reference o
   const r = await lancer([bonne, { nom: 'latence', delaiMs: 1000, mesurer: async () => [info] }]);
   expect(r.code).toBe(0);
   expect(r.ecrit).toMatch(/^\| p50 \| 2\.00 ms \| /m);
+});
+
+describe('a reading under the tool’s resolution', () => {
+  it.each([
+    // value, reference → value, reference counted, noted
+    [3, 2, 3, 2, false],
+    [1, 0, 1, 1, true],
+    [0, 0, 1, 1, true],
+    [0, 4, 1, 4, true],
+  ])('%p vs %p ms is counted as %p vs %p ms', (v, r, vc, rc, note) => {
+    const l = aLaResolution(v, r, 1, 'ms');
+    expect([l.valeur, l.reference]).toEqual([vc, rc]);
+    expect(l.note !== undefined).toBe(note);
+  });
+
+  it('keeps a goal on a 0 ms reference measured, so the run still writes its results', async () => {
+    const p99: Ligne = { ...ligne('p99', 1, 0), ...aLaResolution(1, 0, 1, 'ms') };
+    const r = await lancer([{ nom: 'latence', delaiMs: 1000, mesurer: async () => [p99] }]);
+    expect(r.code).toBe(0);
+    expect(r.ecrit).toMatch(/read 1 vs 0 ms: under the tool's 1 ms resolution, counted as 1 ms/);
+  });
 });

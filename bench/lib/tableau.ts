@@ -34,6 +34,26 @@ export function calculer(l: Ligne): LigneCalculee {
   return { ...l, ratio, atteint };
 }
 
+/**
+ * A figure read by a tool that keeps whole units (autocannon's latencies: whole milliseconds):
+ * a reading under one unit is "under the resolution", counted as one unit on both sides so the
+ * ratio stays defined, and the note says so.
+ */
+export function aLaResolution(
+  valeur: number,
+  reference: number,
+  resolution: number,
+  unite: string,
+): Pick<Ligne, 'valeur' | 'reference' | 'note'> {
+  const sous = [valeur, reference].filter((x) => x < resolution).length;
+  if (sous === 0) return { valeur, reference };
+  return {
+    valeur: Math.max(valeur, resolution),
+    reference: Math.max(reference, resolution),
+    note: `read ${valeur} vs ${reference} ${unite}: under the tool's ${resolution} ${unite} resolution, counted as ${resolution} ${unite}`,
+  };
+}
+
 export function mediane(xs: readonly number[]): number {
   if (xs.length === 0) return Number.NaN;
   const s = [...xs].sort((a, b) => a - b);
