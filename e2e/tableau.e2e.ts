@@ -80,6 +80,30 @@ test('the demo shop’s dashboard shows the sandbox’s own figures', async ({ p
   await expect(page.getByText('premiers pas')).toHaveCount(0);
 });
 
+test('a reload with the session open: the check, then the dashboard’s two requests once each, its figures drawn', async ({
+  page,
+  sandbox,
+}) => {
+  const { kpis, commandes } = await ouvrirTableau(page, sandbox, sandbox.comptes.demo);
+  const demandes: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.includes('/api/v1/'))
+      demandes.push(
+        `${url.pathname.replace(/^.*\/api\/v1\//, '')} ${url.searchParams.get('etat') ?? ''}`.trim(),
+      );
+  });
+  await page.reload();
+  await expect(page.getByText(argent(kpis.ventes_mois, 0), { exact: true })).toBeVisible();
+  await expect(cartes(page)).toHaveCount(Math.min(5, commandes.length));
+  await page.waitForLoadState('networkidle');
+  expect(demandes.filter((d) => d.startsWith('marchand/'))).toEqual([
+    'marchand/moi',
+    'marchand/moi',
+    'marchand/commandes a_valider',
+  ]);
+});
+
 test('approving from the dashboard removes its card and lowers the tile and the banner', async ({
   page,
   sandbox,

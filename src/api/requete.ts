@@ -92,6 +92,9 @@ export function setApiLangue(code: string): void {
   langueRequetes = code === 'en' ? 'en' : 'fr';
 }
 
+/** The language requests are asked in, as of now. */
+export const langueApi = (): 'fr' | 'en' => langueRequetes;
+
 export function avecLangue(chemin: string): string {
   return `${chemin}${chemin.includes('?') ? '&' : '?'}lang=${langueRequetes}`;
 }

@@ -5,13 +5,20 @@ import { I18nProvider } from '@/i18n/I18nProvider';
 import { HoteAlertes } from '@/ui/alerte';
 import { Cadre } from '@/ui/Cadre';
 import { AuthProvider } from '@/session/AuthProvider';
+import { ouvertSurTableau } from '@/platform/adresse';
+import { tableauPrecharge } from '@/screens/tableau/precharge';
 import { Racine } from './Racine';
+
+// A confirmed stored session opens on the dashboard: its requests leave before it is drawn.
+const prechargerTableau = (jeton: string) => {
+  if (ouvertSurTableau()) tableauPrecharge.lancer(jeton);
+};
 
 export default function App() {
   return (
     <SafeAreaProvider>
       <I18nProvider>
-        <AuthProvider>
+        <AuthProvider surRestauration={prechargerTableau}>
           <StatusBar style="light" />
           <Cadre>
             <Racine />

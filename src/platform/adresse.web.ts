@@ -7,3 +7,9 @@ export function adresseAccueil(): void {
   const { pathname, search, hash } = window.location;
   if (pathname !== '/' || search || hash) window.history.replaceState(null, '', '/');
 }
+
+/** Whether the page was opened on the dashboard's address (the root or its own). */
+export function ouvertSurTableau(): boolean {
+  if (typeof window === 'undefined') return false;
+  return ['/', '/tableau'].includes(window.location.pathname.replace(/(.)\/+$/, '$1'));
+}

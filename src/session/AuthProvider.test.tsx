@@ -26,9 +26,9 @@ function Sonde() {
   );
 }
 
-async function monter() {
+async function monter(surRestauration?: (jeton: string) => void) {
   render(
-    <AuthProvider>
+    <AuthProvider surRestauration={surRestauration}>
       <Sonde />
     </AuthProvider>,
   );
@@ -426,6 +426,41 @@ describe('the open-session hint (early fetch of the signed-in code)', () => {
     expect(dernier()).toBe(true);
     await act(() => store.deconnexion());
     expect(dernier()).toBe(false);
+  });
+});
+
+describe('a restore the server confirmed is told (the dashboard prefetch)', () => {
+  it.each<[string, () => void, string[]]>([
+    ['no stored token', () => undefined, []],
+    [
+      'a stored token the server accepts',
+      () => {
+        magasinTest.set(CLE_JETON, 'tok1');
+        serveur.sur('GET', 'marchand/moi', ok({ marchand: { nom_boutique: 'A' } }));
+      },
+      ['tok1'],
+    ],
+    [
+      'a stored token the server refuses',
+      () => {
+        magasinTest.set(CLE_JETON, 'tok1');
+        serveur.sur('GET', 'marchand/moi', echec('jeton_invalide', 'Session expirée.'));
+      },
+      [],
+    ],
+    [
+      'a stored token whose check finds no server',
+      () => {
+        magasinTest.set(CLE_JETON, 'tok1');
+        serveur.sur('GET', 'marchand/moi', { couper: true });
+      },
+      [],
+    ],
+  ])('%s', async (_n, preparer, attendu) => {
+    preparer();
+    const appels: string[] = [];
+    await monter((j) => appels.push(j));
+    expect(appels).toEqual(attendu);
   });
 });
 

@@ -34,7 +34,16 @@ export type StoreAuth = {
 
 const ContexteAuth = createContext<StoreAuth | null>(null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+type Props = {
+  children: ReactNode;
+  /**
+   * A stored session the server has just confirmed, told before the signed-in app is drawn
+   * (read once, at mount).
+   */
+  surRestauration?: (jeton: string) => void;
+};
+
+export function AuthProvider({ children, surRestauration }: Props) {
   const [pret, setPret] = useState(false);
   const [sessionTrouvee, setSessionTrouvee] = useState(false);
   const [jeton, setJeton] = useState<string | null>(null);
@@ -67,6 +76,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [changerSession],
   );
 
+  const surRestaurationRef = useRef(surRestauration);
+
   useEffect(() => {
     let vivant = true;
     (async () => {
@@ -78,8 +89,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
         if (vivant) setSessionTrouvee(true);
         let profil: Marchand | null = null;
+        let confirmee = false;
         try {
           profil = (await api.moi(stocke))?.marchand ?? null;
+          confirmee = true;
         } catch (e) {
           if (estRefusServeur(e)) {
             indiceSession.ecrire(false);
@@ -88,7 +101,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           }
           // Offline or an unreadable answer: signed in without a profile, asked again later.
         }
-        if (vivant && jetonCourant.current === null) changerSession(stocke, profil);
+        if (vivant && jetonCourant.current === null) {
+          if (confirmee) surRestaurationRef.current?.(stocke);
+          changerSession(stocke, profil);
+        }
       } catch {
         // An unreadable secure store: signed out.
       } finally {

@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { api } from '@/api/api';
 import type { Kpis, Marchand, SousCommande } from '@/api/types';
 import { useDirect } from '@/commandes/Direct';
 import { HorsLigne } from '@/commandes/HorsLigne';
@@ -21,6 +20,7 @@ import { texteDe, clesUniques } from '@/api/lire';
 import { OrderCard } from '@/screens/commandes/OrderCard';
 import { useActionsCommande } from '@/screens/commandes/useActionsCommande';
 import { lireKpis, lireMarchand } from './donnees';
+import { tableauPrecharge } from './precharge';
 import { Indicateurs } from './Indicateurs';
 import { PremiersPas } from './PremiersPas';
 import { Racc } from './Racc';
@@ -41,8 +41,8 @@ export function TableauScreen() {
 
   const { chargement, rafraichissement, charger, rafraichir, horsLigne, invalider, live } =
     useDonneesEcran(
-      // Both requests leave together; the answers are applied only once both have come.
-      (j) => Promise.all([api.moi(j), api.commandes(j, 'a_valider')]),
+      // The answers are applied only once both have come; the first may have left at start-up.
+      tableauPrecharge.lire,
       ([moi, liste]) => {
         const nouveau = lireMarchand(moi?.marchand);
         if (nouveau) setProfil(nouveau);
