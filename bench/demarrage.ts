@@ -1,7 +1,8 @@
 // Start-up, against the reference app: navigation start to the sign-in button drawn, cold (empty
 // HTTP cache) and warm (the same browser's second load); and a signed-in start, the stored
 // session restored and the dashboard's figures drawn, against the reference making the same
-// requests and drawing one figure.
+// requests and drawing one figure; that signed-in start again over a link with 80 ms of latency,
+// as a phone network might give, for information.
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { seConnecter } from './lib/app';
@@ -12,10 +13,14 @@ import { avant } from './lib/travail';
 import type { Builds } from './paquet';
 
 const CHARGEMENTS = 7;
+const BUT: Ligne['but'] = { sur: 'ratio', max: 1.1 };
 
 const liste = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
 
-type Mode = 'froid' | 'chaud' | 'session';
+type Mode = 'froid' | 'chaud' | 'session' | 'lien';
+
+/** The added latency of the `lien` loads, each way of every request that leaves the cache. */
+const LATENCE_LIEN_MS = 80;
 
 interface Cible {
   nom: 'app' | 'référence';
@@ -35,6 +40,16 @@ async function charger(
   const { re, bouton } = c.motif[mode];
   const page = await contexte.newPage();
   try {
+    if (mode === 'lien') {
+      const cdp = await contexte.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: LATENCE_LIEN_MS,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     // Watching from document creation, before any script of the page runs.
     const script = `window.__bancDemarrage = ${appelVisible(re, bouton)};`;
     await page.addInitScript(script);
@@ -60,7 +75,7 @@ async function charger(
 async function mesurer(navigateur: Browser, c: Cible, mode: Mode): Promise<number> {
   const contexte = await nouveauContexte(navigateur);
   try {
-    if (mode === 'session') await c.ouvrirSession(contexte);
+    if (mode === 'session' || mode === 'lien') await c.ouvrirSession(contexte);
     // Warm and signed-in loads come second: the first fills the HTTP cache.
     else if (mode === 'chaud') await charger(contexte, c, 'froid');
     return await charger(contexte, c, mode);
@@ -95,7 +110,7 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
       {
         nom: 'app',
         url: `${app.url}/`,
-        motif: { froid: connexion, chaud: connexion, session: tableau },
+        motif: { froid: connexion, chaud: connexion, session: tableau, lien: tableau },
         // Signed in through the form, as a person does: the session goes to the secure store.
         ouvrirSession: async (contexte) => {
           const page = await contexte.newPage();
@@ -111,6 +126,7 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
           froid: { re: /référence/, bouton: false },
           chaud: { re: /référence/, bouton: false },
           session: tableau,
+          lien: tableau,
         },
         ouvrirSession: async (contexte) => {
           const j = await jeton(ref.url, ref.comptes.demo.email);
@@ -120,7 +136,7 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
         },
       },
     ];
-    const modes: Mode[] = ['froid', 'chaud', 'session'];
+    const modes: Mode[] = ['froid', 'chaud', 'session', 'lien'];
     // One load each that isn't counted: the browser's own first-start costs.
     for (const c of cibles) await mesurer(navigateur, c, 'froid');
     const temps = new Map<string, number[]>();
@@ -133,7 +149,7 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
           temps.set(cle, [...(temps.get(cle) ?? []), await mesurer(navigateur, c, mode)]);
         }
       }
-    const ligne = (mode: Mode, figure: string, quoi: string): Ligne => {
+    const ligne = (mode: Mode, figure: string, quoi: string, but: Ligne['but'] = BUT): Ligne => {
       const a = temps.get(`app ${mode}`)!;
       const r = temps.get(`référence ${mode}`)!;
       return {
@@ -142,7 +158,7 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
         reference: mediane(r),
         unite: 'ms',
         quoi,
-        but: { sur: 'ratio', max: 1.1 },
+        but,
         note: `app ${liste(a)} ms; reference ${liste(r)} ms`,
       };
     };
@@ -157,6 +173,12 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
         'session',
         'signed-in start: stored session to the dashboard’s figures drawn',
         'reference app, same requests, one figure',
+      ),
+      ligne(
+        'lien',
+        `signed-in start over a link with ${LATENCE_LIEN_MS} ms latency: stored session to the dashboard’s figures drawn`,
+        'reference app, same requests, one figure',
+        null,
       ),
     ];
   } finally {
