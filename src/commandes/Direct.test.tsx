@@ -7,6 +7,7 @@ import { son } from '@/platform/son';
 import * as vibration from '@/platform/vibrer';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
+import { commandeTest } from '@test/commandes';
 import { JETON_TEST, MARCHAND_TEST } from '@test/rendu';
 import { ServeurScripte, ok } from '@test/serveurScripte';
 import { avancer, jusqua } from '@test/horlogeFactice';
@@ -18,15 +19,7 @@ const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());
 afterAll(() => serveur.arreter());
 
-const commande = (id: number): SousCommande => ({
-  id,
-  commande_id: 800 + id,
-  numero_commande: `C-${id}`,
-  client: `Client ${id}`,
-  statut_validation: 'en_attente',
-  montant_ht: 10,
-  lignes: [],
-});
+const commande = (id: number) => commandeTest(id);
 const kpis = (a_valider: number) => ({
   a_valider,
   a_preparer: 0,

@@ -6,6 +6,7 @@ import { Alert, Text } from 'react-native';
 import type { SousCommande } from '@/api/types';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
+import { commandeTest } from '@test/commandes';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST, renduEcran } from '@test/rendu';
 import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
 import { CommandesScreen } from './CommandesScreen';
@@ -16,17 +17,8 @@ afterAll(() => serveur.arreter());
 beforeEach(() => serveur.reinitialiser());
 afterEach(() => jest.restoreAllMocks());
 
-const commande = (id: number, o: Partial<SousCommande> = {}): SousCommande => ({
-  id,
-  commande_id: 800 + id,
-  numero_commande: `C-${id}`,
-  client: `Client ${id}`,
-  statut_validation: 'en_attente',
-  montant_ht: 10,
-  montant_total: 11.5,
-  lignes: [],
-  ...o,
-});
+const commande = (id: number, o: Partial<SousCommande> = {}): SousCommande =>
+  commandeTest(id, { montant_total: 11.5, ...o });
 
 const EcranScan = () => <Text>scan</Text>;
 

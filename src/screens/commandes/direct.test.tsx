@@ -12,6 +12,7 @@ import { son } from '@/platform/son';
 import type { StoreAuth } from '@/session/AuthProvider';
 import { CLE_JETON, useAuth } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
+import { commandeTest } from '@test/commandes';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
 import type { Reponse } from '@test/serveurScripte';
 import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
@@ -33,16 +34,7 @@ const dans = (ms: number) => {
   return `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())} ${deux(d.getHours())}:${deux(d.getMinutes())}:${deux(d.getSeconds())}`;
 };
 
-const commande = (id: number, o: Partial<SousCommande> = {}): SousCommande => ({
-  id,
-  commande_id: 800 + id,
-  numero_commande: `C-${id}`,
-  client: `Client ${id}`,
-  statut_validation: 'en_attente',
-  montant_ht: 10,
-  lignes: [],
-  ...o,
-});
+const commande = commandeTest;
 const liste = (cs: SousCommande[]) => ok({ commandes: cs, compteurs: { a_valider: cs.length } });
 
 // AppState under test: the state and the listeners the app registered.
