@@ -1,11 +1,12 @@
 import type { BottomTabBarButtonProps, BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
-import { useDirect } from '@/commandes/Direct';
+import { useEnAttente } from '@/commandes/Direct';
 import { useI18n } from '@/i18n/I18nProvider';
 import { FIN_BLOC } from '@/ui/kit';
 import type { CleTexte } from '@/i18n/textes';
@@ -40,7 +41,7 @@ function icone(nom: NomIcone) {
  * bar's own badge, which fades in and would keep the bar changing after the data is drawn.
  */
 function IconeCommandes({ color, size }: { color: string; size: number }) {
-  const { enAttente } = useDirect();
+  const enAttente = useEnAttente();
   return (
     <View>
       <Feather name="clipboard" color={color} size={size - 2} />
@@ -101,6 +102,22 @@ function BoutonPlus({ onPress }: { onPress?: () => void }) {
   );
 }
 
+/**
+ * The orders tab's button, named with the number of waiting orders. It reads the count itself:
+ * as a screen option, each new count would redraw the navigator and the screen in view.
+ */
+function BoutonCommandes(props: BottomTabBarButtonProps) {
+  const { t } = useI18n();
+  const enAttente = useEnAttente();
+  const nom = t('onglet_commandes');
+  return (
+    <PlatformPressable
+      {...props}
+      aria-label={enAttente ? `${enAttente} ${nom}, ${t('filtre_a_valider')}` : nom}
+    />
+  );
+}
+
 /** The "Ajouter" slot in the row of tabs: empty room under the plus button, never a tab itself. */
 function Emplacement({ style }: BottomTabBarButtonProps) {
   return <View style={style} />;
@@ -124,7 +141,6 @@ function BarreOnglets(props: BottomTabBarProps) {
 
 export function Onglets() {
   const { t } = useI18n();
-  const { enAttente } = useDirect();
   const { bottom } = useSafeAreaInsets();
   const margeBas = Math.max(bottom, 8);
 
@@ -136,11 +152,11 @@ export function Onglets() {
       options={{
         tabBarLabel: t(o.cle),
         // The icon's glyph would otherwise be read as part of the tab's name.
-        tabBarAccessibilityLabel:
-          o.nom === 'Commandes' && enAttente
-            ? `${enAttente} ${t(o.cle)}, ${t('filtre_a_valider')}`
-            : t(o.cle),
+        tabBarAccessibilityLabel: t(o.cle),
         tabBarIcon: o.icone,
+        ...(o.nom === 'Commandes'
+          ? { tabBarButton: (props: BottomTabBarButtonProps) => <BoutonCommandes {...props} /> }
+          : null),
       }}
     />
   );

@@ -5,7 +5,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { C, E, T } from '@/ui/theme';
-import { useDirect } from './Direct';
+import { useBanniere, useSignauxDirect } from './Direct';
 
 /**
  * The new-order banner: a row of its own above the tabs (it pushes the screen down rather than
@@ -13,7 +13,8 @@ import { useDirect } from './Direct';
  */
 export function BanniereCommande() {
   const { t } = useI18n();
-  const { banniere, fermerBanniere } = useDirect();
+  const banniere = useBanniere();
+  const { fermerBanniere } = useSignauxDirect();
   const navigation = useNavigation();
   const { top } = useSafeAreaInsets();
   const texte = banniere ? t('nouvelle_commande', { numero: banniere.numero }) : '';

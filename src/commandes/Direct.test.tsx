@@ -1,7 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useRef } from 'react';
+import { AppState, Pressable, Text } from 'react-native';
 
 import App from '@/app/App';
+import { DirectProvider, useBanniere, useEnAttente, useSignauxDirect } from '@/commandes/Direct';
 import type { SousCommande } from '@/api/types';
 import { son } from '@/platform/son';
 import * as vibration from '@/platform/vibrer';
@@ -122,4 +124,55 @@ it('the banner opens the orders tab on "à valider", whatever chip was chosen', 
   await jusqua(() => expect(screen.getByRole('button', { name: 'à valider 3' })).toBeSelected());
   expect(ongletCommandes()).toBeSelected();
   await jusqua(() => expect(screen.getAllByText('C-4  Client 4').length).toBeGreaterThan(0));
+});
+
+describe('what a new count redraws', () => {
+  // Each part shows how many times it was drawn.
+  function Rapporteur() {
+    const { signalerEnAttente, signalerCommandes } = useSignauxDirect();
+    const rendus = useRef(0);
+    rendus.current += 1;
+    return (
+      <>
+        <Text testID="rendus-rapporteur">{String(rendus.current)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="compter"
+          onPress={() => signalerEnAttente(3)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="charger"
+          onPress={() => signalerCommandes([commande(1)])}
+        />
+      </>
+    );
+  }
+  function Compteur() {
+    return <Text testID="compte">{String(useEnAttente())}</Text>;
+  }
+  function Bandeau() {
+    const rendus = useRef(0);
+    rendus.current += 1;
+    useBanniere();
+    return <Text testID="rendus-bandeau">{String(rendus.current)}</Text>;
+  }
+
+  it('only the parts that show the count; the screens that report it and the banner stay', () => {
+    render(
+      <DirectProvider>
+        <Rapporteur />
+        <Compteur />
+        <Bandeau />
+      </DirectProvider>,
+    );
+    expect(screen.getByTestId('compte')).toHaveTextContent('null');
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'compter' }));
+      fireEvent.press(screen.getByRole('button', { name: 'charger' }));
+    });
+    expect(screen.getByTestId('compte')).toHaveTextContent('3');
+    expect(screen.getByTestId('rendus-rapporteur')).toHaveTextContent('1');
+    expect(screen.getByTestId('rendus-bandeau')).toHaveTextContent('1');
+  });
 });

@@ -20,25 +20,26 @@ export const DUREE_BANNIERE_MS = 10_000;
 
 export type Banniere = { numero: string; n: number };
 
-type Direct = {
-  /** Orders waiting for approval, from the latest counters or indicators loaded; null: unknown. */
-  enAttente: number | null;
-  banniere: Banniere | null;
+/** What screens call to report a load; the functions never change during a session. */
+type Signaux = {
   /** The waiting orders one load brought: a new id alerts, except on the session's first load. */
   signalerCommandes: (commandes: readonly SousCommande[]) => void;
   signalerEnAttente: (n: unknown) => void;
   fermerBanniere: () => void;
 };
 
-const inerte: Direct = {
-  enAttente: null,
-  banniere: null,
+const inertes: Signaux = {
   signalerCommandes: () => undefined,
   signalerEnAttente: () => undefined,
   fermerBanniere: () => undefined,
 };
 
-const ContexteDirect = createContext<Direct>(inerte);
+// Three contexts, so that a new count redraws the orders tab's icon and name, not the navigator
+// or the screens that only report their loads.
+const ContexteSignaux = createContext<Signaux>(inertes);
+/** Orders waiting for approval, from the latest counters or indicators loaded; null: unknown. */
+const ContexteEnAttente = createContext<number | null>(null);
+const ContexteBanniere = createContext<Banniere | null>(null);
 
 const identifiant = (sc: SousCommande) =>
   typeof sc.id === 'number' || typeof sc.id === 'string' ? `${typeof sc.id}:${sc.id}` : null;
@@ -90,11 +91,19 @@ export function DirectProvider({ children }: { children: ReactNode }) {
   }, [enAttente]);
   useEffect(() => () => titreEnAttente(0), []);
 
-  const valeur = useMemo(
-    () => ({ enAttente, banniere, signalerCommandes, signalerEnAttente, fermerBanniere }),
-    [enAttente, banniere, signalerCommandes, signalerEnAttente, fermerBanniere],
+  const signaux = useMemo(
+    () => ({ signalerCommandes, signalerEnAttente, fermerBanniere }),
+    [signalerCommandes, signalerEnAttente, fermerBanniere],
   );
-  return <ContexteDirect.Provider value={valeur}>{children}</ContexteDirect.Provider>;
+  return (
+    <ContexteSignaux.Provider value={signaux}>
+      <ContexteEnAttente.Provider value={enAttente}>
+        <ContexteBanniere.Provider value={banniere}>{children}</ContexteBanniere.Provider>
+      </ContexteEnAttente.Provider>
+    </ContexteSignaux.Provider>
+  );
 }
 
-export const useDirect = () => useContext(ContexteDirect);
+export const useSignauxDirect = () => useContext(ContexteSignaux);
+export const useEnAttente = () => useContext(ContexteEnAttente);
+export const useBanniere = () => useContext(ContexteBanniere);

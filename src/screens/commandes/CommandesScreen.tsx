@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '@/api/api';
 import type { CleFiltre, SousCommande } from '@/api/types';
 import type { OngletsParams } from '@/app/routes';
-import { useDirect } from '@/commandes/Direct';
+import { useSignauxDirect } from '@/commandes/Direct';
 import { HorsLigne } from '@/commandes/HorsLigne';
 import { useHorloge } from '@/commandes/horloge';
 import type { CleTexte } from '@/i18n/textes';
@@ -40,7 +40,7 @@ export function CommandesScreen() {
   // The selected filter as of now, for answers that come back after the chip changed.
   const filtreCourant = useRef<CleFiltre>('a_valider');
 
-  const { signalerCommandes, signalerEnAttente } = useDirect();
+  const { signalerCommandes, signalerEnAttente } = useSignauxDirect();
   const {
     chargement,
     rafraichissement,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { Kpis, Marchand, SousCommande } from '@/api/types';
-import { useDirect } from '@/commandes/Direct';
+import { useSignauxDirect } from '@/commandes/Direct';
 import { HorsLigne } from '@/commandes/HorsLigne';
 import { useHorloge } from '@/commandes/horloge';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -30,7 +30,7 @@ export function TableauScreen() {
   const { marchand } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
-  const { signalerCommandes, signalerEnAttente } = useDirect();
+  const { signalerCommandes, signalerEnAttente } = useSignauxDirect();
   // The dashboard's own copy, taken once: later only its own loads replace it.
   const [profilLu, setProfil] = useState<Marchand | null>(() => marchand);
   // Until then, a profile the session gets later (a start-up without network) is shown.
