@@ -1,8 +1,8 @@
-import type { BottomTabBarButtonProps, BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import type { ComponentProps, ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -19,11 +19,6 @@ import { couche } from './couche';
 import type { OngletsParams } from './routes';
 
 const Tabs = createBottomTabNavigator<OngletsParams>();
-
-const SANS_ANIMATION = {
-  show: { animation: 'timing', config: { duration: 0 } },
-  hide: { animation: 'timing', config: { duration: 0 } },
-} as const;
 
 /** Height of the bar without its bottom margin. */
 const HAUTEUR_BARRE = 56;
@@ -102,36 +97,102 @@ function BoutonPlus({ onPress }: { onPress?: () => void }) {
   );
 }
 
-/**
- * The orders tab's button, named with the number of waiting orders. It reads the count itself:
- * as a screen option, each new count would redraw the navigator and the screen in view.
- */
-function BoutonCommandes(props: BottomTabBarButtonProps) {
-  const { t } = useI18n();
-  const enAttente = useEnAttente();
-  const nom = t('onglet_commandes');
+/** The size the bar proposes to its icons; each is drawn 2 units smaller. */
+const TAILLE_ICONE = 25;
+
+// A tab is announced as a button on iOS, where its screen reader handles the tab role poorly.
+const ROLE_ONGLET = Platform.OS === 'ios' ? 'button' : 'tab';
+
+type Icone = (p: { focused: boolean; color: string; size: number }) => ReactNode;
+
+type PropsOnglet = {
+  libelle: string;
+  /** The name read out; the label by default. */
+  nom?: string;
+  selectionne: boolean;
+  icone: Icone | undefined;
+  onPress: () => void;
+  onLongPress: () => void;
+};
+
+function Onglet({ libelle, nom, selectionne, icone, onPress, onLongPress }: PropsOnglet) {
+  const couleur = selectionne ? C.accent : C.gris;
   return (
-    <PlatformPressable
-      {...props}
-      aria-label={enAttente ? `${enAttente} ${nom}, ${t('filtre_a_valider')}` : nom}
-    />
+    <Pressable
+      accessibilityRole={ROLE_ONGLET}
+      accessibilityLabel={nom ?? libelle}
+      accessibilityState={{ selected: selectionne }}
+      aria-selected={selectionne}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={styles.onglet}
+    >
+      <View style={styles.boiteIcone}>
+        {icone?.({ focused: selectionne, color: couleur, size: TAILLE_ICONE })}
+      </View>
+      <Text style={[styles.libelle, { color: couleur }]} numberOfLines={1}>
+        {libelle}
+      </Text>
+    </Pressable>
   );
 }
 
-/** The "Ajouter" slot in the row of tabs: empty room under the plus button, never a tab itself. */
-function Emplacement({ style }: BottomTabBarButtonProps) {
-  return <View style={style} />;
+/**
+ * The orders tab, named with the number of waiting orders. It reads the count itself: a new
+ * count redraws this tab, not the navigator and the screen in view.
+ */
+function OngletCommandes(props: PropsOnglet) {
+  const { t } = useI18n();
+  const enAttente = useEnAttente();
+  const nom = enAttente ? `${enAttente} ${props.libelle}, ${t('filtre_a_valider')}` : undefined;
+  return <Onglet {...props} nom={nom} />;
 }
 
 /**
- * The tab bar with the plus button drawn over its middle slot. The button sits outside the
- * row of tabs: a tab list may hold only tabs.
+ * The tab bar: the tabs, and the plus button drawn over the middle slot (outside the row of
+ * tabs: a tab list may hold only tabs). The app draws it itself, with plain views and one icon
+ * per tab; a press is told to the tab's screen first, which may cancel it.
  */
-function BarreOnglets(props: BottomTabBarProps) {
-  const nouveau = () => props.navigation.getParent()?.navigate('ProduitForm');
+export function BarreOnglets({
+  state,
+  descriptors,
+  navigation,
+  margeBas,
+}: BottomTabBarProps & { margeBas: number }) {
+  const nouveau = () => navigation.getParent()?.navigate('ProduitForm');
   return (
-    <View testID="barre-onglets">
-      <BottomTabBar {...props} />
+    <View
+      testID="barre-onglets"
+      style={[styles.barre, { height: HAUTEUR_BARRE + margeBas, paddingBottom: margeBas }]}
+    >
+      <View role="tablist" style={styles.rangee}>
+        {state.routes.map((route, index) => {
+          if (route.name === 'Ajouter') return <View key={route.key} style={styles.onglet} />;
+          const { options } = descriptors[route.key];
+          const selectionne = index === state.index;
+          const props: PropsOnglet = {
+            libelle: typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name,
+            selectionne,
+            icone: options.tabBarIcon,
+            onPress: () => {
+              const evenement = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
+              });
+              if (!selectionne && !evenement.defaultPrevented) {
+                navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
+              }
+            },
+            onLongPress: () => navigation.emit({ type: 'tabLongPress', target: route.key }),
+          };
+          return route.name === 'Commandes' ? (
+            <OngletCommandes key={route.key} {...props} />
+          ) : (
+            <Onglet key={route.key} {...props} />
+          );
+        })}
+      </View>
       <View style={styles.emplacement} pointerEvents="box-none">
         <BoutonPlus onPress={nouveau} />
       </View>
@@ -149,42 +210,22 @@ export function Onglets() {
       key={o.nom}
       name={o.nom}
       getComponent={ECRANS[o.nom]}
-      options={{
-        tabBarLabel: t(o.cle),
-        // The icon's glyph would otherwise be read as part of the tab's name.
-        tabBarAccessibilityLabel: t(o.cle),
-        tabBarIcon: o.icone,
-        ...(o.nom === 'Commandes'
-          ? { tabBarButton: (props: BottomTabBarButtonProps) => <BoutonCommandes {...props} /> }
-          : null),
-      }}
+      options={{ tabBarLabel: t(o.cle), tabBarIcon: o.icone }}
     />
   );
 
   return (
     <Tabs.Navigator
       initialRouteName="Tableau"
-      tabBar={(props) => <BarreOnglets {...props} />}
+      tabBar={(props) => <BarreOnglets {...props} margeBas={margeBas} />}
       screenLayout={couche}
       screenOptions={{
         headerShown: false,
-        // The bar is shown from the start: its "show" animation would only redraw it for 250 ms
-        // while the first screen loads.
-        tabBarVisibilityAnimationConfig: SANS_ANIMATION,
-        tabBarActiveTintColor: C.accent,
-        tabBarInactiveTintColor: C.gris,
-        tabBarLabelPosition: 'below-icon',
-        tabBarLabelStyle: styles.libelle,
-        tabBarStyle: [styles.barre, { height: HAUTEUR_BARRE + margeBas, paddingBottom: margeBas }],
       }}
     >
       {onglet(ONGLETS[0])}
       {onglet(ONGLETS[1])}
-      <Tabs.Screen
-        name="Ajouter"
-        component={EcranVide}
-        options={{ tabBarLabel: '', tabBarButton: (props) => <Emplacement {...props} /> }}
-      />
+      <Tabs.Screen name="Ajouter" component={EcranVide} options={{ tabBarLabel: '' }} />
       {onglet(ONGLETS[2])}
       {onglet(ONGLETS[3])}
     </Tabs.Navigator>
@@ -212,7 +253,10 @@ const styles = StyleSheet.create({
     borderTopColor: C.bord,
     paddingTop: E.s,
   },
-  libelle: { fontSize: T.mini },
+  rangee: { flex: 1, flexDirection: 'row' },
+  onglet: { flex: 1, alignItems: 'center', padding: 5 },
+  boiteIcone: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
+  libelle: { fontSize: T.mini, fontWeight: '500' },
   emplacement: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   plus: {
     width: 48,
