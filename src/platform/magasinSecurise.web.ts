@@ -41,8 +41,14 @@ export function creerMagasinChiffre(
 
   return {
     async getItemAsync(cle) {
-      const chiffre = (await coffre.lire(`v:${cle}`)) as Chiffre | undefined;
+      // The entry and the key are read side by side: on a page still starting, each read
+      // waits its turn behind the page's scripts.
+      const [chiffre, cleLue] = await Promise.all([
+        coffre.lire(`v:${cle}`) as Promise<Chiffre | undefined>,
+        cleMaitre ?? (coffre.lire(CLE_MAITRE) as Promise<CryptoKey | undefined>),
+      ]);
       if (!chiffre) return null;
+      if (cleLue) cleMaitre ??= Promise.resolve(cleLue);
       const clair = await subtle.decrypt(
         { name: 'AES-GCM', iv: chiffre.iv as BufferSource },
         await obtenirCle(),

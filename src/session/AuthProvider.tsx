@@ -15,8 +15,9 @@ import { ErreurApi, estRefusServeur, surSucces } from '@/api/requete';
 import type { Marchand } from '@/api/types';
 import { indiceSession } from '@/platform/indiceSession';
 import { magasinSecurise } from '@/platform/magasinSecurise';
+import { CLE_JETON, lireJetonStocke } from './jetonStocke';
 
-export const CLE_JETON = 'cv_marchand_jeton';
+export { CLE_JETON };
 
 /** While a kept session has no profile, it is asked again this often. */
 export const RELANCE_PROFIL_MS = 20_000;
@@ -82,7 +83,7 @@ export function AuthProvider({ children, surRestauration }: Props) {
     let vivant = true;
     (async () => {
       try {
-        const stocke = await magasinSecurise.getItemAsync(CLE_JETON);
+        const stocke = await lireJetonStocke();
         if (!stocke) {
           indiceSession.ecrire(false);
           return;
