@@ -8,6 +8,7 @@ import type { Kpis, Marchand, SousCommande } from '@/api/types';
 import type { OngletsParams, PileParams } from '@/app/routes';
 import { CLE_JETON, useAuth } from '@/session/AuthProvider';
 import { C } from '@/ui/theme';
+import { commandeTest } from '@test/commandes';
 import { magasinTest } from '@test/magasin';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
 import type { Reponse } from '@test/serveurScripte';
@@ -30,15 +31,7 @@ const KPIS: Kpis = {
   note: { moyenne: 4.5, nb: 12 },
 };
 
-const commande = (id: number): SousCommande => ({
-  id,
-  commande_id: 500 + id,
-  numero_commande: `C-${id}`,
-  client: `Client ${id}`,
-  statut_validation: 'en_attente',
-  montant_ht: 10,
-  lignes: [],
-});
+const commande = (id: number) => commandeTest(id, { commande_id: 500 + id });
 
 type Donnees = { marchand?: Marchand; kpis?: Partial<Kpis>; commandes?: SousCommande[] };
 
