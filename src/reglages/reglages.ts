@@ -1,0 +1,90 @@
+import { useSyncExternalStore } from 'react';
+
+import { magasinSecurise } from '@/platform/magasinSecurise';
+
+/** The device's own choices, kept across reloads and sign-outs. */
+export type Reglages = {
+  son: boolean;
+  vibration: boolean;
+  garderEveil: boolean;
+  notificationsNavigateur: boolean;
+  imprimerValidation: boolean;
+};
+
+export const REGLAGES_DEFAUT: Readonly<Reglages> = Object.freeze({
+  son: true,
+  vibration: true,
+  garderEveil: true,
+  notificationsNavigateur: false,
+  imprimerValidation: false,
+});
+
+export const CLE_REGLAGES = 'cv_reglages';
+
+let courants: Readonly<Reglages> = REGLAGES_DEFAUT;
+let lecture: Promise<void> | null = null;
+const abonnes = new Set<() => void>();
+
+function annoncer() {
+  for (const a of [...abonnes]) a();
+}
+
+/** Keeps only known keys with truth values: a stored entry from another version reads safely. */
+export function lireReglages(texte: string | null): Reglages {
+  const lus: Reglages = { ...REGLAGES_DEFAUT };
+  if (!texte) return lus;
+  let brut: unknown;
+  try {
+    brut = JSON.parse(texte);
+  } catch {
+    return lus;
+  }
+  if (!brut || typeof brut !== 'object' || Array.isArray(brut)) return lus;
+  for (const cle of Object.keys(REGLAGES_DEFAUT) as (keyof Reglages)[]) {
+    const v = (brut as Record<string, unknown>)[cle];
+    if (typeof v === 'boolean') lus[cle] = v;
+  }
+  return lus;
+}
+
+/** Reads the stored choices once; later calls return the same read. */
+export function chargerReglages(): Promise<void> {
+  lecture ??= magasinSecurise
+    .getItemAsync(CLE_REGLAGES)
+    .then((texte) => {
+      courants = Object.freeze(lireReglages(texte));
+      annoncer();
+    })
+    .catch(() => undefined);
+  return lecture;
+}
+
+export const reglagesCourants = (): Readonly<Reglages> => courants;
+
+/** Changes some choices at once and stores them; a failed write keeps them for this run. */
+export function changerReglages(changement: Partial<Reglages>): Promise<void> {
+  courants = Object.freeze({ ...courants, ...changement });
+  annoncer();
+  return magasinSecurise
+    .setItemAsync(CLE_REGLAGES, JSON.stringify(courants))
+    .catch(() => undefined);
+}
+
+function abonner(notifier: () => void) {
+  abonnes.add(notifier);
+  void chargerReglages();
+  return () => {
+    abonnes.delete(notifier);
+  };
+}
+
+/** The current choices; a change redraws whoever reads them. */
+export function useReglages(): Readonly<Reglages> {
+  return useSyncExternalStore(abonner, reglagesCourants, reglagesCourants);
+}
+
+/** For tests: forget what was read, as a fresh start of the app would. */
+export function oublierReglages(): void {
+  courants = REGLAGES_DEFAUT;
+  lecture = null;
+}
