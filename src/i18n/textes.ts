@@ -191,6 +191,14 @@ export const fr = {
   reessayer: 'réessayer',
   saisir_code: 'saisir le code',
   code_livreur: 'code du livreur',
+  // tickets and exports: an order's ticket, a statement as CSV, print or PDF
+  imprimer: 'imprimer',
+  imprime_le: 'imprimé le {x}',
+  exporter_csv: 'exporter en CSV',
+  exporter_pdf: 'exporter en PDF',
+  colonne_commande: 'commande',
+  impression_impossible: 'Impression impossible',
+  export_impossible: 'Export impossible',
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -383,6 +391,14 @@ export const en: { [K in CleTexte]: string } = {
   reessayer: 'try again',
   saisir_code: 'enter the code',
   code_livreur: 'driver code',
+  // tickets and exports: an order's ticket, a statement as CSV, print or PDF
+  imprimer: 'print',
+  imprime_le: 'printed {x}',
+  exporter_csv: 'export as CSV',
+  exporter_pdf: 'export as PDF',
+  colonne_commande: 'order',
+  impression_impossible: 'Printing failed',
+  export_impossible: 'Export failed',
 };
 
 export type Langue = 'fr' | 'en';

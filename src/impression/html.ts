@@ -1,0 +1,49 @@
+import type { Langue } from '@/i18n/textes';
+
+const ENTITES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** A text as HTML shows it, character for character: markup from the server stays text. */
+export function echapperHtml(texte: string): string {
+  return texte.replace(/[&<>"']/g, (c) => ENTITES[c]);
+}
+
+/**
+ * A whole printable document. Its own policy forbids scripts and outside resources, so a page
+ * made of server texts can only ever be drawn; `titre` is what a PDF saved from it is named.
+ */
+export function documentImprimable(o: {
+  langue: Langue;
+  titre: string;
+  style: string;
+  corps: string;
+}): string {
+  return [
+    '<!DOCTYPE html>',
+    `<html lang="${o.langue}">`,
+    '<head>',
+    '<meta charset="utf-8">',
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'">`,
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${echapperHtml(o.titre)}</title>`,
+    `<style>${o.style}</style>`,
+    '</head>',
+    `<body>${o.corps}</body>`,
+    '</html>',
+  ].join('\n');
+}
+
+const deux = (n: number) => String(n).padStart(2, '0');
+
+/** "2026-12-25": the same in both languages, and safe in a file name. */
+export const jourIso = (d: Date) =>
+  `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}`;
+
+/** "2026-12-25 17:48", the local time of the device. */
+export const jourEtHeure = (d: Date) =>
+  `${jourIso(d)} ${deux(d.getHours())}:${deux(d.getMinutes())}`;

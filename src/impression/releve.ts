@@ -1,0 +1,178 @@
+import { listeDe, nombreDe, objetDe, texteDe } from '@/api/lire';
+import type { LigneReleve, ReleveDetail } from '@/api/types';
+import type { CleTexte, Langue } from '@/i18n/textes';
+import { traduire } from '@/i18n/textes';
+import { argent, dateCourte, lireDateServeur } from '@/ui/format';
+import { C } from '@/ui/theme';
+import { fichierCsv, texteCsv } from './csv';
+import { documentImprimable, echapperHtml as h, jourIso } from './html';
+
+/** One order line of a statement; an amount that is not a number is null (an empty cell). */
+export type LigneAExporter = {
+  numero: string;
+  client: string;
+  tps: number | null;
+  tvq: number | null;
+  net: number | null;
+};
+
+/** What the exports draw from a statement: its period, notice, lines and totals. */
+export type ReleveAExporter = {
+  /** Server date texts. */
+  debut: string;
+  fin: string;
+  mention: string;
+  lignes: LigneAExporter[];
+  totalCaHt: number;
+  totalTps: number;
+  totalTvq: number;
+  totalCommission: number;
+  totalCommissionTaxe: number;
+  totalNet: number;
+};
+
+/** A statement detail answer as the exports read it; null without a statement. */
+export function releveAExporter(d: unknown): ReleveAExporter | null {
+  const r = objetDe<ReleveDetail>(d);
+  if (!r) return null;
+  return {
+    debut: texteDe(r.periode_debut),
+    fin: texteDe(r.periode_fin),
+    mention: texteDe(r.redevable_mention),
+    lignes: listeDe<LigneReleve>(r.lignes).map((l) => ({
+      numero: texteDe(l.numero_commande),
+      client: texteDe(l.client),
+      tps: nombreDe(l.montant_tps, null),
+      tvq: nombreDe(l.montant_tvq, null),
+      net: nombreDe(l.net, null),
+    })),
+    totalCaHt: nombreDe(r.total_ca_ht),
+    totalTps: nombreDe(r.total_tps),
+    totalTvq: nombreDe(r.total_tvq),
+    totalCommission: nombreDe(r.total_commission),
+    totalCommissionTaxe: nombreDe(r.total_commission_taxe),
+    totalNet: nombreDe(r.total_net),
+  };
+}
+
+/** A plain decimal with a point and two decimals, rounded as `argent` rounds: "12.50". */
+export function decimal(n: number | null): string {
+  return n === null ? '' : argent(n).slice(0, -2).replace(',', '.');
+}
+
+/** "net versé : {x}" → "net versé": the label of the net column and of the final total. */
+export function libelleNet(langue: Langue): string {
+  const texte = traduire(langue, 'net_verse');
+  const deuxPoints = texte.indexOf(':');
+  return (deuxPoints < 0 ? texte : texte.slice(0, deuxPoints)).trimEnd();
+}
+
+/** The totals as the statement shows them, label and amount; the commission tax only when due. */
+function totaux(r: ReleveAExporter, langue: Langue, separes: boolean): [string, number][] {
+  const t = (cle: CleTexte) => traduire(langue, cle);
+  return [
+    [t('total_ca_ht'), r.totalCaHt],
+    ...(separes
+      ? ([
+          ['TPS', r.totalTps],
+          ['TVQ', r.totalTvq],
+        ] as [string, number][])
+      : ([['TPS + TVQ', r.totalTps + r.totalTvq]] as [string, number][])),
+    [t('commission'), r.totalCommission],
+    ...(r.totalCommissionTaxe > 0
+      ? ([[t('taxe_commission'), r.totalCommissionTaxe]] as [string, number][])
+      : []),
+    [libelleNet(langue), r.totalNet],
+  ];
+}
+
+/**
+ * The statement as CSV: a heading row, one row per order line, then one row per total (label,
+ * amount), every row five fields wide. Amounts are plain decimals with a point.
+ */
+export function csvReleve(r: ReleveAExporter, langue: Langue): string {
+  const vide = ['', '', ''];
+  return fichierCsv([
+    [
+      traduire(langue, 'colonne_commande'),
+      traduire(langue, 'client'),
+      'TPS',
+      'TVQ',
+      libelleNet(langue),
+    ],
+    ...r.lignes.map((l) => [
+      texteCsv(l.numero),
+      texteCsv(l.client),
+      decimal(l.tps),
+      decimal(l.tvq),
+      decimal(l.net),
+    ]),
+    ...totaux(r, langue, true).map(([label, montant]) => [label, decimal(montant), ...vide]),
+  ]);
+}
+
+/** "releve-2024-03-04-2024-03-10.csv"; a date that does not read leaves its part out. */
+export function nomFichierReleve(r: ReleveAExporter, extension: 'csv' | 'pdf'): string {
+  const parties = [r.debut, r.fin].map((d) => lireDateServeur(d)).filter((d) => d !== null);
+  return `${['releve', ...parties.map(jourIso)].join('-')}.${extension}`;
+}
+
+const STYLE = `
+@page { size: A4; margin: 16mm 15mm; }
+* { box-sizing: border-box; }
+html, body { margin: 0; padding: 0; background: ${C.blanc}; }
+body { color: ${C.encre}; font: 10.5pt/1.4 -apple-system, "Helvetica Neue", Roboto, Arial, sans-serif; }
+h1 { font-size: 17pt; margin: 0; color: ${C.chrome}; }
+.boutique { font-size: 11pt; font-weight: 600; margin-bottom: 1mm; }
+.periode { margin: 2mm 0 0; }
+.mention { margin: 4mm 0 0; padding: 3mm 4mm; border: 1px solid ${C.bord}; background: ${C.saugeClair}; color: ${C.saugeFonce}; white-space: pre-wrap; }
+h2 { font-size: 12pt; margin: 8mm 0 2mm; }
+table { width: 100%; border-collapse: collapse; }
+thead { display: table-header-group; }
+tr { page-break-inside: avoid; break-inside: avoid; }
+th { text-align: left; font-size: 8.5pt; font-weight: 600; color: ${C.gris}; text-transform: uppercase; padding: 1.5mm 0; border-bottom: 1px solid ${C.saugeMoyen}; }
+td { padding: 1.8mm 0; border-bottom: 1px solid ${C.bord}; vertical-align: top; }
+th.n, td.n { text-align: right; width: 18%; font-variant-numeric: tabular-nums; white-space: nowrap; }
+td.net { font-weight: 700; color: ${C.chrome}; }
+.numero { font-weight: 600; }
+.client { font-size: 9pt; color: ${C.gris}; overflow-wrap: anywhere; }
+.totaux { margin-top: 6mm; width: 60%; margin-left: auto; }
+.totaux td { border: 0; padding: 1mm 0; }
+.totaux td.n { width: auto; }
+.totaux tr.final td { border-top: 1px solid ${C.noir}; padding-top: 2mm; font-size: 13pt; font-weight: 700; color: ${C.chrome}; }
+`;
+
+/** The statement to print, on A4: period, notice, the per-order table and the totals. */
+export function releveHtml(r: ReleveAExporter, o: { langue: Langue; boutique: string }): string {
+  const t = (cle: CleTexte) => traduire(o.langue, cle);
+  const net = libelleNet(o.langue);
+  const lignes = r.lignes
+    .map(
+      (l) =>
+        `<tr><td><div class="numero">${h(l.numero)}</div><div class="client">${h(l.client)}</div></td>` +
+        `<td class="n">${decimal(l.tps)}</td><td class="n">${decimal(l.tvq)}</td>` +
+        `<td class="n net">${decimal(l.net)}</td></tr>`,
+    )
+    .join('');
+  const lesTotaux = totaux(r, o.langue, false);
+  const rangeesTotaux = lesTotaux
+    .map(
+      ([label, montant], i) =>
+        `<tr${i === lesTotaux.length - 1 ? ' class="final"' : ''}><td>${h(label)}</td>` +
+        `<td class="n">${h(argent(montant))}</td></tr>`,
+    )
+    .join('');
+  const corps = [
+    o.boutique !== '' ? `<div class="boutique">${h(o.boutique)}</div>` : '',
+    `<h1>${h(t('releve_versement'))}</h1>`,
+    `<p class="periode">${h(`${t('periode')} : ${dateCourte(r.debut)} → ${dateCourte(r.fin)}`)}</p>`,
+    r.mention !== '' ? `<div class="mention">${h(r.mention)}</div>` : '',
+    `<h2>${h(t('detail_par_boutique'))}</h2>`,
+    '<table><thead><tr>',
+    `<th>${h(t('client'))}</th><th class="n">TPS</th><th class="n">TVQ</th><th class="n">${h(net)}</th>`,
+    `</tr></thead><tbody>${lignes}</tbody></table>`,
+    `<table class="totaux"><tbody>${rangeesTotaux}</tbody></table>`,
+  ].join('');
+  const titre = nomFichierReleve(r, 'pdf').slice(0, -4);
+  return documentImprimable({ langue: o.langue, titre, style: STYLE, corps });
+}

@@ -1,0 +1,89 @@
+import { useCallback, useMemo } from 'react';
+
+import { texteDe } from '@/api/lire';
+import { messageErreur } from '@/api/requete';
+import type { Commande } from '@/donnees/lectureCommandes';
+import { useI18n } from '@/i18n/I18nProvider';
+import { impression } from '@/platform/impression';
+import { partagerFichier } from '@/platform/partageFichier';
+import { chargerReglages, reglagesCourants } from '@/reglages/reglages';
+import { useAuth } from '@/session/AuthProvider';
+import { alerte } from '@/ui/alerte';
+import { premiereImpression } from './imprimees';
+import type { ReleveAExporter } from './releve';
+import { csvReleve, nomFichierReleve, releveHtml } from './releve';
+import { ticketCommande } from './ticket';
+
+/**
+ * Tickets and statement exports as the screens offer them: in the current language, with the
+ * shop's name, a failure shown in an alert of its own. None of them ever rejects.
+ */
+export function useImpression() {
+  const { langue, t } = useI18n();
+  const { marchand } = useAuth();
+  const boutique = texteDe(marchand?.nom_boutique);
+
+  const tenter = useCallback(
+    async (titre: 'impression_impossible' | 'export_impossible', faire: () => Promise<void>) => {
+      try {
+        await faire();
+      } catch (e) {
+        alerte(t(titre), messageErreur(e));
+      }
+    },
+    [t],
+  );
+
+  /** The order's ticket, every time it is asked for. */
+  const imprimerCommande = useCallback(
+    (c: Commande) =>
+      tenter('impression_impossible', () =>
+        impression.imprimer(ticketCommande(c, { langue, boutique, imprimeLe: new Date() })),
+      ),
+    [tenter, langue, boutique],
+  );
+
+  /** After an approval: the ticket prints by itself when the setting is on, once per device. */
+  const imprimerApresValidation = useCallback(
+    async (c: Commande) => {
+      await chargerReglages();
+      if (!reglagesCourants().imprimerValidation) return;
+      if (await premiereImpression(c.id)) await imprimerCommande(c);
+    },
+    [imprimerCommande],
+  );
+
+  const exporterCsv = useCallback(
+    (r: ReleveAExporter) =>
+      tenter('export_impossible', () =>
+        partagerFichier.partagerTexte(
+          csvReleve(r, langue),
+          nomFichierReleve(r, 'csv'),
+          'text/csv;charset=utf-8',
+        ),
+      ),
+    [tenter, langue],
+  );
+
+  const imprimerReleve = useCallback(
+    (r: ReleveAExporter) =>
+      tenter('impression_impossible', () =>
+        impression.imprimer(releveHtml(r, { langue, boutique })),
+      ),
+    [tenter, langue, boutique],
+  );
+
+  const partagerPdf = impression.partagerPdf;
+  const exporterPdf = useMemo(
+    () =>
+      partagerPdf
+        ? (r: ReleveAExporter) =>
+            tenter('export_impossible', () =>
+              partagerPdf(releveHtml(r, { langue, boutique }), nomFichierReleve(r, 'pdf')),
+            )
+        : null,
+    [partagerPdf, tenter, langue, boutique],
+  );
+
+  return { imprimerCommande, imprimerApresValidation, exporterCsv, imprimerReleve, exporterPdf };
+}

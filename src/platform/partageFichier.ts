@@ -1,0 +1,52 @@
+import type * as ExpoFileSystem from 'expo-file-system';
+import type * as ExpoSharing from 'expo-sharing';
+
+import type { PartageFichier } from './impression.types';
+
+// Loaded on the first export, not at start-up.
+/* eslint-disable @typescript-eslint/no-require-imports -- deferred on purpose. */
+const fs = () => require('expo-file-system') as typeof ExpoFileSystem;
+const sharing = () => require('expo-sharing') as typeof ExpoSharing;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// What iOS calls each type the app hands out.
+const UTI: Record<string, string> = {
+  'text/csv': 'public.comma-separated-values-text',
+  'application/pdf': 'com.adobe.pdf',
+};
+
+/** A name for a file of the app's cache: only letters, digits, dots, dashes and underscores. */
+export function nomSur(nomFichier: string): string {
+  const nom = nomFichier.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  return nom !== '' ? nom : 'fichier';
+}
+
+function fichierCache(nomFichier: string) {
+  const { File, Paths } = fs();
+  return new File(Paths.cache, nomSur(nomFichier));
+}
+
+async function partager(uri: string, typeMime: string) {
+  const type = typeMime.split(';')[0];
+  await sharing().shareAsync(uri, { mimeType: type, UTI: UTI[type] });
+}
+
+/** Writes the file in the app's cache under its name, then opens the share sheet with it. */
+export const partagerFichier: PartageFichier & {
+  partagerUri(uri: string, nomFichier: string, typeMime: string): Promise<void>;
+} = {
+  async partagerTexte(contenu, nomFichier, typeMime) {
+    const fichier = fichierCache(nomFichier);
+    fichier.create({ overwrite: true });
+    fichier.write(contenu);
+    await partager(fichier.uri, typeMime);
+  },
+  /** A file already written (a rendered PDF), moved to its name first. */
+  async partagerUri(uri, nomFichier, typeMime) {
+    const { File } = fs();
+    const cible = fichierCache(nomFichier);
+    const source = new File(uri);
+    source.moveSync(cible, { overwrite: true });
+    await partager(cible.uri, typeMime);
+  },
+};
