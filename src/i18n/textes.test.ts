@@ -41,13 +41,24 @@ const SECOURS = [
   'saisir_code',
   'code_livreur',
 ];
+// Added for tickets and exports: the print and export controls, the ticket's time, the CSV's
+// order column, their failures.
+const IMPRESSION = [
+  'imprimer',
+  'imprime_le',
+  'exporter_csv',
+  'exporter_pdf',
+  'colonne_commande',
+  'impression_impossible',
+  'export_impossible',
+];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
 
   it('holds the 156 agreed keys, once each, in both languages', () => {
     expect(new Set(attendues).size).toBe(156);
-    expect(Object.keys(fr).sort()).toEqual([...attendues, ...AJOUTEES, ...SECOURS].sort());
+    expect(Object.keys(fr).sort()).toEqual([...attendues, ...AJOUTEES, ...SECOURS, ...IMPRESSION].sort());
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 
