@@ -1,38 +1,15 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
+import { ecrits } from '@test/systemeFichiers';
 import { impression } from './impression';
 import { nomSur, partagerFichier } from './partageFichier';
 
 jest.mock('expo-print', () => ({ printAsync: jest.fn(), printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
-// The files the app writes, by address: what was written and where each one was moved.
-jest.mock('expo-file-system', () => {
-  const ecrits = new Map<string, string>();
-  class File {
-    uri: string;
-    constructor(...parties: (string | { uri: string })[]) {
-      this.uri = parties.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
-    }
-    create() {
-      ecrits.set(this.uri, '');
-    }
-    write(contenu: string) {
-      ecrits.set(this.uri, contenu);
-    }
-    moveSync(cible: File) {
-      ecrits.set(cible.uri, ecrits.get(this.uri) ?? '');
-      ecrits.delete(this.uri);
-      this.uri = cible.uri;
-    }
-  }
-  return { __ecrits: ecrits, File, Paths: { cache: { uri: 'file:///cache' } } };
-});
+jest.mock('expo-file-system', () => jest.requireActual('@test/systemeFichiers').module);
 
-const ecrits = () =>
-  (jest.requireMock('expo-file-system') as { __ecrits: Map<string, string> }).__ecrits;
-
-beforeEach(() => ecrits().clear());
+beforeEach(() => ecrits.clear());
 
 describe('printing on a phone', () => {
   it('opens the system print dialog with the document', async () => {
@@ -51,14 +28,14 @@ describe('printing on a phone', () => {
   });
 
   it('renders an A4 PDF, names it and opens the share sheet with it', async () => {
-    ecrits().set('file:///cache/Print/a1b2.pdf', '%PDF');
+    ecrits.set('file:///cache/Print/a1b2.pdf', '%PDF');
     jest.mocked(Print.printToFileAsync).mockResolvedValueOnce({
       uri: 'file:///cache/Print/a1b2.pdf',
       numberOfPages: 1,
     });
     await impression.partagerPdf!('<p/>', 'releve-2024-03-04-2024-03-10.pdf');
     expect(Print.printToFileAsync).toHaveBeenCalledWith({ html: '<p/>', width: 595, height: 842 });
-    expect([...ecrits()]).toEqual([['file:///cache/releve-2024-03-04-2024-03-10.pdf', '%PDF']]);
+    expect([...ecrits]).toEqual([['file:///cache/releve-2024-03-04-2024-03-10.pdf', '%PDF']]);
     expect(Sharing.shareAsync).toHaveBeenCalledWith(
       'file:///cache/releve-2024-03-04-2024-03-10.pdf',
       { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' },
@@ -69,7 +46,7 @@ describe('printing on a phone', () => {
 describe('a text file on a phone', () => {
   it('is written in the cache under its name, then shared', async () => {
     await partagerFichier.partagerTexte('\uFEFFa,b\r\n', 'releve-a.csv', 'text/csv;charset=utf-8');
-    expect([...ecrits()]).toEqual([['file:///cache/releve-a.csv', '\uFEFFa,b\r\n']]);
+    expect([...ecrits]).toEqual([['file:///cache/releve-a.csv', '\uFEFFa,b\r\n']]);
     expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/releve-a.csv', {
       mimeType: 'text/csv',
       UTI: 'public.comma-separated-values-text',
