@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '@/session/AuthProvider';
 import { useDerniere } from '@/ui/useDerniere';
-import { usePremierPlan } from './premierPlan';
+import { usePremierPlan } from '@/platform/premierPlan';
 
 /** How often a focused orders screen or dashboard reloads itself, quietly. */
 export const INTERVALLE_DIRECT_MS = 20_000;

@@ -33,10 +33,15 @@ function retirer(id: number) {
   publier();
 }
 
-export function alerte(titre: string, message?: string, boutons?: BoutonAlerte[]): void {
+/** Queues a dialog; the function returned closes it if it is still there. */
+export function alerte(titre: string, message?: string, boutons?: BoutonAlerte[]): () => void {
   const liste = boutons && boutons.length > 0 ? boutons : [{ text: 'OK' }];
-  file = [...file, { id: suivant++, titre, message, boutons: liste }];
+  const id = suivant++;
+  file = [...file, { id, titre, message, boutons: liste }];
   publier();
+  return () => {
+    if (file.some((d) => d.id === id)) retirer(id);
+  };
 }
 
 /** Drops every queued dialog (tests, sign-out of a page). */

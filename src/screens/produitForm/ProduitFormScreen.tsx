@@ -14,7 +14,7 @@ import {
 import { api } from '@/api/api';
 import { messageErreur } from '@/api/requete';
 import type { Categorie, Identifiant } from '@/api/types';
-import type { PileParams } from '@/app/routes';
+import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { demanderPhoto } from '@/platform/demanderPhoto';

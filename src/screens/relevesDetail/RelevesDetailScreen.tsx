@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/api/api';
 import type { Identifiant, LigneReleve, ReleveDetail } from '@/api/types';
-import type { PileParams } from '@/app/routes';
+import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent, dateCourte } from '@/ui/format';
 import { BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';

@@ -6,7 +6,7 @@ import type * as ReactModule from 'react';
 import type * as RN from 'react-native';
 import { Alert, Text } from 'react-native';
 
-import type { PileParams } from '@/app/routes';
+import type { PileParams } from '@/navigation/routes';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
 import { Fournisseurs, JETON_TEST } from '@test/rendu';

@@ -9,7 +9,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { api } from '@/api/api';
 import { messageErreur } from '@/api/requete';
-import type { PileParams } from '@/app/routes';
+import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { useLecteurQrPret } from '@/platform/lecteurQr';

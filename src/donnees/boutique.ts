@@ -1,0 +1,38 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { api } from '@/api/api';
+import type { ReponseMoi } from '@/api/api';
+import type { Kpis, Marchand } from '@/api/types';
+import { objetDe } from '@/api/lire';
+import { lireKpis, lireMarchand } from './lectureBoutique';
+
+export { lireKpis, lireMarchand };
+
+/** The shop as `marchand/moi` gives it: its profile and its figures, read once on arrival. */
+export type Boutique = { marchand: Marchand | null; kpis: Kpis | null };
+
+export const cleBoutique = ['boutique'] as const;
+
+export function lireBoutique(d: ReponseMoi | null | undefined): Boutique {
+  const moi = objetDe<ReponseMoi>(d);
+  return { marchand: lireMarchand(moi?.marchand), kpis: lireKpis(moi?.kpis) };
+}
+
+// The restore's own `moi` answer is the dashboard's first: it is not asked again right after.
+// Any later answer is stale at once, so each focus asks afresh.
+const FRAIS_APRES_RESTAURATION_MS = 3_000;
+let recueALaRestauration = -1;
+
+/** Keeps the restore's answer as the shop's. */
+export function semerBoutique(client: QueryClient, moi: ReponseMoi): void {
+  client.setQueryData(cleBoutique, lireBoutique(moi));
+  recueALaRestauration = client.getQueryState(cleBoutique)?.dataUpdatedAt ?? -1;
+}
+
+export const optionsBoutique = queryOptions({
+  queryKey: cleBoutique,
+  queryFn: async () => lireBoutique(await api.moi()),
+  staleTime: (requete) =>
+    requete.state.dataUpdatedAt === recueALaRestauration ? FRAIS_APRES_RESTAURATION_MS : 0,
+});
