@@ -1,7 +1,12 @@
+import { notifyManager } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 
 import { lierJeton, setApiLangue } from '@/api/requete';
 import { clientRequetes } from '@/donnees/client';
+
+// The cache tells its observers on a microtask rather than a timer, so tests on a fake clock see
+// answers arrive without moving the clock.
+notifyManager.setScheduler(queueMicrotask);
 
 beforeEach(() => {
   (SecureStore as unknown as { __valeurs: Map<string, string> }).__valeurs.clear();

@@ -58,8 +58,7 @@ export const api = {
 
   produits: () => requete<{ produits: Produit[] }>('marchand/produits'),
 
-  produit: (id: Identifiant) =>
-    requete<{ produit: ProduitDetail }>(`marchand/produits/${seg(id)}`),
+  produit: (id: Identifiant) => requete<{ produit: ProduitDetail }>(`marchand/produits/${seg(id)}`),
 
   produitToggle: (id: Identifiant, disponible: boolean) =>
     requete<unknown>(`marchand/produits/${seg(id)}/disponibilite`, {
@@ -79,15 +78,13 @@ export const api = {
   produitImage: (id: Identifiant, uri: string) =>
     envoyerImage<unknown>(`marchand/produits/${seg(id)}/image`, 'image', 'photo.jpg', uri),
 
-  categories: () =>
-    requete<{ categories: Categorie[] }>('marchand/categories'),
+  categories: () => requete<{ categories: Categorie[] }>('marchand/categories'),
 
   releves: () => requete<{ releves: Releve[] }>('marchand/releves'),
 
   avis: () => requete<ReponseAvis>('marchand/avis'),
 
-  notifications: () =>
-    requete<{ notifications: NotificationMarchand[] }>('marchand/notifications'),
+  notifications: () => requete<{ notifications: NotificationMarchand[] }>('marchand/notifications'),
 
   releveDetail: (id: Identifiant) =>
     requete<{ releve?: ReleveDetail | null }>(`marchand/releves/${seg(id)}`),
@@ -107,6 +104,5 @@ export const api = {
       corps: { confirmation: 1 },
     }),
 
-  logoUpload: (uri: string) =>
-    envoyerImage<unknown>('marchand/logo', 'logo', 'logo.jpg', uri),
+  logoUpload: (uri: string) => envoyerImage<unknown>('marchand/logo', 'logo', 'logo.jpg', uri),
 };

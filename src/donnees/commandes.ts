@@ -41,6 +41,8 @@ export function useActionCommande() {
   const client = useQueryClient();
   return useMutation({
     mutationKey: cleActionCommande,
+    // A quiet round in flight may predate the action: its answer is dropped.
+    onMutate: () => client.cancelQueries({ queryKey: cleCommandes() }),
     mutationFn: ({ commande, action }: VariablesAction) => api.action(commande.id, action),
     onSuccess: () => apresActionCommande(client),
   });

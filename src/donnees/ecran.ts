@@ -62,14 +62,12 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
   const focalise = useIsFocused();
   const premierPlan = usePremierPlan();
   const live = focalise && premierPlan;
-  const enDirect = direct && live;
+  const enDirect = direct && live && !!jeton;
 
   const resultats: UseQueryResult<unknown, Error>[] = useQueries({
     queries: (requetes as readonly Requete[]).map((r) => ({
       ...r,
       enabled: !!jeton,
-      refetchInterval: enDirect ? INTERVALLE_DIRECT_MS : false,
-      refetchIntervalInBackground: false,
       refetchOnWindowFocus: enDirect ? ('always' as const) : false,
     })),
     // A screen out of view neither redraws for nor holds its queries: an invalidation then
@@ -78,6 +76,16 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
   });
   const courants = useDerniere(resultats);
   const jetonCourant = useDerniere(jeton);
+
+  // The live rounds: quiet refetches of the same queries, so a round another screen or the
+  // watcher has in flight is shared, not doubled.
+  useEffect(() => {
+    if (!enDirect) return undefined;
+    const minuterie = setInterval(() => {
+      for (const r of courants.current) void r.refetch({ cancelRefetch: false });
+    }, INTERVALLE_DIRECT_MS);
+    return () => clearInterval(minuterie);
+  }, [enDirect, courants]);
 
   const [issue, setIssue] = useState<Issue>({ echec: null, numero: 0 });
   const [rafraichissement, setRafraichissement] = useState(false);
@@ -88,42 +96,47 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
 
   // `force`: the merchant asked (pull, retry) or an action changed the data; otherwise an answer
   // still fresh (one just brought by the session restore) is not asked again.
-  const charger = useCallback(async (force = true) => {
-    if (!jetonCourant.current) return;
-    bruyants.current += 1;
-    let fin: UseQueryResult<unknown, Error>[];
-    try {
-      fin = await Promise.all(
-        courants.current.map((r) =>
-          !force && r.data !== undefined && !r.isStale
-            ? r
-            : r.refetch({ cancelRefetch: false }),
-        ),
-      );
-    } finally {
-      bruyants.current -= 1;
-    }
-    // Several failures: the message is the first to have arrived.
-    const rate = fin
-      .filter((r) => r.isError)
-      .sort((a, b) => a.errorUpdatedAt - b.errorUpdatedAt)[0];
-    if (rate) echecsVus.current.add(rate.errorUpdatedAt);
-    setIssue((precedente) => ({
-      echec: rate ? (rate.error ?? null) : null,
-      numero: precedente.numero + 1,
-    }));
-    setRafraichissement(false);
-  }, [courants, jetonCourant]);
+  const charger = useCallback(
+    async (force = true) => {
+      if (!jetonCourant.current) return;
+      bruyants.current += 1;
+      let fin: UseQueryResult<unknown, Error>[];
+      try {
+        fin = await Promise.all(
+          courants.current.map((r) =>
+            !force && r.data !== undefined && !r.isStale
+              ? r
+              : // Forced, a quiet round in flight is dropped: its answer may predate the action.
+                r.refetch({ cancelRefetch: force }),
+          ),
+        );
+      } finally {
+        bruyants.current -= 1;
+      }
+      // Several failures: the message is the first to have arrived.
+      const rate = fin
+        .filter((r) => r.isError)
+        .sort((a, b) => a.errorUpdatedAt - b.errorUpdatedAt)[0];
+      if (rate) echecsVus.current.add(rate.errorUpdatedAt);
+      setIssue((precedente) => ({
+        echec: rate ? (rate.error ?? null) : null,
+        numero: precedente.numero + 1,
+      }));
+      setRafraichissement(false);
+    },
+    [courants, jetonCourant],
+  );
 
+  // Each focus loads, and a new session while focused loads again.
   useFocusEffect(
     useCallback(() => {
-      if (auFocus) void charger(false);
-    }, [charger, auFocus]),
+      if (auFocus && jeton) void charger(false);
+    }, [charger, auFocus, jeton]),
   );
   // A detail screen loads once per key; the key is in the queries' hash.
   const empreinte = JSON.stringify((requetes as readonly Requete[]).map((r) => r.queryKey));
   useEffect(() => {
-    if (!auFocus) void charger(false);
+    if (!auFocus && jeton) void charger(false);
   }, [charger, auFocus, empreinte, jeton]);
 
   // The failure of a load the screen asked for: an alert, closed by the next success.

@@ -39,10 +39,7 @@ export function TableauScreen() {
   // The orders are drawn from a load whose two answers both came: a first load whose profile
   // failed shows the session's profile alone.
   const complet = boutique !== undefined && liste !== undefined;
-  const commandes = useMemo(
-    () => (complet ? liste.commandes.slice(0, 5) : []),
-    [complet, liste],
-  );
+  const commandes = useMemo(() => (complet ? liste.commandes.slice(0, 5) : []), [complet, liste]);
 
   const { occupeId, agir, remettre } = useActionsCommande(ecran.recharger);
 
