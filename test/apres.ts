@@ -18,3 +18,9 @@ beforeEach(() => {
   lierJeton(null);
   clientRequetes.clear();
 });
+
+// Nothing of the cache outlives a test: its timers would keep the worker alive.
+afterEach(() => {
+  clientRequetes.clear();
+  clientRequetes.getMutationCache().clear();
+});

@@ -127,14 +127,16 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
     [courants, jetonCourant],
   );
 
-  // Each focus loads, and a new session while focused loads again.
+  // Each focus loads, and a new session or a new key (a filter, an id) while focused loads again;
+  // a detail screen loads once per key.
+  const empreinte = JSON.stringify((requetes as readonly Requete[]).map((r) => r.queryKey));
   useFocusEffect(
     useCallback(() => {
       if (auFocus && jeton) void charger(false);
-    }, [charger, auFocus, jeton]),
+      // The key is read through the latest queries; it is here so that a new key loads again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [charger, auFocus, jeton, empreinte]),
   );
-  // A detail screen loads once per key; the key is in the queries' hash.
-  const empreinte = JSON.stringify((requetes as readonly Requete[]).map((r) => r.queryKey));
   useEffect(() => {
     if (!auFocus && jeton) void charger(false);
   }, [charger, auFocus, empreinte, jeton]);
