@@ -3,7 +3,8 @@ import crypto from 'node:crypto';
 import QRCode from 'qrcode';
 
 import { dollars, ventiler } from './argent';
-import { expirerCommandes, livrer, reglerPaiement, simulerCommande } from './commandes';
+import { expirerCommandes } from './commandes';
+import { livrer, reglerPaiement, simulerCommande } from './simulateur';
 import { type Contexte, membres, nomClient } from './contexte';
 import { SOMMES_LIGNES } from './db';
 import { Refus } from './erreurs';
