@@ -163,6 +163,36 @@ const MESSAGES = {
     fr: 'Ce nom d’hôte n’est pas servi ici.',
     en: 'This host name is not served here.',
   },
+  mdp_trop_de_tentatives: {
+    statut: 429,
+    fr: 'Trop d’essais du mot de passe actuel. Réessaie dans {x} s.',
+    en: 'Too many tries of the current password. Try again in {x} s.',
+  },
+  texte_invalide: {
+    statut: 400,
+    fr: 'Un texte envoyé contient des caractères invalides.',
+    en: 'A text sent contains invalid characters.',
+  },
+  hote_invalide: {
+    statut: 400,
+    fr: 'En-tête Host absent ou en double.',
+    en: 'Host header missing or repeated.',
+  },
+  espace_insuffisant: {
+    statut: 507,
+    fr: 'espace disque insuffisant',
+    en: 'insufficient disk space',
+  },
+  delai_requete: {
+    statut: 408,
+    fr: 'La requête a mis trop de temps à arriver.',
+    en: 'The request took too long to arrive.',
+  },
+  trop_de_connexions: {
+    statut: 503,
+    fr: 'Trop de connexions ouvertes : réessaie dans un instant.',
+    en: 'Too many open connections: try again in a moment.',
+  },
   confirmation_requise: {
     statut: 400,
     fr: 'Confirme la suppression du compte.',
@@ -181,6 +211,12 @@ export class Refus extends Error {
     this.code = code;
     this.valeur = valeur === undefined ? undefined : String(valeur);
   }
+}
+
+/** A write refused for want of room (SQLite's own error, or the file system's). */
+export function espaceInsuffisant(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
 }
 
 export function statutHttp(code: CodeErreur): number {
