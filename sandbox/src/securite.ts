@@ -196,7 +196,9 @@ export class Limiteur {
 export class FileHachage {
   private actifs = 0;
   private attente = 0;
+  /** Places held per key, running or waiting. */
   private readonly parCle = new Map<string, number>();
+  private readonly actifsParCle = new Map<string, number>();
   private readonly files = new Map<string, (() => void)[]>();
 
   constructor(
@@ -210,18 +212,18 @@ export class FileHachage {
     const n = this.parCle.get(cle) ?? 0;
     const plein = this.actifs >= this.simultanes;
     if (n >= this.maxParCle || (plein && this.attente >= this.attenteMax)) return null;
-    this.parCle.set(cle, n + 1);
+    ajouter(this.parCle, cle, 1);
     return new Promise<T>((ok, ko) => {
       const lancer = () => {
         this.actifs++;
+        ajouter(this.actifsParCle, cle, 1);
         Promise.resolve()
           .then(travail)
           .then(ok, ko)
           .finally(() => {
             this.actifs--;
-            const reste = (this.parCle.get(cle) ?? 1) - 1;
-            if (reste) this.parCle.set(cle, reste);
-            else this.parCle.delete(cle);
+            ajouter(this.actifsParCle, cle, -1);
+            ajouter(this.parCle, cle, -1);
             this.suivant();
           });
       };
@@ -233,19 +235,31 @@ export class FileHachage {
     });
   }
 
+  /** Next is the waiting key with the fewest hashes running, the longest waiting among equals. */
   private suivant(): void {
-    while (this.actifs < this.simultanes) {
-      const premiere = this.files.entries().next();
-      if (premiere.done) return;
-      const [cle, file] = premiere.value;
+    while (this.actifs < this.simultanes && this.files.size) {
+      let choisie: string | undefined;
+      for (const cle of this.files.keys())
+        if (
+          choisie === undefined ||
+          (this.actifsParCle.get(cle) ?? 0) < (this.actifsParCle.get(choisie) ?? 0)
+        )
+          choisie = cle;
+      const file = this.files.get(choisie!)!;
       const lancer = file.shift()!;
       // The key goes to the back of the turn.
-      this.files.delete(cle);
-      if (file.length) this.files.set(cle, file);
+      this.files.delete(choisie!);
+      if (file.length) this.files.set(choisie!, file);
       this.attente--;
       lancer();
     }
   }
+}
+
+function ajouter(compteurs: Map<string, number>, cle: string, pas: number): void {
+  const n = (compteurs.get(cle) ?? 0) + pas;
+  if (n > 0) compteurs.set(cle, n);
+  else compteurs.delete(cle);
 }
 
 /**
