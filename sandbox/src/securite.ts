@@ -42,7 +42,8 @@ export async function hacherMotDePasse(motDePasse: string, N: number = SCRYPT.N)
 // Verifying against one of these keeps an unknown e-mail as slow as a known one, at each cost.
 const empreintesFactices = new Map<number, Promise<string>>();
 
-function empreinteFactice(N: number): Promise<string> {
+/** Made once per cost, at start: the first checks of a flood then hash once each, not twice. */
+export function empreinteFactice(N: number = SCRYPT.N): Promise<string> {
   let e = empreintesFactices.get(N);
   if (!e) empreintesFactices.set(N, (e = hacherMotDePasse(crypto.randomUUID(), N)));
   return e;

@@ -30,6 +30,7 @@ import { identifiants, type Comptes } from './identifiants';
 import { lireMedia } from './medias';
 import { installerPageSandbox } from './pageSandbox';
 import { CacheReponses } from './reponses';
+import { empreinteFactice } from './securite';
 
 export interface OptionsSandbox {
   /** 0 picks a free port. */
@@ -483,6 +484,7 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
     throw e;
   }
   const contexte: Contexte = { db, maintenant, coutScrypt: options.coutScrypt };
+  void empreinteFactice(options.coutScrypt);
   try {
     comptes = await identifiants(db, cheminBase, maintenant(), options);
   } catch (e) {
