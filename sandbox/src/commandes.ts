@@ -1,7 +1,7 @@
 import { dollars, ventiler } from './argent';
 import { type Contexte, nomClient } from './contexte';
 import { type Base, preparer, preparerValeur } from './db';
-import { Refus } from './erreurs';
+import { Refus, espaceInsuffisant } from './erreurs';
 import { notifier } from './notifications';
 import { brouillonCourant } from './releves';
 import { codeAleatoire, egaliteConstante } from './securite';
@@ -44,13 +44,18 @@ export function prochaineEcheance(db: Base, marchandId: number): number | null {
 export function expirerCommandes(db: Base, maintenant: number, marchandId?: number): void {
   const attente =
     "UPDATE sous_commandes SET statut_validation = 'expiree' WHERE statut_validation = 'en_attente' AND date_limite <= ?";
-  // Two statements: an "(? IS NULL OR marchand_id = ?)" test would keep SQLite off the index.
-  if (marchandId === undefined) preparer(db, attente).run(maintenant);
-  else {
-    // Reads are the common case: no write at all while nothing can have expired.
-    const t = prochaineEcheance(db, marchandId);
-    if (t !== null && t <= maintenant)
-      preparer(db, `${attente} AND marchand_id = ?`).run(maintenant, marchandId);
+  try {
+    // Two statements: an "(? IS NULL OR marchand_id = ?)" test would keep SQLite off the index.
+    if (marchandId === undefined) preparer(db, attente).run(maintenant);
+    else {
+      // Reads are the common case: no write at all while nothing can have expired.
+      const t = prochaineEcheance(db, marchandId);
+      if (t !== null && t <= maintenant)
+        preparer(db, `${attente} AND marchand_id = ?`).run(maintenant, marchandId);
+    }
+  } catch (e) {
+    // A full disk leaves them waiting: the reads go on, and any action on one fails as a write.
+    if (!espaceInsuffisant(e)) throw e;
   }
 }
 
