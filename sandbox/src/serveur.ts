@@ -30,7 +30,7 @@ import { identifiants, type Comptes } from './identifiants';
 import { lireMedia } from './medias';
 import { installerPageSandbox } from './pageSandbox';
 import { CacheReponses } from './reponses';
-import { empreinteFactice } from './securite';
+import { FileHachage, empreinteFactice } from './securite';
 
 export interface OptionsSandbox {
   /** 0 picks a free port. */
@@ -57,6 +57,8 @@ export interface OptionsSandbox {
   coutScrypt?: number;
   /** How long a client may take; tests shorten them. */
   delais?: Partial<Delais>;
+  /** Bounds of the password-hash queue: hashes at once, places per address, waiting in all. */
+  hachage?: { simultanes?: number; parAdresse?: number; attente?: number };
   /** Open connections allowed, per client address and in all. */
   connexions?: Partial<PlafondsConnexions>;
 }
@@ -509,7 +511,14 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   installerAnalyseurs(app);
   installerApi(app, {
     contexte,
-    limites: creerLimites(maintenant),
+    limites: creerLimites(
+      maintenant,
+      new FileHachage(
+        options.hachage?.simultanes,
+        options.hachage?.parAdresse,
+        options.hachage?.attente,
+      ),
+    ),
     adresses,
     reponses: new CacheReponses(),
   });

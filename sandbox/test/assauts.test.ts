@@ -36,70 +36,75 @@ function verifierRefus(reponses: Brute[], code: string): void {
   }
 }
 
-describe('rafales de connexion', () => {
-  let b: Banc;
-  before(async () => {
-    b = await demarrer({ coutScrypt: COUT });
-  });
-  after(() => b.fermer());
-
-  const cas: {
-    nom: string;
-    depuis: string;
-    n: number;
-    email: (i: number) => string;
-    motDePasse: (i: number) => string;
-    /** Checks that may run: the limit of the pair or of the address. */
-    evaluees: number;
-  }[] = [
-    {
-      nom: '60 ensemble sur un e-mail, 59 faux et le bon',
-      depuis: '127.0.5.1',
-      n: 60,
-      email: () => b.s.comptes.demo.email,
-      motDePasse: (i) => (i === 30 ? b.s.comptes.demo.motDePasse : `faux-${i}`),
-      evaluees: 5,
-    },
-    {
-      nom: '500 ensemble, e-mails inventés',
-      depuis: '127.0.5.2',
-      n: 500,
-      email: (i) => `x${i}@inconnu.example`,
-      motDePasse: () => 'faux',
-      evaluees: 20,
-    },
-  ];
-
-  for (const k of cas)
-    it(`${k.nom} : au plus ${k.evaluees} vérifications, le reste en 429 aussitôt, et de même 61 s plus tard`, async () => {
-      for (const vague of [0, 1]) {
-        if (vague) b.horloge.t += 61_000;
-        const rafale = Array.from({ length: k.n }, (_, i) =>
-          tenter(b, k.depuis, k.email(i), k.motDePasse(i)),
-        );
-        // A genuine sign-in from another address is served amid the burst.
-        const vrai = tenter(
-          b,
-          '127.0.5.9',
-          b.s.comptes.second.email,
-          b.s.comptes.second.motDePasse,
-        );
-        const reponses = await Promise.all(rafale);
-        assert.equal((await vrai).statut, 200, `vague ${vague}`);
-        const n = compter(reponses);
-        assert.ok(
-          (n[401] ?? 0) + (n[200] ?? 0) <= k.evaluees,
-          `vague ${vague} : ${JSON.stringify(n)}`,
-        );
-        assert.equal(
-          (n[401] ?? 0) + (n[200] ?? 0) + (n[429] ?? 0),
-          k.n,
-          `vague ${vague} : ${JSON.stringify(n)}`,
-        );
-        verifierRefus(reponses, 'trop_de_tentatives');
-      }
+// Twice: with the hash queue as it is, and with one so wide that the limits alone must hold.
+for (const [fixture, hachage] of [
+  ['file ordinaire', undefined],
+  ['file sans borne', { simultanes: 8, parAdresse: 10_000, attente: 10_000 }],
+] as const)
+  describe(`rafales de connexion (${fixture})`, () => {
+    let b: Banc;
+    before(async () => {
+      b = await demarrer({ coutScrypt: COUT, hachage });
     });
-});
+    after(() => b.fermer());
+
+    const cas: {
+      nom: string;
+      depuis: string;
+      n: number;
+      email: (i: number) => string;
+      motDePasse: (i: number) => string;
+      /** Checks that may run: the limit of the pair or of the address. */
+      evaluees: number;
+    }[] = [
+      {
+        nom: '60 ensemble sur un e-mail, 59 faux et le bon',
+        depuis: '127.0.5.1',
+        n: 60,
+        email: () => b.s.comptes.demo.email,
+        motDePasse: (i) => (i === 30 ? b.s.comptes.demo.motDePasse : `faux-${i}`),
+        evaluees: 5,
+      },
+      {
+        nom: '500 ensemble, e-mails inventés',
+        depuis: '127.0.5.2',
+        n: 500,
+        email: (i) => `x${i}@inconnu.example`,
+        motDePasse: () => 'faux',
+        evaluees: 20,
+      },
+    ];
+
+    for (const k of cas)
+      it(`${k.nom} : au plus ${k.evaluees} vérifications, le reste en 429 aussitôt, et de même 61 s plus tard`, async () => {
+        for (const vague of [0, 1]) {
+          if (vague) b.horloge.t += 61_000;
+          const rafale = Array.from({ length: k.n }, (_, i) =>
+            tenter(b, k.depuis, k.email(i), k.motDePasse(i)),
+          );
+          // A genuine sign-in from another address is served amid the burst.
+          const vrai = tenter(
+            b,
+            '127.0.5.9',
+            b.s.comptes.second.email,
+            b.s.comptes.second.motDePasse,
+          );
+          const reponses = await Promise.all(rafale);
+          assert.equal((await vrai).statut, 200, `vague ${vague}`);
+          const n = compter(reponses);
+          assert.ok(
+            (n[401] ?? 0) + (n[200] ?? 0) <= k.evaluees,
+            `vague ${vague} : ${JSON.stringify(n)}`,
+          );
+          assert.equal(
+            (n[401] ?? 0) + (n[200] ?? 0) + (n[429] ?? 0),
+            k.n,
+            `vague ${vague} : ${JSON.stringify(n)}`,
+          );
+          verifierRefus(reponses, 'trop_de_tentatives');
+        }
+      });
+  });
 
 describe('file des empreintes', () => {
   /** A job held until the test lets it go, counting how many run at once. */
@@ -299,7 +304,11 @@ describe('vérification du mot de passe actuel', () => {
   let b: Banc;
   let jeton: string;
   before(async () => {
-    b = await demarrer({ coutScrypt: COUT });
+    // A queue so wide that the limits alone must hold the burst.
+    b = await demarrer({
+      coutScrypt: COUT,
+      hachage: { simultanes: 8, parAdresse: 10_000, attente: 10_000 },
+    });
     jeton = await b.connecter();
   });
   after(() => b.fermer());
