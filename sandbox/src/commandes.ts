@@ -1,7 +1,7 @@
 import { dollars, ventiler } from './argent';
 import { type Contexte, nomClient } from './contexte';
 import { type Base, preparer, preparerValeur } from './db';
-import { Refus, espaceInsuffisant } from './erreurs';
+import { Refus, aCote } from './erreurs';
 import { notifier } from './notifications';
 import { brouillonCourant } from './releves';
 import { codeAleatoire, egaliteConstante } from './securite';
@@ -44,7 +44,8 @@ export function prochaineEcheance(db: Base, marchandId: number): number | null {
 export function expirerCommandes(db: Base, maintenant: number, marchandId?: number): void {
   const attente =
     "UPDATE sous_commandes SET statut_validation = 'expiree' WHERE statut_validation = 'en_attente' AND date_limite <= ?";
-  try {
+  // On a full disk they stay waiting: the read goes on, and an action on one fails as a write.
+  aCote(() => {
     // Two statements: an "(? IS NULL OR marchand_id = ?)" test would keep SQLite off the index.
     if (marchandId === undefined) preparer(db, attente).run(maintenant);
     else {
@@ -53,10 +54,7 @@ export function expirerCommandes(db: Base, maintenant: number, marchandId?: numb
       if (t !== null && t <= maintenant)
         preparer(db, `${attente} AND marchand_id = ?`).run(maintenant, marchandId);
     }
-  } catch (e) {
-    // A full disk leaves them waiting: the reads go on, and any action on one fails as a write.
-    if (!espaceInsuffisant(e)) throw e;
-  }
+  });
 }
 
 interface SousCommandeBrute {

@@ -3,7 +3,7 @@ import { note } from './avis';
 import { compteurs, expirerCommandes } from './commandes';
 import { type Contexte, type Lecture, membres, urlMedia } from './contexte';
 import { type Base, preparer, preparerValeur } from './db';
-import { Refus, espaceInsuffisant } from './erreurs';
+import { Refus, aCote } from './erreurs';
 import type { TypeImage } from './images';
 import { remplacerMedia, supprimerMedia } from './medias';
 import { netDu } from './releves';
@@ -225,10 +225,15 @@ export async function connexion(l: Lecture, limites: Limites, adresse: string, c
     const refaite = limites.hachage.executer(adresse, () =>
       hacherMotDePasse(motDePasse, l.coutScrypt),
     );
-    if (refaite)
-      l.db
-        .prepare('UPDATE marchands SET mot_de_passe = ? WHERE id = ? AND mot_de_passe = ?')
-        .run(await refaite, marchand.id, ancienne);
+    // The session is made: a full disk only leaves the old hash for the next time.
+    if (refaite) {
+      const empreinte = await refaite;
+      aCote(() =>
+        l.db
+          .prepare('UPDATE marchands SET mot_de_passe = ? WHERE id = ? AND mot_de_passe = ?')
+          .run(empreinte, marchand.id, ancienne),
+      );
+    }
   }
   return { jeton, marchand: profil(l, marchand.id) };
 }
@@ -270,14 +275,11 @@ export function authentifier(c: Contexte, entete: string | undefined): Session {
   if (!s) throw new Refus('non_authentifie');
   // The idle timeout counts in days: a write a minute is enough, not one per request.
   if (maintenant - s.vu_le >= 60_000) {
-    try {
+    aCote(() => {
       preparer(c.db, 'UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
       s.vu_le = maintenant;
       valides.set(c.db, (connues = { version: versionSessions(c.db), parJeton: new Map() }));
-    } catch (e) {
-      // A full disk keeps the session's last sighting as it was; the reads go on.
-      if (!espaceInsuffisant(e)) throw e;
-    }
+    });
   }
   connues.parJeton.set(empreinte, s);
   return { id: s.id, marchandId: s.marchand_id };

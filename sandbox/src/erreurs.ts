@@ -219,6 +219,18 @@ export function espaceInsuffisant(e: unknown): boolean {
   return code === 'SQLITE_FULL' || code === 'ENOSPC';
 }
 
+/**
+ * A write a read makes on the side (a record brought up to date before it is read): on a full
+ * disk it is left undone and the read goes on.
+ */
+export function aCote(ecrire: () => void): void {
+  try {
+    ecrire();
+  } catch (e) {
+    if (!espaceInsuffisant(e)) throw e;
+  }
+}
+
 export function statutHttp(code: CodeErreur): number {
   return MESSAGES[code].statut;
 }

@@ -401,6 +401,76 @@ describe('disque plein', () => {
   });
 });
 
+/**
+ * Every write statement prepared from now on fails as a full disk does, with the given code,
+ * until `liberer`: reads that write on the side (a session's last sighting, an order expiry)
+ * meet it too.
+ */
+function remplirDisque(db: Banc['s']['db'], code: string) {
+  const preparer = db.prepare.bind(db);
+  let plein = true;
+  db.prepare = ((sql: string) => {
+    const st = preparer(sql);
+    if (!/^\s*(INSERT|UPDATE|DELETE)/i.test(sql)) return st;
+    const run = st.run.bind(st);
+    st.run = ((...args: unknown[]) => {
+      if (plein) throw Object.assign(new Error('disk I/O error: no space left'), { code });
+      return run(...args);
+    }) as typeof st.run;
+    return st;
+  }) as typeof db.prepare;
+  return { liberer: () => (plein = false) };
+}
+
+for (const code of ['SQLITE_FULL', 'ENOSPC'])
+  it(`disque plein (${code}) : les lectures qui écrivent à côté passent, les écritures 507 sans trace`, async () => {
+    const b = await demarrer();
+    try {
+      const jeton = await b.connecter();
+      const disque = remplirDisque(b.s.db, code);
+      // Long enough for the session's sighting to be due and the waiting orders to expire.
+      b.horloge.t += 2 * 3_600_000;
+      const attente = donnees(await b.api('marchand/commandes?etat=a_valider', { jeton }));
+      assert.ok(attente.commandes.length > 0, 'des commandes à valider');
+      const releve = donnees(await b.api('marchand/releves', { jeton })).releves[0].id;
+      for (const chemin of [
+        'marchand/moi',
+        'marchand/produits',
+        `marchand/releves/${releve}`,
+        'marchand/avis',
+        'marchand/notifications',
+        'ping',
+      ])
+        assert.equal((await b.api(chemin, { jeton })).statut, 200, chemin);
+      assert.equal((await b.http('/sandbox')).statut, 200, 'page du sandbox');
+      const compter = () =>
+        b.s.db
+          .prepare(
+            'SELECT (SELECT COUNT(*) FROM produits) AS p, (SELECT COUNT(*) FROM sessions) AS s',
+          )
+          .get();
+      const avant = compter();
+      const ecritures = [
+        b.api('marchand/produits', { jeton, corps: { nom_fr: 'Thé', prix_affiche: 2 } }),
+        b.api(`marchand/commandes/${attente.commandes[0].id}/valider`, { jeton, methode: 'POST' }),
+        b.api('marchand/connexion', {
+          corps: { email: b.s.comptes.demo.email, mot_de_passe: b.s.comptes.demo.motDePasse },
+        }),
+      ];
+      for (const r of await Promise.all(ecritures)) {
+        assert.equal(r.statut, 507, r.texte);
+        assert.equal(codeErreur(r), 'espace_insuffisant');
+      }
+      assert.deepEqual(compter(), avant);
+      disque.liberer();
+      donnees(
+        await b.api('marchand/produits', { jeton, corps: { nom_fr: 'Thé', prix_affiche: 2 } }),
+      );
+    } finally {
+      await b.fermer();
+    }
+  });
+
 describe('une base, un seul serveur', () => {
   const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-verrou-'));
   const base = path.join(dossier, 'sandbox.db');
