@@ -71,9 +71,11 @@ const basculer = (nom: string) =>
   });
 const chip = (nom: string) => screen.getByRole('button', { name: nom });
 const noms = () => screen.queryAllByRole('switch').map((s) => s.props.accessibilityLabel);
+// The cache tells the screen of an answer in its next batch, a tick after the load ends.
 const rafraichir = () =>
   act(async () => {
     await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    await new Promise((r) => setTimeout(r, 10));
   });
 
 describe('header, empty state and rows', () => {
@@ -257,6 +259,7 @@ describe('basculer', () => {
     expect(interrupteur('Lait').props.disabled).toBeFalsy();
     await waitFor(() => expect(alerte).toHaveBeenCalled());
     expect(alerte.mock.calls[0].slice(0, 2)).toEqual(['Impossible', msg]);
-    expect(interrupteur('Lait').props.value).toBe(false);
+    // The undo goes through the cache, which tells the screen a tick after the alert opens.
+    await waitFor(() => expect(interrupteur('Lait').props.value).toBe(false));
   });
 });
