@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useQueries } from '@tanstack/react-query';
+import { useQueries, useQueryClient } from '@tanstack/react-query';
 import type { UseQueryOptions, UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -77,6 +77,8 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
     subscribed: focalise,
   });
   const courants = useDerniere(resultats);
+  const client = useQueryClient();
+  const requetesCourantes = useDerniere(requetes as readonly Requete[]);
   const jetonCourant = useDerniere(jeton);
 
   const [issue, setIssue] = useState<Issue>({ echec: null, numero: 0 });
@@ -91,34 +93,38 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
   const charger = useCallback(async (force = true) => {
     if (!jetonCourant.current) return;
     bruyants.current += 1;
-    let fin: UseQueryResult<unknown, Error>[];
+    const liste = requetesCourantes.current;
     try {
-      fin = await Promise.all(
-        courants.current.map((r) =>
+      // Through the client, not the results' own refetch: a result drawn before its observer
+      // was mounted (a key just changed) only ever reports itself pending.
+      await Promise.all(
+        courants.current.map((r, i) =>
           !force && r.data !== undefined && !r.isStale
-            ? r
-            : r.refetch({ cancelRefetch: false }),
+            ? undefined
+            : client.fetchQuery({ ...liste[i], staleTime: 0 }).catch(() => undefined),
         ),
       );
     } finally {
       bruyants.current -= 1;
     }
     // Several failures: the message is the first to have arrived.
-    const rate = fin
-      .filter((r) => r.isError)
-      .sort((a, b) => a.errorUpdatedAt - b.errorUpdatedAt)[0];
+    const rate = liste
+      .map((r) => client.getQueryState(r.queryKey))
+      .filter((e) => e?.status === 'error')
+      .sort((a, b) => a!.errorUpdatedAt - b!.errorUpdatedAt)[0];
     if (rate) echecsVus.current.add(rate.errorUpdatedAt);
     setIssue((precedente) => ({
       echec: rate ? (rate.error ?? null) : null,
       numero: precedente.numero + 1,
     }));
     setRafraichissement(false);
-  }, [courants, jetonCourant]);
+  }, [client, courants, jetonCourant, requetesCourantes]);
 
   useFocusEffect(
     useCallback(() => {
-      if (auFocus) void charger(false);
-    }, [charger, auFocus]),
+      // Again when the session's token changes while the screen is focused.
+      if (auFocus && jeton) void charger(false);
+    }, [charger, auFocus, jeton]),
   );
   // A detail screen loads once per key; the key is in the queries' hash.
   const empreinte = JSON.stringify((requetes as readonly Requete[]).map((r) => r.queryKey));
