@@ -1,4 +1,5 @@
 import type { ReponseAvis } from '@/api/types';
+import { releveTest } from '@test/releves';
 import { lireAvis } from './avis';
 import { lireNotifications } from './notifications';
 import { lireDetailReleve, lireReleves } from './releves';
@@ -9,21 +10,13 @@ describe('the statement detail record', () => {
       lireDetailReleve(
         {
           releve: {
-            periode_debut: '2024-03-04',
-            periode_fin: '2024-03-10',
-            redevable_mention: 'Inscrit aux fichiers TPS et TVQ.',
+            ...releveTest,
             lignes: [
               { numero_commande: 'C-1', client: 'Léa', montant_tps: 0, montant_tvq: 12.5, net: 80 },
               // Amounts that are not numbers stay unknown (an empty cell), never a made-up 0.
               { numero_commande: null, client: 7, montant_tps: '1', net: null },
               null,
             ],
-            total_ca_ht: 100,
-            total_tps: 5,
-            total_tvq: 9.98,
-            total_commission: 12.5,
-            total_commission_taxe: 1.87,
-            total_net: 0,
           },
         },
         'R-7',

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { Alert, RefreshControl, Text } from 'react-native';
 
 import { C } from '@/ui/theme';
+import { releveTest } from '@test/releves';
 import { renduEcran } from '@test/rendu';
 import type { Reponse } from '@test/serveurScripte';
 import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
@@ -18,21 +19,7 @@ afterAll(() => serveur.arreter());
 beforeEach(() => serveur.reinitialiser());
 afterEach(() => jest.restoreAllMocks());
 
-const RELEVE = {
-  periode_debut: '2024-03-04',
-  periode_fin: '2024-03-10',
-  redevable_mention: 'Inscrit aux fichiers TPS et TVQ.',
-  lignes: [
-    { numero_commande: 'C-1001', client: 'Léa R.', montant_tps: 0, montant_tvq: 12.5, net: 80 },
-    { numero_commande: null, client: 'Marc T.', montant_tps: 1.005, montant_tvq: 0.125, net: -2 },
-  ],
-  total_ca_ht: 100,
-  total_tps: 5,
-  total_tvq: 9.98,
-  total_commission: 12.5,
-  total_commission_taxe: 1.87,
-  total_net: 0,
-};
+const RELEVE = releveTest;
 
 /** Every text of the screen in drawing order: rows, cells and their order in one array. */
 const textes = () =>
