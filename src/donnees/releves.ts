@@ -1,4 +1,4 @@
-import { keepPreviousData, queryOptions } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { api } from '@/api/api';
 import { clesUniques, listeDe, nombreDe, objetDe, texteDe } from '@/api/lire';
@@ -120,13 +120,9 @@ export const optionsReleves = queryOptions({
   queryFn: async () => lireReleves(await api.releves()),
 });
 
-/**
- * One statement. Moving to another id keeps the statement shown until the new one comes, without
- * the spinner.
- */
+/** One statement; null when the answer holds none. */
 export const optionsDetailReleve = (id: Identifiant) =>
   queryOptions({
     queryKey: cleDetailReleve(id),
     queryFn: async () => lireDetailReleve(await api.releveDetail(id), id),
-    placeholderData: keepPreviousData,
   });

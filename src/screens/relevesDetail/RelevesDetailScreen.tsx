@@ -26,8 +26,8 @@ export function libelleDe(netVerse: string): string {
 const cle = (l: LigneDetailReleve) => l.cle;
 
 /**
- * The last statement the screen received: after a failed load for another id, the statement
- * already shown stays.
+ * The last statement the screen received: while another id loads, and after that load failed,
+ * the statement already shown stays.
  */
 function useDernierRecu(recu: DetailReleve | null | undefined): DetailReleve | null {
   const [garde, setGarde] = useState<DetailReleve | null>(null);
