@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useQueries } from '@tanstack/react-query';
+import { useQueries, useQueryClient } from '@tanstack/react-query';
 import type { UseQueryOptions, UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -75,6 +75,8 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
     subscribed: focalise,
   });
   const courants = useDerniere(resultats);
+  const client = useQueryClient();
+  const requetesCourantes = useDerniere(requetes as readonly Requete[]);
   const jetonCourant = useDerniere(jeton);
 
   // The live rounds: quiet refetches of the same queries, so a round another screen or the
@@ -100,23 +102,26 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
     async (force = true) => {
       if (!jetonCourant.current) return;
       bruyants.current += 1;
-      let fin: UseQueryResult<unknown, Error>[];
+      const liste = requetesCourantes.current;
       try {
-        fin = await Promise.all(
-          courants.current.map((r) =>
-            !force && r.data !== undefined && !r.isStale
-              ? r
-              : // Forced, a quiet round in flight is dropped: its answer may predate the action.
-                r.refetch({ cancelRefetch: force }),
-          ),
+        // Through the client, not the results' own refetch: a result drawn before its observer
+        // was mounted (a key just changed) only ever reports itself pending.
+        await Promise.all(
+          courants.current.map(async (r, i) => {
+            if (!force && r.data !== undefined && !r.isStale) return;
+            // Forced, a quiet round in flight is dropped: its answer may predate the action.
+            if (force) await client.cancelQueries({ queryKey: liste[i].queryKey, exact: true });
+            await client.fetchQuery({ ...liste[i], staleTime: 0 }).catch(() => undefined);
+          }),
         );
       } finally {
         bruyants.current -= 1;
       }
       // Several failures: the message is the first to have arrived.
-      const rate = fin
-        .filter((r) => r.isError)
-        .sort((a, b) => a.errorUpdatedAt - b.errorUpdatedAt)[0];
+      const rate = liste
+        .map((r) => client.getQueryState(r.queryKey))
+        .filter((e) => e?.status === 'error')
+        .sort((x, y) => x!.errorUpdatedAt - y!.errorUpdatedAt)[0];
       if (rate) echecsVus.current.add(rate.errorUpdatedAt);
       setIssue((precedente) => ({
         echec: rate ? (rate.error ?? null) : null,
@@ -124,7 +129,7 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
       }));
       setRafraichissement(false);
     },
-    [courants, jetonCourant],
+    [client, courants, jetonCourant, requetesCourantes],
   );
 
   // Each focus loads, and a new session or a new key (a filter, an id) while focused loads again;
@@ -132,6 +137,7 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
   const empreinte = JSON.stringify((requetes as readonly Requete[]).map((r) => r.queryKey));
   useFocusEffect(
     useCallback(() => {
+      // Again when the session's token or the key changes while the screen is focused.
       if (auFocus && jeton) void charger(false);
       // The key is read through the latest queries; it is here so that a new key loads again.
       // eslint-disable-next-line react-hooks/exhaustive-deps
