@@ -22,44 +22,44 @@ export function useActionsCommande(recharger: () => Promise<unknown>) {
   const [occupeId, setOccupeId] = useState<Identifiant | null>(null);
   const rechargerRef = useDerniere(recharger);
   const tCourant = useDerniere(t);
-  const { mutate } = useActionCommande();
+  const { mutateAsync } = useActionCommande();
 
   const executer = useCallback(
-    (commande: Commande, action: ActionCommande) => {
+    async (commande: Commande, action: ActionCommande) => {
       if (!jeton) return;
       setOccupeId(commande.id);
-      // The mutation's own callbacks run only while the screen that asked is still there.
-      mutate(
-        { commande, action },
-        {
-          onError: (e) => {
-            alerte(tCourant.current('action_impossible'), messageErreur(e));
-            setOccupeId(null);
-          },
-          onSuccess: async () => {
-            try {
-              await rechargerRef.current();
-            } catch {
-              // The reload reports its own failure.
-            }
-            void rafraichirProfil();
-            setOccupeId(null);
-          },
-        },
-      );
+      // Each action ends on its own (a second one may start on another card meanwhile).
+      try {
+        await mutateAsync({ commande, action });
+      } catch (e) {
+        alerte(tCourant.current('action_impossible'), messageErreur(e));
+        setOccupeId(null);
+        return;
+      }
+      try {
+        await rechargerRef.current();
+      } catch {
+        // The reload reports its own failure.
+      }
+      void rafraichirProfil();
+      setOccupeId(null);
     },
-    [jeton, mutate, rafraichirProfil, rechargerRef, tCourant],
+    [jeton, mutateAsync, rafraichirProfil, rechargerRef, tCourant],
   );
 
   const agir = useCallback(
     (commande: Commande, action: ActionCommande) => {
       if (action !== 'refuser') {
-        executer(commande, action);
+        void executer(commande, action);
         return;
       }
       alerte(t('refuser_commande_q'), commande.numeroCommande, [
         { text: t('annuler'), style: 'cancel' },
-        { text: t('refuser'), style: 'destructive', onPress: () => executer(commande, 'refuser') },
+        {
+          text: t('refuser'),
+          style: 'destructive',
+          onPress: () => void executer(commande, 'refuser'),
+        },
       ]);
     },
     [executer, t],

@@ -84,10 +84,11 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
   useEffect(() => {
     if (!enDirect) return undefined;
     const minuterie = setInterval(() => {
-      for (const r of courants.current) void r.refetch({ cancelRefetch: false });
+      for (const r of requetesCourantes.current)
+        void client.fetchQuery({ ...r, staleTime: 0 }).catch(() => undefined);
     }, INTERVALLE_DIRECT_MS);
     return () => clearInterval(minuterie);
-  }, [enDirect, courants]);
+  }, [enDirect, client, requetesCourantes]);
 
   const [issue, setIssue] = useState<Issue>({ echec: null, numero: 0 });
   const [rafraichissement, setRafraichissement] = useState(false);

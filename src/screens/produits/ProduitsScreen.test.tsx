@@ -252,11 +252,14 @@ describe('basculer', () => {
     ['a refusal without a message', echec('refus', null), ''],
   ])('%s: the product goes back, the alert says so, the switch stays usable', async (_, r, msg) => {
     const alerte = jest.spyOn(Alert, 'alert');
-    serveur.sur('POST', 'marchand/produits/4/disponibilite', r);
+    // Held until the switch has been seen on: the answer may otherwise beat the check.
+    const reponse = retenue<Reponse>();
+    serveur.sur('POST', 'marchand/produits/4/disponibilite', () => reponse.promesse);
     await ouvrir([produit(4, { nom: 'Lait', disponible: false })]);
     await basculer('Lait');
     expect(interrupteur('Lait').props.value).toBe(true);
     expect(interrupteur('Lait').props.disabled).toBeFalsy();
+    reponse.liberer(r);
     await waitFor(() => expect(alerte).toHaveBeenCalled());
     expect(alerte.mock.calls[0].slice(0, 2)).toEqual(['Impossible', msg]);
     // The undo goes through the cache, which tells the screen a tick after the alert opens.
