@@ -12,6 +12,7 @@ import {
 } from './requete';
 import { avecEtag, echec, ok, ServeurScripte } from '@test/serveurScripte';
 import { creerMemoire } from './memoireReponses';
+import type { CorpsProduit } from './types';
 
 const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());
@@ -323,6 +324,14 @@ describe('after a successful request', () => {
 
 describe('answers kept on phones under their ETag', () => {
   const PRODUITS = ok({ produits: [{ id: 1, nom: 'Pain' }] });
+  const NOUVEAU: CorpsProduit = {
+    nom_fr: 'Pain',
+    prix_affiche: 5,
+    prix_promo: '',
+    categorie_id: '',
+    statut_taxabilite: 'detaxe',
+    disponible: 1,
+  };
   const etags = (chemin: string) =>
     serveur.vers(chemin).map((r) => r.entetes['if-none-match'] ?? null);
 
@@ -356,7 +365,12 @@ describe('answers kept on phones under their ETag', () => {
     ["another session's token", () => lierJeton('autre'), () => api.produits(), 'GET'],
     ['no session any more', () => lierJeton(null), () => api.produits(), 'GET'],
     ['another language', () => setApiLangue('en'), () => api.produits(), 'GET'],
-    ['nothing, but a POST to the same path', () => undefined, () => api.produitCreer({}), 'POST'],
+    [
+      'nothing, but a POST to the same path',
+      () => undefined,
+      () => api.produitCreer(NOUVEAU),
+      'POST',
+    ],
   ])('%s: no If-None-Match, the answer read afresh', async (_cas, entre, appel, methode) => {
     serveur.sur('GET', 'marchand/produits', avecEtag('"v1"', PRODUITS));
     serveur.sur('POST', 'marchand/produits', avecEtag('"v1"', ok({ produit: { id: 2 } })));
@@ -379,8 +393,8 @@ describe('answers kept on phones under their ETag', () => {
   it('a POST answered with an ETag is never kept', async () => {
     serveur.sur('POST', 'marchand/produits', avecEtag('"p"', ok({ produit: { id: 2 } })));
     lierJeton('j');
-    await api.produitCreer({});
-    await api.produitCreer({});
+    await api.produitCreer(NOUVEAU);
+    await api.produitCreer(NOUVEAU);
     expect(etags('marchand/produits')).toEqual([null, null]);
   });
 
