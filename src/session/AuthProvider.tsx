@@ -81,16 +81,16 @@ export function AuthProvider({ children, surRestauration }: Props) {
 
   const surRestaurationRef = useRef(surRestauration);
 
+  // Run once, for the life of the app: its state updates are harmless should the store go first.
   useEffect(() => {
-    let vivant = true;
-    (async () => {
+    void (async () => {
       try {
         const stocke = await lireJetonStocke();
         if (!stocke) {
           indiceSession.ecrire(false);
           return;
         }
-        if (vivant) setSessionTrouvee(true);
+        setSessionTrouvee(true);
         let profil: Marchand | null = null;
         let confirmee = false;
         let moi: ReponseMoi | null | undefined;
@@ -109,19 +109,17 @@ export function AuthProvider({ children, surRestauration }: Props) {
           }
           // Offline or an unreadable answer: signed in without a profile, asked again later.
         }
-        if (vivant && jetonCourant.current === null) {
+        // A sign-in that landed meanwhile is the session.
+        if (jetonCourant.current === null) {
           if (confirmee) surRestaurationRef.current?.(moi);
           changerSession(stocke, profil);
         }
       } catch {
         // An unreadable secure store: signed out.
       } finally {
-        if (vivant) setPret(true);
+        setPret(true);
       }
     })();
-    return () => {
-      vivant = false;
-    };
   }, [changerSession]);
 
   const connexion = useCallback(
