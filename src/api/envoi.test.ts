@@ -54,9 +54,7 @@ describe('uploads', () => {
 
   it('the logo goes as part "logo" and shares the envelope rules', async () => {
     serveur.sur('POST', 'marchand/logo', echec('format', 'Image refusée.'));
-    await expect(api.logoUpload(PNG)).rejects.toEqual(
-      new ErreurApi('format', 'Image refusée.'),
-    );
+    await expect(api.logoUpload(PNG)).rejects.toEqual(new ErreurApi('format', 'Image refusée.'));
     expect(partie(serveur.requetes[0].texte)?.nom).toBe('logo');
   });
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useQueries, useQueryClient } from '@tanstack/react-query';
+import { hashKey, useQueries, useQueryClient } from '@tanstack/react-query';
 import type { UseQueryOptions, UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -15,7 +15,6 @@ import { useDerniere } from '@/ui/useDerniere';
 export const INTERVALLE_DIRECT_MS = 20_000;
 
 /** Any query's options, as its resource module makes them. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each resource has its own key type.
 export type Requete<D = any> = UseQueryOptions<D, Error, D, any>;
 
 export type OptionsEcran = {
@@ -134,19 +133,18 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
   );
 
   // Each focus loads, and a new session or a new key (a filter, an id) while focused loads again;
-  // a detail screen loads once per key.
+  // a detail screen loads once per key and session.
   const empreinte = JSON.stringify((requetes as readonly Requete[]).map((r) => r.queryKey));
+  const chargeePour = useRef<string | null>(null);
   useFocusEffect(
     useCallback(() => {
-      // Again when the session's token or the key changes while the screen is focused.
-      if (auFocus && jeton) void charger(false);
-      // The key is read through the latest queries; it is here so that a new key loads again.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
+      if (!jeton) return;
+      const pour = `${jeton}|${empreinte}`;
+      if (!auFocus && chargeePour.current === pour) return;
+      chargeePour.current = pour;
+      void charger(false);
     }, [charger, auFocus, jeton, empreinte]),
   );
-  useEffect(() => {
-    if (!auFocus && jeton) void charger(false);
-  }, [charger, auFocus, empreinte, jeton]);
 
   // The failure of a load the screen asked for: an alert, closed by the next success.
   const fermerAlerte = useRef<(() => void) | null>(null);
@@ -160,26 +158,29 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
     );
   }, [issue, tCourant]);
 
-  // Successes and quiet failures, as the cache reports them.
-  const recu = Math.min(...resultats.map((r) => r.dataUpdatedAt));
-  const rateQuand = Math.max(...resultats.map((r) => r.errorUpdatedAt));
-  const dernierRecu = useRef(recu);
+  // Successes and quiet failures of the screen's queries, as the cache reports them.
   useEffect(() => {
-    if (recu <= dernierRecu.current) return;
-    dernierRecu.current = recu;
-    const tousBons = courants.current.every((r) => !r.isError);
-    if (!tousBons) return;
-    setHorsLigne(null);
-    setIssue((i) => (i.echec === null ? i : { echec: null, numero: i.numero }));
-    fermerAlerte.current?.();
-    fermerAlerte.current = null;
-  }, [recu, courants]);
-  useEffect(() => {
-    if (rateQuand === 0 || echecsVus.current.has(rateQuand) || bruyants.current > 0) return;
-    echecsVus.current.add(rateQuand);
-    const dernier = Math.min(...courants.current.map((r) => r.dataUpdatedAt));
-    if (dernier > 0) setHorsLigne(dernier);
-  }, [rateQuand, courants]);
+    const cles = new Set(requetesCourantes.current.map((r) => hashKey(r.queryKey)));
+    const etats = () => requetesCourantes.current.map((r) => client.getQueryState(r.queryKey));
+    return client.getQueryCache().subscribe((evenement) => {
+      if (evenement.type !== 'updated' || !cles.has(evenement.query.queryHash)) return;
+      const { type } = evenement.action;
+      if (type === 'success') {
+        if (etats().some((e) => e?.status === 'error')) return;
+        setHorsLigne(null);
+        setIssue((i) => (i.echec === null ? i : { echec: null, numero: i.numero }));
+        fermerAlerte.current?.();
+        fermerAlerte.current = null;
+      } else if (type === 'error') {
+        const quand = evenement.query.state.errorUpdatedAt;
+        // A load the screen asked for reports its own failure.
+        if (echecsVus.current.has(quand) || bruyants.current > 0) return;
+        echecsVus.current.add(quand);
+        const dernier = Math.min(...etats().map((e) => e?.dataUpdatedAt ?? 0));
+        if (dernier > 0) setHorsLigne(dernier);
+      }
+    });
+  }, [client, empreinte, requetesCourantes]);
 
   const rafraichir = useCallback(() => {
     setRafraichissement(true);

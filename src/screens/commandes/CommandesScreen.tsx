@@ -31,26 +31,31 @@ export const FILTRES: { filtre: CleFiltre; cle: CleTexte }[] = [
 
 const cleDe = (c: Commande) => c.cle;
 
+/** A filter the screen knows, or the first. */
+const filtreValide = (f: unknown): CleFiltre =>
+  FILTRES.find((x) => x.filtre === f)?.filtre ?? 'a_valider';
+
 export function CommandesScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<OngletsParams, 'Commandes'>>();
-  const [filtre, setFiltre] = useState<CleFiltre>('a_valider');
+  const [filtre, setFiltre] = useState<CleFiltre>(() => filtreValide(route.params?.filtre));
   const ecran = useEcran(optionsCommandes(filtre), { direct: !useActionEnCours() });
   const commandes = ecran.donnees?.commandes ?? SANS_COMMANDES;
   const compteurs = ecran.donnees?.compteurs ?? null;
 
   const { occupeId, agir, remettre } = useActionsCommande(ecran.recharger);
 
-  const choisir = useCallback((cleFiltre: CleFiltre) => setFiltre(cleFiltre), []);
-
   // The new-order banner asks for a chip on arrival; the request is used once.
   const filtreDemande = route.params?.filtre;
+  const [demandeVue, setDemandeVue] = useState(filtreDemande);
+  if (filtreDemande !== demandeVue) {
+    setDemandeVue(filtreDemande);
+    if (filtreDemande) setFiltre(filtreValide(filtreDemande));
+  }
   useEffect(() => {
-    if (!filtreDemande || !FILTRES.some((f) => f.filtre === filtreDemande)) return;
-    choisir(filtreDemande);
-    navigation.setParams({ filtre: undefined });
-  }, [filtreDemande, choisir, navigation]);
+    if (filtreDemande) navigation.setParams({ filtre: undefined });
+  }, [filtreDemande, navigation]);
 
   // One shared clock moves the countdowns while the screen is live and a deadline shows.
   const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
@@ -83,7 +88,7 @@ export function CommandesScreen() {
               key={f.filtre}
               texte={n > 0 ? `${t(f.cle)} ${n}` : t(f.cle)}
               on={f.filtre === filtre}
-              onPress={() => choisir(f.filtre)}
+              onPress={() => setFiltre(f.filtre)}
             />
           );
         })}
