@@ -241,7 +241,7 @@ describe('basculer', () => {
       await new Promise((r) => setTimeout(r, 60));
     });
     // The first toggle started from on: its undo puts the product of that id back on.
-    expect(interrupteur('Café moulu').props.value).toBe(true);
+    await waitFor(() => expect(interrupteur('Café moulu').props.value).toBe(true));
     expect(interrupteur('Sucre').props.value).toBe(false);
     expect(alerte).toHaveBeenCalledTimes(1);
     expect(alerte).toHaveBeenCalledWith('Impossible', 'Produit verrouillé.', undefined);
