@@ -8,7 +8,7 @@ import type { StatutConnu } from '@/donnees/lectureCommandes';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { VarianteBadge } from '@/ui/kit';
-import { Badge, Bouton, stylesCarte } from '@/ui/kit';
+import { Badge, Bouton, BoutonPastille, stylesCarte } from '@/ui/kit';
 import { argent } from '@/ui/format';
 import { C, E, T } from '@/ui/theme';
 import { calculerEcheance } from './echeance';
@@ -17,6 +17,8 @@ type Props = {
   commande: Commande;
   onAction: (commande: Commande, action: ActionCommande) => void;
   onRemettre?: (commande: Commande) => void;
+  /** Prints the order's ticket; the card shows its "imprimer" control when given. */
+  onImprimer?: (commande: Commande) => void;
   occupe?: boolean;
   /** The time the countdown is drawn for; the screen's shared clock moves it. */
   maintenant?: number;
@@ -29,7 +31,14 @@ const STATUTS: Record<StatutConnu, { cle: CleTexte; variante: VarianteBadge }> =
   expiree: { cle: 'st_expiree', variante: 'inactif' },
 };
 
-function OrderCardBase({ commande, onAction, onRemettre, occupe = false, maintenant }: Props) {
+function OrderCardBase({
+  commande,
+  onAction,
+  onRemettre,
+  onImprimer,
+  occupe = false,
+  maintenant,
+}: Props) {
   const { t } = useI18n();
   const c = commande;
   const statut = c.statut ? STATUTS[c.statut] : null;
@@ -100,6 +109,14 @@ function OrderCardBase({ commande, onAction, onRemettre, occupe = false, mainten
           ) : null}
         </View>
         <Badge texte={statut ? t(statut.cle) : ''} variante={statut?.variante ?? 'neutre'} />
+        {onImprimer ? (
+          <BoutonPastille
+            texte={t('imprimer')}
+            libelle={nomme('imprimer')}
+            onPress={() => onImprimer(c)}
+            sur="clair"
+          />
+        ) : null}
       </View>
 
       {echeance ? (

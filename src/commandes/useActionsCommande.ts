@@ -10,6 +10,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { useAuth } from '@/session/AuthProvider';
 import { useDerniere } from '@/ui/useDerniere';
+import { useImpression } from '@/impression/useImpression';
 
 /**
  * The order action flow shared by the orders screen and the dashboard. `recharger` is the
@@ -23,6 +24,8 @@ export function useActionsCommande(recharger: () => Promise<unknown>) {
   const rechargerRef = useDerniere(recharger);
   const tCourant = useDerniere(t);
   const { mutateAsync } = useActionCommande();
+  const { imprimerCommande, imprimerApresValidation } = useImpression();
+  const apresValidation = useDerniere(imprimerApresValidation);
 
   const executer = useCallback(
     async (commande: Commande, action: ActionCommande) => {
@@ -36,6 +39,8 @@ export function useActionsCommande(recharger: () => Promise<unknown>) {
         setOccupeId(null);
         return;
       }
+      // The ticket prints by itself at once, while the list reloads.
+      if (action === 'valider') void apresValidation.current(commande);
       try {
         await rechargerRef.current();
       } catch {
@@ -44,7 +49,7 @@ export function useActionsCommande(recharger: () => Promise<unknown>) {
       void rafraichirProfil();
       setOccupeId(null);
     },
-    [jeton, mutateAsync, rafraichirProfil, rechargerRef, tCourant],
+    [jeton, mutateAsync, rafraichirProfil, rechargerRef, tCourant, apresValidation],
   );
 
   const agir = useCallback(
@@ -75,5 +80,11 @@ export function useActionsCommande(recharger: () => Promise<unknown>) {
     [navigation],
   );
 
-  return { occupeId, agir, executer, actionEnCours: occupeId !== null, remettre };
+  // The card's "imprimer": the ticket every time, whatever was printed before.
+  const imprimer = useCallback(
+    (commande: Commande) => void imprimerCommande(commande),
+    [imprimerCommande],
+  );
+
+  return { occupeId, agir, executer, actionEnCours: occupeId !== null, remettre, imprimer };
 }

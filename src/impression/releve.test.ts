@@ -2,26 +2,20 @@
 import type { LigneReleve, ReleveDetail } from '@/api/types';
 import type { Langue } from '@/i18n/textes';
 import { champCsv } from './csv';
-import type { ReleveAExporter } from './releve';
-import { csvReleve, nomFichierReleve, releveAExporter, releveHtml } from './releve';
+import type { DetailReleve } from '@/donnees/releves';
+import { lireDetailReleve } from '@/donnees/releves';
+import { releveTest } from '@test/releves';
+import { csvReleve, nomFichierReleve, releveHtml } from './releve';
 
+// A readable end of day and a net in the thousands, to see both written out.
 const RELEVE: ReleveDetail = {
-  periode_debut: '2024-03-04',
+  ...releveTest,
   periode_fin: '2024-03-10 23:59:59',
-  redevable_mention: 'Inscrit aux fichiers TPS et TVQ.',
-  lignes: [
-    { numero_commande: 'C-1001', client: 'Léa R.', montant_tps: 0, montant_tvq: 12.5, net: 80 },
-    { numero_commande: null, client: 'Marc T.', montant_tps: 1.005, montant_tvq: 0.125, net: -2 },
-  ],
-  total_ca_ht: 100,
-  total_tps: 5,
-  total_tvq: 9.98,
-  total_commission: 12.5,
-  total_commission_taxe: 1.87,
   total_net: 1234.5,
 };
 
-const releve = (o: Partial<ReleveDetail> = {}) => releveAExporter({ ...RELEVE, ...o })!;
+const releve = (o: Partial<ReleveDetail> = {}) =>
+  lireDetailReleve({ releve: { ...RELEVE, ...o } }, 7)!;
 
 /** An RFC 4180 reader, to read the file back as a spreadsheet would. */
 function lireCsv(texte: string): string[][] {
@@ -188,7 +182,7 @@ function lireReleve(html: string) {
 }
 
 describe('the statement to print', () => {
-  const imprime = (r: ReleveAExporter, langue: Langue = 'fr') =>
+  const imprime = (r: DetailReleve, langue: Langue = 'fr') =>
     lireReleve(releveHtml(r, { langue, boutique: 'Fromagerie Lévis' }));
 
   it('holds the period, the notice, the lines and the totals as the screen shows them', () => {

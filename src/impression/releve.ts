@@ -1,59 +1,10 @@
-import { listeDe, nombreDe, objetDe, texteDe } from '@/api/lire';
-import type { LigneReleve, ReleveDetail } from '@/api/types';
+import type { DetailReleve } from '@/donnees/releves';
 import type { CleTexte, Langue } from '@/i18n/textes';
 import { traduire } from '@/i18n/textes';
 import { argent, dateCourte, lireDateServeur } from '@/ui/format';
 import { C } from '@/ui/theme';
 import { fichierCsv, texteCsv } from './csv';
 import { documentImprimable, echapperHtml as h, jourIso } from './html';
-
-/** One order line of a statement; an amount that is not a number is null (an empty cell). */
-export type LigneAExporter = {
-  numero: string;
-  client: string;
-  tps: number | null;
-  tvq: number | null;
-  net: number | null;
-};
-
-/** What the exports draw from a statement: its period, notice, lines and totals. */
-export type ReleveAExporter = {
-  /** Server date texts. */
-  debut: string;
-  fin: string;
-  mention: string;
-  lignes: LigneAExporter[];
-  totalCaHt: number;
-  totalTps: number;
-  totalTvq: number;
-  totalCommission: number;
-  totalCommissionTaxe: number;
-  totalNet: number;
-};
-
-/** A statement detail answer as the exports read it; null without a statement. */
-export function releveAExporter(d: unknown): ReleveAExporter | null {
-  const r = objetDe<ReleveDetail>(d);
-  if (!r) return null;
-  return {
-    debut: texteDe(r.periode_debut),
-    fin: texteDe(r.periode_fin),
-    mention: texteDe(r.redevable_mention),
-    lignes: listeDe<LigneReleve>(r.lignes).map((l) => ({
-      numero: texteDe(l.numero_commande),
-      client: texteDe(l.client),
-      tps: nombreDe(l.montant_tps, null),
-      tvq: nombreDe(l.montant_tvq, null),
-      net: nombreDe(l.net, null),
-    })),
-    totalCaHt: nombreDe(r.total_ca_ht),
-    totalTps: nombreDe(r.total_tps),
-    totalTvq: nombreDe(r.total_tvq),
-    totalCommission: nombreDe(r.total_commission),
-    totalCommissionTaxe: nombreDe(r.total_commission_taxe),
-    totalNet: nombreDe(r.total_net),
-  };
-}
 
 /** A plain decimal with a point and two decimals, rounded as `argent` rounds: "12.50". */
 export function decimal(n: number | null): string {
@@ -68,21 +19,21 @@ export function libelleNet(langue: Langue): string {
 }
 
 /** The totals as the statement shows them, label and amount; the commission tax only when due. */
-function totaux(r: ReleveAExporter, langue: Langue, separes: boolean): [string, number][] {
+function totaux(r: DetailReleve, langue: Langue, separes: boolean): [string, number][] {
   const t = (cle: CleTexte) => traduire(langue, cle);
   return [
-    [t('total_ca_ht'), r.totalCaHt],
+    [t('total_ca_ht'), r.totaux.caHt],
     ...(separes
       ? ([
-          ['TPS', r.totalTps],
-          ['TVQ', r.totalTvq],
+          ['TPS', r.totaux.tps],
+          ['TVQ', r.totaux.tvq],
         ] as [string, number][])
-      : ([['TPS + TVQ', r.totalTps + r.totalTvq]] as [string, number][])),
-    [t('commission'), r.totalCommission],
-    ...(r.totalCommissionTaxe > 0
-      ? ([[t('taxe_commission'), r.totalCommissionTaxe]] as [string, number][])
+      : ([['TPS + TVQ', r.totaux.taxes]] as [string, number][])),
+    [t('commission'), r.totaux.commission],
+    ...(r.totaux.taxeCommission > 0
+      ? ([[t('taxe_commission'), r.totaux.taxeCommission]] as [string, number][])
       : []),
-    [libelleNet(langue), r.totalNet],
+    [libelleNet(langue), r.totaux.net],
   ];
 }
 
@@ -90,7 +41,7 @@ function totaux(r: ReleveAExporter, langue: Langue, separes: boolean): [string, 
  * The statement as CSV: a heading row, one row per order line, then one row per total (label,
  * amount), every row five fields wide. Amounts are plain decimals with a point.
  */
-export function csvReleve(r: ReleveAExporter, langue: Langue): string {
+export function csvReleve(r: DetailReleve, langue: Langue): string {
   const vide = ['', '', ''];
   return fichierCsv([
     [
@@ -112,8 +63,10 @@ export function csvReleve(r: ReleveAExporter, langue: Langue): string {
 }
 
 /** "releve-2024-03-04-2024-03-10.csv"; a date that does not read leaves its part out. */
-export function nomFichierReleve(r: ReleveAExporter, extension: 'csv' | 'pdf'): string {
-  const parties = [r.debut, r.fin].map((d) => lireDateServeur(d)).filter((d) => d !== null);
+export function nomFichierReleve(r: DetailReleve, extension: 'csv' | 'pdf'): string {
+  const parties = [r.periodeDebut, r.periodeFin]
+    .map((d) => lireDateServeur(d))
+    .filter((d) => d !== null);
   return `${['releve', ...parties.map(jourIso)].join('-')}.${extension}`;
 }
 
@@ -143,7 +96,7 @@ td.net { font-weight: 700; color: ${C.chrome}; }
 `;
 
 /** The statement to print, on A4: period, notice, the per-order table and the totals. */
-export function releveHtml(r: ReleveAExporter, o: { langue: Langue; boutique: string }): string {
+export function releveHtml(r: DetailReleve, o: { langue: Langue; boutique: string }): string {
   const t = (cle: CleTexte) => traduire(o.langue, cle);
   const net = libelleNet(o.langue);
   const lignes = r.lignes
@@ -165,7 +118,7 @@ export function releveHtml(r: ReleveAExporter, o: { langue: Langue; boutique: st
   const corps = [
     o.boutique !== '' ? `<div class="boutique">${h(o.boutique)}</div>` : '',
     `<h1>${h(t('releve_versement'))}</h1>`,
-    `<p class="periode">${h(`${t('periode')} : ${dateCourte(r.debut)} → ${dateCourte(r.fin)}`)}</p>`,
+    `<p class="periode">${h(`${t('periode')} : ${dateCourte(r.periodeDebut)} → ${dateCourte(r.periodeFin)}`)}</p>`,
     r.mention !== '' ? `<div class="mention">${h(r.mention)}</div>` : '',
     `<h2>${h(t('detail_par_boutique'))}</h2>`,
     '<table><thead><tr>',

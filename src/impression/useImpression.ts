@@ -2,7 +2,8 @@ import { useCallback, useMemo } from 'react';
 
 import { texteDe } from '@/api/lire';
 import { messageErreur } from '@/api/requete';
-import type { Commande } from '@/donnees/lectureCommandes';
+import type { Commande } from '@/donnees/commandes';
+import type { DetailReleve } from '@/donnees/releves';
 import { useI18n } from '@/i18n/I18nProvider';
 import { impression } from '@/platform/impression';
 import { partagerFichier } from '@/platform/partageFichier';
@@ -10,7 +11,6 @@ import { chargerReglages, reglagesCourants } from '@/reglages/reglages';
 import { useAuth } from '@/session/AuthProvider';
 import { alerte } from '@/ui/alerte';
 import { premiereImpression } from './imprimees';
-import type { ReleveAExporter } from './releve';
 import { csvReleve, nomFichierReleve, releveHtml } from './releve';
 import { ticketCommande } from './ticket';
 
@@ -54,7 +54,7 @@ export function useImpression() {
   );
 
   const exporterCsv = useCallback(
-    (r: ReleveAExporter) =>
+    (r: DetailReleve) =>
       tenter('export_impossible', () =>
         partagerFichier.partagerTexte(
           csvReleve(r, langue),
@@ -66,7 +66,7 @@ export function useImpression() {
   );
 
   const imprimerReleve = useCallback(
-    (r: ReleveAExporter) =>
+    (r: DetailReleve) =>
       tenter('impression_impossible', () =>
         impression.imprimer(releveHtml(r, { langue, boutique })),
       ),
@@ -77,7 +77,7 @@ export function useImpression() {
   const exporterPdf = useMemo(
     () =>
       partagerPdf
-        ? (r: ReleveAExporter) =>
+        ? (r: DetailReleve) =>
             tenter('export_impossible', () =>
               partagerPdf(releveHtml(r, { langue, boutique }), nomFichierReleve(r, 'pdf')),
             )

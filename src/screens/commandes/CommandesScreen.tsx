@@ -44,7 +44,7 @@ export function CommandesScreen() {
   const commandes = ecran.donnees?.commandes ?? SANS_COMMANDES;
   const compteurs = ecran.donnees?.compteurs ?? null;
 
-  const { occupeId, agir, remettre } = useActionsCommande(ecran.recharger);
+  const { occupeId, agir, remettre, imprimer } = useActionsCommande(ecran.recharger);
 
   // The new-order banner asks for a chip on arrival; the request is used once.
   const filtreDemande = route.params?.filtre;
@@ -68,11 +68,12 @@ export function CommandesScreen() {
         commande={item}
         onAction={agir}
         onRemettre={remettre}
+        onImprimer={imprimer}
         occupe={occupeId !== null && occupeId === item.id}
         maintenant={maintenant}
       />
     ),
-    [agir, remettre, occupeId, maintenant],
+    [agir, remettre, imprimer, occupeId, maintenant],
   );
 
   const libelle = FILTRES.find((f) => f.filtre === filtre)?.cle ?? 'filtre_a_valider';

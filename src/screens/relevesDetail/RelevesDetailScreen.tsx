@@ -11,7 +11,8 @@ import { optionsDetailReleve } from '@/donnees/releves';
 import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent, dateCourte } from '@/ui/format';
-import { BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
+import { useImpression } from '@/impression/useImpression';
+import { BoutonPastille, BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
 import { ListeEcran } from '@/ui/ListeEcran';
 import { C, E, R, T } from '@/ui/theme';
 import { EnTeteTableau, LigneTableau } from './LigneTableau';
@@ -43,6 +44,7 @@ export function RelevesDetailScreen() {
   // Its own loads, once per id: no focus reload, no pull, no spinner after the first.
   const ecran = useEcran(optionsDetailReleve(id as Identifiant), { auFocus: false });
   const releve = useDernierRecu(ecran.donnees);
+  const { exporterCsv, imprimerReleve, exporterPdf } = useImpression();
 
   const libelleNet = libelleDe(t('net_verse'));
 
@@ -56,9 +58,19 @@ export function RelevesDetailScreen() {
   );
 
   const retour = <BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />;
+  // The exports, once there is a statement to export (browsers save PDFs from their print dialog).
+  const exports = releve ? (
+    <>
+      <BoutonPastille texte={t('exporter_csv')} onPress={() => void exporterCsv(releve)} />
+      {exporterPdf ? (
+        <BoutonPastille texte={t('exporter_pdf')} onPress={() => void exporterPdf(releve)} />
+      ) : null}
+      <BoutonPastille texte={t('imprimer')} onPress={() => void imprimerReleve(releve)} />
+    </>
+  ) : null;
 
   return (
-    <EcranCockpit titre={t('releve_versement')} droite={retour}>
+    <EcranCockpit titre={t('releve_versement')} droite={retour} dessous={exports}>
       <ListeEcran
         // Once a statement shows, no spinner and no error state: it stays until the next arrives.
         etat={releve ? { ...ecran, chargement: false, echec: null } : ecran}

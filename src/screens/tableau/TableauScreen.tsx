@@ -41,7 +41,7 @@ export function TableauScreen() {
   const complet = boutique !== undefined && liste !== undefined;
   const commandes = useMemo(() => (complet ? liste.commandes.slice(0, 5) : []), [complet, liste]);
 
-  const { occupeId, agir, remettre } = useActionsCommande(ecran.recharger);
+  const { occupeId, agir, remettre, imprimer } = useActionsCommande(ecran.recharger);
 
   const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
   const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
@@ -88,6 +88,7 @@ export function TableauScreen() {
               commande={c}
               onAction={agir}
               onRemettre={remettre}
+              onImprimer={imprimer}
               occupe={occupeId !== null && occupeId === c.id}
               maintenant={maintenant}
             />

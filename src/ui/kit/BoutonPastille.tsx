@@ -7,15 +7,17 @@ type Props = {
   onPress: () => void;
   /** `sombre`: on a screen's dark header (white outline); `clair`: on the page. */
   sur?: 'sombre' | 'clair';
+  /** What a screen reader says, when the text alone does not say which ("imprimer H-405"). */
+  libelle?: string;
 };
 
 /** A small outlined text button: back, close, edit. */
-export function BoutonPastille({ texte, onPress, sur = 'sombre' }: Props) {
+export function BoutonPastille({ texte, onPress, sur = 'sombre', libelle }: Props) {
   const clair = sur === 'clair';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texte}
+      accessibilityLabel={libelle ?? texte}
       hitSlop={12}
       onPress={onPress}
       style={({ pressed }) => [styles.pastille, clair && styles.clair, pressed && PRESSE]}

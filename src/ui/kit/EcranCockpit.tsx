@@ -4,10 +4,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, E, T } from '@/ui/theme';
 
-type Props = { titre: string; sousTitre?: string | null; droite?: ReactNode; children?: ReactNode };
+type Props = {
+  titre: string;
+  sousTitre?: string | null;
+  droite?: ReactNode;
+  /** A row of controls under the title, inside the band (a screen's own actions). */
+  dessous?: ReactNode;
+  children?: ReactNode;
+};
 
 /** The frame of every signed-in screen: the dark header band over the top inset, then content. */
-export function EcranCockpit({ titre, sousTitre, droite, children }: Props) {
+export function EcranCockpit({ titre, sousTitre, droite, dessous, children }: Props) {
   const { top } = useSafeAreaInsets();
   const avecSousTitre = typeof sousTitre === 'string' && sousTitre !== '';
   return (
@@ -26,6 +33,7 @@ export function EcranCockpit({ titre, sousTitre, droite, children }: Props) {
           </View>
           {droite ? <View style={styles.droite}>{droite}</View> : null}
         </View>
+        {dessous ? <View style={styles.dessous}>{dessous}</View> : null}
       </View>
       <View style={styles.contenu}>{children}</View>
     </View>
@@ -46,5 +54,6 @@ const styles = StyleSheet.create({
   titre: { color: C.blanc, fontSize: T.ecran, fontWeight: '600' },
   sousTitre: { color: C.sousTitre, fontSize: T.aide, marginTop: E.xxs },
   droite: { marginLeft: E.l },
+  dessous: { flexDirection: 'row', flexWrap: 'wrap', gap: E.m, marginTop: E.l },
   contenu: { flex: 1 },
 });

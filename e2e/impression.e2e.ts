@@ -1,0 +1,250 @@
+import fs from 'node:fs';
+
+import type { Page, TestInfo } from '@playwright/test';
+
+import type { ReleveDetail, ReponseCommandes, SousCommande } from '../src/api/types';
+import { expect, ouvrirApp, seConnecter, test } from './fixtures';
+import type { Sandbox } from './fixtures';
+
+// Tickets and statement exports in a browser against the sandbox: what reaches the paper is
+// captured from `print()` in every frame of the page, then drawn with print media.
+
+type Impressions = { html: string; url: string }[];
+declare global {
+  interface Window {
+    __impressions?: Impressions;
+  }
+}
+
+/** Every frame's `print()` records the page it would print, into the top window's list. */
+async function capturerImpressions(page: Page) {
+  await page.addInitScript(() => {
+    window.print = function () {
+      const haut = window.top ?? window;
+      (haut.__impressions ??= []).push({
+        html: document.documentElement.outerHTML,
+        url: location.href,
+      });
+    };
+  });
+}
+
+const impressions = (page: Page) => page.evaluate(() => window.__impressions ?? []);
+
+/** The captured page as paper shows it: print media, at the paper's width, as a PNG. */
+async function photographier(page: Page, html: string, largeur: number, fichier: string) {
+  const feuille = await page.context().newPage();
+  try {
+    await feuille.setViewportSize({ width: largeur, height: 600 });
+    await feuille.setContent(html);
+    await feuille.emulateMedia({ media: 'print' });
+    await feuille.screenshot({ path: fichier, fullPage: true });
+    return await feuille.evaluate(() => ({
+      texte: document.body.innerText,
+      elements: document.body.querySelectorAll('*').length,
+    }));
+  } finally {
+    await feuille.close();
+  }
+}
+
+/** The settings as the device keeps them: the app's own encrypted entry, written in place. */
+async function ecrireReglages(page: Page, reglages: Record<string, boolean>) {
+  await page.evaluate(async (valeur) => {
+    const db = await new Promise<IDBDatabase>((ok, ko) => {
+      const d = indexedDB.open('cv_coffre', 1);
+      d.onupgradeneeded = () => d.result.createObjectStore('entrees');
+      d.onsuccess = () => ok(d.result);
+      d.onerror = () => ko(d.error);
+    });
+    const operation = <T>(mode: IDBTransactionMode, faire: (m: IDBObjectStore) => IDBRequest) =>
+      new Promise<T>((ok, ko) => {
+        const tr = db.transaction('entrees', mode);
+        const d = faire(tr.objectStore('entrees'));
+        tr.oncomplete = () => ok(d.result as T);
+        tr.onerror = () => ko(tr.error);
+      });
+    const cle = await operation<CryptoKey>('readonly', (m) => m.get('__cle'));
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const donnees = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      cle,
+      new TextEncoder().encode(JSON.stringify(valeur)),
+    );
+    await operation('readwrite', (m) => m.put({ iv, donnees }, 'v:cv_reglages'));
+  }, reglages);
+}
+
+// The dashboard tab stays mounted, aria-hidden, under the orders tab: only the shown copy counts.
+const carte = (page: Page, id: SousCommande['id']) =>
+  page.locator(
+    `xpath=//*[@data-testid="commande-${id}"][not(ancestor-or-self::*[@aria-hidden="true"])]`,
+  );
+
+async function attendreListe(page: Page, etat: string, action: () => Promise<void>) {
+  const reponse = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith('/marchand/commandes') && url.searchParams.get('etat') === etat;
+  });
+  await action();
+  const { data } = (await (await reponse).json()) as { data: ReponseCommandes };
+  return data;
+}
+
+async function ouvrirCommandes(page: Page, sandbox: Sandbox) {
+  await ouvrirApp(page, sandbox);
+  await seConnecter(page, sandbox.comptes.demo);
+  return attendreListe(page, 'a_valider', () =>
+    page.getByRole('tab', { name: /commandes/ }).click(),
+  );
+}
+
+/** The printed text holds the ticket of `sc`, and nothing of the screen behind it. */
+function verifierTicket(texte: string, sc: SousCommande, autres: SousCommande[]) {
+  expect(texte).toContain(String(sc.numero_commande));
+  expect(texte).toContain(String(sc.client));
+  expect(texte).toMatch(/imprimé le \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+  expect(texte).toMatch(/total\s+\d+,\d{2} \$/);
+  for (const l of sc.lignes ?? []) expect(texte).toContain(String(l.nom));
+  for (const autre of autres) expect(texte).not.toContain(String(autre.numero_commande));
+  for (const ecran of ['à valider', 'à préparer', 'tableau', 'commandes', 'valider', 'refuser'])
+    expect(texte).not.toContain(ecran);
+}
+
+test('"imprimer" on a card prints that ticket alone, every time it is pressed', async ({
+  page,
+  sandbox,
+}, testInfo: TestInfo) => {
+  await capturerImpressions(page);
+  const liste = await ouvrirCommandes(page, sandbox);
+  const [sc, ...autres] = liste.commandes;
+  const bouton = carte(page, sc.id).getByRole('button', {
+    name: `imprimer ${sc.numero_commande}`,
+    exact: true,
+  });
+  await bouton.click();
+  await expect.poll(async () => (await impressions(page)).length).toBe(1);
+  const [imprime] = await impressions(page);
+  // Printed from a frame of its own, not the page.
+  expect(imprime.url).toBe('about:srcdoc');
+  const fichier = testInfo.outputPath('ticket.png');
+  const { texte } = await photographier(page, imprime.html, 302, fichier);
+  verifierTicket(texte, sc, autres);
+  expect(fs.statSync(fichier).size).toBeGreaterThan(1000);
+
+  await bouton.click();
+  await expect.poll(async () => (await impressions(page)).length).toBe(2);
+  // One print frame at a time in the page, out of sight.
+  await expect(page.locator('iframe')).toHaveCount(1);
+});
+
+test('with "imprimer à la validation" on, an approval prints its ticket once, not again after a reload', async ({
+  page,
+  sandbox,
+}) => {
+  await capturerImpressions(page);
+  await ouvrirApp(page, sandbox);
+  await seConnecter(page, sandbox.comptes.demo);
+  await ecrireReglages(page, { imprimerValidation: true });
+  await page.reload();
+  const liste = await attendreListe(page, 'a_valider', async () => {
+    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('tab', { name: /commandes/ }).click();
+  });
+  const [sc, ...autres] = liste.commandes;
+
+  await carte(page, sc.id)
+    .getByRole('button', { name: `valider ${sc.numero_commande}`, exact: true })
+    .click();
+  await expect(carte(page, sc.id)).toHaveCount(0);
+  await expect.poll(async () => (await impressions(page)).length).toBe(1);
+  const [imprime] = await impressions(page);
+  const texte = await page.evaluate((html) => {
+    const d = new DOMParser().parseFromString(html, 'text/html');
+    return d.body.textContent ?? '';
+  }, imprime.html);
+  expect(texte).toContain(String(sc.numero_commande));
+  // A second approval prints the second order; the first is not printed again.
+  const suivante = autres[0];
+  await carte(page, suivante.id)
+    .getByRole('button', { name: `valider ${suivante.numero_commande}`, exact: true })
+    .click();
+  await expect(carte(page, suivante.id)).toHaveCount(0);
+  await expect.poll(async () => (await impressions(page)).length).toBe(2);
+
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 30_000 });
+  await attendreListe(page, 'a_preparer', async () => {
+    await page.getByRole('tab', { name: /commandes/ }).click();
+    await page.getByRole('button', { name: /^à préparer/ }).click();
+  });
+  await expect(carte(page, sc.id)).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await impressions(page)).toEqual([]);
+});
+
+/** Opens the first statement of the demo shop and returns the sandbox's answer. */
+async function ouvrirReleve(page: Page, sandbox: Sandbox) {
+  await ouvrirApp(page, sandbox, '/');
+  await seConnecter(page, sandbox.comptes.demo);
+  await page.getByRole('button', { name: /^mes relevés/ }).click();
+  const reponse = page.waitForResponse((r) =>
+    /\/marchand\/releves\/[^/]+$/.test(new URL(r.url()).pathname),
+  );
+  await page.getByRole('button', { name: /—/ }).first().click();
+  const { data } = (await (await reponse).json()) as { data: { releve: ReleveDetail } };
+  await expect(page.getByText('total CA HT')).toBeVisible();
+  return data.releve;
+}
+
+test('a statement exports as CSV and prints alone', async ({ page, sandbox }, testInfo) => {
+  await capturerImpressions(page);
+  const releve = await ouvrirReleve(page, sandbox);
+  const lignes = releve.lignes ?? [];
+  expect(lignes.length).toBeGreaterThan(0);
+
+  const telechargement = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'exporter en CSV', exact: true }).click();
+  const fichier = await telechargement;
+  const jour = (d: string | null | undefined) => String(d).slice(0, 10);
+  expect(fichier.suggestedFilename()).toBe(
+    `releve-${jour(releve.periode_debut)}-${jour(releve.periode_fin)}.csv`,
+  );
+  const octets = fs.readFileSync(await fichier.path());
+  expect([...octets.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const rangees = octets.subarray(3).toString('utf8').split('\r\n');
+  expect(rangees.pop()).toBe('');
+  const deux = (n: number | null | undefined) => (n ?? 0).toFixed(2);
+  const csv = (s: string) => (/[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s);
+  expect(rangees).toEqual([
+    'commande,client,TPS,TVQ,net versé',
+    ...lignes.map((l) =>
+      [
+        csv(String(l.numero_commande ?? '')),
+        csv(String(l.client ?? '')),
+        deux(l.montant_tps),
+        deux(l.montant_tvq),
+        deux(l.net),
+      ].join(','),
+    ),
+    `total CA HT,${deux(releve.total_ca_ht)},,,`,
+    `TPS,${deux(releve.total_tps)},,,`,
+    `TVQ,${deux(releve.total_tvq)},,,`,
+    `commission,${deux(releve.total_commission)},,,`,
+    ...((releve.total_commission_taxe ?? 0) > 0
+      ? [`taxe sur commission,${deux(releve.total_commission_taxe)},,,`]
+      : []),
+    `net versé,${deux(releve.total_net)},,,`,
+  ]);
+
+  await page.getByRole('button', { name: 'imprimer', exact: true }).click();
+  await expect.poll(async () => (await impressions(page)).length).toBe(1);
+  const [imprime] = await impressions(page);
+  const { texte } = await photographier(page, imprime.html, 794, testInfo.outputPath('releve.png'));
+  expect(texte).toContain('relevé de versement');
+  expect(texte).toContain(String(releve.redevable_mention));
+  for (const l of lignes) expect(texte).toContain(String(l.client));
+  for (const ecran of ['exporter en CSV', 'retour', 'imprimer']) expect(texte).not.toContain(ecran);
+  // Browsers save as PDF from their print dialog: no PDF control of the app's own.
+  await expect(page.getByRole('button', { name: 'exporter en PDF' })).toHaveCount(0);
+});
