@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 
 import type { ReleveDetail, ReponseCommandes, SousCommande } from '../src/api/types';
+import { argent } from '../src/ui/format';
 import { expect, ouvrirApp, seConnecter, test } from './fixtures';
 import type { Sandbox } from './fixtures';
 
@@ -117,7 +118,10 @@ test('"imprimer" on a card prints that ticket alone, every time it is pressed', 
 }, testInfo: TestInfo) => {
   await capturerImpressions(page);
   const liste = await ouvrirCommandes(page, sandbox);
-  const [sc, ...autres] = liste.commandes;
+  // An order with taxes, so that the ticket shows its taxes line too.
+  const sc = liste.commandes.find((c) => (c.montant_tps ?? 0) + (c.montant_tvq ?? 0) > 0)!;
+  const autres = liste.commandes.filter((c) => c.id !== sc.id);
+  expect(autres.length).toBeGreaterThan(0);
   const bouton = carte(page, sc.id).getByRole('button', {
     name: `imprimer ${sc.numero_commande}`,
     exact: true,
@@ -130,6 +134,9 @@ test('"imprimer" on a card prints that ticket alone, every time it is pressed', 
   const fichier = testInfo.outputPath('ticket.png');
   const { texte } = await photographier(page, imprime.html, 302, fichier);
   verifierTicket(texte, sc, autres);
+  expect(texte.replace(/\u00a0/g, ' ')).toContain(
+    `produits ${argent(sc.montant_ht)} · TPS ${argent(sc.montant_tps)} · TVQ ${argent(sc.montant_tvq)}`,
+  );
   expect(fs.statSync(fichier).size).toBeGreaterThan(1000);
 
   await bouton.click();

@@ -56,9 +56,10 @@ export function ticketCommande(c: Commande, o: OptionsTicket): string {
     '<hr>',
     lignes !== '' ? `<table>${lignes}</table><hr>` : '',
     c.aTaxes
-      ? `<p class="taxes">${h(
+      ? // An amount stays whole when the line wraps on narrow paper.
+        `<p class="taxes">${h(
           t('produits_taxes', { ht: argent(c.montantHt), tps: argent(c.tps), tvq: argent(c.tvq) }),
-        )}</p>`
+        ).replace(/ \$/g, '&nbsp;$')}</p>`
       : '',
     `<p class="total"><span>${h(t('total'))}</span><span>${h(argent(c.total))}</span></p>`,
     '</main>',
