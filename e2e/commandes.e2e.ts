@@ -3,41 +3,24 @@ import fs from 'node:fs';
 import type { Browser, BrowserType, Page, TestInfo } from '@playwright/test';
 import QRCode from 'qrcode';
 
-import type { ReponseCommandes, SousCommande } from '../src/api/types';
-import { expect, ouvrirApp, seConnecter, test } from './fixtures';
+import type { SousCommande } from '../src/api/types';
+import {
+  attendreListe,
+  carte,
+  expect,
+  ouvrirApp,
+  ouvrirCommandes,
+  seConnecter,
+  test,
+} from './fixtures';
 import type { Sandbox } from './fixtures';
 
 // Orders of the demo shop in a browser against the sandbox: approve, decline, mark ready,
 // and the hand-off to the driver scanned through Chromium's fake camera.
 
 const dialogue = (page: Page) => page.getByRole('alert');
-// The dashboard tab stays mounted, aria-hidden, under the orders tab: only the shown copy counts.
-const carte = (page: Page, id: SousCommande['id']) =>
-  page.locator(
-    `xpath=//*[@data-testid="commande-${id}"][not(ancestor-or-self::*[@aria-hidden="true"])]`,
-  );
 const chip = (page: Page, libelle: string, n: number) =>
   page.getByRole('button', { name: n > 0 ? `${libelle} ${n}` : libelle, exact: true });
-
-/** Waits for the orders list of one filter and returns the sandbox's answer. */
-async function attendreListe(page: Page, etat: string, action: () => Promise<void>) {
-  const reponse = page.waitForResponse((r) => {
-    const url = new URL(r.url());
-    return url.pathname.endsWith('/marchand/commandes') && url.searchParams.get('etat') === etat;
-  });
-  await action();
-  const { data } = (await (await reponse).json()) as { data: ReponseCommandes };
-  return data;
-}
-
-/** Signs the demo shop in and opens the orders tab, on the "à valider" list. */
-async function ouvrirCommandes(page: Page, sandbox: Sandbox) {
-  await ouvrirApp(page, sandbox);
-  await seConnecter(page, sandbox.comptes.demo);
-  return attendreListe(page, 'a_valider', () =>
-    page.getByRole('tab', { name: /commandes/ }).click(),
-  );
-}
 
 const etat = (sandbox: Sandbox, id: SousCommande['id']) =>
   sandbox.db

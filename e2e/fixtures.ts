@@ -4,6 +4,8 @@ import path from 'node:path';
 import { expect, test as base } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import type { ReponseCommandes, SousCommande } from '../src/api/types';
+
 import type { Compte } from '../sandbox/src/identifiants';
 import { demarrerSandbox } from '../sandbox/src/serveur';
 import type { Sandbox } from '../sandbox/src/serveur';
@@ -71,4 +73,30 @@ export async function seConnecter(page: Page, compte: Compte): Promise<void> {
   await champMotDePasse(page).fill(compte.motDePasse);
   await boutonConnexion(page).click();
   await expect(barreOnglets(page)).toBeVisible({ timeout: 20_000 });
+}
+
+/** An order's card on the screen shown: the dashboard tab stays mounted, aria-hidden, under the others. */
+export const carte = (page: Page, id: SousCommande['id']) =>
+  page.locator(
+    `xpath=//*[@data-testid="commande-${id}"][not(ancestor-or-self::*[@aria-hidden="true"])]`,
+  );
+
+/** Waits for the orders list of one filter and returns the sandbox's answer. */
+export async function attendreListe(page: Page, etat: string, action: () => Promise<void>) {
+  const reponse = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith('/marchand/commandes') && url.searchParams.get('etat') === etat;
+  });
+  await action();
+  const { data } = (await (await reponse).json()) as { data: ReponseCommandes };
+  return data;
+}
+
+/** Signs the demo shop in and opens the orders tab, on the "à valider" list. */
+export async function ouvrirCommandes(page: Page, sandbox: Sandbox) {
+  await ouvrirApp(page, sandbox);
+  await seConnecter(page, sandbox.comptes.demo);
+  return attendreListe(page, 'a_valider', () =>
+    page.getByRole('tab', { name: /commandes/ }).click(),
+  );
 }

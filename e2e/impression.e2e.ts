@@ -2,9 +2,17 @@ import fs from 'node:fs';
 
 import type { Page, TestInfo } from '@playwright/test';
 
-import type { ReleveDetail, ReponseCommandes, SousCommande } from '../src/api/types';
+import type { ReleveDetail, SousCommande } from '../src/api/types';
 import { argent } from '../src/ui/format';
-import { expect, ouvrirApp, seConnecter, test } from './fixtures';
+import {
+  attendreListe,
+  carte,
+  expect,
+  ouvrirApp,
+  ouvrirCommandes,
+  seConnecter,
+  test,
+} from './fixtures';
 import type { Sandbox } from './fixtures';
 
 // Tickets and statement exports in a browser against the sandbox: what reaches the paper is
@@ -74,30 +82,6 @@ async function ecrireReglages(page: Page, reglages: Record<string, boolean>) {
     );
     await operation('readwrite', (m) => m.put({ iv, donnees }, 'v:cv_reglages'));
   }, reglages);
-}
-
-// The dashboard tab stays mounted, aria-hidden, under the orders tab: only the shown copy counts.
-const carte = (page: Page, id: SousCommande['id']) =>
-  page.locator(
-    `xpath=//*[@data-testid="commande-${id}"][not(ancestor-or-self::*[@aria-hidden="true"])]`,
-  );
-
-async function attendreListe(page: Page, etat: string, action: () => Promise<void>) {
-  const reponse = page.waitForResponse((r) => {
-    const url = new URL(r.url());
-    return url.pathname.endsWith('/marchand/commandes') && url.searchParams.get('etat') === etat;
-  });
-  await action();
-  const { data } = (await (await reponse).json()) as { data: ReponseCommandes };
-  return data;
-}
-
-async function ouvrirCommandes(page: Page, sandbox: Sandbox) {
-  await ouvrirApp(page, sandbox);
-  await seConnecter(page, sandbox.comptes.demo);
-  return attendreListe(page, 'a_valider', () =>
-    page.getByRole('tab', { name: /commandes/ }).click(),
-  );
 }
 
 /** The printed text holds the ticket of `sc`, and nothing of the screen behind it. */
