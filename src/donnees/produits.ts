@@ -26,10 +26,15 @@ export const cleCatalogue = ['produits', 'catalogue'] as const;
 export const cleProduit = (id: Identifiant | null) => ['produits', 'detail', id] as const;
 export const cleCategories = ['categories'] as const;
 
-/** The whole catalogue, read once per answer. */
+/**
+ * The whole catalogue, read once per answer. Kept for the whole session (a sign-out empties the
+ * cache): its tab stays mounted, and a return to it after a long absence still shows the rows
+ * where they were rather than the spinner.
+ */
 export const optionsCatalogue = queryOptions({
   queryKey: cleCatalogue,
   queryFn: async () => lireCatalogue(await api.produits()),
+  gcTime: Infinity,
 });
 
 export const optionsCategories = queryOptions({
