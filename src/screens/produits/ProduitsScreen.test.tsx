@@ -187,6 +187,15 @@ describe('search and chips', () => {
     expect(chip('Épicerie fine').props.accessibilityState).toEqual({ selected: true });
     expect(noms()).toEqual(['Farine']);
   });
+  it('after a failed pull, a search that finds nothing says so: the catalogue is still there', async () => {
+    const alerte = jest.spyOn(Alert, 'alert');
+    await ouvrir((n) => (n === 1 ? ok({ produits: catalogue }) : { couper: true }));
+    await rafraichir();
+    await waitFor(() => expect(alerte).toHaveBeenCalledTimes(1));
+    await u().type(screen.getByLabelText('rechercher un produit'), 'zz');
+    expect(screen.getByText('aucun résultat.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'réessayer' })).toBeNull();
+  });
 });
 
 describe('returning to the tab', () => {
