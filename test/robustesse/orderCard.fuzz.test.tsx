@@ -1,5 +1,6 @@
-// The order card on its own, drawn from random sub-orders: it never throws, its total follows
-// the fallback rule, and its action area is the one the order's state calls for.
+// The order card on its own, drawn from random sub-orders read as an answer is read: neither the
+// reader nor the card throws, the total follows the fallback rule, and the action area is the
+// one the order's state calls for.
 import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Component } from 'react';
@@ -8,7 +9,8 @@ import { format } from 'node:util';
 
 import type { SousCommande } from '@/api/types';
 import { I18nProvider } from '@/i18n/I18nProvider';
-import { OrderCard } from '@/screens/commandes/OrderCard';
+import { OrderCard } from '@/commandes/OrderCard';
+import { lireCommande } from '@/donnees/lectureCommandes';
 import { argent } from '@/ui/format';
 import { sousCommande } from './arbitraires';
 import { fuzzerValeurs } from './fuzz';
@@ -32,11 +34,19 @@ const problemes: string[] = [];
 const rien = () => undefined;
 let n = 0;
 
+/** The record read during the render, so a reader's throw lands in the boundary too. */
+function CarteLue({
+  sc,
+  ...props
+}: { sc: SousCommande } & Omit<Parameters<typeof OrderCard>[0], 'commande'>) {
+  return <OrderCard commande={lireCommande(sc)} {...props} />;
+}
+
 function dessiner({ sc, occupe, remettre }: Cas) {
   return (
     <I18nProvider>
       <Frontiere key={++n} surErreur={(e) => problemes.push(`rendu : ${String(e)}`)}>
-        <OrderCard
+        <CarteLue
           sc={sc as SousCommande}
           onAction={rien}
           onRemettre={remettre ? rien : undefined}
