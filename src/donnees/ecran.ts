@@ -115,10 +115,11 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
     setRafraichissement(false);
   }, [courants, jetonCourant]);
 
+  // Again whenever the session changes while focused (a screen drawn before the restore ends).
   useFocusEffect(
     useCallback(() => {
-      if (auFocus) void charger(false);
-    }, [charger, auFocus]),
+      if (auFocus && jeton) void charger(false);
+    }, [charger, auFocus, jeton]),
   );
   // A detail screen loads once per key; the key is in the queries' hash.
   const empreinte = JSON.stringify((requetes as readonly Requete[]).map((r) => r.queryKey));
