@@ -14,12 +14,6 @@ import { lireProfil } from './lectureProfil';
 export { lireKpis, lireMarchand, lireProfil };
 export type { Profil };
 
-/** The session's profile, read once each time it changes. */
-export function useProfil(): Profil {
-  const { marchand } = useAuth();
-  return useMemo(() => lireProfil(marchand), [marchand]);
-}
-
 /** The shop as `marchand/moi` gives it: its profile and its figures, read once on arrival. */
 export type Boutique = { marchand: Marchand | null; kpis: Kpis | null };
 
@@ -77,4 +71,10 @@ export function useSuppressionCompte() {
     mutationFn: () => api.compteSupprimer(),
     onSuccess: () => deconnexion(),
   });
+}
+
+/** The session's profile, read once each time it changes. */
+export function useProfil(): Profil {
+  const { marchand } = useAuth();
+  return useMemo(() => lireProfil(marchand), [marchand]);
 }

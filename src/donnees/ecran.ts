@@ -88,33 +88,32 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
 
   // `force`: the merchant asked (pull, retry) or an action changed the data; otherwise an answer
   // still fresh (one just brought by the session restore) is not asked again.
-  const charger = useCallback(
-    async (force = true) => {
-      if (!jetonCourant.current) return;
-      bruyants.current += 1;
-      let fin: UseQueryResult<unknown, Error>[];
-      try {
-        fin = await Promise.all(
-          courants.current.map((r) =>
-            !force && r.data !== undefined && !r.isStale ? r : r.refetch({ cancelRefetch: false }),
-          ),
-        );
-      } finally {
-        bruyants.current -= 1;
-      }
-      // Several failures: the message is the first to have arrived.
-      const rate = fin
-        .filter((r) => r.isError)
-        .sort((a, b) => a.errorUpdatedAt - b.errorUpdatedAt)[0];
-      if (rate) echecsVus.current.add(rate.errorUpdatedAt);
-      setIssue((precedente) => ({
-        echec: rate ? (rate.error ?? null) : null,
-        numero: precedente.numero + 1,
-      }));
-      setRafraichissement(false);
-    },
-    [courants, jetonCourant],
-  );
+  const charger = useCallback(async (force = true) => {
+    if (!jetonCourant.current) return;
+    bruyants.current += 1;
+    let fin: UseQueryResult<unknown, Error>[];
+    try {
+      fin = await Promise.all(
+        courants.current.map((r) =>
+          !force && r.data !== undefined && !r.isStale
+            ? r
+            : r.refetch({ cancelRefetch: false }),
+        ),
+      );
+    } finally {
+      bruyants.current -= 1;
+    }
+    // Several failures: the message is the first to have arrived.
+    const rate = fin
+      .filter((r) => r.isError)
+      .sort((a, b) => a.errorUpdatedAt - b.errorUpdatedAt)[0];
+    if (rate) echecsVus.current.add(rate.errorUpdatedAt);
+    setIssue((precedente) => ({
+      echec: rate ? (rate.error ?? null) : null,
+      numero: precedente.numero + 1,
+    }));
+    setRafraichissement(false);
+  }, [courants, jetonCourant]);
 
   // Again whenever the session changes while focused (a screen drawn before the restore ends).
   useFocusEffect(

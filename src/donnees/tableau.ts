@@ -5,10 +5,10 @@ import { optionsBoutique, semerBoutique } from './boutique';
 import { optionsCommandes } from './commandes';
 
 /** The dashboard's queries: the shop, and the orders waiting (shared with the orders screen). */
-export const requetesTableau = (): [
-  typeof optionsBoutique,
-  ReturnType<typeof optionsCommandes>,
-] => [optionsBoutique, optionsCommandes('a_valider')];
+export const requetesTableau = (): [typeof optionsBoutique, ReturnType<typeof optionsCommandes>] => [
+  optionsBoutique,
+  optionsCommandes('a_valider'),
+];
 
 /**
  * A confirmed restore: its `moi` answer becomes the shop's, and the waiting orders are asked at
