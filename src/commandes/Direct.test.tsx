@@ -121,9 +121,12 @@ it('the banner opens the orders tab on "à valider", whatever chip was chosen', 
   fireEvent.press(screen.getByRole('button', { name: 'à préparer 1' }));
   fireEvent.press(screen.getByRole('button', { name: 'tableau' }));
   await jusqua(() => expect(screen.getAllByText('C-1  Client 1').length).toBeGreaterThan(0));
+  // The dashboard's own reload on its return has come back: the next round is a new request.
+  await jusqua(() => expect(clientRequetes.isFetching()).toBe(0));
 
   attente = [commande(4), ...attente];
   await avancer(20_000);
+  await jusqua(() => expect(banniere('C-4')).toBeTruthy());
   fireEvent.press(banniere('C-4')!);
   expect(banniere('C-4')).toBeNull();
   await jusqua(() => expect(screen.getByRole('button', { name: 'à valider 3' })).toBeSelected());

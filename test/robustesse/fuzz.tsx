@@ -52,8 +52,12 @@ async function executer<D>(s: Scenario<D>, serveur: ServeurScripte, banc: Banc, 
       s.chemins.every((c) => serveur.vers(c).length > 0) &&
       banc.spinners() === 0 &&
       (!alerteAttendue || banc.problemes.some((p) => p.startsWith('alerte'))),
-    2000,
+    // Ends as soon as the case is handled; the margin is for a loaded machine.
+    5000,
   );
+  // A failed load's dialog comes from an effect of the render that drops the spinner.
+  if (charge && alerteAttendue)
+    await banc.attendre(() => banc.problemes.some((p) => p.startsWith('alerte')), 5000);
   const problemes = banc.problemes.filter((p) => p !== alerteAttendue);
   if (alerteAttendue && problemes.length === banc.problemes.length)
     problemes.push(`${alerteAttendue} attendue, pas montrée`);

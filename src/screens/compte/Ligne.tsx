@@ -2,23 +2,21 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { C, E, T } from '@/ui/theme';
-import { texteDe } from '@/api/lire';
 
 type Props = {
   libelle: string;
-  /** Shown as it comes; absent, null, empty or not a text gives "—". */
-  valeur?: string | number | null;
+  /** Shown as it comes; none gives "—". */
+  valeur?: string | null;
   /** Drawn at the right instead of a value (the payouts badge). */
   droite?: ReactNode;
 };
 
 /** One label and value row of the details card. */
 export function Ligne({ libelle, valeur, droite }: Props) {
-  const texte = texteDe(valeur);
   return (
     <View style={styles.ligne}>
       <Text style={styles.label}>{libelle}</Text>
-      {droite ?? <Text style={styles.valeur}>{texte ? texte : '—'}</Text>}
+      {droite ?? <Text style={styles.valeur}>{valeur || '—'}</Text>}
     </View>
   );
 }

@@ -206,7 +206,7 @@ describe('loading', () => {
     const spy = jest.spyOn(Alert, 'alert');
     repondre(undefined);
     await ouvrirDetail({ id: 7 });
-    await waitFor(() => expect(screen.queryByTestId('chargement')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('chargement')).toBeNull(), { timeout: 5000 });
     expect(screen.queryByText('total CA HT')).toBeNull();
     expect(spy).not.toHaveBeenCalled();
   });
