@@ -5,6 +5,7 @@ import type { ActionCommande } from '@/api/api';
 import { api } from '@/api/api';
 import { messageErreur } from '@/api/requete';
 import type { Identifiant, SousCommande } from '@/api/types';
+import { useSignauxDirect } from '@/commandes/Direct';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { useAuth } from '@/session/AuthProvider';
@@ -19,6 +20,7 @@ import { useMonte } from '@/ui/useMonte';
 export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: () => void) {
   const { jeton, rafraichirProfil } = useAuth();
   const { t } = useI18n();
+  const { signalerTraitee } = useSignauxDirect();
   const navigation = useNavigation();
   const [occupeId, setOccupeId] = useState<Identifiant | null>(null);
   const rechargerRef = useDerniere(recharger);
@@ -42,6 +44,8 @@ export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: 
         setOccupeId(null);
         return;
       }
+      // Approved or declined here: it stops ringing now, not at the next round.
+      if (action !== 'prete') signalerTraitee(sc.id);
       try {
         await rechargerRef.current();
       } catch {
@@ -51,7 +55,7 @@ export function useActionsCommande(recharger: () => Promise<unknown>, auDebut?: 
       enAction.current = false;
       setOccupeId(null);
     },
-    [jeton, rafraichirProfil, auDebutRef, monte, rechargerRef, tCourant],
+    [jeton, rafraichirProfil, auDebutRef, monte, rechargerRef, signalerTraitee, tCourant],
   );
 
   const agir = useCallback(
