@@ -51,7 +51,8 @@ export function BarreSonnerie() {
             style={({ pressed }) => [styles.ouvrir, pressed && styles.ouvrirPresse]}
           >
             <Feather name="bell" size={16} color={C.blanc} />
-            <Text style={styles.texte} numberOfLines={1}>
+            {/* Two lines on a narrow phone rather than a number cut off. */}
+            <Text style={styles.texte} numberOfLines={2}>
               {texte}
             </Text>
             <Feather name="chevron-right" size={16} color={C.blanc} />
