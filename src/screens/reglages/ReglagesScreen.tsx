@@ -10,7 +10,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
 import type { Reglages } from '@/reglages/reglages';
 import { changerReglages, useReglages } from '@/reglages/reglages';
-import { Bascule, Bouton, BoutonRetour, EcranCockpit } from '@/ui/kit';
+import { Bascule, Bouton, BoutonRetour, EcranCockpit, stylesCarte } from '@/ui/kit';
 import { useMonte } from '@/ui/useMonte';
 import { C, E, R, T } from '@/ui/theme';
 
@@ -61,7 +61,7 @@ export function ReglagesScreen() {
   }
 
   const ligne = ({ cle, icone, libelle }: Interrupteur, onChange?: (on: boolean) => void) => (
-    <View key={cle} style={styles.ligne}>
+    <View key={cle} style={[stylesCarte.carte, styles.ligne]}>
       <Feather name={icone} size={19} color={C.accent} />
       <Text style={styles.label}>{t(libelle)}</Text>
       <Bascule
@@ -103,14 +103,11 @@ export function ReglagesScreen() {
 
 const styles = StyleSheet.create({
   colonne: { padding: E.xxl, gap: E.ml },
+  // A card of its own, as the rows of the more menu.
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: E.l,
-    backgroundColor: C.blanc,
-    borderRadius: R.carte,
-    borderWidth: 1,
-    borderColor: C.bord,
     paddingHorizontal: E.xxl,
     paddingVertical: E.l,
   },
