@@ -6,6 +6,7 @@ import App from '@/app/App';
 import { DirectProvider, useAlerte, useEnAttente, useSignauxDirect } from '@/commandes/Direct';
 import type { SousCommande } from '@/api/types';
 import { eveil } from '@/platform/eveil';
+import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
 import { son } from '@/platform/son';
 import * as vibration from '@/platform/vibrer';
 import { changerReglages } from '@/reglages/reglages';
@@ -93,9 +94,9 @@ const badge = () => [
 const barre = (nom: string | RegExp) => screen.queryByRole('button', { name: nom });
 const couper = () => fireEvent.press(screen.getByRole('button', { name: 'couper la sonnerie' }));
 
-async function ouvrir() {
+async function ouvrir(texte = 'C-1  Client 1') {
   render(<App />);
-  await jusqua(() => expect(screen.getByText('C-1  Client 1')).toBeTruthy());
+  await jusqua(() => expect(screen.getByText(texte)).toBeTruthy());
 }
 
 describe('the ring', () => {
@@ -186,6 +187,35 @@ describe('the ring', () => {
     etatApp('active');
     await avancer(20_000);
     expect(carillon.mock.calls.length).toBeGreaterThan(1);
+  });
+});
+
+describe('browser notifications', () => {
+  it.each([
+    ['hidden, switch on: one per new order', true, true, ['C-3', 'C-4']],
+    ['shown', false, true, []],
+    ['switch off', true, false, []],
+  ])('%s', async (_cas, cachee, on, attendus) => {
+    const montrer = jest.spyOn(notificationsNavigateur, 'montrer').mockImplementation(() => {});
+    jest.spyOn(notificationsNavigateur, 'pageCachee').mockReturnValue(cachee);
+    await changerReglages({ notificationsNavigateur: on });
+    attente = [];
+    await ouvrir('aucune commande en attente.');
+    attente = [commande(3), commande(4)];
+    await avancer(20_000);
+    // The same orders at the next round: nothing more.
+    await avancer(20_000);
+    expect(montrer.mock.calls.map(([avis]) => avis.corps.split(' · ')[0])).toEqual(attendus);
+    if (attendus.length > 0) {
+      expect(montrer.mock.calls[0][0]).toEqual({
+        cle: '3',
+        titre: 'nouvelle commande',
+        corps: 'C-3 · Client 3 · 10,00 $',
+      });
+      // A click opens the orders on "à valider".
+      act(() => montrer.mock.calls[0][1]());
+      await jusqua(() => expect(ongletCommandes()).toBeSelected());
+    }
   });
 });
 
