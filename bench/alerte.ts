@@ -58,12 +58,14 @@ async function ouvrir(navigateur: Browser, url: string, email: string, tab: RegE
 async function jusquAuSon(page: Page, url: string, marchandId: number, maxMs: number) {
   const depart = Date.now();
   await creerCommande(url, marchandId);
-  await page.waitForFunction(`window.__sons.some((t) => t >= ${depart})`, undefined, {
-    timeout: maxMs,
-    polling: 100,
-  });
-  const sons = (await page.evaluate('window.__sons')) as number[];
-  return Math.min(...sons.filter((t) => t >= depart)) - depart;
+  // Read from here: the page's policy forbids the evaluated predicates of waitForFunction. The
+  // chimes carry the page's own times, so the polling adds nothing to the figure.
+  while (Date.now() - depart < maxMs) {
+    const sons = ((await page.evaluate('window.__sons')) as number[]).filter((t) => t >= depart);
+    if (sons.length > 0) return Math.min(...sons) - depart;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`aucun son ${maxMs} ms après la commande`);
 }
 
 export async function mesurerAlerte(navigateur: Browser, webDir: string): Promise<Ligne[]> {

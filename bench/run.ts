@@ -8,6 +8,7 @@ import { mesurerAlerte } from './alerte';
 import { mesurerCharge } from './charge';
 import { mesurerDemarrage } from './demarrage';
 import { mesurerDirect } from './direct';
+import { mesurerInondation } from './flood';
 import { type Contexte, type Etape, lancerBanc } from './lib/banc';
 import { lancerChromium } from './lib/navigateur';
 import { BANC, TRAVAIL, dossierTravail } from './lib/travail';
@@ -45,6 +46,7 @@ const ETAPES: Etape[] = [
     mesurer: async (c) => mesurerAlerte(await c.navigateur(), (await c.builds()).app),
   },
   { nom: 'sandbox', delaiMs: 240_000, mesurer: () => mesurerCharge() },
+  { nom: 'flood', delaiMs: 180_000, mesurer: () => mesurerInondation() },
 ];
 
 function seulement(argv: string[]): string[] {

@@ -3,7 +3,11 @@ import { useRef } from 'react';
 import { AppState, Pressable, Text } from 'react-native';
 
 import App from '@/app/App';
-import { DirectProvider, useAlerte, useEnAttente, useSignauxDirect } from '@/commandes/Direct';
+import { DirectProvider, useAlerte, useEnAttente } from '@/commandes/Direct';
+import { cleBoutique, lireKpis } from '@/donnees/boutique';
+import { clientRequetes } from '@/donnees/client';
+import { cleCommandes } from '@/donnees/commandes';
+import { lireListeCommandes } from '@/donnees/lectureCommandes';
 import type { SousCommande } from '@/api/types';
 import { eveil } from '@/platform/eveil';
 import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
@@ -190,6 +194,40 @@ describe('the ring', () => {
   });
 });
 
+describe('the watcher', () => {
+  const attentes = () =>
+    serveur.vers('marchand/commandes').filter((r) => r.query.etat === 'a_valider').length;
+
+  it.each([
+    ['the dashboard', 'tableau'],
+    ['the orders tab', 'commandes'],
+    ['the products tab', 'produits'],
+  ])('with %s in front, one waiting-orders request per 20 s', async (_cas, tab) => {
+    serveur.sur('GET', 'marchand/produits', ok({ produits: [] }));
+    serveur.sur('GET', 'marchand/categories', ok([]));
+    await ouvrir();
+    if (tab === 'commandes') fireEvent.press(ongletCommandes());
+    else if (tab === 'produits') fireEvent.press(screen.getByRole('button', { name: 'produits' }));
+    await avancer(100);
+    const avant = attentes();
+    for (let i = 0; i < 3; i++) await avancer(20_000);
+    expect(attentes() - avant).toBe(3);
+  });
+
+  it('a new order found while the products tab is in front rings', async () => {
+    serveur.sur('GET', 'marchand/produits', ok({ produits: [] }));
+    serveur.sur('GET', 'marchand/categories', ok([]));
+    await ouvrir();
+    couper();
+    fireEvent.press(screen.getByRole('button', { name: 'produits' }));
+    attente = [commande(5), ...attente];
+    await avancer(20_000);
+    expect(barre('nouvelle commande · C-5')).toBeTruthy();
+    expect(carillon).toHaveBeenCalledTimes(2);
+    expect(badge()).toEqual(['3']);
+  });
+});
+
 describe('browser notifications', () => {
   it.each([
     ['hidden, switch on: one per new order', true, true, ['C-3', 'C-4']],
@@ -264,8 +302,8 @@ describe('keep-awake', () => {
 
 describe('what a new count redraws', () => {
   // Each part shows how many times it was drawn.
+  // A screen whose loads bring the count and a new order: the cache tells the live orders.
   function Rapporteur() {
-    const { signalerEnAttente, signalerCommandes } = useSignauxDirect();
     const rendus = useRef(0);
     rendus.current += 1;
     return (
@@ -274,12 +312,22 @@ describe('what a new count redraws', () => {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="compter"
-          onPress={() => signalerEnAttente(3)}
+          onPress={() =>
+            clientRequetes.setQueryData(cleBoutique, {
+              marchand: null,
+              kpis: lireKpis({ a_valider: 3 }),
+            })
+          }
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="charger"
-          onPress={() => signalerCommandes([commande(1)])}
+          onPress={() =>
+            clientRequetes.setQueryData(
+              cleCommandes('a_valider'),
+              lireListeCommandes({ commandes: [commande(1)] }),
+            )
+          }
         />
       </>
     );
@@ -294,7 +342,7 @@ describe('what a new count redraws', () => {
     return <Text testID="rendus-bandeau">{String(rendus.current)}</Text>;
   }
 
-  it('only the parts that show the count or the ring; the screens that report them stay', () => {
+  it('only the parts that show the count or the ring; the screens that report them stay', async () => {
     render(
       <Fournisseurs>
         <DirectProvider>
@@ -305,10 +353,10 @@ describe('what a new count redraws', () => {
       </Fournisseurs>,
     );
     expect(screen.getByTestId('compte')).toHaveTextContent('null');
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'compter' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'compter' })));
     expect(screen.getByTestId('compte')).toHaveTextContent('3');
     expect(screen.getByTestId('rendus-bandeau')).toHaveTextContent('1');
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'charger' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'charger' })));
     expect(screen.getByTestId('rendus-bandeau')).toHaveTextContent('2');
     expect(screen.getByTestId('rendus-rapporteur')).toHaveTextContent('1');
   });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { eveil } from '@/platform/eveil';
 import { useReglages } from '@/reglages/reglages';
-import { usePremierPlan } from './premierPlan';
+import { usePremierPlan } from '@/platform/premierPlan';
 
 /** Keeps the counter's screen awake while signed in, in the foreground, with the switch on. */
 export function EveilEcran() {

@@ -134,7 +134,7 @@ describe('countdown', () => {
 });
 
 describe('self-refresh', () => {
-  it('reloads quietly every 20 s only while focused and in the foreground', async () => {
+  it('reloads quietly every 20 s in the foreground, whatever screen is in front', async () => {
     const retenues: ReturnType<typeof retenue<Reponse>>[] = [];
     await ouvrir((n) => {
       if (n !== 1) return liste([commande(1)]);
@@ -164,13 +164,10 @@ describe('self-refresh', () => {
     await avancer(20_000);
     expect(requetes()).toBe(5);
 
+    // Another screen in front: the app's watcher keeps the same rhythm, one round per 20 s.
     act(() => nav.navigate('Autre' as never));
-    await avancer(60_000);
-    expect(requetes()).toBe(5);
-    etatApp('background');
-    etatApp('active');
-    await avancer(100);
-    expect(requetes()).toBe(5);
+    for (let i = 0; i < 3; i++) await avancer(20_000);
+    expect(requetes()).toBe(8);
   });
 
   it('stops at sign-out', async () => {
@@ -180,32 +177,47 @@ describe('self-refresh', () => {
     expect(requetes()).toBe(1);
   });
 
+  // After a chip change the answer still belongs to its own filter (kept for it, and its new
+  // order is really waiting); after an action it may predate the action and is dropped.
   it.each([
-    ['a chip change', () => fireEvent.press(screen.getByRole('button', { name: 'à préparer' }))],
-    ['an action', () => fireEvent.press(screen.getByRole('button', { name: 'valider' }))],
-  ])('drops a quiet answer that lands after %s', async (_quoi, agir) => {
-    const discrete = retenue<Reponse>();
-    const action = retenue<Reponse>();
-    serveur.sur('POST', 'marchand/commandes/1/valider', () => action.promesse);
-    await ouvrir((n) => {
-      if (n === 1) return discrete.promesse;
-      if (n === 0) return liste([commande(1)]);
-      return ok({ commandes: [commande(5, { statut_validation: 'validee' })], compteurs: {} });
-    });
-    await avancer(20_000);
-    expect(requetes()).toBe(2);
-    const sonneries = carillon.mock.calls.length;
-    agir();
-    await act(() => pause(30));
-    discrete.liberer(liste([commande(1), commande(77)]));
-    await act(() => pause(60));
-    expect(screen.queryByText('C-77  Client 77')).not.toBeOnTheScreen();
-    // The new id of the dropped answer rings nothing.
-    expect(carillon).toHaveBeenCalledTimes(sonneries);
-    action.liberer(ok({}));
-    await jusqua(() => expect(screen.getByText('C-5  Client 5')).toBeTruthy());
-    expect(screen.queryByText('C-77  Client 77')).not.toBeOnTheScreen();
-  });
+    [
+      'a chip change',
+      () => fireEvent.press(screen.getByRole('button', { name: 'à préparer' })),
+      'keeps for its own filter',
+      1,
+    ],
+    [
+      'an action',
+      () => fireEvent.press(screen.getByRole('button', { name: 'valider' })),
+      'drops',
+      0,
+    ],
+  ])(
+    'a quiet answer that lands after %s: the screen %s and does not draw it',
+    async (_quoi, agir, _, sonne) => {
+      const discrete = retenue<Reponse>();
+      const action = retenue<Reponse>();
+      serveur.sur('POST', 'marchand/commandes/1/valider', () => action.promesse);
+      await ouvrir((n) => {
+        if (n === 1) return discrete.promesse;
+        if (n === 0) return liste([commande(1)]);
+        return ok({ commandes: [commande(5, { statut_validation: 'validee' })], compteurs: {} });
+      });
+      await avancer(20_000);
+      expect(requetes()).toBe(2);
+      // The order found at the first load rings on its own; only what comes after counts.
+      const avant = carillon.mock.calls.length;
+      agir();
+      await act(() => pause(30));
+      discrete.liberer(liste([commande(1), commande(77)]));
+      await act(() => pause(60));
+      expect(screen.queryByText('C-77  Client 77')).not.toBeOnTheScreen();
+      expect(carillon).toHaveBeenCalledTimes(avant + sonne);
+      action.liberer(ok({}));
+      await jusqua(() => expect(screen.getByText('C-5  Client 5')).toBeTruthy());
+      expect(screen.queryByText('C-77  Client 77')).not.toBeOnTheScreen();
+    },
+  );
 });
 
 describe('new-order alert', () => {

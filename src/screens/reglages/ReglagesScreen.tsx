@@ -11,7 +11,6 @@ import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
 import type { Reglages } from '@/reglages/reglages';
 import { changerReglages, useReglages } from '@/reglages/reglages';
 import { Bascule, Bouton, BoutonRetour, EcranCockpit, stylesCarte } from '@/ui/kit';
-import { useMonte } from '@/ui/useMonte';
 import { C, E, R, T } from '@/ui/theme';
 
 type Interrupteur = {
@@ -42,7 +41,6 @@ export function ReglagesScreen() {
   const navigation = useNavigation();
   const reglages = useReglages();
   const { testerAlerte } = useSignauxDirect();
-  const monte = useMonte();
   // The browser said no to the last request: the switch went back off, and this line says why.
   const [refus, setRefus] = useState(false);
 
@@ -57,7 +55,7 @@ export function ReglagesScreen() {
     void changerReglages({ notificationsNavigateur: true });
     if (await demande) return;
     void changerReglages({ notificationsNavigateur: false });
-    if (monte.current) setRefus(true);
+    setRefus(true);
   }
 
   const ligne = ({ cle, icone, libelle }: Interrupteur, onChange?: (on: boolean) => void) => (
