@@ -1,30 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
+import { carte, creerCommande, expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
 import type { Sandbox } from './fixtures';
 
 // The watcher of the whole signed-in app: an order created while the products tab is in front
 // rings; one created while the page is hidden shows a system notification, which brings the
 // page back on "à valider".
-
-async function creerCommande(sandbox: Sandbox) {
-  const { id } = sandbox.db
-    .prepare('SELECT id FROM marchands WHERE email = ?')
-    .get(sandbox.comptes.demo.email) as { id: number };
-  const reponse = await fetch(`${sandbox.url}/sandbox/marchands/${id}/commandes`, {
-    method: 'POST',
-    headers: { accept: 'application/json', 'content-type': 'application/json' },
-    body: JSON.stringify({ delai: 20, payee: '1' }),
-  });
-  expect(reponse.status).toBe(200);
-  const { data } = (await reponse.json()) as { data: { sous_commande_id: number } };
-  const { numero } = sandbox.db
-    .prepare(
-      'SELECT c.numero FROM sous_commandes sc JOIN commandes c ON c.id = sc.commande_id WHERE sc.id = ?',
-    )
-    .get(data.sous_commande_id) as { numero: string };
-  return { id: data.sous_commande_id, numero };
-}
 
 type Fenetre = {
   lectures: number;
@@ -76,7 +57,7 @@ async function entrer(page: Page, sandbox: Sandbox) {
 test('an order created while the products tab is shown rings', async ({ page, sandbox }) => {
   await entrer(page, sandbox);
   const avant = await lectures(page);
-  const { numero } = await creerCommande(sandbox);
+  const { numero } = await creerCommande(sandbox, 20);
   await expect(page.getByRole('button', { name: `nouvelle commande · ${numero}` })).toBeVisible({
     timeout: 25_000,
   });
@@ -96,7 +77,7 @@ test('an order created while the page is hidden shows a notification that opens 
   await expect(page.getByRole('switch', { name: 'notifications du navigateur' })).toBeChecked();
 
   await visibilite(page, 'hidden');
-  const { id, numero } = await creerCommande(sandbox);
+  const { id, numero } = await creerCommande(sandbox, 20);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Fenetre).avis.length), {
       timeout: 70_000,
@@ -116,10 +97,5 @@ test('an order created while the page is hidden shows a notification that opens 
     'aria-pressed',
     'true',
   );
-  // The dashboard tab stays mounted, aria-hidden, under the orders tab: only the shown copy counts.
-  await expect(
-    page.locator(
-      `xpath=//*[@data-testid="commande-${id}"][not(ancestor-or-self::*[@aria-hidden="true"])]`,
-    ),
-  ).toBeVisible();
+  await expect(carte(page, id)).toBeVisible();
 });
