@@ -191,6 +191,23 @@ export const fr = {
   reessayer: 'réessayer',
   saisir_code: 'saisir le code',
   code_livreur: 'code du livreur',
+  // alerts: the ring bar, blocked sound, the browser notification, the settings screen
+  nouvelles_commandes: '{n} nouvelles commandes',
+  couper_sonnerie: 'couper la sonnerie',
+  commande_expiree: 'commande expirée · {numero}',
+  son_bloque: 'son bloqué par le navigateur',
+  activer_son: 'activer le son',
+  notification_commande: 'nouvelle commande',
+  notification_corps: '{numero} · {client} · {total}',
+  reglages: 'réglages',
+  reglage_son: 'son',
+  reglage_vibration: 'vibration',
+  reglage_eveil: "garder l'écran allumé",
+  reglage_notifications: 'notifications du navigateur',
+  reglage_impression: 'imprimer à la validation',
+  notifications_refusees:
+    'Le navigateur refuse les notifications : autorise-les dans ses réglages.',
+  tester_alerte: "tester l'alerte",
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -383,6 +400,22 @@ export const en: { [K in CleTexte]: string } = {
   reessayer: 'try again',
   saisir_code: 'enter the code',
   code_livreur: 'driver code',
+  // alerts: the ring bar, blocked sound, the browser notification, the settings screen
+  nouvelles_commandes: '{n} new orders',
+  couper_sonnerie: 'mute',
+  commande_expiree: 'order expired · {numero}',
+  son_bloque: 'sound blocked by the browser',
+  activer_son: 'turn the sound on',
+  notification_commande: 'new order',
+  notification_corps: '{numero} · {client} · {total}',
+  reglages: 'settings',
+  reglage_son: 'sound',
+  reglage_vibration: 'vibration',
+  reglage_eveil: 'keep the screen on',
+  reglage_notifications: 'browser notifications',
+  reglage_impression: 'print when approved',
+  notifications_refusees: 'The browser refuses notifications: allow them in its settings.',
+  tester_alerte: 'test the alert',
 };
 
 export type Langue = 'fr' | 'en';
