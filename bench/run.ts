@@ -4,6 +4,7 @@
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { mesurerAlerte } from './alerte';
 import { mesurerCharge } from './charge';
 import { mesurerDemarrage } from './demarrage';
 import { mesurerDirect } from './direct';
@@ -38,6 +39,11 @@ const ETAPES: Etape[] = [
     nom: 'live',
     delaiMs: 15 * 60_000,
     mesurer: async (c) => mesurerDirect(await c.navigateur(), (await c.builds()).app),
+  },
+  {
+    nom: 'alert',
+    delaiMs: 16 * 60_000,
+    mesurer: async (c) => mesurerAlerte(await c.navigateur(), (await c.builds()).app),
   },
   { nom: 'sandbox', delaiMs: 240_000, mesurer: () => mesurerCharge() },
   { nom: 'flood', delaiMs: 180_000, mesurer: () => mesurerInondation() },

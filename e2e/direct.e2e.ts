@@ -1,57 +1,60 @@
 import type { Page } from '@playwright/test';
 
-import { expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
+import { carte, creerCommande, expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
 import type { Sandbox } from './fixtures';
 
 // Live orders in a browser against the sandbox, with the orders screen left open and nobody
-// touching it: a new order appears by itself, with the banner, the tab's badge and the title;
-// a countdown reaches its deadline without a reload.
+// touching it: a new order appears by itself, with the ring bar, the tab's badge and the title;
+// sound the browser refuses is said; a countdown reaches its deadline without a reload.
 
-/** Creates an order for the demo shop as a bare client would (no Origin), `delai` in minutes. */
-async function creerCommande(sandbox: Sandbox, delai: number) {
-  const { id } = sandbox.db
-    .prepare('SELECT id FROM marchands WHERE email = ?')
-    .get(sandbox.comptes.demo.email) as { id: number };
-  const reponse = await fetch(`${sandbox.url}/sandbox/marchands/${id}/commandes`, {
-    method: 'POST',
-    headers: { accept: 'application/json', 'content-type': 'application/json' },
-    body: JSON.stringify({ delai, payee: '1' }),
-  });
-  expect(reponse.status).toBe(200);
-  const { data } = (await reponse.json()) as { data: { sous_commande_id: number } };
-  const { numero } = sandbox.db
-    .prepare(
-      'SELECT c.numero FROM sous_commandes sc JOIN commandes c ON c.id = sc.commande_id WHERE sc.id = ?',
-    )
-    .get(data.sous_commande_id) as { numero: string };
-  return { id: data.sous_commande_id, numero };
+type Fenetre = { refuserSon: boolean; lectures: number };
+
+/**
+ * Counts the chimes the page plays; while `refuserSon` is set, refuses them as the browser's
+ * autoplay rule refuses a page nobody has touched.
+ */
+async function capterSon(page: Page, refuser = false) {
+  await page.addInitScript((refuserAuDebut) => {
+    const jouer = HTMLMediaElement.prototype.play;
+    const w = window as unknown as Fenetre;
+    w.refuserSon = refuserAuDebut;
+    w.lectures = 0;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (w.refuserSon) return Promise.reject(new DOMException('gesture', 'NotAllowedError'));
+      w.lectures += 1;
+      return jouer.call(this).catch(() => undefined);
+    };
+  }, refuser);
 }
+const lectures = (page: Page) => page.evaluate(() => (window as unknown as Fenetre).lectures);
 
-// The dashboard tab stays mounted, aria-hidden, under the orders tab: only the shown copy counts.
-const carte = (page: Page, id: number) =>
-  page.locator(
-    `xpath=//*[@data-testid="commande-${id}"][not(ancestor-or-self::*[@aria-hidden="true"])]`,
-  );
+/** The demo shop has orders waiting from the start: they ring until muted. */
+async function couperSonnerie(page: Page) {
+  await expect(page.getByRole('button', { name: /^\d+ nouvelles commandes$/ })).toBeVisible();
+  await page.getByRole('button', { name: 'couper la sonnerie' }).click();
+  await expect(page.getByTestId('banniere-commande')).toHaveCount(0);
+}
 
 async function ouvrirCommandes(page: Page, sandbox: Sandbox) {
   await ouvrirApp(page, sandbox);
   await seConnecter(page, sandbox.comptes.demo);
+  await couperSonnerie(page);
   const liste = page.waitForResponse((r) => r.url().includes('/marchand/commandes?'));
   await onglet(page, 'commandes').click();
   await liste;
   await expect(page.getByTestId('chargement')).toHaveCount(0);
 }
 
-test('a new order appears by itself with the banner, the badge and the count in the title', async ({
+test('a new order appears by itself with the ring bar, the badge and the count in the title', async ({
   page,
   sandbox,
 }) => {
+  await capterSon(page);
   await ouvrirCommandes(page, sandbox);
   const titre = await page.title();
   const chipAvant = await page.getByRole('button', { name: /^à valider/ }).textContent();
   const avant = Number(/(\d+)$/.exec(chipAvant ?? '')?.[1] ?? 0);
-  // The chime is the project's own sound file, fetched by the browser's audio element.
-  const carillon = page.waitForRequest(/\/carillon\.[0-9a-f]+\.wav/, { timeout: 25_000 });
+  const sonsAvant = await lectures(page);
   const { id, numero } = await creerCommande(sandbox, 20);
   const depuis = Date.now();
 
@@ -64,19 +67,21 @@ test('a new order appears by itself with the banner, the badge and the count in 
   const entete = (await page.getByRole('heading', { name: 'commandes' }).boundingBox())!;
   expect(entete.y).toBeGreaterThanOrEqual(boite.y + boite.height - 1);
 
-  await carillon;
+  await expect.poll(() => lectures(page)).toBeGreaterThan(sonsAvant);
   const n = avant + 1;
   await expect(page.getByRole('button', { name: `à valider ${n}`, exact: true })).toBeVisible();
   await expect(onglet(page, 'commandes')).toContainText(String(n));
   await expect(page).toHaveTitle(`(${n}) ${titre.replace(/^\(\d+\) /, '')}`);
 
-  // It hides by itself after 10 s.
-  await expect(banniere).toHaveCount(0, { timeout: 12_000 });
+  // It rings until muted.
+  await page.getByRole('button', { name: 'couper la sonnerie' }).click();
+  await expect(banniere).toHaveCount(0);
 });
 
-test('the banner opens the orders on "à valider" from another tab', async ({ page, sandbox }) => {
+test('the ring bar opens the orders on "à valider" from another tab', async ({ page, sandbox }) => {
   await ouvrirApp(page, sandbox);
   await seConnecter(page, sandbox.comptes.demo);
+  await couperSonnerie(page);
   await onglet(page, 'commandes').click();
   await page.getByRole('button', { name: /^à préparer/ }).click();
   await onglet(page, 'tableau').click();
@@ -85,9 +90,25 @@ test('the banner opens the orders on "à valider" from another tab', async ({ pa
   const banniere = page.getByRole('button', { name: `nouvelle commande · ${numero}` });
   await expect(banniere).toBeVisible({ timeout: 25_000 });
   await banniere.click();
-  await expect(banniere).toHaveCount(0);
   await expect(carte(page, id)).toBeVisible();
   await expect(onglet(page, 'commandes')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a refused play() is said, and "activer le son" plays the chime', async ({
+  page,
+  sandbox,
+}) => {
+  await capterSon(page, true);
+  await ouvrirApp(page, sandbox);
+  await seConnecter(page, sandbox.comptes.demo);
+  // The orders waiting at sign-in ring at once: the chime is refused.
+  await expect(page.getByText('son bloqué par le navigateur')).toBeVisible();
+  await page.evaluate(() => {
+    (window as unknown as Fenetre).refuserSon = false;
+  });
+  await page.getByRole('button', { name: 'activer le son' }).click();
+  await expect(page.getByText('son bloqué par le navigateur')).toHaveCount(0);
+  expect(await lectures(page)).toBe(1);
 });
 
 test('a countdown reaches its deadline with no press', async ({ page, sandbox }) => {

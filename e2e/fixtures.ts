@@ -5,7 +5,6 @@ import { expect, test as base } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import type { ReponseCommandes, SousCommande } from '../src/api/types';
-
 import type { Compte } from '../sandbox/src/identifiants';
 import { demarrerSandbox } from '../sandbox/src/serveur';
 import type { Sandbox } from '../sandbox/src/serveur';
@@ -75,7 +74,27 @@ export async function seConnecter(page: Page, compte: Compte): Promise<void> {
   await expect(barreOnglets(page)).toBeVisible({ timeout: 20_000 });
 }
 
-/** An order's card on the screen shown: the dashboard tab stays mounted, aria-hidden, under the others. */
+/** Creates an order for the demo shop as a bare client would (no Origin), `delai` in minutes. */
+export async function creerCommande(sandbox: Sandbox, delai: number) {
+  const { id } = sandbox.db
+    .prepare('SELECT id FROM marchands WHERE email = ?')
+    .get(sandbox.comptes.demo.email) as { id: number };
+  const reponse = await fetch(`${sandbox.url}/sandbox/marchands/${id}/commandes`, {
+    method: 'POST',
+    headers: { accept: 'application/json', 'content-type': 'application/json' },
+    body: JSON.stringify({ delai, payee: '1' }),
+  });
+  expect(reponse.status).toBe(200);
+  const { data } = (await reponse.json()) as { data: { sous_commande_id: number } };
+  const { numero } = sandbox.db
+    .prepare(
+      'SELECT c.numero FROM sous_commandes sc JOIN commandes c ON c.id = sc.commande_id WHERE sc.id = ?',
+    )
+    .get(data.sous_commande_id) as { numero: string };
+  return { id: data.sous_commande_id, numero };
+}
+
+// The dashboard tab stays mounted, aria-hidden, under the orders tab: only the shown copy counts.
 export const carte = (page: Page, id: SousCommande['id']) =>
   page.locator(
     `xpath=//*[@data-testid="commande-${id}"][not(ancestor-or-self::*[@aria-hidden="true"])]`,

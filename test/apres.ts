@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { lierJeton, setApiLangue } from '@/api/requete';
 import { clientRequetes } from '@/donnees/client';
+import { oublierReglages } from '@/reglages/reglages';
 
 // The cache tells its observers on a microtask rather than a timer, so tests on a fake clock see
 // answers arrive without moving the clock.
@@ -17,6 +18,8 @@ beforeEach(() => {
   // A fresh app: no bound session, nothing cached.
   lierJeton(null);
   clientRequetes.clear();
+  // The device settings are read again from the (now empty) store, as at a fresh start.
+  oublierReglages();
 });
 
 // Nothing of the cache outlives a test: its timers would keep the worker alive.

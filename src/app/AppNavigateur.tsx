@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { BanniereCommande } from '@/commandes/BanniereCommande';
+import { BarreSonnerie } from '@/commandes/BarreSonnerie';
 import type * as Avis from '@/screens/avis/AvisScreen';
 import type * as Compte from '@/screens/compte/CompteScreen';
 import type * as Notifications from '@/screens/notifications/NotificationsScreen';
 import type * as ProduitForm from '@/screens/produitForm/ProduitFormScreen';
+import type * as Reglages from '@/screens/reglages/ReglagesScreen';
 import type * as Releves from '@/screens/releves/RelevesScreen';
 import type * as RelevesDetail from '@/screens/relevesDetail/RelevesDetailScreen';
 import type * as Scan from '@/screens/scan/ScanScreen';
@@ -32,43 +33,40 @@ const ecranNotifications = () =>
   (require('@/screens/notifications/NotificationsScreen') as typeof Notifications)
     .NotificationsScreen;
 const ecranCompte = () => (require('@/screens/compte/CompteScreen') as typeof Compte).CompteScreen;
+const ecranReglages = () =>
+  (require('@/screens/reglages/ReglagesScreen') as typeof Reglages).ReglagesScreen;
 const ecranScan = () => (require('@/screens/scan/ScanScreen') as typeof Scan).ScanScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The tabs under the new-order banner's row (empty while there is no banner). */
-function OngletsSousBanniere() {
-  return (
-    <View style={styles.colonne}>
-      <BanniereCommande />
-      <Onglets />
-    </View>
-  );
-}
-
+/** The stack under the ring bar's rows (empty while nothing rings), so every screen has them. */
 export function AppNavigateur() {
   return (
-    <Pile.Navigator
-      initialRouteName="Onglets"
-      screenOptions={{ headerShown: false }}
-      screenLayout={couche}
-    >
-      <Pile.Screen name="Onglets" component={OngletsSousBanniere} />
-      <Pile.Screen
-        name="ProduitForm"
-        getComponent={ecranProduitForm}
-        options={{ presentation: 'modal' }}
-      />
-      <Pile.Screen name="Releves" getComponent={ecranReleves} />
-      <Pile.Screen name="RelevesDetail" getComponent={ecranRelevesDetail} />
-      <Pile.Screen name="Avis" getComponent={ecranAvis} />
-      <Pile.Screen name="Notifications" getComponent={ecranNotifications} />
-      <Pile.Screen name="Compte" getComponent={ecranCompte} />
-      <Pile.Screen
-        name="Scan"
-        getComponent={ecranScan}
-        options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-      />
-    </Pile.Navigator>
+    <View style={styles.colonne}>
+      <BarreSonnerie />
+      <Pile.Navigator
+        initialRouteName="Onglets"
+        screenOptions={{ headerShown: false }}
+        screenLayout={couche}
+      >
+        <Pile.Screen name="Onglets" component={Onglets} />
+        <Pile.Screen
+          name="ProduitForm"
+          getComponent={ecranProduitForm}
+          options={{ presentation: 'modal' }}
+        />
+        <Pile.Screen name="Releves" getComponent={ecranReleves} />
+        <Pile.Screen name="RelevesDetail" getComponent={ecranRelevesDetail} />
+        <Pile.Screen name="Avis" getComponent={ecranAvis} />
+        <Pile.Screen name="Notifications" getComponent={ecranNotifications} />
+        <Pile.Screen name="Compte" getComponent={ecranCompte} />
+        <Pile.Screen name="Reglages" getComponent={ecranReglages} />
+        <Pile.Screen
+          name="Scan"
+          getComponent={ecranScan}
+          options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+        />
+      </Pile.Navigator>
+    </View>
   );
 }
 

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { DirectProvider } from '@/commandes/Direct';
+import { EveilEcran } from '@/commandes/EveilEcran';
 import { AppNavigateur } from './AppNavigateur';
 import { LIENS } from './liens';
 
@@ -16,8 +17,9 @@ export function Session() {
       linking={Platform.OS === 'web' ? LIENS : undefined}
       navigationInChildEnabled
     >
-      {/* Known orders, waiting count and banner: per session, like the navigator. */}
+      {/* The ring, the waiting count and the notified orders: per session, like the navigator. */}
       <DirectProvider>
+        <EveilEcran />
         <AppNavigateur />
       </DirectProvider>
     </NavigationContainer>

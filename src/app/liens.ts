@@ -33,6 +33,7 @@ export const LIENS: LinkingOptions<PileParams> = {
       Avis: 'avis',
       Notifications: 'notifications',
       Compte: 'compte',
+      Reglages: 'reglages',
       Scan: 'scan/:scId',
     },
   },

@@ -1,26 +1,29 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { AppState, Pressable, Text } from 'react-native';
 
 import App from '@/app/App';
-import { DirectProvider, useBanniere, useEnAttente } from '@/commandes/Direct';
+import { DirectProvider, useAlerte, useEnAttente } from '@/commandes/Direct';
 import { cleBoutique, lireKpis } from '@/donnees/boutique';
 import { clientRequetes } from '@/donnees/client';
 import { cleCommandes } from '@/donnees/commandes';
 import { lireListeCommandes } from '@/donnees/lectureCommandes';
 import type { SousCommande } from '@/api/types';
+import { eveil } from '@/platform/eveil';
+import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
 import { son } from '@/platform/son';
 import * as vibration from '@/platform/vibrer';
+import { changerReglages } from '@/reglages/reglages';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
 import { commandeTest } from '@test/commandes';
-import { JETON_TEST, MARCHAND_TEST } from '@test/rendu';
+import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
 import { ServeurScripte, ok } from '@test/serveurScripte';
 import { avancer, jusqua } from '@test/horlogeFactice';
 
-// The whole signed-in app on a fake clock: the dashboard refreshes itself, a new order rings
-// once, the banner above the tabs opens the orders on "à valider", the badge follows the counts.
+// The whole signed-in app on a fake clock, the chime, vibration and wake lock captured at the
+// platform layer: waiting orders ring every 20 s until handled or muted, the ring bar above
+// every screen, blocked sound and its button, the badge, the screen kept awake.
 
 const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());
@@ -42,11 +45,25 @@ let attente: SousCommande[] = [];
 let carillon: jest.SpyInstance;
 let vibre: jest.SpyInstance;
 
+// AppState under test: the state and the listeners the app registered.
+const ecouteurs = new Set<(etat: string) => void>();
+function etatApp(etat: 'active' | 'background') {
+  Object.defineProperty(AppState, 'currentState', { value: etat, configurable: true });
+  act(() => {
+    for (const e of [...ecouteurs]) e(etat);
+  });
+}
+
 beforeEach(() => {
   serveur.reinitialiser();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  ecouteurs.clear();
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-  carillon = jest.spyOn(son, 'carillon').mockImplementation(() => undefined);
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, ecouteur) => {
+    ecouteurs.add(ecouteur as (etat: string) => void);
+    return { remove: () => ecouteurs.delete(ecouteur as (etat: string) => void) } as never;
+  });
+  carillon = jest.spyOn(son, 'carillon').mockResolvedValue('joue');
   vibre = jest.spyOn(vibration, 'vibrer').mockImplementation(() => undefined);
   attente = [commande(1), commande(2)];
   magasinTest.set(CLE_JETON, JETON_TEST);
@@ -78,60 +95,212 @@ const badge = () => [
       ),
   ),
 ];
-const banniere = (numero: string) =>
-  screen.queryByRole('button', { name: `nouvelle commande · ${numero}` });
+const barre = (nom: string | RegExp) => screen.queryByRole('button', { name: nom });
+const couper = () => fireEvent.press(screen.getByRole('button', { name: 'couper la sonnerie' }));
 
-async function ouvrir() {
+async function ouvrir(texte = 'C-1  Client 1') {
   render(<App />);
-  await jusqua(() => expect(screen.getByText('C-1  Client 1')).toBeTruthy());
+  await jusqua(() => expect(screen.getByText(texte)).toBeTruthy());
 }
 
-it('the first load only learns the orders; a new one rings once, with banner and badge', async () => {
-  await ouvrir();
-  expect(badge()).toEqual(['2']);
-  // Screen readers hear the count in the tab's name, not as a stray number.
-  expect(screen.getByRole('button', { name: '2 commandes, à valider' })).toBeTruthy();
-  expect(carillon).not.toHaveBeenCalled();
+describe('the ring', () => {
+  it('orders found at sign-in ring at once and every 20 s; the bar names them and stays', async () => {
+    await ouvrir();
+    expect(badge()).toEqual(['2']);
+    // Screen readers hear the count in the tab's name, not as a stray number.
+    expect(screen.getByRole('button', { name: '2 commandes, à valider' })).toBeTruthy();
+    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    expect(carillon).toHaveBeenCalledTimes(1);
+    expect(vibre).toHaveBeenCalledTimes(1);
+    await avancer(60_000);
+    expect(carillon).toHaveBeenCalledTimes(4);
+    expect(vibre).toHaveBeenCalledTimes(4);
+    expect(barre('2 nouvelles commandes')).toBeTruthy();
 
-  attente = [commande(3), ...attente];
-  await avancer(20_000);
-  expect(banniere('C-3')).toBeTruthy();
-  expect(badge()).toEqual(['3']);
-  expect(carillon).toHaveBeenCalledTimes(1);
-  expect(vibre).toHaveBeenCalledTimes(1);
+    // Both approved elsewhere: the round that no longer lists them stops the ring.
+    attente = [];
+    await avancer(20_000);
+    const fin = carillon.mock.calls.length;
+    expect(barre(/nouvelles? commandes?/)).toBeNull();
+    expect(badge()).toEqual([]);
+    await avancer(60_000);
+    expect(carillon).toHaveBeenCalledTimes(fin);
+  });
 
-  // Unpressed, it goes after 10 s; the same orders loaded again ring no more.
-  await avancer(10_000);
-  expect(banniere('C-3')).toBeNull();
-  await avancer(10_000);
-  expect(carillon).toHaveBeenCalledTimes(1);
+  it('muting silences the orders waiting now; the next order rings, named alone', async () => {
+    await ouvrir();
+    couper();
+    expect(barre(/nouvelles commandes/)).toBeNull();
+    await avancer(40_000);
+    expect(carillon).toHaveBeenCalledTimes(1);
 
-  attente = attente.slice(1);
-  await avancer(20_000);
-  expect(badge()).toEqual(['2']);
-  attente = [];
-  await avancer(20_000);
-  expect(badge()).toEqual([]);
+    attente = [commande(3), ...attente];
+    await avancer(20_000);
+    expect(barre('nouvelle commande · C-3')).toBeTruthy();
+    expect(carillon).toHaveBeenCalledTimes(2);
+    await avancer(20_000);
+    expect(carillon).toHaveBeenCalledTimes(3);
+  });
+
+  it("the merchant's own approval stops its ring at once", async () => {
+    attente = [commande(1)];
+    // The server still lists it for a while: the ring stops on the approval, not the reload.
+    serveur.sur('POST', 'marchand/commandes/1/valider', ok({}));
+    await ouvrir();
+    expect(barre('nouvelle commande · C-1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'valider C-1' }));
+    await jusqua(() => expect(barre('nouvelle commande · C-1')).toBeNull());
+    await avancer(60_000);
+    expect(carillon).toHaveBeenCalledTimes(1);
+  });
+
+  it('the bar opens the orders tab on "à valider", whatever chip was chosen', async () => {
+    await ouvrir();
+    fireEvent.press(ongletCommandes());
+    await jusqua(() => expect(screen.getByRole('button', { name: 'à préparer 1' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'à préparer 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'tableau' }));
+    await jusqua(() => expect(screen.getAllByText('C-1  Client 1').length).toBeGreaterThan(0));
+    // The dashboard's own reload on its return has come back: the next round is a new request.
+    await jusqua(() => expect(clientRequetes.isFetching()).toBe(0));
+
+    attente = [commande(4), ...attente];
+    await avancer(20_000);
+    await jusqua(() => expect(barre('3 nouvelles commandes')).toBeTruthy());
+    fireEvent.press(barre('3 nouvelles commandes')!);
+    await jusqua(() => expect(screen.getByRole('button', { name: 'à valider 3' })).toBeSelected());
+    expect(ongletCommandes()).toBeSelected();
+    await jusqua(() => expect(screen.getAllByText('C-4  Client 4').length).toBeGreaterThan(0));
+    // Opening the orders is not handling them: it rings on.
+    expect(barre('3 nouvelles commandes')).toBeTruthy();
+  });
+
+  it.each([
+    ['sound off: the bar and the vibration, silently', { son: false }, 0, 1],
+    ['vibration off: the chime alone', { vibration: false }, 1, 0],
+  ])('%s', async (_cas, reglages, sons, vibrations) => {
+    await changerReglages(reglages);
+    await ouvrir();
+    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    expect(carillon).toHaveBeenCalledTimes(sons);
+    expect(vibre).toHaveBeenCalledTimes(vibrations);
+  });
+
+  it('a phone in the background rings no more until it comes back', async () => {
+    await ouvrir();
+    etatApp('background');
+    await avancer(60_000);
+    expect(carillon).toHaveBeenCalledTimes(1);
+    etatApp('active');
+    await avancer(20_000);
+    expect(carillon.mock.calls.length).toBeGreaterThan(1);
+  });
 });
 
-it('the banner opens the orders tab on "à valider", whatever chip was chosen', async () => {
-  await ouvrir();
-  fireEvent.press(ongletCommandes());
-  await jusqua(() => expect(screen.getByRole('button', { name: 'à préparer 1' })).toBeTruthy());
-  fireEvent.press(screen.getByRole('button', { name: 'à préparer 1' }));
-  fireEvent.press(screen.getByRole('button', { name: 'tableau' }));
-  await jusqua(() => expect(screen.getAllByText('C-1  Client 1').length).toBeGreaterThan(0));
-  // The dashboard's own reload on its return has come back: the next round is a new request.
-  await jusqua(() => expect(clientRequetes.isFetching()).toBe(0));
+describe('the watcher', () => {
+  const attentes = () =>
+    serveur.vers('marchand/commandes').filter((r) => r.query.etat === 'a_valider').length;
 
-  attente = [commande(4), ...attente];
-  await avancer(20_000);
-  await jusqua(() => expect(banniere('C-4')).toBeTruthy());
-  fireEvent.press(banniere('C-4')!);
-  expect(banniere('C-4')).toBeNull();
-  await jusqua(() => expect(screen.getByRole('button', { name: 'à valider 3' })).toBeSelected());
-  expect(ongletCommandes()).toBeSelected();
-  await jusqua(() => expect(screen.getAllByText('C-4  Client 4').length).toBeGreaterThan(0));
+  it.each([
+    ['the dashboard', 'tableau'],
+    ['the orders tab', 'commandes'],
+    ['the products tab', 'produits'],
+  ])('with %s in front, one waiting-orders request per 20 s', async (_cas, tab) => {
+    serveur.sur('GET', 'marchand/produits', ok({ produits: [] }));
+    serveur.sur('GET', 'marchand/categories', ok([]));
+    await ouvrir();
+    if (tab === 'commandes') fireEvent.press(ongletCommandes());
+    else if (tab === 'produits') fireEvent.press(screen.getByRole('button', { name: 'produits' }));
+    await avancer(100);
+    const avant = attentes();
+    for (let i = 0; i < 3; i++) await avancer(20_000);
+    expect(attentes() - avant).toBe(3);
+  });
+
+  it('a new order found while the products tab is in front rings', async () => {
+    serveur.sur('GET', 'marchand/produits', ok({ produits: [] }));
+    serveur.sur('GET', 'marchand/categories', ok([]));
+    await ouvrir();
+    couper();
+    fireEvent.press(screen.getByRole('button', { name: 'produits' }));
+    attente = [commande(5), ...attente];
+    await avancer(20_000);
+    expect(barre('nouvelle commande · C-5')).toBeTruthy();
+    expect(carillon).toHaveBeenCalledTimes(2);
+    expect(badge()).toEqual(['3']);
+  });
+});
+
+describe('browser notifications', () => {
+  it.each([
+    ['hidden, switch on: one per new order', true, true, ['C-3', 'C-4']],
+    ['shown', false, true, []],
+    ['switch off', true, false, []],
+  ])('%s', async (_cas, cachee, on, attendus) => {
+    const montrer = jest.spyOn(notificationsNavigateur, 'montrer').mockImplementation(() => {});
+    jest.spyOn(notificationsNavigateur, 'pageCachee').mockReturnValue(cachee);
+    await changerReglages({ notificationsNavigateur: on });
+    attente = [];
+    await ouvrir('aucune commande en attente.');
+    attente = [commande(3), commande(4)];
+    await avancer(20_000);
+    // The same orders at the next round: nothing more.
+    await avancer(20_000);
+    expect(montrer.mock.calls.map(([avis]) => avis.corps.split(' · ')[0])).toEqual(attendus);
+    if (attendus.length > 0) {
+      expect(montrer.mock.calls[0][0]).toEqual({
+        cle: '3',
+        titre: 'nouvelle commande',
+        corps: 'C-3 · Client 3 · 10,00 $',
+      });
+      // A click opens the orders on "à valider".
+      act(() => montrer.mock.calls[0][1]());
+      await jusqua(() => expect(ongletCommandes()).toBeSelected());
+    }
+  });
+});
+
+describe('blocked sound', () => {
+  it('says so, and its button plays the chime and goes', async () => {
+    carillon.mockResolvedValue('refuse');
+    await ouvrir();
+    await jusqua(() => expect(screen.getByText('son bloqué par le navigateur')).toBeTruthy());
+    // The ring bar is still there, above the row.
+    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    carillon.mockResolvedValue('joue');
+    fireEvent.press(screen.getByRole('button', { name: 'activer le son' }));
+    expect(carillon).toHaveBeenCalledTimes(2);
+    await jusqua(() => expect(screen.queryByText('son bloqué par le navigateur')).toBeNull());
+  });
+
+  it('is not said once the sound is switched off', async () => {
+    carillon.mockResolvedValue('refuse');
+    await ouvrir();
+    await jusqua(() => expect(screen.getByText('son bloqué par le navigateur')).toBeTruthy());
+    await act(() => changerReglages({ son: false }));
+    expect(screen.queryByText('son bloqué par le navigateur')).toBeNull();
+  });
+});
+
+describe('keep-awake', () => {
+  it('taken while signed in and in the foreground with the switch on, released otherwise', async () => {
+    const prendre = jest.spyOn(eveil, 'prendre');
+    const relacher = jest.spyOn(eveil, 'relacher');
+    const pris = () => prendre.mock.calls.length > relacher.mock.calls.length;
+    await ouvrir();
+    expect(pris()).toBe(true);
+    etatApp('background');
+    expect(pris()).toBe(false);
+    etatApp('active');
+    expect(pris()).toBe(true);
+    await act(() => changerReglages({ garderEveil: false }));
+    expect(pris()).toBe(false);
+    await act(() => changerReglages({ garderEveil: true }));
+    expect(pris()).toBe(true);
+    // The session closed (a sign-out removes it whole): released with it.
+    screen.unmount();
+    expect(pris()).toBe(false);
+  });
 });
 
 describe('what a new count redraws', () => {
@@ -172,27 +341,26 @@ describe('what a new count redraws', () => {
   function Bandeau() {
     const rendus = useRef(0);
     rendus.current += 1;
-    useBanniere();
+    useAlerte();
     return <Text testID="rendus-bandeau">{String(rendus.current)}</Text>;
   }
 
-  it('only the parts that show the count; the screens that report it and the banner stay', () => {
+  it('only the parts that show the count or the ring; the screens that report them stay', async () => {
     render(
-      <QueryClientProvider client={clientRequetes}>
+      <Fournisseurs>
         <DirectProvider>
           <Rapporteur />
           <Compteur />
           <Bandeau />
         </DirectProvider>
-      </QueryClientProvider>,
+      </Fournisseurs>,
     );
     expect(screen.getByTestId('compte')).toHaveTextContent('null');
-    act(() => {
-      fireEvent.press(screen.getByRole('button', { name: 'compter' }));
-      fireEvent.press(screen.getByRole('button', { name: 'charger' }));
-    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'compter' })));
     expect(screen.getByTestId('compte')).toHaveTextContent('3');
-    expect(screen.getByTestId('rendus-rapporteur')).toHaveTextContent('1');
     expect(screen.getByTestId('rendus-bandeau')).toHaveTextContent('1');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'charger' })));
+    expect(screen.getByTestId('rendus-bandeau')).toHaveTextContent('2');
+    expect(screen.getByTestId('rendus-rapporteur')).toHaveTextContent('1');
   });
 });

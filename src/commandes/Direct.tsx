@@ -1,113 +1,210 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { NavigationContainerRefContext } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-
-import { useQueryClient } from '@tanstack/react-query';
+import { Platform } from 'react-native';
 
 import type { Boutique } from '@/donnees/boutique';
 import { cleBoutique } from '@/donnees/boutique';
-import type { Commande, ListeCommandes } from '@/donnees/commandes';
+import type { Commande, ListeCommandes, VariablesAction } from '@/donnees/commandes';
+import {
+  cleActionCommande,
+  cleCommandes,
+  optionsCommandes,
+  useActionEnCours,
+} from '@/donnees/commandes';
+import { INTERVALLE_DIRECT_MS } from '@/donnees/ecran';
+import { useI18n } from '@/i18n/I18nProvider';
+import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
+import { usePremierPlan } from '@/platform/premierPlan';
 import { son } from '@/platform/son';
 import { titreEnAttente } from '@/platform/titreDocument';
 import { vibrer } from '@/platform/vibrer';
+import { reglagesCourants } from '@/reglages/reglages';
+import { useAuth } from '@/session/AuthProvider';
+import { argent } from '@/ui/format';
+import { useDerniere } from '@/ui/useDerniere';
+import type { EtatSonnerie } from './sonnerie';
+import { SILENCE, creerSonnerie } from './sonnerie';
 
-/** How long the new-order banner stays when nobody presses it. */
-export const DUREE_BANNIERE_MS = 10_000;
+/** What the ring bar draws: the ring, the expired row, and whether the platform refuses sound. */
+export type Alerte = EtatSonnerie & { sonBloque: boolean };
 
-export type Banniere = { numero: string; n: number };
+/** What the ring bar and the settings call; never changes during a session. */
+type Signaux = {
+  couperSonnerie: () => void;
+  /** A press that lets a browser play sound: the chime, heard at once. */
+  activerSon: () => void;
+  /** The settings' test: the chime and one vibration, whatever the switches say. */
+  testerAlerte: () => void;
+};
 
-/** What the banner calls; the functions never change during a session. */
-type Signaux = { fermerBanniere: () => void };
+const inertes: Signaux = {
+  couperSonnerie: () => undefined,
+  activerSon: () => undefined,
+  testerAlerte: () => undefined,
+};
 
-const inertes: Signaux = { fermerBanniere: () => undefined };
-
-// Three contexts, so that a new count redraws the orders tab's icon and name, not the navigator
-// or the screens that only report their loads.
+// Separate contexts, so that a new count redraws the orders tab's icon and name, a ring the bar,
+// and neither the navigator nor the screens.
 const ContexteSignaux = createContext<Signaux>(inertes);
 /** Orders waiting for approval, from the latest counters or indicators loaded; null: unknown. */
 const ContexteEnAttente = createContext<number | null>(null);
-const ContexteBanniere = createContext<Banniere | null>(null);
-
-const identifiant = (c: Commande) =>
-  typeof c.id === 'number' || typeof c.id === 'string' ? `${typeof c.id}:${c.id}` : null;
+const ContexteAlerte = createContext<Alerte>({ ...SILENCE, sonBloque: false });
 
 /**
- * What the live orders know for one signed-in session: the ids already seen, the waiting count
- * and the banner, read from every orders list and shop answer the query cache receives, whichever
- * screen asked. Mounted with the signed-in navigator, so a sign-out forgets all of it.
+ * The watcher of the whole signed-in app: the waiting orders every 20 s and at once back in the
+ * foreground, whatever screen is in front. Its rounds are the query the orders screen and the
+ * dashboard show, so theirs are the same requests. A hidden browser tab keeps watching; a phone
+ * in the background does nothing until it comes back.
+ */
+function useVeille() {
+  const { jeton } = useAuth();
+  const actionEnCours = useActionEnCours();
+  useQuery({
+    ...optionsCommandes('a_valider'),
+    enabled: !!jeton,
+    // A round that left before an action would bring the list as it was before it.
+    refetchInterval: actionEnCours ? false : INTERVALLE_DIRECT_MS,
+    refetchIntervalInBackground: Platform.OS === 'web',
+    refetchOnWindowFocus: 'always',
+    // The answers reach the ring through the cache; nothing here is drawn from them.
+    notifyOnChangeProps: [],
+  });
+}
+
+/**
+ * What the live orders know for one signed-in session: the ring, the waiting count and the
+ * orders already seen, read from every orders list and shop answer the query cache receives,
+ * whichever screen asked. Mounted with the signed-in navigator, so a sign-out forgets all of it.
  */
 export function DirectProvider({ children }: { children: ReactNode }) {
-  const connus = useRef<Set<string> | null>(null);
-  const [enAttente, setEnAttente] = useState<number | null>(null);
-  const [banniere, setBanniere] = useState<Banniere | null>(null);
-  const compteur = useRef(0);
-
+  const { t } = useI18n();
+  const tCourant = useDerniere(t);
+  // The container's own navigation: this provider sits above the navigators.
+  const racine = useDerniere(useContext(NavigationContainerRefContext));
   const client = useQueryClient();
+  const [enAttente, setEnAttente] = useState<number | null>(null);
+  const [etat, setEtat] = useState<EtatSonnerie>(SILENCE);
+  const [sonBloque, setSonBloque] = useState(false);
+  useVeille();
 
-  const signalerCommandes = useCallback((commandes: readonly Commande[]) => {
-    const ids = commandes.map((c) => ({ c, id: identifiant(c) }));
-    if (connus.current === null) {
-      // The first load after sign-in only learns what is already there.
-      connus.current = new Set(ids.flatMap((x) => (x.id ? [x.id] : [])));
-      return;
-    }
-    const vus = connus.current;
-    const nouvelles = ids.filter((x) => x.id !== null && !vus.has(x.id));
-    if (nouvelles.length === 0) return;
-    for (const x of nouvelles) vus.add(x.id!);
-    const numero = nouvelles[0].c.numero;
-    compteur.current += 1;
-    setBanniere({ numero, n: compteur.current });
-    son.carillon();
-    vibrer();
-  }, []);
+  // One ring per session, and what reaches it; made once, like the contexts' values.
+  const [session] = useState(() => {
+    const jouer = async () => {
+      const issue = await son.carillon();
+      if (issue === 'refuse') setSonBloque(true);
+      else if (issue === 'joue') setSonBloque(false);
+    };
+    const sonnerie = creerSonnerie({
+      sonner: () => {
+        const reglages = reglagesCourants();
+        if (reglages.vibration) vibrer();
+        if (reglages.son) void jouer();
+      },
+      changer: setEtat,
+    });
+    // Every order seen waiting in this session: a notification is for one not seen yet.
+    const vues = new Set<string>();
+    const ouvrirAValider = () =>
+      racine.current?.navigate('Onglets', {
+        screen: 'Commandes',
+        params: { filtre: 'a_valider' },
+      });
+    const notifier = (nouvelles: readonly Commande[]) => {
+      if (!reglagesCourants().notificationsNavigateur || !notificationsNavigateur.pageCachee())
+        return;
+      const t = tCourant.current;
+      for (const c of nouvelles)
+        notificationsNavigateur.montrer(
+          {
+            cle: c.cle,
+            titre: t('notification_commande'),
+            corps: t('notification_corps', {
+              numero: c.numero,
+              client: c.client,
+              total: argent(c.total),
+            }),
+          },
+          ouvrirAValider,
+        );
+    };
+    return {
+      sonnerie,
+      recevoir(commandes: readonly Commande[]) {
+        const nouvelles = commandes.filter((c) => !vues.has(c.cle));
+        for (const c of nouvelles) vues.add(c.cle);
+        sonnerie.recevoir(commandes);
+        if (nouvelles.length > 0) notifier(nouvelles);
+      },
+      signaux: {
+        couperSonnerie: () => sonnerie.couper(),
+        activerSon: () => void jouer(),
+        testerAlerte: () => {
+          vibrer();
+          void jouer();
+        },
+      } satisfies Signaux,
+    };
+  });
+  useEffect(() => () => session.sonnerie.arreter(), [session]);
 
-  const signalerEnAttente = useCallback((n: number | null | undefined) => {
-    if (typeof n === 'number' && n >= 0) setEnAttente(Math.floor(n));
-  }, []);
-
-  useEffect(
-    () =>
-      client.getQueryCache().subscribe((evenement) => {
-        if (evenement.type !== 'updated' || evenement.action.type !== 'success') return;
-        const { queryKey, state } = evenement.query;
-        if (queryKey[0] === cleBoutique[0]) {
-          signalerEnAttente((state.data as Boutique | undefined)?.kpis?.a_valider);
-        } else if (queryKey[0] === 'commandes') {
-          const liste = state.data as ListeCommandes | undefined;
-          if (!liste) return;
-          if (queryKey[1] === 'a_valider') signalerCommandes(liste.commandes);
-          signalerEnAttente(liste.compteurs?.a_valider);
-        }
-      }),
-    [client, signalerCommandes, signalerEnAttente],
-  );
-
-  const fermerBanniere = useCallback(() => setBanniere(null), []);
+  // Phones in the background do nothing until they come back; a hidden browser tab rings on.
+  const premierPlan = usePremierPlan();
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    if (premierPlan) session.sonnerie.reprendre();
+    else session.sonnerie.pause();
+  }, [premierPlan, session]);
 
   useEffect(() => {
-    if (!banniere) return undefined;
-    const minuterie = setTimeout(() => setBanniere(null), DUREE_BANNIERE_MS);
-    return () => clearTimeout(minuterie);
-  }, [banniere]);
+    const compter = (n: number | null | undefined) => {
+      if (typeof n === 'number' && n >= 0) setEnAttente(Math.floor(n));
+    };
+    const lire = (queryKey: readonly unknown[], donnees: unknown) => {
+      if (queryKey[0] === cleBoutique[0]) {
+        compter((donnees as Boutique | undefined)?.kpis?.a_valider);
+      } else if (queryKey[0] === 'commandes') {
+        const liste = donnees as ListeCommandes | undefined;
+        if (!liste) return;
+        if (queryKey[1] === 'a_valider') session.recevoir(liste.commandes);
+        compter(liste.compteurs?.a_valider);
+      }
+    };
+    // What the sign-in's own requests brought before this was mounted: it rings as well.
+    for (const cle of [cleBoutique, cleCommandes('a_valider')]) {
+      const deja = client.getQueryData(cle);
+      if (deja !== undefined) lire(cle, deja);
+    }
+    const requetes = client.getQueryCache().subscribe((evenement) => {
+      if (evenement.type !== 'updated' || evenement.action.type !== 'success') return;
+      lire(evenement.query.queryKey, evenement.query.state.data);
+    });
+    // The merchant's own approve or decline stops that order's ring at once.
+    const actions = client.getMutationCache().subscribe((evenement) => {
+      if (evenement.type !== 'updated' || evenement.action.type !== 'success') return;
+      const { options, state } = evenement.mutation;
+      if (options.mutationKey?.join('/') !== cleActionCommande.join('/')) return;
+      const variables = state.variables as VariablesAction | undefined;
+      if (variables && variables.action !== 'prete')
+        session.sonnerie.traiter(variables.commande.cle);
+    });
+    return () => {
+      requetes();
+      actions();
+    };
+  }, [client, session]);
 
   useEffect(() => {
     titreEnAttente(enAttente ?? 0);
   }, [enAttente]);
   useEffect(() => () => titreEnAttente(0), []);
 
-  const signaux = useMemo(() => ({ fermerBanniere }), [fermerBanniere]);
+  const alerte = useMemo(() => ({ ...etat, sonBloque }), [etat, sonBloque]);
   return (
-    <ContexteSignaux.Provider value={signaux}>
+    <ContexteSignaux.Provider value={session.signaux}>
       <ContexteEnAttente.Provider value={enAttente}>
-        <ContexteBanniere.Provider value={banniere}>{children}</ContexteBanniere.Provider>
+        <ContexteAlerte.Provider value={alerte}>{children}</ContexteAlerte.Provider>
       </ContexteEnAttente.Provider>
     </ContexteSignaux.Provider>
   );
@@ -115,4 +212,4 @@ export function DirectProvider({ children }: { children: ReactNode }) {
 
 export const useSignauxDirect = () => useContext(ContexteSignaux);
 export const useEnAttente = () => useContext(ContexteEnAttente);
-export const useBanniere = () => useContext(ContexteBanniere);
+export const useAlerte = () => useContext(ContexteAlerte);

@@ -21,6 +21,13 @@ export const optionsCommandes = (filtre: CleFiltre) =>
     queryFn: async () => lireListeCommandes(await api.commandes(filtre)),
   });
 
+/**
+ * The waiting orders are watched for the whole signed-in app, every 20 s whatever screen is in
+ * front: a screen that shows them shares those rounds and runs none of its own.
+ */
+export const estVeillee = (cle: readonly unknown[]) =>
+  cle.length === 2 && cle[0] === 'commandes' && cle[1] === 'a_valider';
+
 /** What an order action changes: every orders list and the shop's figures, refreshed when next shown. */
 export function apresActionCommande(client: QueryClient): Promise<void> {
   return Promise.all([
@@ -31,7 +38,7 @@ export function apresActionCommande(client: QueryClient): Promise<void> {
 
 export type VariablesAction = { commande: Commande; action: ActionCommande };
 
-const cleActionCommande = ['commandes', 'action'] as const;
+export const cleActionCommande = ['commandes', 'action'] as const;
 
 /** Whether an order action of this device is in flight (live rounds wait for it). */
 export const useActionEnCours = () => useIsMutating({ mutationKey: cleActionCommande }) > 0;

@@ -10,6 +10,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { alerte } from '@/ui/alerte';
 import type { EtatChargement as EtatBody } from '@/ui/etatChargement';
 import { useDerniere } from '@/ui/useDerniere';
+import { estVeillee } from './commandes';
 
 /** How often a live screen (orders, dashboard) refreshes itself, quietly. */
 export const INTERVALLE_DIRECT_MS = 20_000;
@@ -80,14 +81,17 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
 
   // The live rounds: quiet refetches of the same queries, so a round another screen or the
   // watcher has in flight is shared, not doubled.
+  const aRondes = enDirect && (requetes as readonly Requete[]).some((r) => !estVeillee(r.queryKey));
   useEffect(() => {
-    if (!enDirect) return undefined;
+    if (!aRondes) return undefined;
     const minuterie = setInterval(() => {
+      // The waiting orders have the app's own watcher: no second rhythm of theirs here.
       for (const r of requetesCourantes.current)
-        void client.fetchQuery({ ...r, staleTime: 0 }).catch(() => undefined);
+        if (!estVeillee(r.queryKey))
+          void client.fetchQuery({ ...r, staleTime: 0 }).catch(() => undefined);
     }, INTERVALLE_DIRECT_MS);
     return () => clearInterval(minuterie);
-  }, [enDirect, client, requetesCourantes]);
+  }, [aRondes, client, requetesCourantes]);
 
   const [issue, setIssue] = useState<Issue>({ echec: null, numero: 0 });
   const [rafraichissement, setRafraichissement] = useState(false);

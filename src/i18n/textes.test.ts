@@ -41,6 +41,24 @@ const SECOURS = [
   'saisir_code',
   'code_livreur',
 ];
+// Added for the order alert: the ring bar, blocked sound, the browser notification, the settings.
+const ALERTES = [
+  'nouvelles_commandes',
+  'couper_sonnerie',
+  'commande_expiree',
+  'son_bloque',
+  'activer_son',
+  'notification_commande',
+  'notification_corps',
+  'reglages',
+  'reglage_son',
+  'reglage_vibration',
+  'reglage_eveil',
+  'reglage_notifications',
+  'reglage_impression',
+  'notifications_refusees',
+  'tester_alerte',
+];
 // Added for tickets and exports: the print and export controls, the ticket's time, the CSV's
 // order column, their failures.
 const IMPRESSION = [
@@ -58,7 +76,9 @@ describe('text table', () => {
 
   it('holds the 156 agreed keys, once each, in both languages', () => {
     expect(new Set(attendues).size).toBe(156);
-    expect(Object.keys(fr).sort()).toEqual([...attendues, ...AJOUTEES, ...SECOURS, ...IMPRESSION].sort());
+    expect(Object.keys(fr).sort()).toEqual(
+      [...attendues, ...AJOUTEES, ...SECOURS, ...ALERTES, ...IMPRESSION].sort(),
+    );
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 

@@ -19,6 +19,7 @@ export type PileParams = {
   Avis: undefined;
   Notifications: undefined;
   Compte: undefined;
+  Reglages: undefined;
   Scan: { scId: Identifiant; numero?: string | null };
 };
 

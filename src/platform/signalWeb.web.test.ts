@@ -2,8 +2,8 @@ import { son } from './son';
 import { titreEnAttente } from './titreDocument';
 import { vibrer } from './vibrer';
 
-// The browser side of the new-order alert: the title count, the chime where sound is refused,
-// and vibration where the browser has none.
+// The browser side of the new-order alert: the title count, the chime and whether the browser
+// let it play, and vibration where the browser has none.
 
 // A real build registers the sound file; here it only needs an address.
 jest.mock('expo-asset', () => ({
@@ -46,15 +46,23 @@ describe('document title', () => {
 });
 
 describe('chime and vibration', () => {
-  it('a browser that refuses sound before a gesture throws nothing', async () => {
-    const play = jest
-      .spyOn(HTMLMediaElement.prototype, 'play')
-      .mockImplementation(() => Promise.reject(new DOMException('no gesture', 'NotAllowedError')));
-    expect(() => son.carillon()).not.toThrow();
-    expect(play).toHaveBeenCalledTimes(1);
-    await new Promise((r) => setTimeout(r, 0));
+  it.each([
+    ['played', 'joue', () => Promise.resolve()],
+    [
+      'refused before any gesture',
+      'refuse',
+      () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
+    ],
+    [
+      'of a file the browser cannot play',
+      'absent',
+      () => Promise.reject(new DOMException('format', 'NotSupportedError')),
+    ],
+  ] as const)('a chime %s reports "%s"', async (_cas, issue, lecture) => {
+    const play = jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(lecture);
+    await expect(son.carillon()).resolves.toBe(issue);
     // The same element is rewound and played again.
-    son.carillon();
+    await son.carillon();
     expect(play).toHaveBeenCalledTimes(2);
   });
 

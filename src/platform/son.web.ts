@@ -1,18 +1,28 @@
 import { Asset } from 'expo-asset';
 
+import type { IssueSon } from './son';
+
+export type { IssueSon };
+
 let element: HTMLAudioElement | null = null;
 
 /** The new-order chime, through the browser's own audio element. */
 export const son = {
-  carillon(): void {
+  async carillon(): Promise<IssueSon> {
+    let lecture: Promise<void> | undefined;
     try {
       element ??= new Audio(Asset.fromModule(require('@/assets/carillon.wav')).uri);
       element.currentTime = 0;
-      // Browsers refuse sound before the page's first user gesture: the rest still happens.
-      const lecture = element.play() as Promise<void> | undefined;
-      lecture?.catch(() => undefined);
+      lecture = element.play() as Promise<void> | undefined;
     } catch {
-      // No audio in this browser.
+      return 'absent';
+    }
+    try {
+      await lecture;
+      return 'joue';
+    } catch (e) {
+      // Browsers refuse sound on a page nobody has touched since it loaded.
+      return e instanceof Error && e.name === 'NotAllowedError' ? 'refuse' : 'absent';
     }
   },
 };

@@ -23,6 +23,8 @@ export const CLE_REGLAGES = 'cv_reglages';
 
 let courants: Readonly<Reglages> = REGLAGES_DEFAUT;
 let lecture: Promise<void> | null = null;
+// Changes made before the stored choices were read: they win over what the read brings.
+let avantLecture: Partial<Reglages> | null = {};
 const abonnes = new Set<() => void>();
 
 function annoncer() {
@@ -52,10 +54,13 @@ export function chargerReglages(): Promise<void> {
   lecture ??= magasinSecurise
     .getItemAsync(CLE_REGLAGES)
     .then((texte) => {
-      courants = Object.freeze(lireReglages(texte));
+      courants = Object.freeze({ ...lireReglages(texte), ...avantLecture });
       annoncer();
     })
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .finally(() => {
+      avantLecture = null;
+    });
   return lecture;
 }
 
@@ -64,9 +69,11 @@ export const reglagesCourants = (): Readonly<Reglages> => courants;
 /** Changes some choices at once and stores them; a failed write keeps them for this run. */
 export function changerReglages(changement: Partial<Reglages>): Promise<void> {
   courants = Object.freeze({ ...courants, ...changement });
+  if (avantLecture) avantLecture = { ...avantLecture, ...changement };
   annoncer();
-  return magasinSecurise
-    .setItemAsync(CLE_REGLAGES, JSON.stringify(courants))
+  // Written once the stored entry is read, so that the choices it holds are not lost.
+  return chargerReglages()
+    .then(() => magasinSecurise.setItemAsync(CLE_REGLAGES, JSON.stringify(courants)))
     .catch(() => undefined);
 }
 
@@ -87,4 +94,5 @@ export function useReglages(): Readonly<Reglages> {
 export function oublierReglages(): void {
   courants = REGLAGES_DEFAUT;
   lecture = null;
+  avantLecture = {};
 }

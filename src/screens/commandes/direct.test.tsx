@@ -58,7 +58,7 @@ beforeEach(() => {
     ecouteurs.add(ecouteur as (etat: string) => void);
     return { remove: () => ecouteurs.delete(ecouteur as (etat: string) => void) } as never;
   });
-  carillon = jest.spyOn(son, 'carillon').mockImplementation(() => undefined);
+  carillon = jest.spyOn(son, 'carillon').mockResolvedValue('joue');
   vibre = jest.spyOn(vibration, 'vibrer').mockImplementation(() => undefined);
   alerte = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -134,7 +134,7 @@ describe('countdown', () => {
 });
 
 describe('self-refresh', () => {
-  it('reloads quietly every 20 s only while focused and in the foreground', async () => {
+  it('reloads quietly every 20 s in the foreground, whatever screen is in front', async () => {
     const retenues: ReturnType<typeof retenue<Reponse>>[] = [];
     await ouvrir((n) => {
       if (n !== 1) return liste([commande(1)]);
@@ -164,13 +164,10 @@ describe('self-refresh', () => {
     await avancer(20_000);
     expect(requetes()).toBe(5);
 
+    // Another screen in front: the app's watcher keeps the same rhythm, one round per 20 s.
     act(() => nav.navigate('Autre' as never));
-    await avancer(60_000);
-    expect(requetes()).toBe(5);
-    etatApp('background');
-    etatApp('active');
-    await avancer(100);
-    expect(requetes()).toBe(5);
+    for (let i = 0; i < 3; i++) await avancer(20_000);
+    expect(requetes()).toBe(8);
   });
 
   it('stops at sign-out', async () => {
@@ -208,12 +205,14 @@ describe('self-refresh', () => {
       });
       await avancer(20_000);
       expect(requetes()).toBe(2);
+      // The order found at the first load rings on its own; only what comes after counts.
+      const avant = carillon.mock.calls.length;
       agir();
       await act(() => pause(30));
       discrete.liberer(liste([commande(1), commande(77)]));
       await act(() => pause(60));
       expect(screen.queryByText('C-77  Client 77')).not.toBeOnTheScreen();
-      expect(carillon).toHaveBeenCalledTimes(sonne);
+      expect(carillon).toHaveBeenCalledTimes(avant + sonne);
       action.liberer(ok({}));
       await jusqua(() => expect(screen.getByText('C-5  Client 5')).toBeTruthy());
       expect(screen.queryByText('C-77  Client 77')).not.toBeOnTheScreen();
@@ -222,20 +221,15 @@ describe('self-refresh', () => {
 });
 
 describe('new-order alert', () => {
-  it('chimes and vibrates once for a new id, never for the first load', async () => {
-    await ouvrir((n) =>
-      liste(n < 2 ? [commande(1), commande(2)] : [commande(3), commande(1), commande(2)]),
-    );
-    await avancer(20_000);
-    expect(carillon).not.toHaveBeenCalled();
-    expect(vibre).not.toHaveBeenCalled();
-    await avancer(20_000);
+  it('the orders found at the first load ring at once, and again at the next round', async () => {
+    await ouvrir(() => liste([commande(1), commande(2)]));
     expect(carillon).toHaveBeenCalledTimes(1);
     expect(vibre).toHaveBeenCalledTimes(1);
     await avancer(20_000);
-    await avancer(20_000);
-    expect(requetes()).toBe(5);
-    expect(carillon).toHaveBeenCalledTimes(1);
+    // The second load brings nothing new: the repeat alone.
+    expect(requetes()).toBe(2);
+    expect(carillon).toHaveBeenCalledTimes(2);
+    expect(vibre).toHaveBeenCalledTimes(2);
   });
 });
 

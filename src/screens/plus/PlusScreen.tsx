@@ -17,7 +17,7 @@ type LigneMenu = {
   aller: () => void;
 };
 
-type RouteMenu = keyof Pick<PileParams, 'Notifications' | 'Releves' | 'Avis' | 'Compte'>;
+type RouteMenu = keyof Pick<PileParams, 'Notifications' | 'Releves' | 'Avis' | 'Compte' | 'Reglages'>;
 
 // The language names are written in their own language, whatever the interface language.
 const LANGUES: { code: Langue; nom: string }[] = [
@@ -41,6 +41,7 @@ export function PlusScreen() {
     { icone: 'file-text', libelle: t('mes_releves'), aller: aller('Releves') },
     { icone: 'star', libelle: t('mes_avis'), aller: aller('Avis') },
     { icone: 'user', libelle: t('mon_compte'), aller: aller('Compte') },
+    { icone: 'settings', libelle: t('reglages'), aller: aller('Reglages') },
   ];
 
   function quitter() {

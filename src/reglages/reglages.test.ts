@@ -1,0 +1,31 @@
+import { magasinTest } from '@test/magasin';
+import { CLE_REGLAGES, changerReglages, chargerReglages, reglagesCourants } from './reglages';
+
+// The device's choices, kept in the device store across sign-outs and reloads.
+
+it('a change made before the stored choices were read keeps both', async () => {
+  magasinTest.set(CLE_REGLAGES, JSON.stringify({ son: false, imprimerValidation: true }));
+  const ecriture = changerReglages({ vibration: false });
+  await chargerReglages();
+  await ecriture;
+  const attendus = { son: false, vibration: false, imprimerValidation: true, garderEveil: true };
+  expect(reglagesCourants()).toMatchObject(attendus);
+  expect(JSON.parse(magasinTest.get(CLE_REGLAGES)!)).toMatchObject(attendus);
+});
+
+it.each([
+  ['nothing stored', undefined],
+  ['not JSON', '{'],
+  ['a list', '[true]'],
+  ['values of the wrong type', JSON.stringify({ son: 'non', vibration: 0 })],
+])('%s reads as the defaults', async (_cas, texte) => {
+  if (texte !== undefined) magasinTest.set(CLE_REGLAGES, texte);
+  await chargerReglages();
+  expect(reglagesCourants()).toEqual({
+    son: true,
+    vibration: true,
+    garderEveil: true,
+    notificationsNavigateur: false,
+    imprimerValidation: false,
+  });
+});

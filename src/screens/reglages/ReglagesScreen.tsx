@@ -1,0 +1,122 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+
+import { useSignauxDirect } from '@/commandes/Direct';
+import type { CleTexte } from '@/i18n/textes';
+import { useI18n } from '@/i18n/I18nProvider';
+import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
+import type { Reglages } from '@/reglages/reglages';
+import { changerReglages, useReglages } from '@/reglages/reglages';
+import { Bascule, Bouton, BoutonRetour, EcranCockpit, stylesCarte } from '@/ui/kit';
+import { C, E, R, T } from '@/ui/theme';
+
+type Interrupteur = {
+  cle: keyof Reglages;
+  icone: ComponentProps<typeof Feather>['name'];
+  libelle: CleTexte;
+};
+
+const SON: Interrupteur[] = [
+  { cle: 'son', icone: 'volume-2', libelle: 'reglage_son' },
+  { cle: 'vibration', icone: 'smartphone', libelle: 'reglage_vibration' },
+  { cle: 'garderEveil', icone: 'sun', libelle: 'reglage_eveil' },
+];
+const NOTIFICATIONS: Interrupteur = {
+  cle: 'notificationsNavigateur',
+  icone: 'bell',
+  libelle: 'reglage_notifications',
+};
+const IMPRESSION: Interrupteur = {
+  cle: 'imprimerValidation',
+  icone: 'printer',
+  libelle: 'reglage_impression',
+};
+
+/** The device's own choices for the order alert and the tickets, kept across sign-outs. */
+export function ReglagesScreen() {
+  const { t } = useI18n();
+  const navigation = useNavigation();
+  const reglages = useReglages();
+  const { testerAlerte } = useSignauxDirect();
+  // The browser said no to the last request: the switch went back off, and this line says why.
+  const [refus, setRefus] = useState(false);
+
+  async function basculerNotifications(on: boolean) {
+    setRefus(false);
+    if (!on) {
+      void changerReglages({ notificationsNavigateur: false });
+      return;
+    }
+    // Asked inside the press itself: browsers only show their question for a user's gesture.
+    const demande = notificationsNavigateur.demander();
+    void changerReglages({ notificationsNavigateur: true });
+    if (await demande) return;
+    void changerReglages({ notificationsNavigateur: false });
+    setRefus(true);
+  }
+
+  const ligne = ({ cle, icone, libelle }: Interrupteur, onChange?: (on: boolean) => void) => (
+    <View key={cle} style={[stylesCarte.carte, styles.ligne]}>
+      <Feather name={icone} size={19} color={C.accent} />
+      <Text style={styles.label}>{t(libelle)}</Text>
+      <Bascule
+        libelle={t(libelle)}
+        valeur={reglages[cle]}
+        onChange={onChange ?? ((on) => void changerReglages({ [cle]: on }))}
+      />
+    </View>
+  );
+
+  return (
+    <EcranCockpit
+      titre={t('reglages')}
+      droite={<BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />}
+    >
+      <ScrollView contentContainerStyle={styles.colonne}>
+        {SON.map((i) => ligne(i))}
+        {notificationsNavigateur.disponible() ? (
+          <>
+            {ligne(NOTIFICATIONS, (on) => void basculerNotifications(on))}
+            {refus ? (
+              <Text style={styles.refus} accessibilityLiveRegion="polite" aria-live="polite">
+                {t('notifications_refusees')}
+              </Text>
+            ) : null}
+          </>
+        ) : null}
+        {ligne(IMPRESSION)}
+        <Bouton
+          texte={t('tester_alerte')}
+          variante="tertiaire"
+          onPress={testerAlerte}
+          style={styles.tester}
+        />
+      </ScrollView>
+    </EcranCockpit>
+  );
+}
+
+const styles = StyleSheet.create({
+  colonne: { padding: E.xxl, gap: E.ml },
+  // A card of its own, as the rows of the more menu.
+  ligne: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: E.l,
+    paddingHorizontal: E.xxl,
+    paddingVertical: E.l,
+  },
+  label: { flex: 1, fontSize: T.corps, color: C.encre },
+  refus: {
+    fontSize: T.aide,
+    color: C.brun,
+    backgroundColor: C.chaudClair,
+    borderRadius: R.controle,
+    paddingHorizontal: E.l,
+    paddingVertical: E.m,
+  },
+  tester: { marginTop: E.xl },
+});
