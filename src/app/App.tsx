@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { HoteAlertes } from '@/ui/alerte';
 import { Cadre } from '@/ui/Cadre';
+import { EchelleProvider } from '@/ui/echelle';
 import { AuthProvider } from '@/session/AuthProvider';
 import { ouvertSurTableau } from '@/platform/adresse';
 import { tableauPrecharge } from '@/screens/tableau/precharge';
@@ -17,15 +18,17 @@ const prechargerTableau = (jeton: string) => {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <I18nProvider>
-        <AuthProvider surRestauration={prechargerTableau}>
-          <StatusBar style="light" />
-          <Cadre>
-            <Racine />
-          </Cadre>
-          <HoteAlertes />
-        </AuthProvider>
-      </I18nProvider>
+      <EchelleProvider>
+        <I18nProvider>
+          <AuthProvider surRestauration={prechargerTableau}>
+            <StatusBar style="light" />
+            <Cadre>
+              <Racine />
+            </Cadre>
+            <HoteAlertes />
+          </AuthProvider>
+        </I18nProvider>
+      </EchelleProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { useBanniere, useSignauxDirect } from './Direct';
 
 /**
@@ -12,6 +13,7 @@ import { useBanniere, useSignauxDirect } from './Direct';
  * covering it), announced to screen readers; pressing it opens the orders on "à valider".
  */
 export function BanniereCommande() {
+  const styles = useStyles();
   const { t } = useI18n();
   const banniere = useBanniere();
   const { fermerBanniere } = useSignauxDirect();
@@ -49,7 +51,7 @@ export function BanniereCommande() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   bande: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,4 +62,4 @@ const styles = StyleSheet.create({
   },
   presse: { backgroundColor: C.argileSombre },
   texte: { flex: 1, color: C.blanc, fontSize: T.corps, fontWeight: '600' },
-});
+}));

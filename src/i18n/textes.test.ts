@@ -41,13 +41,21 @@ const SECOURS = [
   'saisir_code',
   'code_livreur',
 ];
+// Added for the counter layout: each screen's browser title, the past-order search.
+const COMPTOIR = [
+  ...['tableau', 'commandes', 'produits', 'plus', 'produit_nouveau', 'produit', 'releves']
+    .concat(['releve', 'avis', 'notifications', 'compte', 'scan'])
+    .map((e) => `page_${e}`),
+  'rechercher_commande',
+  'aucune_commande_correspond',
+];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
 
   it('holds the 156 agreed keys, once each, in both languages', () => {
     expect(new Set(attendues).size).toBe(156);
-    expect(Object.keys(fr).sort()).toEqual([...attendues, ...AJOUTEES, ...SECOURS].sort());
+    expect(Object.keys(fr).sort()).toEqual([...attendues, ...AJOUTEES, ...SECOURS, ...COMPTOIR].sort());
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 

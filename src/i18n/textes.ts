@@ -191,6 +191,21 @@ export const fr = {
   reessayer: 'réessayer',
   saisir_code: 'saisir le code',
   code_livreur: 'code du livreur',
+  // counter layout: browser titles, order search, the orders board
+  page_tableau: 'Tableau de bord',
+  page_commandes: 'Commandes',
+  page_produits: 'Produits',
+  page_plus: 'Plus',
+  page_produit_nouveau: 'Nouveau produit',
+  page_produit: 'Produit',
+  page_releves: 'Relevés',
+  page_releve: 'Relevé',
+  page_avis: 'Avis',
+  page_notifications: 'Notifications',
+  page_compte: 'Compte',
+  page_scan: 'Remise au livreur',
+  rechercher_commande: 'rechercher une commande',
+  aucune_commande_correspond: 'aucune commande ne correspond.',
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -383,6 +398,21 @@ export const en: { [K in CleTexte]: string } = {
   reessayer: 'try again',
   saisir_code: 'enter the code',
   code_livreur: 'driver code',
+  // counter layout: browser titles, order search, the orders board
+  page_tableau: 'Dashboard',
+  page_commandes: 'Orders',
+  page_produits: 'Products',
+  page_plus: 'More',
+  page_produit_nouveau: 'New product',
+  page_produit: 'Product',
+  page_releves: 'Statements',
+  page_releve: 'Statement',
+  page_avis: 'Reviews',
+  page_notifications: 'Notifications',
+  page_compte: 'Account',
+  page_scan: 'Driver hand-off',
+  rechercher_commande: 'search orders',
+  aucune_commande_correspond: 'no matching order.',
 };
 
 export type Langue = 'fr' | 'en';

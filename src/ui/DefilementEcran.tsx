@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView } from 'react-native';
 
+import { FinListe } from './finListe';
 import { Actualiser, Attente, Echec, tirer } from './ListeEcran';
 
 type Props = {
@@ -43,6 +44,7 @@ export function DefilementEcran({
         refreshControl={rafraichir ? tirer(rafraichissement, rafraichir) : undefined}
       >
         {children}
+        <FinListe />
       </ScrollView>
     </>
   );

@@ -12,15 +12,16 @@ import { HorsLigne } from '@/commandes/HorsLigne';
 import { useHorloge } from '@/commandes/horloge';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
-import { Chip, EcranCockpit } from '@/ui/kit';
+import { ChampRecherche, Chip, EcranCockpit } from '@/ui/kit';
 import { ListeEcran } from '@/ui/ListeEcran';
 import { useDonneesEcran } from '@/ui/useChargement';
 import { E } from '@/ui/theme';
-import { nombreDe } from '@/api/lire';
+import { nombreDe, texteDe } from '@/api/lire';
 import type { Compteurs } from './lecture';
 import { echeancesDe, montreEcheance } from './echeance';
 import { lireCommandes, lireCompteurs } from './lecture';
 import { OrderCard } from './OrderCard';
+import { filtrerCommandes } from './recherche';
 import { useActionsCommande } from './useActionsCommande';
 
 export const FILTRES: { filtre: CleFiltre; cle: CleTexte }[] = [
@@ -30,6 +31,11 @@ export const FILTRES: { filtre: CleFiltre; cle: CleTexte }[] = [
   { filtre: 'historique', cle: 'filtre_passees' },
 ];
 
+const champsRecherche = (sc: SousCommande) => ({
+  numero: texteDe(sc.numero_commande) || `#${texteDe(sc.commande_id)}`,
+  client: texteDe(sc.client),
+});
+
 export function CommandesScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
@@ -37,6 +43,8 @@ export function CommandesScreen() {
   const [filtre, setFiltre] = useState<CleFiltre>('a_valider');
   const [commandes, setCommandes] = useState<SousCommande[]>([]);
   const [compteurs, setCompteurs] = useState<Compteurs | null>(null);
+  // Past orders only: filters the loaded list, asks nothing of the server.
+  const [recherche, setRecherche] = useState('');
   // The selected filter as of now, for answers that come back after the chip changed.
   const filtreCourant = useRef<CleFiltre>('a_valider');
 
@@ -105,6 +113,13 @@ export function CommandesScreen() {
     [agir, remettre, occupeId, maintenant],
   );
 
+  const passees = filtre === 'historique';
+  const affichees = useMemo(
+    () => (passees ? filtrerCommandes(commandes, recherche, champsRecherche) : commandes),
+    [passees, commandes, recherche],
+  );
+  const sansResultat = passees && affichees.length === 0 && commandes.length > 0;
+
   const libelle = FILTRES.find((f) => f.filtre === filtre)?.cle ?? 'filtre_a_valider';
 
   return (
@@ -123,16 +138,29 @@ export function CommandesScreen() {
           );
         })}
       </View>
+      {passees ? (
+        <View style={styles.recherche}>
+          <ChampRecherche
+            libelle={t('rechercher_commande')}
+            valeur={recherche}
+            onChange={setRecherche}
+          />
+        </View>
+      ) : null}
       <ListeEcran
         chargement={chargement}
         rafraichissement={rafraichissement}
         rafraichir={rafraichir}
-        data={commandes}
+        data={affichees}
         renderItem={dessiner}
         extraData={`${String(occupeId)}:${String(maintenant)}`}
         echec={echec}
         reessayer={reessayer}
-        vide={{ icone: 'inbox', texte: t('aucune_commande_dans', { x: t(libelle) }) }}
+        vide={
+          sansResultat
+            ? { icone: 'search', texte: t('aucune_commande_correspond') }
+            : { icone: 'inbox', texte: t('aucune_commande_dans', { x: t(libelle) }) }
+        }
         initialNumToRender={6}
         maxToRenderPerBatch={8}
         windowSize={7}
@@ -150,4 +178,5 @@ const styles = StyleSheet.create({
     paddingTop: E.l,
     paddingBottom: E.xs,
   },
+  recherche: { paddingHorizontal: E.xl, paddingTop: E.m },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { texteDe } from '@/api/lire';
 
 type Props = {
@@ -14,6 +15,7 @@ type Props = {
 
 /** One label and value row of the details card. */
 export function Ligne({ libelle, valeur, droite }: Props) {
+  const styles = useStyles();
   const texte = texteDe(valeur);
   return (
     <View style={styles.ligne}>
@@ -23,7 +25,7 @@ export function Ligne({ libelle, valeur, droite }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -35,4 +37,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: T.courant, color: C.gris },
   valeur: { flex: 1, flexShrink: 1, textAlign: 'right', fontSize: T.courant, color: C.encre },
-});
+}));

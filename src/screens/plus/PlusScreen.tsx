@@ -8,6 +8,7 @@ import type { Langue } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { useAuth } from '@/session/AuthProvider';
+import { FinListe } from '@/ui/finListe';
 import { EcranCockpit, etatChoisi } from '@/ui/kit';
 import { C, E, PRESSE, R, T } from '@/ui/theme';
 
@@ -101,6 +102,7 @@ export function PlusScreen() {
           <Feather name="log-out" size={19} color={C.brun} />
           <Text style={[styles.label, styles.texteSortie]}>{t('se_deconnecter')}</Text>
         </Pressable>
+        <FinListe />
       </ScrollView>
     </EcranCockpit>
   );

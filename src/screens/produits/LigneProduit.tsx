@@ -39,11 +39,18 @@ export const LigneProduit = memo(function LigneProduit({
           )}
         </View>
         <View style={styles.bloc}>
-          <Text style={styles.nom} numberOfLines={1}>
-            {nom}
-            {marge ? <Text style={styles.marge}>{`  ${marge}`}</Text> : null}
-            {FIN_BLOC}
-          </Text>
+          {/* The low-margin mark is never cut: a long name gives way to it. */}
+          <View style={styles.ligneNom}>
+            <Text style={styles.nom} numberOfLines={1}>
+              {nom}
+              {FIN_BLOC}
+            </Text>
+            {marge ? (
+              <Text style={styles.marge} numberOfLines={1}>
+                {marge}
+              </Text>
+            ) : null}
+          </View>
           <Text style={styles.detail} numberOfLines={1}>
             {detail}
           </Text>
@@ -81,7 +88,8 @@ const styles = StyleSheet.create({
   image: { width: 46, height: 46 },
   bloc: { flex: 1, minWidth: 0, marginHorizontal: E.ml },
   presse: PRESSE,
-  nom: { color: C.encre, fontSize: T.corps, fontWeight: '500' },
-  marge: { color: C.argile, fontSize: T.petit, fontWeight: '400' },
+  ligneNom: { flexDirection: 'row', alignItems: 'baseline', gap: E.m, minWidth: 0 },
+  nom: { flexShrink: 1, color: C.encre, fontSize: T.corps, fontWeight: '500' },
+  marge: { flexShrink: 0, color: C.argile, fontSize: T.petit, fontWeight: '400' },
   detail: { marginTop: 3, color: C.gris, fontSize: T.aide },
 });

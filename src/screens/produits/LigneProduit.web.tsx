@@ -39,9 +39,10 @@ export const LigneProduit = memo(function LigneProduit({
           )}
         </span>
         <span style={s.bloc}>
-          <span style={s.nom}>
-            {nom}
-            {marge ? <span style={s.marge}>{`  ${marge}`}</span> : null}
+          {/* The low-margin mark is never cut: a long name gives way to it. */}
+          <span style={s.ligneNom}>
+            <span style={s.nom}>{nom}</span>
+            {marge ? <span style={s.marge}>{marge}</span> : null}
             {FIN_BLOC}
           </span>
           <span style={s.detail}>{detail}</span>
@@ -103,7 +104,8 @@ const s = {
   },
   image: { width: 46, height: 46 },
   bloc: { display: 'block', flex: 1, minWidth: 0, margin: '0 10px' },
-  nom: { ...uneLigne, color: C.encre, fontSize: T.corps, fontWeight: 500 },
-  marge: { color: C.argile, fontSize: T.petit, fontWeight: 400 },
+  ligneNom: { display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 },
+  nom: { ...uneLigne, flex: '0 1 auto', color: C.encre, fontSize: T.corps, fontWeight: 500 },
+  marge: { flexShrink: 0, whiteSpace: 'pre', color: C.argile, fontSize: T.petit, fontWeight: 400 },
   detail: { ...uneLigne, marginTop: 3, color: C.gris, fontSize: T.aide },
 } satisfies Record<string, CSSProperties>;

@@ -3,6 +3,7 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { C, E, R, T } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel' | 'accessibilityRole'> & {
   libelle: string;
@@ -25,6 +26,7 @@ const SECRET = {
 } as const;
 
 export function Champ({ libelle, requis, aide, secret, style, ref, ...saisie }: Props) {
+  const styles = useStyles();
   return (
     <View style={style}>
       <Text style={stylesChamp.libelle}>{requis ? `${libelle} *` : libelle}</Text>
@@ -50,8 +52,9 @@ export const stylesChamp = StyleSheet.create({
   aide: { color: C.gris, fontSize: T.petit, marginTop: E.xxs },
 });
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T, controle }) => ({
   champ: {
+    minHeight: controle,
     backgroundColor: C.blanc,
     borderWidth: 1,
     borderColor: C.bord,
@@ -62,4 +65,4 @@ const styles = StyleSheet.create({
     color: C.encre,
   },
   verrouille: { opacity: 0.6 },
-});
+}));

@@ -1,13 +1,25 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
-type Props = { titre: string; sousTitre?: string | null; droite?: ReactNode; children?: ReactNode };
+type Props = {
+  titre: string;
+  sousTitre?: string | null;
+  droite?: ReactNode;
+  /** At the counter width, content across the whole width (a board) rather than a column. */
+  pleineLargeur?: boolean;
+  children?: ReactNode;
+};
+
+/** The readable column of a screen's content at the counter width. */
+export const LARGEUR_COLONNE = 880;
 
 /** The frame of every signed-in screen: the dark header band over the top inset, then content. */
-export function EcranCockpit({ titre, sousTitre, droite, children }: Props) {
+export function EcranCockpit({ titre, sousTitre, droite, pleineLargeur, children }: Props) {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   const avecSousTitre = typeof sousTitre === 'string' && sousTitre !== '';
   return (
@@ -27,12 +39,12 @@ export function EcranCockpit({ titre, sousTitre, droite, children }: Props) {
           {droite ? <View style={styles.droite}>{droite}</View> : null}
         </View>
       </View>
-      <View style={styles.contenu}>{children}</View>
+      <View style={[styles.contenu, !pleineLargeur && styles.colonne]}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T, large }) => ({
   ecran: { flex: 1, backgroundColor: C.fond },
   bande: {
     backgroundColor: C.chrome,
@@ -47,4 +59,5 @@ const styles = StyleSheet.create({
   sousTitre: { color: C.sousTitre, fontSize: T.aide, marginTop: E.xxs },
   droite: { marginLeft: E.l },
   contenu: { flex: 1 },
-});
+  colonne: large ? { width: '100%', maxWidth: LARGEUR_COLONNE, alignSelf: 'center' } : {},
+}));

@@ -17,3 +17,4 @@ export { Bascule } from './Bascule';
 export { BoutonIcone } from './BoutonIcone';
 export { Lien } from './Lien';
 export { FIN_BLOC, debord, etatChoisi } from './etat';
+export { ChampRecherche } from './ChampRecherche';
