@@ -1,14 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Marchand } from '@/api/types';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Badge, Carte } from '@/ui/kit';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { Ligne } from './Ligne';
 import { vrai } from '@/api/lire';
 
 /** The shop's details as the server holds them; they are edited by the operator, not here. */
 export function CarteDetails({ marchand }: { marchand: Marchand | null }) {
+  const styles = useStyles();
   const { t } = useI18n();
   const stripe = vrai(marchand?.stripe_pret);
   return (
@@ -32,6 +34,6 @@ export function CarteDetails({ marchand }: { marchand: Marchand | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   note: { marginTop: E.ml, fontSize: T.petit, fontStyle: 'italic', color: C.gris },
-});
+}));

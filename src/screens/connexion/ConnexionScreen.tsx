@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -16,7 +15,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { Langue } from '@/i18n/textes';
 import { useAuth } from '@/session/AuthProvider';
 import { Bouton, Champ, debord, etatChoisi } from '@/ui/kit';
-import { C, CIBLE, E, R, T } from '@/ui/theme';
+import { C, CIBLE, E, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { useMonte } from '@/ui/useMonte';
 
 const MARQUE = 'Corvandel';
@@ -28,6 +28,7 @@ const LANGUES: { code: Langue; texte: string }[] = [
 ];
 
 export function ConnexionScreen() {
+  const styles = useStyles();
   const { connexion } = useAuth();
   const { t, langue, setLangue } = useI18n();
   const { top, bottom } = useSafeAreaInsets();
@@ -155,7 +156,7 @@ export function ConnexionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   ecran: { flex: 1, backgroundColor: C.chrome },
   defilement: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: E.section },
   marque: { alignItems: 'center', marginBottom: E.ample },
@@ -200,4 +201,4 @@ const styles = StyleSheet.create({
   langue: { color: C.clairAttenue, fontSize: T.courant, fontWeight: '600' },
   langueActive: { color: C.blanc, textDecorationLine: 'underline' },
   pied: { marginTop: E.ample, textAlign: 'center', color: C.clairAttenue, fontSize: T.petit },
-});
+}));

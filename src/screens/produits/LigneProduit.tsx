@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { Bascule, FIN_BLOC } from '@/ui/kit';
-import { C, E, PRESSE, R, T } from '@/ui/theme';
+import { C, E, PRESSE, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { estDisponible } from './catalogue';
 import type { PropsLigne } from './contenuLigne';
 import { useContenuLigne } from './contenuLigne';
@@ -20,6 +21,7 @@ export const LigneProduit = memo(function LigneProduit({
   onBasculer,
   onOuvrir,
 }: PropsLigne) {
+  const styles = useStyles();
   const { nom, image, marge, detail, libelle } = useContenuLigne(produit);
 
   return (
@@ -61,7 +63,7 @@ export const LigneProduit = memo(function LigneProduit({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   rangee: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -92,4 +94,4 @@ const styles = StyleSheet.create({
   nom: { flexShrink: 1, color: C.encre, fontSize: T.corps, fontWeight: '500' },
   marge: { flexShrink: 0, color: C.argile, fontSize: T.petit, fontWeight: '400' },
   detail: { marginTop: 3, color: C.gris, fontSize: T.aide },
-});
+}));
