@@ -1,6 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { createContext, useContext } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
@@ -22,15 +21,12 @@ export function icone(nom: NomIcone) {
   };
 }
 
-/** Set around the rail's tabs. */
-export const DansRail = createContext(false);
-
 /** The waiting count as the bar and the rail draw it; hidden from screen readers, who hear the name. */
-function Pastille({ n, enLigne }: { n: number; enLigne?: boolean }) {
+function Pastille({ n }: { n: number }) {
   const styles = useStyles();
   return (
     <View
-      style={[styles.pastille, enLigne ? styles.pastilleLigne : styles.pastilleIcone]}
+      style={styles.pastille}
       testID="badge-commandes"
       aria-hidden
       accessibilityElementsHidden
@@ -50,13 +46,11 @@ function Pastille({ n, enLigne }: { n: number; enLigne?: boolean }) {
  */
 export function IconeCommandes({ color, size }: { color: string; size: number }) {
   const enAttente = useEnAttente();
-  // The rail writes the count after the tab's name instead.
-  const rail = useContext(DansRail);
   return (
     <View>
       <Feather name="clipboard" color={color} size={size - 2} />
       {/* Said in the tab's name instead ("3 commandes, à valider"), which starts with what it shows. */}
-      {enAttente && !rail ? <Pastille n={enAttente} /> : null}
+      {enAttente ? <Pastille n={enAttente} /> : null}
     </View>
   );
 }
@@ -74,10 +68,8 @@ export type PropsOnglet = {
   icone: Icone | undefined;
   onPress: () => void;
   onLongPress: () => void;
-  /** `rail`: icon and label side by side in the side rail, the count after the label. */
+  /** `rail`: icon and label side by side in the side rail. */
   rail?: boolean;
-  /** The count drawn after the label in the rail. */
-  compte?: number | null;
 };
 
 /** One tab of the bar or of the rail: the same role, name and state in both. */
@@ -89,7 +81,6 @@ export function Onglet({
   onPress,
   onLongPress,
   rail = false,
-  compte,
 }: PropsOnglet) {
   const styles = useStyles();
   const couleur = selectionne ? C.accent : C.gris;
@@ -116,7 +107,6 @@ export function Onglet({
       >
         {libelle}
       </Text>
-      {rail && compte ? <Pastille n={compte} enLigne /> : null}
     </Pressable>
   );
 }
@@ -129,7 +119,7 @@ export function OngletCommandes(props: PropsOnglet) {
   const { t } = useI18n();
   const enAttente = useEnAttente();
   const nom = enAttente ? `${enAttente} ${props.libelle}, ${t('filtre_a_valider')}` : undefined;
-  return <Onglet {...props} nom={nom} compte={enAttente} />;
+  return <Onglet {...props} nom={nom} />;
 }
 
 /**
@@ -162,6 +152,9 @@ export function proprietesOnglets({ state, descriptors, navigation }: BottomTabB
 
 const useStyles = stylesEchelle(({ T, controle }) => ({
   pastille: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
     minWidth: 17,
     height: 17,
     borderRadius: R.plein,
@@ -170,8 +163,6 @@ const useStyles = stylesEchelle(({ T, controle }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pastilleIcone: { position: 'absolute', top: -4, right: -10 },
-  pastilleLigne: { minWidth: 24, height: 22, marginLeft: 'auto' },
   pastilleTexte: { color: C.blanc, fontSize: T.mini, fontWeight: '600' },
   onglet: { flex: 1, alignItems: 'center', padding: 5 },
   ongletRail: {

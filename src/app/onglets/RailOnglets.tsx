@@ -4,14 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, E } from '@/ui/theme';
 import { BoutonPlus } from './BoutonPlus';
-import { DansRail, Onglet, OngletCommandes, proprietesOnglets } from './Onglet';
+import { Onglet, OngletCommandes, proprietesOnglets } from './Onglet';
 
 /** Width of the side rail. */
 export const LARGEUR_RAIL = 232;
 
 /**
  * The side rail of the counter layout: "nouveau produit" first, then the same tabs as the
- * bottom bar, one under the other, with their names and the waiting count.
+ * bottom bar, one under the other, with their names and, on the orders tab's icon, the waiting count.
  */
 export function RailOnglets(props: BottomTabBarProps) {
   const { navigation } = props;
@@ -26,17 +26,15 @@ export function RailOnglets(props: BottomTabBarProps) {
       ]}
     >
       <BoutonPlus onPress={nouveau} rail />
-      <DansRail.Provider value>
-        <View role="tablist" aria-orientation="vertical" style={styles.colonne}>
-          {proprietesOnglets(props).map(({ route, props: p }) =>
-            route.name === 'Ajouter' ? null : route.name === 'Commandes' ? (
-              <OngletCommandes key={route.key} {...p} rail />
-            ) : (
-              <Onglet key={route.key} {...p} rail />
-            ),
-          )}
-        </View>
-      </DansRail.Provider>
+      <View role="tablist" aria-orientation="vertical" style={styles.colonne}>
+        {proprietesOnglets(props).map(({ route, props: p }) =>
+          route.name === 'Ajouter' ? null : route.name === 'Commandes' ? (
+            <OngletCommandes key={route.key} {...p} rail />
+          ) : (
+            <Onglet key={route.key} {...p} rail />
+          ),
+        )}
+      </View>
     </View>
   );
 }

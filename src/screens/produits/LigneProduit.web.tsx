@@ -44,7 +44,10 @@ export const LigneProduit = memo(function LigneProduit({
         <span style={s.bloc}>
           {/* The low-margin mark is never cut: a long name gives way to it. */}
           <span style={s.ligneNom}>
-            <span style={s.nom}>{nom}</span>
+            <span style={s.nom}>
+              {nom}
+              {marge ? FIN_BLOC : null}
+            </span>
             {marge ? <span style={s.marge}>{marge}</span> : null}
             {FIN_BLOC}
           </span>
