@@ -22,8 +22,9 @@ async function connecter(page: Page, sandbox: Sandbox, largeur: number, hauteur:
 
 /** Where the tabs stand: "rail" on the left, "barre" at the bottom. */
 async function disposition(page: Page) {
-  const boite = (await barreOnglets(page).boundingBox())!;
+  const boite = await barreOnglets(page).boundingBox();
   const vue = page.viewportSize()!;
+  if (!boite) return 'absente';
   if (boite.x < 20 && boite.height > boite.width && boite.x + boite.width < vue.width / 3)
     return 'rail';
   if (boite.y + boite.height > vue.height - 80 && boite.width > boite.height) return 'barre';
@@ -53,11 +54,14 @@ for (const [largeur, hauteur, attendue] of [
       const premier = (await tabs.first().boundingBox())!;
       expect(plus.y + plus.height).toBeLessThanOrEqual(premier.y);
       await expect(boutonPlus(page)).toContainText('nouveau produit');
-      // Read at arm's length: larger type and controls.
-      const taille = await onglet(page, 'produits').evaluate((e) =>
-        parseFloat(getComputedStyle(e.querySelector('div[dir], div:last-child') ?? e).fontSize),
-      );
-      expect(taille).toBeGreaterThanOrEqual(16);
+      // Read at arm's length: an order's number at 20 px, its lines at 16, controls 44 high.
+      const carte = cartes(page).first();
+      const taille = (l: ReturnType<Page['locator']>) =>
+        l.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+      expect(await taille(carte.getByText(/^CV-\d+/).first())).toBeGreaterThanOrEqual(20);
+      expect(await taille(carte.getByText(/ \$$/).first())).toBeGreaterThanOrEqual(16);
+      const valider = (await carte.getByRole('button', { name: /^valider / }).boundingBox())!;
+      expect(valider.height).toBeGreaterThanOrEqual(44);
       expect(plus.height).toBeGreaterThanOrEqual(44);
     }
     // The keyboard reaches the tabs in order and a press selects one.
@@ -86,7 +90,7 @@ test('the rail follows a resized window without losing the screen or its state',
   await expect(page.getByRole('switch')).toHaveCount(visibles);
 
   await page.setViewportSize({ width: 1024, height: 768 });
-  expect(await disposition(page)).toBe('rail');
+  await expect.poll(() => disposition(page)).toBe('rail');
   await page.setViewportSize({ width: 1023, height: 768 });
   await expect.poll(() => disposition(page)).toBe('barre');
   await expect(recherche).toHaveValue('riz');

@@ -60,6 +60,9 @@ const ROLE_ONGLET = Platform.OS === 'ios' ? 'button' : 'tab';
 
 type Icone = (p: { focused: boolean; color: string; size: number }) => ReactNode;
 
+/** How the side rail draws its tabs: names beside the icons, or under them on a narrower window. */
+export type Rail = 'large' | 'etroit';
+
 export type PropsOnglet = {
   libelle: string;
   /** The name read out; the label by default. */
@@ -68,8 +71,8 @@ export type PropsOnglet = {
   icone: Icone | undefined;
   onPress: () => void;
   onLongPress: () => void;
-  /** `rail`: icon and label side by side in the side rail. */
-  rail?: boolean;
+  /** In the side rail: icon and label side by side (`large`), or the label under it (`etroit`). */
+  rail?: Rail;
 };
 
 /** One tab of the bar or of the rail: the same role, name and state in both. */
@@ -80,7 +83,7 @@ export function Onglet({
   icone,
   onPress,
   onLongPress,
-  rail = false,
+  rail,
 }: PropsOnglet) {
   const styles = useStyles();
   const couleur = selectionne ? C.accent : C.gris;
@@ -93,7 +96,7 @@ export function Onglet({
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [
-        rail ? styles.ongletRail : styles.onglet,
+        rail === 'large' ? styles.ongletRail : rail ? styles.ongletEtroit : styles.onglet,
         rail && selectionne && styles.ongletRailChoisi,
         rail && pressed && styles.presse,
       ]}
@@ -102,7 +105,10 @@ export function Onglet({
         {icone?.({ focused: selectionne, color: couleur, size: TAILLE_ICONE })}
       </View>
       <Text
-        style={[rail ? styles.libelleRail : styles.libelle, { color: couleur }]}
+        style={[
+          rail === 'large' ? styles.libelleRail : rail ? styles.libelleEtroit : styles.libelle,
+          { color: couleur },
+        ]}
         numberOfLines={1}
       >
         {libelle}
@@ -173,9 +179,17 @@ const useStyles = stylesEchelle(({ T, controle }) => ({
     paddingHorizontal: E.l,
     borderRadius: R.controle,
   },
+  ongletEtroit: {
+    alignItems: 'center',
+    gap: E.xxs,
+    minHeight: controle + E.l,
+    paddingVertical: E.s,
+    borderRadius: R.controle,
+  },
   ongletRailChoisi: { backgroundColor: C.saugeClair },
   presse: PRESSE,
   boiteIcone: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
   libelle: { fontSize: T.mini, fontWeight: '500' },
   libelleRail: { flexShrink: 1, fontSize: T.courant, fontWeight: '500' },
+  libelleEtroit: { fontSize: T.petit, fontWeight: '500' },
 }));
