@@ -191,5 +191,5 @@ const useStyles = stylesEchelle(({ T, controle }) => ({
   boiteIcone: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
   libelle: { fontSize: T.mini, fontWeight: '500' },
   libelleRail: { flexShrink: 1, fontSize: T.courant, fontWeight: '500' },
-  libelleEtroit: { fontSize: T.petit, fontWeight: '500' },
+  libelleEtroit: { fontSize: T.mini, fontWeight: '500' },
 }));

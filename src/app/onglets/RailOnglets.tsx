@@ -27,7 +27,11 @@ export function RailOnglets(props: BottomTabBarProps) {
       style={[
         styles.rail,
         rail === 'etroit' && styles.etroit,
-        { paddingTop: top + E.xxl, paddingBottom: bottom + E.xxl, paddingLeft: left + E.l },
+        {
+          paddingTop: top + E.xxl,
+          paddingBottom: bottom + E.xxl,
+          paddingLeft: left + (rail === 'etroit' ? E.xs : E.l),
+        },
       ]}
     >
       <BoutonPlus onPress={nouveau} rail={rail} />
@@ -53,6 +57,6 @@ const styles = StyleSheet.create({
     paddingRight: E.l,
     gap: E.xl,
   },
-  etroit: { width: LARGEUR_RAIL.etroit, paddingRight: E.s },
+  etroit: { width: LARGEUR_RAIL.etroit, paddingRight: E.xs },
   colonne: { gap: E.xs },
 });
