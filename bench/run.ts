@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { mesurerCharge } from './charge';
 import { mesurerDemarrage } from './demarrage';
 import { mesurerDirect } from './direct';
+import { mesurerInondation } from './flood';
 import { type Contexte, type Etape, lancerBanc } from './lib/banc';
 import { lancerChromium } from './lib/navigateur';
 import { BANC, TRAVAIL, dossierTravail } from './lib/travail';
@@ -39,6 +40,7 @@ const ETAPES: Etape[] = [
     mesurer: async (c) => mesurerDirect(await c.navigateur(), (await c.builds()).app),
   },
   { nom: 'sandbox', delaiMs: 240_000, mesurer: () => mesurerCharge() },
+  { nom: 'flood', delaiMs: 180_000, mesurer: () => mesurerInondation() },
 ];
 
 function seulement(argv: string[]): string[] {

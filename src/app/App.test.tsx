@@ -269,13 +269,11 @@ describe('the counter width', () => {
     expect(bouton('produits')).toBeSelected();
     // "Nouveau produit" first, written out, then the four tabs with the same names as the bar's.
     const rail = screen.getByTestId('barre-onglets');
-    expect(within(rail).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'nouveau produit',
-      'tableau',
-      'commandes',
-      'produits',
-      'plus',
-    ]);
+    expect(
+      within(rail)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['nouveau produit', 'tableau', 'commandes', 'produits', 'plus']);
     expect(within(bouton('nouveau produit')).getByText('nouveau produit')).toBeTruthy();
     expect(styleDe(within(rail).getByText('commandes')).fontSize).toBeGreaterThanOrEqual(16);
 

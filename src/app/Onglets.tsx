@@ -11,10 +11,10 @@ import { TableauScreen } from '@/screens/tableau/TableauScreen';
 import { useEchelle } from '@/ui/echelle';
 import { C } from '@/ui/theme';
 import { couche } from './couche';
+import type { OngletsParams } from '@/navigation/routes';
 import { BarreOnglets } from './onglets/BarreOnglets';
 import { IconeCommandes, icone } from './onglets/Onglet';
 import { RailOnglets } from './onglets/RailOnglets';
-import type { OngletsParams } from './routes';
 
 const Tabs = createBottomTabNavigator<OngletsParams>();
 

@@ -1,7 +1,7 @@
 import type { Route } from '@react-navigation/native';
 
 import type { CleTexte } from '@/i18n/textes';
-import type { OngletsParams, PileParams } from './routes';
+import type { OngletsParams, PileParams } from '@/navigation/routes';
 
 const TITRES: Record<Exclude<keyof PileParams | keyof OngletsParams, 'Onglets'>, CleTexte> = {
   Tableau: 'page_tableau',

@@ -55,7 +55,9 @@ describe('text table', () => {
 
   it('holds the 156 agreed keys, once each, in both languages', () => {
     expect(new Set(attendues).size).toBe(156);
-    expect(Object.keys(fr).sort()).toEqual([...attendues, ...AJOUTEES, ...SECOURS, ...COMPTOIR].sort());
+    expect(Object.keys(fr).sort()).toEqual(
+      [...attendues, ...AJOUTEES, ...SECOURS, ...COMPTOIR].sort(),
+    );
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 

@@ -1,182 +1,97 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
-import { api } from '@/api/api';
-import type { CleFiltre, SousCommande } from '@/api/types';
-import type { OngletsParams } from '@/app/routes';
-import { useSignauxDirect } from '@/commandes/Direct';
-import { HorsLigne } from '@/commandes/HorsLigne';
-import { useHorloge } from '@/commandes/horloge';
-import type { CleTexte } from '@/i18n/textes';
+import type { CleFiltre } from '@/api/types';
+import type { OngletsParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
-import { ChampRecherche, Chip, EcranCockpit } from '@/ui/kit';
-import { ListeEcran } from '@/ui/ListeEcran';
-import { useDonneesEcran } from '@/ui/useChargement';
-import { E } from '@/ui/theme';
-import { nombreDe, texteDe } from '@/api/lire';
-import type { Compteurs } from './lecture';
-import { echeancesDe, montreEcheance } from './echeance';
-import { lireCommandes, lireCompteurs } from './lecture';
-import { OrderCard } from './OrderCard';
-import { filtrerCommandes } from './recherche';
-import { useActionsCommande } from './useActionsCommande';
+import { stylesEchelle, useEchelle } from '@/ui/echelle';
+import { EcranCockpit, etatChoisi } from '@/ui/kit';
+import { C, E, PRESSE, R } from '@/ui/theme';
+import { FILTRES } from './filtres';
+import { ListeCommandes } from './ListeCommandes';
+import { PlancheCommandes } from './PlancheCommandes';
 
-export const FILTRES: { filtre: CleFiltre; cle: CleTexte }[] = [
-  { filtre: 'a_valider', cle: 'filtre_a_valider' },
-  { filtre: 'a_preparer', cle: 'filtre_a_preparer' },
-  { filtre: 'en_cours', cle: 'filtre_en_cours' },
-  { filtre: 'historique', cle: 'filtre_passees' },
-];
+export { FILTRES } from './filtres';
 
-const champsRecherche = (sc: SousCommande) => ({
-  numero: texteDe(sc.numero_commande) || `#${texteDe(sc.commande_id)}`,
-  client: texteDe(sc.client),
-});
+/** A filter the screen knows, or the first. */
+const filtreValide = (f: unknown): CleFiltre =>
+  FILTRES.find((x) => x.filtre === f)?.filtre ?? 'a_valider';
 
+/**
+ * The orders: one filter's list under its chips on phones; from the counter width the board of
+ * three columns, with the history behind the header's "passées". The filter and the search
+ * survive a change of width.
+ */
 export function CommandesScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<OngletsParams, 'Commandes'>>();
-  const [filtre, setFiltre] = useState<CleFiltre>('a_valider');
-  const [commandes, setCommandes] = useState<SousCommande[]>([]);
-  const [compteurs, setCompteurs] = useState<Compteurs | null>(null);
-  // Past orders only: filters the loaded list, asks nothing of the server.
+  const { large } = useEchelle();
+  const styles = useStyles();
+  const [filtre, setFiltre] = useState<CleFiltre>(() => filtreValide(route.params?.filtre));
   const [recherche, setRecherche] = useState('');
-  // The selected filter as of now, for answers that come back after the chip changed.
-  const filtreCourant = useRef<CleFiltre>('a_valider');
 
-  const { signalerCommandes, signalerEnAttente } = useSignauxDirect();
-  const {
-    chargement,
-    rafraichissement,
-    charger,
-    rafraichir,
-    echec,
-    reessayer,
-    horsLigne,
-    invalider,
-    live,
-  } = useDonneesEcran(
-    (j, cleFiltre: CleFiltre) => api.commandes(j, cleFiltre),
-    (d, cleFiltre) => {
-      const liste = lireCommandes(d);
-      const c = lireCompteurs(d);
-      setCommandes(liste);
-      setCompteurs(c);
-      if (cleFiltre === 'a_valider') signalerCommandes(liste);
-      signalerEnAttente(c?.a_valider);
-    },
-    {
-      cle: filtre,
-      actuelle: (cleFiltre) => filtreCourant.current === cleFiltre,
-      direct: { libre: () => !actionEnCours() },
-    },
-  );
-
-  const { occupeId, agir, actionEnCours, remettre } = useActionsCommande(
-    () => charger(false),
-    invalider,
-  );
-
-  const choisir = useCallback((cleFiltre: CleFiltre) => {
-    if (cleFiltre === filtreCourant.current) return;
-    filtreCourant.current = cleFiltre;
-    setFiltre(cleFiltre);
-  }, []);
+  const choisir = useCallback((cleFiltre: CleFiltre) => setFiltre(cleFiltre), []);
 
   // The new-order banner asks for a chip on arrival; the request is used once.
   const filtreDemande = route.params?.filtre;
+  const [demandeVue, setDemandeVue] = useState(filtreDemande);
+  if (filtreDemande !== demandeVue) {
+    setDemandeVue(filtreDemande);
+    if (filtreDemande) setFiltre(filtreValide(filtreDemande));
+  }
   useEffect(() => {
-    if (!filtreDemande || !FILTRES.some((f) => f.filtre === filtreDemande)) return;
-    choisir(filtreDemande);
-    navigation.setParams({ filtre: undefined });
-  }, [filtreDemande, choisir, navigation]);
+    if (filtreDemande) navigation.setParams({ filtre: undefined });
+  }, [filtreDemande, navigation]);
 
-  // One shared clock moves the countdowns while the screen is live and a deadline shows.
-  const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
-  const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
-  const maintenant = useHorloge(live && aEcheance, echeances);
-
-  const dessiner: ListRenderItem<SousCommande> = useCallback(
-    ({ item }) => (
-      <OrderCard
-        sc={item}
-        onAction={agir}
-        onRemettre={remettre}
-        occupe={occupeId !== null && occupeId === item.id}
-        maintenant={maintenant}
-      />
-    ),
-    [agir, remettre, occupeId, maintenant],
-  );
-
-  const passees = filtre === 'historique';
-  const affichees = useMemo(
-    () => (passees ? filtrerCommandes(commandes, recherche, champsRecherche) : commandes),
-    [passees, commandes, recherche],
-  );
-  const sansResultat = passees && affichees.length === 0 && commandes.length > 0;
-
-  const libelle = FILTRES.find((f) => f.filtre === filtre)?.cle ?? 'filtre_a_valider';
+  const historique = filtre === 'historique';
+  const planche = large && !historique;
+  const passees = large ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('filtre_passees')}
+      {...etatChoisi(historique)}
+      onPress={() => choisir(historique ? 'a_valider' : 'historique')}
+      style={({ pressed }) => [
+        styles.passees,
+        historique && styles.passeesOn,
+        pressed && styles.presse,
+      ]}
+    >
+      <Text style={[styles.texte, historique && styles.texteOn]}>{t('filtre_passees')}</Text>
+    </Pressable>
+  ) : undefined;
 
   return (
-    <EcranCockpit titre={t('commandes')}>
-      <HorsLigne depuis={horsLigne} />
-      <View style={styles.chips}>
-        {FILTRES.map((f) => {
-          const n = nombreDe(compteurs?.[f.filtre]);
-          return (
-            <Chip
-              key={f.filtre}
-              texte={n > 0 ? `${t(f.cle)} ${n}` : t(f.cle)}
-              on={f.filtre === filtre}
-              onPress={() => choisir(f.filtre)}
-            />
-          );
-        })}
-      </View>
-      {passees ? (
-        <View style={styles.recherche}>
-          <ChampRecherche
-            libelle={t('rechercher_commande')}
-            valeur={recherche}
-            onChange={setRecherche}
-          />
-        </View>
-      ) : null}
-      <ListeEcran
-        chargement={chargement}
-        rafraichissement={rafraichissement}
-        rafraichir={rafraichir}
-        data={affichees}
-        renderItem={dessiner}
-        extraData={`${String(occupeId)}:${String(maintenant)}`}
-        echec={echec}
-        reessayer={reessayer}
-        vide={
-          sansResultat
-            ? { icone: 'search', texte: t('aucune_commande_correspond') }
-            : { icone: 'inbox', texte: t('aucune_commande_dans', { x: t(libelle) }) }
-        }
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-      />
+    <EcranCockpit titre={t('commandes')} droite={passees} pleineLargeur={planche}>
+      {planche ? (
+        <PlancheCommandes />
+      ) : (
+        <ListeCommandes
+          filtre={filtre}
+          choisir={choisir}
+          chips={!large}
+          recherche={recherche}
+          onRecherche={setRecherche}
+        />
+      )}
     </EcranCockpit>
   );
 }
 
-const styles = StyleSheet.create({
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: E.m,
+const useStyles = stylesEchelle(({ T, controle }) => ({
+  passees: {
+    minHeight: controle,
+    justifyContent: 'center',
     paddingHorizontal: E.xl,
-    paddingTop: E.l,
-    paddingBottom: E.xs,
+    borderRadius: R.controle,
+    borderWidth: 1,
+    borderColor: C.contourClair,
   },
-  recherche: { paddingHorizontal: E.xl, paddingTop: E.m },
-});
+  passeesOn: { backgroundColor: C.blanc, borderColor: C.blanc },
+  presse: PRESSE,
+  texte: { color: C.blanc, fontSize: T.corps, fontWeight: '500' },
+  texteOn: { color: C.chrome },
+}));

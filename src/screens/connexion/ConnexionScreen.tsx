@@ -1,12 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +10,6 @@ import { useAuth } from '@/session/AuthProvider';
 import { Bouton, Champ, debord, etatChoisi } from '@/ui/kit';
 import { C, CIBLE, E, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
-import { useMonte } from '@/ui/useMonte';
 
 const MARQUE = 'Corvandel';
 // The two codes sit 25 apart: 10 of touch area each side keeps them apart.
@@ -39,7 +31,6 @@ export function ConnexionScreen() {
   const [occupe, setOccupe] = useState(false);
   // Set at once, before the next render: a second press in the same instant is ignored too.
   const enCours = useRef(false);
-  const monte = useMonte();
   const champMdp = useRef<TextInput>(null);
 
   const soumettre = async () => {
@@ -54,11 +45,11 @@ export function ConnexionScreen() {
     try {
       await connexion(email, motDePasse);
     } catch (e) {
-      // A success unmounts this screen (the gate shows the app); only a failure stays here.
-      if (monte.current) setMessageErreur(messageDeLEchec(e, t('connexion_impossible')));
+      setMessageErreur(messageDeLEchec(e, t('connexion_impossible')));
     } finally {
+      // A success has already unmounted this screen (the gate shows the app): harmless then.
       enCours.current = false;
-      if (monte.current) setOccupe(false);
+      setOccupe(false);
     }
   };
 

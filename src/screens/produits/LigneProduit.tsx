@@ -5,7 +5,6 @@ import Feather from '@expo/vector-icons/Feather';
 import { Bascule, FIN_BLOC } from '@/ui/kit';
 import { C, E, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
-import { estDisponible } from './catalogue';
 import type { PropsLigne } from './contenuLigne';
 import { useContenuLigne } from './contenuLigne';
 import { Photo } from '@/ui/Photo';
@@ -22,7 +21,8 @@ export const LigneProduit = memo(function LigneProduit({
   onOuvrir,
 }: PropsLigne) {
   const styles = useStyles();
-  const { nom, image, marge, detail, libelle } = useContenuLigne(produit);
+  const { nom, image, disponible } = produit;
+  const { marge, detail, libelle } = useContenuLigne(produit);
 
   return (
     <View style={styles.rangee}>
@@ -58,7 +58,7 @@ export const LigneProduit = memo(function LigneProduit({
           </Text>
         </View>
       </Pressable>
-      <Bascule libelle={nom} valeur={estDisponible(produit)} onChange={() => onBasculer(produit)} />
+      <Bascule libelle={nom} valeur={disponible} onChange={() => onBasculer(produit)} />
     </View>
   );
 });

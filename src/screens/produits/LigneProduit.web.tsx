@@ -7,7 +7,6 @@ import { Bascule, FIN_BLOC } from '@/ui/kit';
 import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, useEchelle } from '@/ui/echelle';
 import { C, R } from '@/ui/theme';
-import { estDisponible } from './catalogue';
 import type { PropsLigne } from './contenuLigne';
 import { useContenuLigne } from './contenuLigne';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
@@ -22,7 +21,8 @@ export const LigneProduit = memo(function LigneProduit({
   onBasculer,
   onOuvrir,
 }: PropsLigne) {
-  const { nom, image, marge, detail, libelle } = useContenuLigne(produit);
+  const { nom, image, disponible } = produit;
+  const { marge, detail, libelle } = useContenuLigne(produit);
   const s = useEchelle().large ? STYLES.large : STYLES.compacte;
 
   return (
@@ -54,7 +54,7 @@ export const LigneProduit = memo(function LigneProduit({
           <span style={s.detail}>{detail}</span>
         </span>
       </button>
-      <Bascule libelle={nom} valeur={estDisponible(produit)} onChange={() => onBasculer(produit)} />
+      <Bascule libelle={nom} valeur={disponible} onChange={() => onBasculer(produit)} />
     </div>
   );
 });

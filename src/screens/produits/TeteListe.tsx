@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { E } from '@/ui/theme';
-import type { EntreeCategorie, Filtre } from './catalogue';
+import type { EntreeCategorie } from '@/donnees/produits';
+import type { Filtre } from './catalogue';
 import { ChampRecherche, Chip } from '@/ui/kit';
 
 type Props = {
