@@ -22,6 +22,7 @@ import { C, E, T } from '@/ui/theme';
 import { texteDe } from '@/api/lire';
 import { Indicateurs } from './Indicateurs';
 import { PremiersPas } from './PremiersPas';
+import { DeuxColonnes } from './DeuxColonnes';
 import { Racc } from './Racc';
 import { Salutation } from './Salutation';
 
@@ -70,47 +71,56 @@ export function TableauScreen() {
 
         <PremiersPas kpis={kpis} profil={profil} onAjouter={ajouterProduit} />
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitre} accessibilityRole="header">
-            {t('a_traiter_maintenant')}
-          </Text>
-          <Lien texte={t('voir_toutes')} onPress={ouvrirCommandes} styleTexte={styles.lien} />
-        </View>
-        {commandes.length === 0 ? (
-          <Carte style={styles.vide}>
-            <Feather name="check" size={16} color={C.sauge} />
-            <Text style={styles.gris}>{`  ${t('aucune_commande_attente')}`}</Text>
-          </Carte>
-        ) : (
-          commandes.map((c) => (
-            <OrderCard
-              key={c.cle}
-              commande={c}
-              onAction={agir}
-              onRemettre={remettre}
-              occupe={occupeId !== null && occupeId === c.id}
-              maintenant={maintenant}
-            />
-          ))
-        )}
-
-        <Racc
-          icone="package"
-          titre={t('mes_produits')}
-          sous={`${kpis?.nb_produits ?? 0} ${t('en_ligne')}${rupture}`}
-          onPress={ouvrirProduits}
-        />
-        <Racc
-          icone="file-text"
-          titre={t('mes_releves')}
-          sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
-          onPress={ouvrirReleves}
-        />
-        <Racc
-          icone="star"
-          titre={t('mes_avis')}
-          sous={avis}
-          onPress={() => navigation.navigate('Avis')}
+        <DeuxColonnes
+          gauche={
+            <>
+              <View style={styles.section}>
+                <Text style={styles.sectionTitre} accessibilityRole="header">
+                  {t('a_traiter_maintenant')}
+                </Text>
+                <Lien texte={t('voir_toutes')} onPress={ouvrirCommandes} styleTexte={styles.lien} />
+              </View>
+              {commandes.length === 0 ? (
+                <Carte style={styles.vide}>
+                  <Feather name="check" size={16} color={C.sauge} />
+                  <Text style={styles.gris}>{`  ${t('aucune_commande_attente')}`}</Text>
+                </Carte>
+              ) : (
+                commandes.map((c) => (
+                  <OrderCard
+                    key={c.cle}
+                    commande={c}
+                    onAction={agir}
+                    onRemettre={remettre}
+                    occupe={occupeId !== null && occupeId === c.id}
+                    maintenant={maintenant}
+                  />
+                ))
+              )}
+            </>
+          }
+          droite={
+            <>
+              <Racc
+                icone="package"
+                titre={t('mes_produits')}
+                sous={`${kpis?.nb_produits ?? 0} ${t('en_ligne')}${rupture}`}
+                onPress={ouvrirProduits}
+              />
+              <Racc
+                icone="file-text"
+                titre={t('mes_releves')}
+                sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
+                onPress={ouvrirReleves}
+              />
+              <Racc
+                icone="star"
+                titre={t('mes_avis')}
+                sous={avis}
+                onPress={() => navigation.navigate('Avis')}
+              />
+            </>
+          }
         />
       </DefilementEcran>
     </EcranCockpit>
