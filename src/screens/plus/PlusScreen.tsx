@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { PileParams } from '@/navigation/routes';
@@ -10,7 +10,8 @@ import { alerte } from '@/ui/alerte';
 import { useAuth } from '@/session/AuthProvider';
 import { FinListe } from '@/ui/finListe';
 import { EcranCockpit, etatChoisi } from '@/ui/kit';
-import { C, E, PRESSE, R, T } from '@/ui/theme';
+import { C, E, PRESSE, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type LigneMenu = {
   icone: ComponentProps<typeof Feather>['name'];
@@ -30,6 +31,7 @@ const LANGUES: { code: Langue; nom: string }[] = [
 const DEBORD_LANGUE = { top: 6, bottom: 6, left: 3, right: 3 };
 
 export function PlusScreen() {
+  const styles = useStyles();
   const { marchand, deconnexion } = useAuth();
   const { langue, setLangue, t } = useI18n();
   const navigation = useNavigation();
@@ -108,7 +110,7 @@ export function PlusScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   colonne: { padding: E.xxl, gap: E.ml },
   ligne: {
     flexDirection: 'row',
@@ -139,4 +141,4 @@ const styles = StyleSheet.create({
   texteLangueCourante: { color: C.blanc },
   sortie: { marginTop: E.xl, backgroundColor: C.chaudClair, borderColor: C.chaudClair },
   texteSortie: { color: C.brun },
-});
+}));

@@ -13,7 +13,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { argent, dateCourte } from '@/ui/format';
 import { BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
 import { ListeEcran } from '@/ui/ListeEcran';
-import { C, E, R, T } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { EnTeteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
 
@@ -36,6 +37,7 @@ function useDernierRecu(recu: DetailReleve | null | undefined): DetailReleve | n
 }
 
 export function RelevesDetailScreen() {
+  const styles = useStyles();
   const { t } = useI18n();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<PileParams, 'RelevesDetail'>>();
@@ -52,7 +54,7 @@ export function RelevesDetailScreen() {
         <LigneTableau ligne={item} />
       </View>
     ),
-    [],
+    [styles],
   );
 
   const retour = <BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />;
@@ -119,7 +121,7 @@ export function RelevesDetailScreen() {
 // lines can be virtualised like any list.
 const cote = { backgroundColor: C.blanc, borderColor: C.bord, paddingHorizontal: E.xl } as const;
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   contenu: { padding: E.xl, paddingBottom: E.ample },
   espace: { marginTop: E.l },
   periode: { color: C.encre, fontSize: T.courant },
@@ -151,4 +153,4 @@ const styles = StyleSheet.create({
   },
   titre: { color: C.encre, fontSize: T.corps, fontWeight: '600' },
   regle: { height: StyleSheet.hairlineWidth * 2, backgroundColor: C.bord, marginVertical: E.s },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { echeancesDe, montreEcheance } from '@/commandes/echeance';
@@ -18,7 +18,8 @@ import { useAuth } from '@/session/AuthProvider';
 import { argent, noteDecimale } from '@/ui/format';
 import { DefilementEcran } from '@/ui/DefilementEcran';
 import { Carte, EcranCockpit, Lien } from '@/ui/kit';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { texteDe } from '@/api/lire';
 import { Indicateurs } from './Indicateurs';
 import { PremiersPas } from './PremiersPas';
@@ -27,6 +28,7 @@ import { Racc } from './Racc';
 import { Salutation } from './Salutation';
 
 export function TableauScreen() {
+  const styles = useStyles();
   const { marchand } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
@@ -127,7 +129,7 @@ export function TableauScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   colonne: { padding: E.xl, paddingBottom: E.large, gap: E.l },
   section: {
     flexDirection: 'row',
@@ -139,4 +141,4 @@ const styles = StyleSheet.create({
   lien: { color: C.accent, fontSize: T.courant, fontWeight: '500' },
   vide: { flexDirection: 'row', alignItems: 'center' },
   gris: { color: C.gris, fontSize: T.courant },
-});
+}));
