@@ -88,8 +88,22 @@ test('a new order appears in the first column by itself; approved, it moves to t
 }) => {
   test.setTimeout(90_000);
   await ouvrirPlanche(page, sandbox, 1280, 800);
+  const demandes: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/marchand/commandes')) demandes.push(url.searchParams.get('etat')!);
+  });
   const id = await creerCommande(sandbox, 20);
   await expect(carte(page, 'a_valider', id)).toBeVisible({ timeout: 25_000 });
+  // The live round asked each column's list once: the waiting list is not asked twice.
+  const fois = (etat: string) => demandes.filter((e) => e === etat).length;
+  expect(fois('a_valider')).toBeGreaterThan(0);
+  expect([fois('a_valider'), fois('a_preparer'), fois('en_cours')]).toEqual([
+    fois('a_valider'),
+    fois('a_valider'),
+    fois('a_valider'),
+  ]);
+  expect(fois('historique')).toBe(0);
 
   await carte(page, 'a_valider', id)
     .getByRole('button', { name: /^valider / })
