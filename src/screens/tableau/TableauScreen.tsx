@@ -27,6 +27,9 @@ import { DeuxColonnes } from './DeuxColonnes';
 import { Racc } from './Racc';
 import { Salutation } from './Salutation';
 
+/** The dashboard's widest content at the counter width. */
+const LARGEUR_TABLEAU = 1240;
+
 export function TableauScreen() {
   const styles = useStyles();
   const { marchand } = useAuth();
@@ -62,7 +65,7 @@ export function TableauScreen() {
   const rupture = kpis && kpis.nb_rupture > 0 ? ` · ${kpis.nb_rupture} ${t('en_rupture')}` : '';
 
   return (
-    <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)}>
+    <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)} pleineLargeur>
       <HorsLigne depuis={ecran.horsLigne} />
       <DefilementEcran etat={ecran} contentContainerStyle={styles.colonne}>
         <Salutation profil={profil} kpis={kpis} onModifier={() => navigation.navigate('Compte')} />
@@ -129,8 +132,14 @@ export function TableauScreen() {
   );
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
-  colonne: { padding: E.xl, paddingBottom: E.large, gap: E.l },
+const useStyles = stylesEchelle(({ T, large }) => ({
+  // At the counter width the dashboard takes the width a desktop window gives, up to a limit.
+  colonne: {
+    padding: E.xl,
+    paddingBottom: E.large,
+    gap: E.l,
+    ...(large ? { width: '100%', maxWidth: LARGEUR_TABLEAU, alignSelf: 'center' } : null),
+  },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
