@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import { stylesChamp } from '@/ui/kit';
+import { useStylesChamp } from '@/ui/kit';
 import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Photo } from '@/ui/Photo';
@@ -12,6 +12,7 @@ type Props = { apercu: string | null; onPrendre: () => void; onChoisir: () => vo
 
 /** The square preview and the two ways to get a picture. */
 export function BlocPhoto({ apercu, onPrendre, onChoisir }: Props) {
+  const stylesChamp = useStylesChamp();
   const styles = useStyles();
   const { t } = useI18n();
   return (

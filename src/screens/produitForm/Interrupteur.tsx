@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { Bascule, stylesChamp } from '@/ui/kit';
+import { Bascule, useStylesChamp } from '@/ui/kit';
 import { C, E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
@@ -8,6 +8,7 @@ type Props = { libelle: string; aide: string; valeur: boolean; onChange: (v: boo
 
 /** A labelled yes/no row: label and help line on the left, the switch on the right. */
 export function Interrupteur({ libelle, aide, valeur, onChange }: Props) {
+  const stylesChamp = useStylesChamp();
   const styles = useStyles();
   return (
     <View style={styles.rangee}>

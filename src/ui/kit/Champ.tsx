@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
-import { C, E, R, T } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel' | 'accessibilityRole'> & {
@@ -27,6 +27,7 @@ const SECRET = {
 
 export function Champ({ libelle, requis, aide, secret, style, ref, ...saisie }: Props) {
   const styles = useStyles();
+  const stylesChamp = useStylesChamp();
   return (
     <View style={style}>
       <Text style={stylesChamp.libelle}>{requis ? `${libelle} *` : libelle}</Text>
@@ -47,10 +48,10 @@ export function Champ({ libelle, requis, aide, secret, style, ref, ...saisie }: 
 }
 
 /** The label and help-line looks, for the labels of controls that are not text inputs. */
-export const stylesChamp = StyleSheet.create({
+export const useStylesChamp = stylesEchelle(({ T }) => ({
   libelle: { color: C.saugeFonce, fontSize: T.aide, fontWeight: '600', marginBottom: E.s },
   aide: { color: C.gris, fontSize: T.petit, marginTop: E.xxs },
-});
+}));
 
 const useStyles = stylesEchelle(({ T, controle }) => ({
   champ: {
