@@ -1,31 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
+import { creerCommande, expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
 import type { Sandbox } from './fixtures';
 
 // Live orders in a browser against the sandbox, with the orders screen left open and nobody
 // touching it: a new order appears by itself, with the banner, the tab's badge and the title;
 // a countdown reaches its deadline without a reload.
-
-/** Creates an order for the demo shop as a bare client would (no Origin), `delai` in minutes. */
-async function creerCommande(sandbox: Sandbox, delai: number) {
-  const { id } = sandbox.db
-    .prepare('SELECT id FROM marchands WHERE email = ?')
-    .get(sandbox.comptes.demo.email) as { id: number };
-  const reponse = await fetch(`${sandbox.url}/sandbox/marchands/${id}/commandes`, {
-    method: 'POST',
-    headers: { accept: 'application/json', 'content-type': 'application/json' },
-    body: JSON.stringify({ delai, payee: '1' }),
-  });
-  expect(reponse.status).toBe(200);
-  const { data } = (await reponse.json()) as { data: { sous_commande_id: number } };
-  const { numero } = sandbox.db
-    .prepare(
-      'SELECT c.numero FROM sous_commandes sc JOIN commandes c ON c.id = sc.commande_id WHERE sc.id = ?',
-    )
-    .get(data.sous_commande_id) as { numero: string };
-  return { id: data.sous_commande_id, numero };
-}
 
 // The dashboard tab stays mounted, aria-hidden, under the orders tab: only the shown copy counts.
 const carte = (page: Page, id: number) =>

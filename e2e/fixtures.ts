@@ -72,3 +72,23 @@ export async function seConnecter(page: Page, compte: Compte): Promise<void> {
   await boutonConnexion(page).click();
   await expect(barreOnglets(page)).toBeVisible({ timeout: 20_000 });
 }
+
+/** Creates an order for the demo shop as a bare client would (no Origin), `delai` in minutes. */
+export async function creerCommande(sandbox: Sandbox, delai: number) {
+  const { id } = sandbox.db
+    .prepare('SELECT id FROM marchands WHERE email = ?')
+    .get(sandbox.comptes.demo.email) as { id: number };
+  const reponse = await fetch(`${sandbox.url}/sandbox/marchands/${id}/commandes`, {
+    method: 'POST',
+    headers: { accept: 'application/json', 'content-type': 'application/json' },
+    body: JSON.stringify({ delai, payee: '1' }),
+  });
+  expect(reponse.status).toBe(200);
+  const { data } = (await reponse.json()) as { data: { sous_commande_id: number } };
+  const { numero } = sandbox.db
+    .prepare(
+      'SELECT c.numero FROM sous_commandes sc JOIN commandes c ON c.id = sc.commande_id WHERE sc.id = ?',
+    )
+    .get(data.sous_commande_id) as { numero: string };
+  return { id: data.sous_commande_id, numero };
+}

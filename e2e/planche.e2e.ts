@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { ReponseCommandes } from '../src/api/types';
-import { expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
+import { creerCommande, expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
 import type { Sandbox } from './fixtures';
 
 // The orders board and the wide dashboard of the counter layout, in a browser against the
@@ -14,21 +14,6 @@ const cartesDe = (page: Page, filtre: string) =>
   colonne(page, filtre).locator('[data-testid^="commande-"]');
 const carte = (page: Page, filtre: string, id: number) =>
   colonne(page, filtre).locator(`[data-testid="commande-${id}"]`);
-
-/** Creates an order for the demo shop as a bare client would (no Origin), `delai` in minutes. */
-async function creerCommande(sandbox: Sandbox, delai: number) {
-  const { id } = sandbox.db
-    .prepare('SELECT id FROM marchands WHERE email = ?')
-    .get(sandbox.comptes.demo.email) as { id: number };
-  const reponse = await fetch(`${sandbox.url}/sandbox/marchands/${id}/commandes`, {
-    method: 'POST',
-    headers: { accept: 'application/json', 'content-type': 'application/json' },
-    body: JSON.stringify({ delai, payee: '1' }),
-  });
-  expect(reponse.status).toBe(200);
-  const { data } = (await reponse.json()) as { data: { sous_commande_id: number } };
-  return data.sous_commande_id;
-}
 
 async function ouvrirPlanche(page: Page, sandbox: Sandbox, largeur: number, hauteur: number) {
   await page.setViewportSize({ width: largeur, height: hauteur });
@@ -93,7 +78,7 @@ test('a new order appears in the first column by itself; approved, it moves to t
     const url = new URL(r.url());
     if (url.pathname.endsWith('/marchand/commandes')) demandes.push(url.searchParams.get('etat')!);
   });
-  const id = await creerCommande(sandbox, 20);
+  const { id } = await creerCommande(sandbox, 20);
   await expect(carte(page, 'a_valider', id)).toBeVisible({ timeout: 25_000 });
   // The live round asked each column's list once: the waiting list is not asked twice.
   const fois = (etat: string) => demandes.filter((e) => e === etat).length;

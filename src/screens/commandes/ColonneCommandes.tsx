@@ -1,15 +1,14 @@
-import { useCallback } from 'react';
-import type { ListRenderItem } from 'react-native';
+import type {} from 'react-native';
 import { Text, View } from 'react-native';
 
 import type { CleFiltre } from '@/api/types';
-import { OrderCard } from '@/commandes/OrderCard';
 import type { Commande } from '@/donnees/commandes';
 import type { useActionsCommande } from '@/commandes/useActionsCommande';
 import { stylesEchelle } from '@/ui/echelle';
 import type { EtatChargement } from '@/ui/etatChargement';
 import { ListeEcran } from '@/ui/ListeEcran';
 import { C, E, R } from '@/ui/theme';
+import { useDessinCommande } from './useDessinCommande';
 
 type Actions = Pick<ReturnType<typeof useActionsCommande>, 'agir' | 'remettre' | 'occupeId'>;
 
@@ -40,18 +39,7 @@ export function ColonneCommandes({
   occupeId,
 }: Props) {
   const styles = useStyles();
-  const dessiner: ListRenderItem<Commande> = useCallback(
-    ({ item }) => (
-      <OrderCard
-        commande={item}
-        onAction={agir}
-        onRemettre={remettre}
-        occupe={occupeId !== null && occupeId === item.id}
-        maintenant={maintenant}
-      />
-    ),
-    [agir, remettre, occupeId, maintenant],
-  );
+  const dessiner = useDessinCommande({ agir, remettre, occupeId }, maintenant);
   return (
     <View style={styles.colonne} testID={`colonne-${filtre}`} role="region" aria-label={titre}>
       <View style={styles.tete}>

@@ -1,12 +1,11 @@
-import { useCallback, useMemo } from 'react';
-import type { ListRenderItem } from 'react-native';
+import { useMemo } from 'react';
+import type {} from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type { CleFiltre } from '@/api/types';
 import { echeancesDe, montreEcheance } from '@/commandes/echeance';
 import { HorsLigne } from '@/commandes/HorsLigne';
 import { useHorloge } from '@/commandes/horloge';
-import { OrderCard } from '@/commandes/OrderCard';
 import { useActionsCommande } from '@/commandes/useActionsCommande';
 import type { Commande } from '@/donnees/commandes';
 import { optionsCommandes, useActionEnCours } from '@/donnees/commandes';
@@ -17,6 +16,7 @@ import { ListeEcran } from '@/ui/ListeEcran';
 import { E } from '@/ui/theme';
 import { FILTRES } from './filtres';
 import { filtrerCommandes } from './recherche';
+import { useDessinCommande } from './useDessinCommande';
 
 const SANS_COMMANDES: Commande[] = [];
 
@@ -53,18 +53,7 @@ export function ListeCommandes({ filtre, choisir, chips, recherche, onRecherche 
   );
   const sansResultat = passees && affichees.length === 0 && commandes.length > 0;
 
-  const dessiner: ListRenderItem<Commande> = useCallback(
-    ({ item }) => (
-      <OrderCard
-        commande={item}
-        onAction={agir}
-        onRemettre={remettre}
-        occupe={occupeId !== null && occupeId === item.id}
-        maintenant={maintenant}
-      />
-    ),
-    [agir, remettre, occupeId, maintenant],
-  );
+  const dessiner = useDessinCommande({ agir, remettre, occupeId }, maintenant);
 
   const libelle = FILTRES.find((f) => f.filtre === filtre)?.cle ?? 'filtre_a_valider';
 
