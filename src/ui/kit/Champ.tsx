@@ -1,9 +1,10 @@
 import type { Ref } from 'react';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
-import { Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { C, E, R } from '@/ui/theme';
-import { stylesEchelle } from '@/ui/echelle';
+import type { Echelle } from '@/ui/echelle';
+import { ECHELLES, stylesEchelle } from '@/ui/echelle';
 
 type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel' | 'accessibilityRole'> & {
   libelle: string;
@@ -47,11 +48,16 @@ export function Champ({ libelle, requis, aide, secret, style, ref, ...saisie }: 
   );
 }
 
+const lesStylesChamp = ({ T }: Echelle) =>
+  ({
+    libelle: { color: C.saugeFonce, fontSize: T.aide, fontWeight: '600', marginBottom: E.s },
+    aide: { color: C.gris, fontSize: T.petit, marginTop: E.xxs },
+  }) as const;
+
 /** The label and help-line looks, for the labels of controls that are not text inputs. */
-export const useStylesChamp = stylesEchelle(({ T }) => ({
-  libelle: { color: C.saugeFonce, fontSize: T.aide, fontWeight: '600', marginBottom: E.s },
-  aide: { color: C.gris, fontSize: T.petit, marginTop: E.xxs },
-}));
+export const useStylesChamp = stylesEchelle(lesStylesChamp);
+/** The same at the phone scale, for a label drawn without the hook. */
+export const stylesChamp = StyleSheet.create(lesStylesChamp(ECHELLES.compacte));
 
 const useStyles = stylesEchelle(({ T, controle }) => ({
   champ: {

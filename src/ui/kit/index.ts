@@ -4,7 +4,7 @@ export { Bouton } from './Bouton';
 export { BoutonPastille, BoutonRetour } from './BoutonPastille';
 export type { VarianteBouton } from './Bouton';
 export { Carte, stylesCarte } from './Carte';
-export { Champ, useStylesChamp } from './Champ';
+export { Champ, stylesChamp, useStylesChamp } from './Champ';
 export { Chip } from './Chip';
 export type { VarianteChip } from './Chip';
 export { EcranCockpit } from './EcranCockpit';
