@@ -147,3 +147,42 @@ test('search and a category chip narrow the list together', async ({ page, sandb
   await expect(page.getByText('aucun résultat.')).toBeVisible();
   expect(await interrupteurs(page).count()).toBe(0);
 });
+
+test('a return to the products tab shows the rows at once, scrolled where they were', async ({
+  page,
+  sandbox,
+}) => {
+  // Enough products to scroll well past the first screen.
+  const { id } = sandbox.db
+    .prepare('SELECT id FROM marchands WHERE email = ?')
+    .get(sandbox.comptes.demo.email) as { id: number };
+  const ajouter = sandbox.db.prepare(
+    `INSERT INTO produits (marchand_id, nom, prix_cents, cree_le, modifie_le)
+     VALUES (?, ?, 300, 0, 0)`,
+  );
+  for (let i = 1; i <= 120; i++) ajouter.run(id, `Zz article ${String(i).padStart(3, '0')}`);
+  await ouvrirProduits(page, sandbox);
+  const liste = page.getByTestId('liste-produits');
+  await expect(interrupteurs(page).first()).toBeVisible();
+  const premier = (await interrupteurs(page).first().getAttribute('aria-label')) ?? '';
+  // The element's own property: the list's node carries a scrollTo of another signature.
+  await liste.evaluate((el) => {
+    el.scrollTop = 4000;
+  });
+  await expect(page.getByRole('switch', { name: premier, exact: true })).not.toBeAttached();
+  const avant = await liste.evaluate((el) => el.scrollTop);
+  expect(avant).toBeGreaterThan(3000);
+  const visibles = await nomsAffiches(page);
+
+  await onglet(page, 'tableau').click();
+  await expect(onglet(page, 'tableau')).toHaveAttribute('aria-selected', 'true');
+  const reponse = page.waitForResponse((r) => r.url().includes('/marchand/produits'));
+  await onglet(page, /produits/).click();
+  // At once, before the quiet reload's answer: no spinner, the same rows, the same place.
+  await expect(liste).toBeVisible();
+  expect(await page.getByTestId('chargement').count()).toBe(0);
+  expect(await liste.evaluate((el) => el.scrollTop)).toBe(avant);
+  expect(await nomsAffiches(page)).toEqual(visibles);
+  await reponse;
+  expect(await liste.evaluate((el) => el.scrollTop)).toBe(avant);
+});

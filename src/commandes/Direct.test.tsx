@@ -124,6 +124,7 @@ it('the banner opens the orders tab on "à valider", whatever chip was chosen', 
 
   attente = [commande(4), ...attente];
   await avancer(20_000);
+  await jusqua(() => expect(banniere('C-4')).toBeTruthy());
   fireEvent.press(banniere('C-4')!);
   expect(banniere('C-4')).toBeNull();
   await jusqua(() => expect(screen.getByRole('button', { name: 'à valider 3' })).toBeSelected());

@@ -1,5 +1,6 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { api } from '@/api/api';
 import type { ReponseMoi } from '@/api/api';
@@ -7,8 +8,11 @@ import type { CorpsMotDePasse, Kpis, Marchand } from '@/api/types';
 import { objetDe } from '@/api/lire';
 import { useAuth } from '@/session/AuthProvider';
 import { lireKpis, lireMarchand } from './lectureBoutique';
+import type { Profil } from './lectureProfil';
+import { lireProfil } from './lectureProfil';
 
-export { lireKpis, lireMarchand };
+export { lireKpis, lireMarchand, lireProfil };
+export type { Profil };
 
 /** The shop as `marchand/moi` gives it: its profile and its figures, read once on arrival. */
 export type Boutique = { marchand: Marchand | null; kpis: Kpis | null };
@@ -67,4 +71,10 @@ export function useSuppressionCompte() {
     mutationFn: () => api.compteSupprimer(),
     onSuccess: () => deconnexion(),
   });
+}
+
+/** The session's profile, read once each time it changes. */
+export function useProfil(): Profil {
+  const { marchand } = useAuth();
+  return useMemo(() => lireProfil(marchand), [marchand]);
 }

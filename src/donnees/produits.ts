@@ -24,12 +24,20 @@ export type {
 export const cleProduits = ['produits'] as const;
 export const cleCatalogue = ['produits', 'catalogue'] as const;
 export const cleProduit = (id: Identifiant | null) => ['produits', 'detail', id] as const;
+let ouvertures = 0;
+/** A number of its own for each opening of a form: its load is that opening's alone. */
+export const nouvelleOuverture = () => ++ouvertures;
 export const cleCategories = ['categories'] as const;
 
-/** The whole catalogue, read once per answer. */
+/**
+ * The whole catalogue, read once per answer. Kept for the whole session (a sign-out empties the
+ * cache): its tab stays mounted, and a return to it after a long absence still shows the rows
+ * where they were rather than the spinner.
+ */
 export const optionsCatalogue = queryOptions({
   queryKey: cleCatalogue,
   queryFn: async () => lireCatalogue(await api.produits()),
+  gcTime: Infinity,
 });
 
 export const optionsCategories = queryOptions({
@@ -38,13 +46,13 @@ export const optionsCategories = queryOptions({
 });
 
 /**
- * One product for the form, asked only once the categories have come (the form's two loads run
- * one after the other; a failure of the first stops there). None without an id. Not kept once
- * the form is closed: each opening loads it afresh.
+ * One product for one opening of the form, asked only once the categories have come (the form's
+ * two loads run one after the other; a failure of the first stops there). None without an id.
+ * Not kept once the form is closed, nor shared with another opening: each one loads afresh.
  */
-export const optionsProduit = (id: Identifiant | null) =>
+export const optionsProduit = (id: Identifiant | null, ouverture: number) =>
   queryOptions({
-    queryKey: cleProduit(id),
+    queryKey: [...cleProduit(id), ouverture] as const,
     queryFn: async ({ client }) => {
       // Joins the categories' load under way rather than asking again.
       await client.fetchQuery(optionsCategories);

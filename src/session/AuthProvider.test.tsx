@@ -7,6 +7,7 @@ import type { ReponseMoi } from '@/api/api';
 import { DELAI_REQUETE_MS, jetonLie, requete } from '@/api/requete';
 import { AuthProvider, CLE_JETON, RELANCE_PROFIL_MS, useAuth } from './AuthProvider';
 import type { StoreAuth } from './AuthProvider';
+import { clientRequetes } from '@/donnees/client';
 import { indiceSession } from '@/platform/indiceSession';
 import { magasinTest, secureStoreMock } from '@test/magasin';
 import { echec, ok, ServeurScripte } from '@test/serveurScripte';
@@ -463,6 +464,49 @@ describe('a restore the server confirmed is told (the dashboard prefetch)', () =
     // Told with the answer it checked, the token already bound for what it starts.
     await monter((moi) => appels.push(`${jetonLie()}:${moi?.marchand?.nom_boutique}`));
     expect(appels).toEqual(attendu);
+  });
+});
+
+describe('the token the API client carries follows the session', () => {
+  const restaurer = (reponse: Parameters<ServeurScripte['sur']>[2]) => async () => {
+    magasinTest.set(CLE_JETON, 'tok1');
+    serveur.sur('GET', 'marchand/moi', reponse);
+    await monter();
+  };
+  const connecter = (reponse: Parameters<ServeurScripte['sur']>[2]) => async () => {
+    serveur.sur('POST', 'marchand/connexion', reponse);
+    await monter();
+    await act(() => store.connexion('a@b.ca', 'x').catch(() => undefined));
+  };
+
+  it.each<[string, () => Promise<void>, string | null]>([
+    ['a restore the server accepts', restaurer(ok({ marchand: { nom_boutique: 'A' } })), 'tok1'],
+    ['a restore the server refuses', restaurer(echec('jeton_invalide')), null],
+    ['a restore without network', restaurer({ couper: true }), 'tok1'],
+    ['a sign-in', connecter(ok({ jeton: 'neuf', marchand: {} })), 'neuf'],
+    ['a refused sign-in', connecter(echec('identifiants', 'Non.')), null],
+    [
+      'a sign-out',
+      async () => {
+        await restaurer(ok({ marchand: {} }))();
+        serveur.sur('POST', 'marchand/deconnexion', ok());
+        await act(() => store.deconnexion());
+      },
+      null,
+    ],
+  ])('%s', async (_cas, parcours, attendu) => {
+    await parcours();
+    expect(jetonLie()).toBe(attendu);
+  });
+
+  it("a sign-out empties the query cache: nothing of the session's data is shown after it", async () => {
+    magasinTest.set(CLE_JETON, 'tok1');
+    serveur.sur('GET', 'marchand/moi', ok({ marchand: {} }));
+    await monter();
+    clientRequetes.setQueryData(['commandes', 'a_valider'], { commandes: [] });
+    serveur.sur('POST', 'marchand/deconnexion', ok());
+    await act(() => store.deconnexion());
+    expect(clientRequetes.getQueryData(['commandes', 'a_valider'])).toBeUndefined();
   });
 });
 

@@ -8,6 +8,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { ActivityIndicator, Alert, Text } from 'react-native';
 import { format } from 'node:util';
 
+import { clientRequetes } from '@/donnees/client';
 import type { StoreAuth } from '@/session/AuthProvider';
 import { CLE_JETON, useAuth } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
@@ -42,7 +43,7 @@ export type Banc = {
   /** Everything that went wrong since the last `remettre`: render errors, console.error, alerts. */
   problemes: string[];
   remettre(): void;
-  /** Mounts the screen afresh (a new instance, focused, so its load starts). */
+  /** Mounts the screen afresh (a new instance, focused, so its load starts), nothing cached. */
   remonter(): Promise<void>;
   /** Puts this profile in the session store, through a sign-in answered by the server. */
   definirProfil(profil: unknown): Promise<void>;
@@ -148,6 +149,8 @@ export async function monterBanc(
       // Each case is a fresh start: no answer of the last case shows as this one's cached data.
       oublierDonnees();
       const cle = ++n;
+      // A fresh screen as a fresh app would draw it: nothing of the last case's answers cached.
+      clientRequetes.clear();
       remonterEcran?.(cle);
       if (!(await attendre(() => monte === cle))) throw new Error('l’écran ne s’est pas remonté');
     },

@@ -54,6 +54,9 @@ async function executer<D>(s: Scenario<D>, serveur: ServeurScripte, banc: Banc, 
       (!alerteAttendue || banc.problemes.some((p) => p.startsWith('alerte'))),
     2000,
   );
+  // A failed load's dialog comes from an effect of the render that drops the spinner.
+  if (charge && alerteAttendue)
+    await banc.attendre(() => banc.problemes.some((p) => p.startsWith('alerte')), 2000);
   const problemes = banc.problemes.filter((p) => p !== alerteAttendue);
   if (alerteAttendue && problemes.length === banc.problemes.length)
     problemes.push(`${alerteAttendue} attendue, pas montrée`);

@@ -86,15 +86,19 @@ async function echecDe(promesse: Promise<unknown>): Promise<unknown> {
 }
 
 describe('the API client under each fault', () => {
+  // The session the requests carry, bound as the session store binds it.
+  beforeEach(() => lierJeton(jeton));
+
   it.each(CAS)('%s gives its exact error', async (_nom, faute, attendue) => {
     await sandbox.definirFaute('marchand/notifications', faute);
-    const e = await echecDe((lierJeton(jeton), api.notifications()));
+    const e = await echecDe(api.notifications());
     expect(e).toBeInstanceOf(ErreurApi);
     expect({ ...(e as ErreurApi) }).toEqual({ ...attendue });
   });
 
   it('a refusal of the sandbox itself is its own error, and a sound answer still succeeds', async () => {
-    const e = (await echecDe((lierJeton('jeton-inconnu'), api.notifications()))) as ErreurApi;
+    lierJeton('jeton-inconnu');
+    const e = (await echecDe(api.notifications())) as ErreurApi;
     expect(e).toBeInstanceOf(ErreurApi);
     expect(e.code).not.toMatch(/^(reseau|reponse_illisible|erreur)$/);
     expect(typeof e.message).toBe('string');
@@ -106,7 +110,6 @@ describe('the API client under each fault', () => {
   it('a 10-second delay is waited for: the late answer is the success it carries', async () => {
     await sandbox.definirFaute('marchand/notifications', { type: 'delai', ms: 10_000 });
     const debut = Date.now();
-    lierJeton(jeton);
     const r = await api.notifications();
     expect(Date.now() - debut).toBeGreaterThanOrEqual(9_900);
     expect(Array.isArray(r.notifications)).toBe(true);

@@ -1,5 +1,6 @@
-// The order card on its own, drawn from random sub-orders: it never throws, its total follows
-// the fallback rule, and its action area is the one the order's state calls for.
+// The order card on its own, drawn from random sub-orders read as an answer is read: neither the
+// reader nor the card throws, the total follows the fallback rule, and the action area is the
+// one the order's state calls for.
 import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Component } from 'react';
@@ -33,12 +34,20 @@ const problemes: string[] = [];
 const rien = () => undefined;
 let n = 0;
 
+/** The record read during the render, so a reader's throw lands in the boundary too. */
+function CarteLue({
+  sc,
+  ...props
+}: { sc: SousCommande } & Omit<Parameters<typeof OrderCard>[0], 'commande'>) {
+  return <OrderCard commande={lireCommande(sc)} {...props} />;
+}
+
 function dessiner({ sc, occupe, remettre }: Cas) {
   return (
     <I18nProvider>
       <Frontiere key={++n} surErreur={(e) => problemes.push(`rendu : ${String(e)}`)}>
-        <OrderCard
-          commande={lireCommande(sc as SousCommande)}
+        <CarteLue
+          sc={sc as SousCommande}
           onAction={rien}
           onRemettre={remettre ? rien : undefined}
           occupe={occupe}

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { messageErreur } from '@/api/requete';
 import type { CorpsMotDePasse } from '@/api/types';
-import { useLogo, useMotDePasse, useSuppressionCompte } from '@/donnees/boutique';
+import { useLogo, useMotDePasse, useProfil, useSuppressionCompte } from '@/donnees/boutique';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { demanderPhoto } from '@/platform/demanderPhoto';
@@ -17,12 +17,12 @@ import type { ChampMdp } from './CarteMdp';
 import { CarteMdp } from './CarteMdp';
 import { EnTeteCompte } from './EnTeteCompte';
 import { ZoneDanger } from './ZoneDanger';
-import { logoDe } from './profil';
 
 const MDP_VIDES: CorpsMotDePasse = { mdp_actuel: '', nouveau_mdp: '', confirmer_mdp: '' };
 
 export function CompteScreen() {
-  const { marchand, deconnexion } = useAuth();
+  const { deconnexion } = useAuth();
+  const profil = useProfil();
   const { t } = useI18n();
   const navigation = useNavigation();
   const logo = useLogo();
@@ -100,10 +100,10 @@ export function CompteScreen() {
       droite={<BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />}
     >
       <ScrollView contentContainerStyle={styles.colonne} keyboardShouldPersistTaps="handled">
-        <EnTeteCompte marchand={marchand} />
-        <CarteDetails marchand={marchand} />
+        <EnTeteCompte profil={profil} />
+        <CarteDetails profil={profil} />
         <CarteLogo
-          logo={logoDe(marchand)}
+          logo={profil.logo}
           occupe={occupe}
           onChanger={() => void choisirLogo()}
           onRetirer={() => void changerLogo(null)}

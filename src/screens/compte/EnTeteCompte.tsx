@@ -1,31 +1,27 @@
 import { Text, View } from 'react-native';
 
-import type { Marchand } from '@/api/types';
+import type { Profil } from '@/donnees/boutique';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Badge } from '@/ui/kit';
 import { C, E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
-import { texteDe, vrai } from '@/api/lire';
-import { lettreAvatar, logoDe } from './profil';
 import { Vignette } from './Vignette';
 
 /** Avatar (logo, or the shop's initial on pale sage), the shop's name and its status badge. */
-export function EnTeteCompte({ marchand }: { marchand: Marchand | null }) {
+export function EnTeteCompte({ profil }: { profil: Profil }) {
   const styles = useStyles();
   const { t } = useI18n();
-  const logo = logoDe(marchand);
-  const nom = texteDe(marchand?.nom_boutique);
   return (
     <View style={styles.bloc}>
-      <Vignette logo={logo} taille={76} rayon={38}>
+      <Vignette logo={profil.logo} taille={76} rayon={38}>
         <Text style={styles.lettre} testID="avatar-lettre">
-          {lettreAvatar(marchand?.nom_boutique)}
+          {profil.lettre}
         </Text>
       </Vignette>
-      <Text style={styles.nom}>{nom}</Text>
+      <Text style={styles.nom}>{profil.nom}</Text>
       {/* A row, so the pill keeps its own width and sits centred. */}
       <View style={styles.rangeeBadge}>
-        {vrai(marchand?.actif) ? (
+        {profil.actif ? (
           <Badge texte={t('boutique_active')} variante="neutre" />
         ) : (
           <Badge texte={t('boutique_inactive')} variante="inactif" />

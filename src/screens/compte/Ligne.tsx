@@ -3,12 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { C, E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
-import { texteDe } from '@/api/lire';
 
 type Props = {
   libelle: string;
-  /** Shown as it comes; absent, null, empty or not a text gives "—". */
-  valeur?: string | number | null;
+  /** Shown as it comes; none gives "—". */
+  valeur?: string | null;
   /** Drawn at the right instead of a value (the payouts badge). */
   droite?: ReactNode;
 };
@@ -16,11 +15,10 @@ type Props = {
 /** One label and value row of the details card. */
 export function Ligne({ libelle, valeur, droite }: Props) {
   const styles = useStyles();
-  const texte = texteDe(valeur);
   return (
     <View style={styles.ligne}>
       <Text style={styles.label}>{libelle}</Text>
-      {droite ?? <Text style={styles.valeur}>{texte ? texte : '—'}</Text>}
+      {droite ?? <Text style={styles.valeur}>{valeur || '—'}</Text>}
     </View>
   );
 }

@@ -4,6 +4,10 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Text } from 'react-native';
 
+import { cleBoutique } from '@/donnees/boutique';
+import { clientRequetes } from '@/donnees/client';
+import { cleCatalogue } from '@/donnees/produits';
+import { lireCatalogue } from '@/donnees/lectureProduits';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
@@ -238,6 +242,49 @@ describe('opening', () => {
       disponible: 0,
     });
   });
+});
+
+describe('the cache', () => {
+  it('each opening loads the product afresh, with the spinner: nothing of a closed form is kept', async () => {
+    const nav = await ouvrir({ id: 12, produit: ok({ produit: { nom: 'Thé', prix: 3 } }) });
+    await screen.findByDisplayValue('Thé');
+    await u().press(screen.getByRole('button', { name: 'fermer' }));
+    await screen.findByText('liste');
+    serveur.sur('GET', 'marchand/produits/12', ok({ produit: { nom: 'Thé noir', prix: 4 } }));
+    act(() => nav.navigate('ProduitForm', { id: 12 }));
+    expect(screen.getByTestId('chargement')).toBeTruthy();
+    expect(await screen.findByDisplayValue('Thé noir')).toBeTruthy();
+    expect(chemins()).toEqual([
+      'GET marchand/categories',
+      'GET marchand/produits/12',
+      'GET marchand/categories',
+      'GET marchand/produits/12',
+    ]);
+  });
+
+  it.each([
+    ['a create', undefined, 'créer le produit', ['POST marchand/produits']],
+    ['a modification', 12, 'enregistrer', ['POST marchand/produits/12']],
+  ])(
+    '%s marks the catalogue and the shop figures for reload, asking nothing at once',
+    async (_, id, bouton, envois) => {
+      serveur.sur('POST', 'marchand/produits', ok({ produit: { id: 41 } }));
+      serveur.sur('POST', 'marchand/produits/12', ok());
+      await ouvrir({ id, produit: ok({ produit: { nom: 'Thé', prix: 3 } }) });
+      // What the tabs below hold (the session restore emptied the cache).
+      clientRequetes.setQueryData(cleCatalogue, lireCatalogue({ produits: [] }));
+      clientRequetes.setQueryData(cleBoutique, { marchand: MARCHAND_TEST, kpis: null });
+      if (id === undefined) await remplir();
+      else await screen.findByDisplayValue('Thé');
+      await enregistrer(bouton);
+      await screen.findByText('liste');
+      expect(
+        [cleCatalogue, cleBoutique].map((k) => clientRequetes.getQueryState(k)?.isInvalidated),
+      ).toEqual([true, true]);
+      expect(chemins().filter((c) => c.startsWith('POST'))).toEqual(envois);
+      expect(serveur.vers('marchand/produits', 'GET')).toHaveLength(0);
+    },
+  );
 });
 
 describe('enregistrer', () => {

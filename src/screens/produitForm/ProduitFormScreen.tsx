@@ -16,6 +16,7 @@ import type { Categorie, Identifiant } from '@/api/types';
 import { useEcranPlusieurs } from '@/donnees/ecran';
 import type { Detail } from '@/donnees/produits';
 import {
+  nouvelleOuverture,
   optionsCategories,
   optionsProduit,
   useCreerProduit,
@@ -54,8 +55,9 @@ export function ProduitFormScreen() {
   const edition = id !== null;
 
   // The categories, then (to edit) the product, once per opening; a failure alerts.
+  const [ouverture] = useState(nouvelleOuverture);
   const ecran = useEcranPlusieurs<[Categorie[], Detail | null]>(
-    [optionsCategories, optionsProduit(id)],
+    [optionsCategories, optionsProduit(id, ouverture)],
     { auFocus: false },
   );
   const [categoriesLues, lu] = ecran.donnees;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet } from 'react-native';
 
@@ -15,6 +15,9 @@ const cleDe = (p: ProduitCatalogue) => p.cle;
 
 /** The catalogue on phones: the platform's virtualised list, one key per product. */
 export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir }: PropsListe) {
+  // The list shows only with products loaded: rows the search leaves out are no failed load.
+  const etatListe = useMemo(() => ({ ...etat, echec: null }), [etat]);
+
   const dessiner: ListRenderItem<ProduitCatalogue> = useCallback(
     ({ item }) => <LigneProduit produit={item} onBasculer={onBasculer} onOuvrir={onOuvrir} />,
     [onBasculer, onOuvrir],
@@ -22,7 +25,7 @@ export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir
 
   return (
     <ListeEcran
-      etat={etat}
+      etat={etatListe}
       data={produits}
       renderItem={dessiner}
       vide={vide}

@@ -2,9 +2,12 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Alert, RefreshControl, Text } from 'react-native';
+import { Alert, FlatList, RefreshControl, Text } from 'react-native';
 
 import type { Produit } from '@/api/types';
+import { cleBoutique } from '@/donnees/boutique';
+import { clientRequetes } from '@/donnees/client';
+import { cleCatalogue } from '@/donnees/produits';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
@@ -37,7 +40,10 @@ const Formulaire = ({ route }: { route: { params?: object } }) => (
 );
 
 /** The screen under a stack with the form route, whose ref lets a test go back (a new focus). */
-async function ouvrir(produits: Produit[] | ((n: number) => Reponse), langue?: 'fr' | 'en') {
+async function ouvrir(
+  produits: Produit[] | ((n: number) => Reponse | Promise<Reponse>),
+  langue?: 'fr' | 'en',
+) {
   serveur.sur('GET', 'marchand/moi', ok({ marchand: MARCHAND_TEST, kpis: null }));
   let n = 0;
   serveur.sur('GET', 'marchand/produits', () => {
@@ -182,6 +188,58 @@ describe('search and chips', () => {
     expect(chip('Épicerie fine').props.accessibilityState).toEqual({ selected: true });
     expect(noms()).toEqual(['Farine']);
   });
+  it('after a failed pull, a search that finds nothing says so: the catalogue is still there', async () => {
+    const alerte = jest.spyOn(Alert, 'alert');
+    await ouvrir((n) => (n === 1 ? ok({ produits: catalogue }) : { couper: true }));
+    await rafraichir();
+    await waitFor(() => expect(alerte).toHaveBeenCalledTimes(1));
+    await u().type(screen.getByLabelText('rechercher un produit'), 'zz');
+    expect(screen.getByText('aucun résultat.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'réessayer' })).toBeNull();
+  });
+});
+
+describe('returning to the tab', () => {
+  it('shows the catalogue it holds at once, with no spinner and the same list, then the fresh one quietly', async () => {
+    const seconde = retenue();
+    const nav = await ouvrir(async (n) => {
+      if (n === 1)
+        return ok({ produits: [produit(1, { nom: 'Riz' }), produit(2, { nom: 'Thé' })] });
+      await seconde.promesse;
+      return ok({ produits: [produit(2, { nom: 'Thé vert' }), produit(3, { nom: 'Sel' })] });
+    });
+    const liste = screen.UNSAFE_getByType(FlatList).instance;
+    await u().press(screen.getByRole('button', { name: 'nouveau produit' }));
+    await screen.findByText('route:ProduitForm null');
+    act(() => nav.goBack());
+    await waitFor(() => expect(serveur.vers('marchand/produits')).toHaveLength(2));
+    // The second answer is still on its way: what shows is the catalogue of the first.
+    expect(screen.queryByTestId('chargement')).toBeNull();
+    expect(noms()).toEqual(['Riz', 'Thé']);
+    expect(screen.getByText('2 produits')).toBeTruthy();
+    await act(async () => {
+      seconde.liberer();
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(noms()).toEqual(['Thé vert', 'Sel']);
+    // Neither the spinner nor a new list: the rows were redrawn in the list already there.
+    expect(screen.UNSAFE_getByType(FlatList).instance).toBe(liste);
+    expect(screen.queryByTestId('chargement')).toBeNull();
+  });
+
+  it('a failed quiet reload alerts and keeps the catalogue it held', async () => {
+    const alerte = jest.spyOn(Alert, 'alert');
+    const nav = await ouvrir((n) =>
+      n === 1 ? ok({ produits: [produit(1, { nom: 'Riz' })] }) : echec('panne', 'En panne.'),
+    );
+    await u().press(screen.getByRole('button', { name: 'nouveau produit' }));
+    await screen.findByText('route:ProduitForm null');
+    act(() => nav.goBack());
+    await waitFor(() =>
+      expect(alerte).toHaveBeenCalledWith('Chargement impossible', 'En panne.', undefined),
+    );
+    expect(noms()).toEqual(['Riz']);
+  });
 });
 
 describe('basculer', () => {
@@ -190,6 +248,7 @@ describe('basculer', () => {
     await ouvrir([produit(1), produit(2, { nom: 'Thé', disponible: 0 })]);
     await u().press(chip('en rupture (1)'));
     expect(noms()).toEqual(['Thé']);
+    clientRequetes.setQueryData(cleBoutique, { marchand: MARCHAND_TEST, kpis: null });
     await basculer('Thé');
     expect(screen.queryByRole('button', { name: /en rupture/ })).toBeNull();
     expect(screen.getByText('aucun résultat.')).toBeTruthy();
@@ -202,6 +261,9 @@ describe('basculer', () => {
     );
     await new Promise((r) => setTimeout(r, 30));
     expect(serveur.vers('marchand/produits')).toHaveLength(1);
+    // The shop's out-of-stock count is out of date now, the catalogue is not.
+    expect(clientRequetes.getQueryState(cleBoutique)?.isInvalidated).toBe(true);
+    expect(clientRequetes.getQueryState(cleCatalogue)?.isInvalidated).toBe(false);
   });
 
   it('a failed toggle restores only its product, in the list a reload brought meanwhile', async () => {

@@ -1,5 +1,37 @@
-import { texteOuNul } from '@/api/lire';
+import { texteDe, texteOuNul, vrai } from '@/api/lire';
 import type { Marchand } from '@/api/types';
+
+/** The shop's profile as the account screen draws it; a text field is null when it shows "—". */
+export type Profil = {
+  /** The heading; empty when the name is missing. */
+  nom: string;
+  /** The avatar letter, when there is no logo. */
+  lettre: string;
+  logo: string | null;
+  actif: boolean;
+  stripePret: boolean;
+  contact: string | null;
+  email: string | null;
+  telephone: string | null;
+  ville: string | null;
+};
+
+const champ = (v: unknown) => texteDe(v) || null;
+
+/** Reads the session's profile (none at all reads as an empty one). */
+export function lireProfil(marchand: Marchand | null | undefined): Profil {
+  return {
+    nom: texteDe(marchand?.nom_boutique),
+    lettre: lettreAvatar(marchand?.nom_boutique),
+    logo: logoDe(marchand),
+    actif: vrai(marchand?.actif),
+    stripePret: vrai(marchand?.stripe_pret),
+    contact: champ(marchand?.nom_contact),
+    email: champ(marchand?.email),
+    telephone: champ(marchand?.telephone),
+    ville: champ(marchand?.ville),
+  };
+}
 
 /** The logo URI, or null when there is none (absent, null, blank or not a text). */
 export function logoDe(marchand: Marchand | null | undefined): string | null {
