@@ -294,6 +294,12 @@ for (const langue of ['fr', 'en'] as const) {
       ] as const) {
         await page.setViewportSize({ width, height });
         await expect(ecran.pret(page, T)).toBeVisible();
+        // Once the counter layout is drawn (two frames on), the orders board may still be
+        // loading the columns the phone list did not show.
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        );
+        await expect(page.getByTestId('chargement').filter({ visible: true })).toHaveCount(0);
         expect(await violations(page)).toEqual([]);
         expect(await tropPetits(page)).toEqual([]);
         const large = await parcourirAuClavier(page, 40);
