@@ -286,10 +286,26 @@ for (const langue of ['fr', 'en'] as const) {
       expect(fuites).toEqual([]);
       expect(visites).toBeGreaterThan(0);
 
-      // A desktop browser lays the same screen out wider: no violation nor small target there.
-      await page.setViewportSize({ width: 1280, height: 800 });
-      expect(await violations(page)).toEqual([]);
-      expect(await tropPetits(page)).toEqual([]);
+      // A tablet or a desktop window gets the counter layout (side rail, larger scale): the
+      // same checks there, the keyboard included.
+      for (const [width, height] of [
+        [1280, 800],
+        [1024, 768],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await expect(ecran.pret(page, T)).toBeVisible();
+        // Once the counter layout is drawn (two frames on), the orders board may still be
+        // loading the columns the phone list did not show.
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        );
+        await expect(page.getByTestId('chargement').filter({ visible: true })).toHaveCount(0);
+        expect(await violations(page)).toEqual([]);
+        expect(await tropPetits(page)).toEqual([]);
+        const large = await parcourirAuClavier(page, 40);
+        expect(large.fuites).toEqual([]);
+        expect(large.visites).toBeGreaterThan(0);
+      }
     });
   }
 }

@@ -1,4 +1,5 @@
-import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CLE_JETON } from '@/session/AuthProvider';
@@ -242,5 +243,47 @@ describe('tab bar', () => {
       borderColor: C.blanc,
       shadowColor: C.argile,
     });
+  });
+});
+
+describe('the counter width', () => {
+  const fenetre = (width: number, height: number) => {
+    const d = { width, height, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: d, screen: d }));
+  };
+  afterEach(() => fenetre(750, 1334));
+
+  it('turns the bar into a rail and back as the window is resized, keeping the screens', async () => {
+    render(<App />);
+    await screen.findByLabelText('courriel');
+    await seConnecter();
+    await u().press(bouton('produits'));
+    await u().press(bouton('vers:Releves'));
+    await screen.findByText('ecran:Releves');
+
+    fenetre(1280, 800);
+    // The stacked screen stays open over the tabs; going back finds the tab that was chosen.
+    expect(screen.getByText('ecran:Releves')).toBeTruthy();
+    await u().press(bouton('retour'));
+    expect(await screen.findByText('ecran:Produits')).toBeTruthy();
+    expect(bouton('produits')).toBeSelected();
+    // "Nouveau produit" first, written out, then the four tabs with the same names as the bar's.
+    const rail = screen.getByTestId('barre-onglets');
+    expect(
+      within(rail)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['nouveau produit', 'tableau', 'commandes', 'produits', 'plus']);
+    expect(within(bouton('nouveau produit')).getByText('nouveau produit')).toBeTruthy();
+    expect(styleDe(within(rail).getByText('commandes')).fontSize).toBeGreaterThanOrEqual(16);
+
+    await u().press(bouton('nouveau produit'));
+    expect(await screen.findByText('ecran:ProduitForm')).toBeTruthy();
+    await u().press(bouton('retour'));
+
+    fenetre(390, 844);
+    expect(await screen.findByText('ecran:Produits')).toBeTruthy();
+    expect(bouton('produits')).toBeSelected();
+    expect(within(bouton('nouveau produit')).queryByText(/\w/)).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import type { ReponseMoi } from '@/api/api';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { HoteAlertes } from '@/ui/alerte';
 import { Cadre } from '@/ui/Cadre';
+import { EchelleProvider } from '@/ui/echelle';
 import { AuthProvider } from '@/session/AuthProvider';
 import { ouvertSurTableau } from '@/platform/adresse';
 import { clientRequetes } from '@/donnees/client';
@@ -22,18 +23,20 @@ const surRestauration = (moi: ReponseMoi | null | undefined) => {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={clientRequetes}>
-        <I18nProvider>
-          <PageLangue />
-          <AuthProvider surRestauration={surRestauration}>
-            <StatusBar style="light" />
-            <Cadre>
-              <Racine />
-            </Cadre>
-            <HoteAlertes />
-          </AuthProvider>
-        </I18nProvider>
-      </QueryClientProvider>
+      <EchelleProvider>
+        <QueryClientProvider client={clientRequetes}>
+          <I18nProvider>
+            <PageLangue />
+            <AuthProvider surRestauration={surRestauration}>
+              <StatusBar style="light" />
+              <Cadre>
+                <Racine />
+              </Cadre>
+              <HoteAlertes />
+            </AuthProvider>
+          </I18nProvider>
+        </QueryClientProvider>
+      </EchelleProvider>
     </SafeAreaProvider>
   );
 }

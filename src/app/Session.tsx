@@ -1,10 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { DirectProvider } from '@/commandes/Direct';
 import { EveilEcran } from '@/commandes/EveilEcran';
+import { useI18n } from '@/i18n/I18nProvider';
+import { titreAccueil } from '@/platform/titreDocument';
 import { AppNavigateur } from './AppNavigateur';
 import { LIENS } from './liens';
+import { cleTitrePage } from './titres';
 
 /**
  * The signed-in app: the navigator's container, made anew at each sign-in (it only exists while
@@ -12,9 +16,20 @@ import { LIENS } from './liens';
  * is read again when it opens. Loaded apart from the sign-in screen in the web build.
  */
 export function Session() {
+  const { t } = useI18n();
+  // The page's title is the screen's own, in the interface's language; a new language retitles.
+  const titre = useMemo(
+    () => ({
+      formatter: (_options: unknown, route: Parameters<typeof cleTitrePage>[0]) =>
+        t(cleTitrePage(route)),
+    }),
+    [t],
+  );
+  useEffect(() => titreAccueil, []);
   return (
     <NavigationContainer
       linking={Platform.OS === 'web' ? LIENS : undefined}
+      documentTitle={titre}
       navigationInChildEnabled
     >
       {/* The ring, the waiting count and the notified orders: per session, like the navigator. */}

@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 const deux = (n: number) => String(n).padStart(2, '0');
 
@@ -13,6 +14,7 @@ export function heureLocale(instant: number): string {
 
 /** The thin line under a screen's header while its quiet loads fail: data of `depuis`. */
 export function HorsLigne({ depuis }: { depuis: number | null }) {
+  const styles = useStyles();
   const { t } = useI18n();
   if (depuis === null) return null;
   return (
@@ -22,7 +24,7 @@ export function HorsLigne({ depuis }: { depuis: number | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   ligne: {
     backgroundColor: C.chaudClair,
     color: C.brun,
@@ -31,4 +33,4 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     textAlign: 'center',
   },
-});
+}));

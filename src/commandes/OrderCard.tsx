@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { ActionCommande } from '@/api/api';
@@ -10,7 +10,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { VarianteBadge } from '@/ui/kit';
 import { Badge, Bouton, BoutonPastille, stylesCarte } from '@/ui/kit';
 import { argent } from '@/ui/format';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { calculerEcheance } from './echeance';
 
 type Props = {
@@ -39,6 +40,7 @@ function OrderCardBase({
   occupe = false,
   maintenant,
 }: Props) {
+  const styles = useStyles();
   const { t } = useI18n();
   const c = commande;
   const statut = c.statut ? STATUTS[c.statut] : null;
@@ -159,11 +161,11 @@ function OrderCardBase({
 /** One order part; memoised so a long list redraws only the cards whose props changed. */
 export const OrderCard = memo(OrderCardBase);
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T, numero }) => ({
   carte: { gap: E.m },
   tete: { flexDirection: 'row', alignItems: 'flex-start', gap: E.m },
   teteGauche: { flex: 1, minWidth: 0, gap: E.xs },
-  titre: { fontSize: T.fort, fontWeight: '600', color: C.encre },
+  titre: { fontSize: numero, fontWeight: '600', color: C.encre },
   client: { fontSize: T.aide, fontWeight: '400', color: C.gris },
   routage: { flexDirection: 'row' },
   echeance: { flexDirection: 'row', alignItems: 'center', gap: E.s },
@@ -185,4 +187,4 @@ const styles = StyleSheet.create({
   total: { fontSize: T.corps, fontWeight: '600', color: C.encre },
   actions: { flexDirection: 'row', marginLeft: 'auto' },
   boutons: { flexDirection: 'row', gap: E.m },
-});
+}));

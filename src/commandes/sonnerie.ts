@@ -98,7 +98,10 @@ export function creerSonnerie({ sonner, changer, maintenant = Date.now }: Option
       montrerExpirees(
         attente.filter(
           (c) =>
-            !presentes.has(c.cle) && !traitees.has(c.cle) && c.limite !== null && c.limite <= instant,
+            !presentes.has(c.cle) &&
+            !traitees.has(c.cle) &&
+            c.limite !== null &&
+            c.limite <= instant,
         ),
       );
       // What left the list is forgotten: its id may not come back as the same order.

@@ -70,6 +70,14 @@ const IMPRESSION = [
   'impression_impossible',
   'export_impossible',
 ];
+// Added for the counter layout: each screen's browser title, the past-order search.
+const COMPTOIR = [
+  ...['tableau', 'commandes', 'produits', 'plus', 'produit_nouveau', 'produit', 'releves']
+    .concat(['releve', 'avis', 'notifications', 'compte', 'scan', 'reglages'])
+    .map((e) => `page_${e}`),
+  'rechercher_commande',
+  'aucune_commande_correspond',
+];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
@@ -77,7 +85,7 @@ describe('text table', () => {
   it('holds the 156 agreed keys, once each, in both languages', () => {
     expect(new Set(attendues).size).toBe(156);
     expect(Object.keys(fr).sort()).toEqual(
-      [...attendues, ...AJOUTEES, ...SECOURS, ...ALERTES, ...IMPRESSION].sort(),
+      [...attendues, ...AJOUTEES, ...SECOURS, ...ALERTES, ...IMPRESSION, ...COMPTOIR].sort(),
     );
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });

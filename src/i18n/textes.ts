@@ -216,6 +216,22 @@ export const fr = {
   colonne_commande: 'commande',
   impression_impossible: 'Impression impossible',
   export_impossible: 'Export impossible',
+  // counter layout: browser titles, order search, the orders board
+  page_tableau: 'Tableau de bord',
+  page_commandes: 'Commandes',
+  page_produits: 'Produits',
+  page_plus: 'Plus',
+  page_produit_nouveau: 'Nouveau produit',
+  page_produit: 'Produit',
+  page_releves: 'Relevés',
+  page_releve: 'Relevé',
+  page_avis: 'Avis',
+  page_notifications: 'Notifications',
+  page_compte: 'Compte',
+  page_scan: 'Remise au livreur',
+  page_reglages: 'Réglages',
+  rechercher_commande: 'rechercher une commande',
+  aucune_commande_correspond: 'aucune commande ne correspond.',
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -432,6 +448,22 @@ export const en: { [K in CleTexte]: string } = {
   colonne_commande: 'order',
   impression_impossible: 'Printing failed',
   export_impossible: 'Export failed',
+  // counter layout: browser titles, order search, the orders board
+  page_tableau: 'Dashboard',
+  page_commandes: 'Orders',
+  page_produits: 'Products',
+  page_plus: 'More',
+  page_produit_nouveau: 'New product',
+  page_produit: 'Product',
+  page_releves: 'Statements',
+  page_releve: 'Statement',
+  page_avis: 'Reviews',
+  page_notifications: 'Notifications',
+  page_compte: 'Account',
+  page_scan: 'Driver hand-off',
+  page_reglages: 'Settings',
+  rechercher_commande: 'search orders',
+  aucune_commande_correspond: 'no matching order.',
 };
 
 export type Langue = 'fr' | 'en';

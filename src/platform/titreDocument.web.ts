@@ -1,6 +1,8 @@
 const PREFIXE = /^\(\d+\) /;
 
 let enAttente = 0;
+// The page's own title, shown again when no signed-in screen titles it.
+const TITRE_ACCUEIL = typeof document !== 'undefined' ? document.title.replace(PREFIXE, '') : '';
 let observateur: MutationObserver | null = null;
 
 /** The page's own title, with "(n) " in front while n orders wait. */
@@ -20,4 +22,11 @@ export function titreEnAttente(n: number): void {
     observateur = new MutationObserver(appliquer);
     observateur.observe(document.head, { childList: true, subtree: true, characterData: true });
   }
+}
+
+/** Puts the page's own title back (the signed-in screens have closed). */
+export function titreAccueil(): void {
+  if (typeof document === 'undefined') return;
+  document.title = TITRE_ACCUEIL;
+  appliquer();
 }

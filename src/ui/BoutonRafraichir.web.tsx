@@ -1,11 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, E, PRESSE, R, T } from './theme';
+import { C, E, PRESSE, R } from './theme';
+import { stylesEchelle } from './echelle';
 import type { BoutonRafraichirProps } from './BoutonRafraichir.types';
 
 // A browser list never fires onRefresh: this control runs the same refresh path.
 export function BoutonRafraichir({ enCours, onPress, libelle }: BoutonRafraichirProps) {
+  const styles = useStyles();
   return (
     <View style={styles.rangee}>
       <Pressable
@@ -28,7 +30,7 @@ export function BoutonRafraichir({ enCours, onPress, libelle }: BoutonRafraichir
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T, large, controle }) => ({
   rangee: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -39,6 +41,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: E.s,
+    minHeight: large ? controle : undefined,
     paddingHorizontal: E.ml,
     paddingVertical: 5,
     borderRadius: R.controle,
@@ -48,4 +51,4 @@ const styles = StyleSheet.create({
   },
   presse: PRESSE,
   texte: { color: C.accent, fontSize: T.aide, fontWeight: '500' },
-});
+}));

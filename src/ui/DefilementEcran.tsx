@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView } from 'react-native';
 
 import type { EtatChargement } from './etatChargement';
+import { FinListe } from './finListe';
 import { Actualiser, Attente, Echec, tirer } from './ListeEcran';
 
 type Props = {
@@ -41,6 +42,7 @@ export function DefilementEcran({
         refreshControl={rafraichir ? tirer(etat.rafraichissement, rafraichir) : undefined}
       >
         {children}
+        <FinListe />
       </ScrollView>
     </>
   );

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { createElement, isValidElement, useMemo } from 'react';
 import type { FlatListProps, ListRenderItem } from 'react-native';
 import {
   ActivityIndicator,
@@ -17,6 +17,7 @@ import type { NomIcone } from './kit';
 import { EtatErreur, EtatVide } from './kit';
 import { clesUniques } from '@/api/lire';
 import type { EtatChargement } from './etatChargement';
+import { FinListe, useFinListe } from './finListe';
 import { C, E } from './theme';
 
 type Props<T> = Omit<
@@ -97,8 +98,10 @@ export function ListeEcran<T extends object>({
   renderItem,
   vide,
   keyExtractor,
+  ListFooterComponent: pied,
   ...reste
 }: Props<T>) {
+  const fin = useFinListe();
   // Only without keys of the screen's own: those may be computed once per catalogue.
   const cles = useMemo(
     () => (keyExtractor ? [] : clesUniques(data as { id?: unknown }[])),
@@ -131,6 +134,16 @@ export function ListeEcran<T extends object>({
           )
         }
         refreshControl={rafraichir ? tirer(rafraichissement, rafraichir) : undefined}
+        ListFooterComponent={
+          fin > 0 ? (
+            <>
+              {isValidElement(pied) ? pied : pied ? createElement(pied) : null}
+              <FinListe />
+            </>
+          ) : (
+            pied
+          )
+        }
       />
     </>
   );

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R, T } from './theme';
+import { C, CIBLE, E, PRESSE, R } from './theme';
+import { stylesEchelle } from './echelle';
 import type { BoutonAlerte } from './alerte.types';
 
 export type { BoutonAlerte };
@@ -51,6 +52,7 @@ export function viderAlertes(): void {
 }
 
 export function HoteAlertes() {
+  const styles = useStyles();
   const dialogues = useSyncExternalStore(abonner, lireFile, lireFile);
   const courant = dialogues[0];
   if (!courant) return null;
@@ -107,7 +109,7 @@ export function HoteAlertes() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   voile: {
     flex: 1,
     backgroundColor: C.voile,
@@ -125,7 +127,12 @@ const styles = StyleSheet.create({
   },
   defilement: { flexGrow: 0, flexShrink: 1 },
   titre: { fontSize: T.titre, fontWeight: '600', color: C.encre },
-  message: { marginTop: E.m, fontSize: T.courant, color: C.gris, lineHeight: 20 },
+  message: {
+    marginTop: E.m,
+    fontSize: T.courant,
+    color: C.gris,
+    lineHeight: Math.round(T.courant * 1.43),
+  },
   boutons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -146,4 +153,4 @@ const styles = StyleSheet.create({
   texteBouton: { fontSize: T.corps, fontWeight: '600', color: C.accent },
   annuler: { fontWeight: '400', color: C.saugeFonce },
   destructif: { color: C.brun },
-});
+}));

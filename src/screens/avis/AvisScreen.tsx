@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { messageErreur } from '@/api/requete';
 import type { Avis } from '@/donnees/avis';
@@ -11,7 +11,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { dateCourte, noteDecimale } from '@/ui/format';
 import { BoutonRetour, Carte, EcranCockpit, Lien } from '@/ui/kit';
-import { C, E, R, T } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { ListeEcran } from '@/ui/ListeEcran';
 import { Etoiles } from './Etoiles';
 
@@ -19,6 +20,7 @@ const SANS_AVIS: Avis[] = [];
 const cleDe = (a: Avis) => a.cle;
 
 export function AvisScreen() {
+  const styles = useStyles();
   const { t } = useI18n();
   const navigation = useNavigation();
   const ecran = useEcran(optionsAvis);
@@ -79,7 +81,7 @@ export function AvisScreen() {
         </Carte>
       );
     },
-    [t, signalerAvis],
+    [t, signalerAvis, styles],
   );
 
   const sousTitre =
@@ -102,7 +104,7 @@ export function AvisScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bas: { marginTop: E.ml },
   petit: { color: C.gris, fontSize: T.petit },
@@ -116,4 +118,4 @@ const styles = StyleSheet.create({
   },
   tagTexte: { color: C.brun, fontSize: T.petit, fontWeight: '500' },
   signaler: { color: C.brun, fontSize: T.aide, fontWeight: '500' },
-});
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { nombreDe } from '@/api/lire';
 import { useI18n } from '@/i18n/I18nProvider';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 const RANGS = [1, 2, 3, 4, 5];
 
@@ -12,6 +13,7 @@ const RANGS = [1, 2, 3, 4, 5];
  * a screen reader hears "4 sur 5".
  */
 export function Etoiles({ note }: { note: unknown }) {
+  const styles = useStyles();
   const { t } = useI18n();
   const n = nombreDe(note);
   const allumees = Math.max(0, Math.min(5, Math.floor(n)));
@@ -35,9 +37,9 @@ export function Etoiles({ note }: { note: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', gap: E.xxs },
   etoile: { fontSize: T.fort, lineHeight: 18 },
   allumee: { color: C.accent },
   eteinte: { color: C.saugeMoyen },
-});
+}));

@@ -1,13 +1,15 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Profil } from '@/donnees/boutique';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Badge, Carte } from '@/ui/kit';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { Ligne } from './Ligne';
 
 /** The shop's details as the server holds them; they are edited by the operator, not here. */
 export function CarteDetails({ profil }: { profil: Profil }) {
+  const styles = useStyles();
   const { t } = useI18n();
   return (
     <Carte>
@@ -30,6 +32,6 @@ export function CarteDetails({ profil }: { profil: Profil }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   note: { marginTop: E.ml, fontSize: T.petit, fontStyle: 'italic', color: C.gris },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { Bouton, Carte, Lien } from '@/ui/kit';
-import { C, E, R, T } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { Vignette } from './Vignette';
 
 type Props = {
@@ -15,6 +16,7 @@ type Props = {
 
 /** Logo preview with its two actions; the remove link deliberately ignores `occupe`. */
 export function CarteLogo({ logo, occupe, onChanger, onRetirer }: Props) {
+  const styles = useStyles();
   const { t } = useI18n();
   return (
     <Carte>
@@ -39,9 +41,9 @@ export function CarteLogo({ logo, occupe, onChanger, onRetirer }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   titre: { fontSize: T.corps, fontWeight: '600', color: C.chrome, marginBottom: E.ml },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.xl },
   actions: { flex: 1, gap: E.ml },
   lien: { color: C.brun, fontSize: T.courant, fontWeight: '500', textDecorationLine: 'underline' },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { CorpsMotDePasse } from '@/api/types';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Bouton, Carte, Champ } from '@/ui/kit';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 export type ChampMdp = keyof CorpsMotDePasse;
 
@@ -23,6 +24,7 @@ type Props = {
 
 /** Three masked fields, editable even while a change is in flight, and the change button. */
 export function CarteMdp({ valeurs, onChange, occupe, onChanger }: Props) {
+  const styles = useStyles();
   const { t } = useI18n();
   return (
     <Carte>
@@ -49,8 +51,8 @@ export function CarteMdp({ valeurs, onChange, occupe, onChanger }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   titre: { fontSize: T.corps, fontWeight: '600', color: C.chrome, marginBottom: E.xs },
   champ: { marginTop: E.m },
   bouton: { marginTop: E.xl },
-});
+}));

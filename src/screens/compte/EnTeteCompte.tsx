@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Profil } from '@/donnees/boutique';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Badge } from '@/ui/kit';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { Vignette } from './Vignette';
 
 /** Avatar (logo, or the shop's initial on pale sage), the shop's name and its status badge. */
 export function EnTeteCompte({ profil }: { profil: Profil }) {
+  const styles = useStyles();
   const { t } = useI18n();
   return (
     <View style={styles.bloc}>
@@ -29,9 +31,9 @@ export function EnTeteCompte({ profil }: { profil: Profil }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   bloc: { alignItems: 'center', gap: E.m, paddingVertical: E.s },
   rangeeBadge: { flexDirection: 'row', justifyContent: 'center' },
   lettre: { fontSize: T.geant, fontWeight: '600', color: C.saugeFonce },
   nom: { fontSize: T.grand, fontWeight: '600', color: C.chrome, textAlign: 'center' },
-});
+}));

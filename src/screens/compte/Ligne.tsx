@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type Props = {
   libelle: string;
@@ -13,6 +14,7 @@ type Props = {
 
 /** One label and value row of the details card. */
 export function Ligne({ libelle, valeur, droite }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.ligne}>
       <Text style={styles.label}>{libelle}</Text>
@@ -21,7 +23,7 @@ export function Ligne({ libelle, valeur, droite }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -33,4 +35,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: T.courant, color: C.gris },
   valeur: { flex: 1, flexShrink: 1, textAlign: 'right', fontSize: T.courant, color: C.encre },
-});
+}));

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { Bascule } from '@/ui/kit';
-import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
+import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type Props = {
   compris: boolean;
@@ -16,6 +17,7 @@ type Props = {
  * is off; during a deletion it keeps its look but ignores presses.
  */
 export function ZoneDanger({ compris, onCompris, suppression, onSupprimer }: Props) {
+  const styles = useStyles();
   const { t } = useI18n();
   const inerte = !compris || suppression;
   return (
@@ -49,7 +51,7 @@ export function ZoneDanger({ compris, onCompris, suppression, onSupprimer }: Pro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   zone: {
     backgroundColor: C.blanc,
     borderRadius: R.carte,
@@ -74,4 +76,4 @@ const styles = StyleSheet.create({
   attenue: { opacity: 0.5 },
   presse: PRESSE,
   texteBouton: { color: C.blanc, fontSize: T.corps, fontWeight: '600' },
-});
+}));

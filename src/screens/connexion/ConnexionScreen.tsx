@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +8,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { Langue } from '@/i18n/textes';
 import { useAuth } from '@/session/AuthProvider';
 import { Bouton, Champ, debord, etatChoisi } from '@/ui/kit';
-import { C, CIBLE, E, R, T } from '@/ui/theme';
+import { C, CIBLE, E, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 const MARQUE = 'Corvandel';
 // The two codes sit 25 apart: 10 of touch area each side keeps them apart.
@@ -27,6 +20,7 @@ const LANGUES: { code: Langue; texte: string }[] = [
 ];
 
 export function ConnexionScreen() {
+  const styles = useStyles();
   const { connexion } = useAuth();
   const { t, langue, setLangue } = useI18n();
   const { top, bottom } = useSafeAreaInsets();
@@ -153,7 +147,7 @@ export function ConnexionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   ecran: { flex: 1, backgroundColor: C.chrome },
   defilement: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: E.section },
   marque: { alignItems: 'center', marginBottom: E.ample },
@@ -198,4 +192,4 @@ const styles = StyleSheet.create({
   langue: { color: C.clairAttenue, fontSize: T.courant, fontWeight: '600' },
   langueActive: { color: C.blanc, textDecorationLine: 'underline' },
   pied: { marginTop: E.ample, textAlign: 'center', color: C.clairAttenue, fontSize: T.petit },
-});
+}));

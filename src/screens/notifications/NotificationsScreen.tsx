@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useEcran } from '@/donnees/ecran';
@@ -10,13 +10,15 @@ import { optionsNotifications } from '@/donnees/notifications';
 import { useI18n } from '@/i18n/I18nProvider';
 import { tempsRelatif } from '@/ui/format';
 import { BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
-import { C, E, R, T } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { ListeEcran } from '@/ui/ListeEcran';
 
 const SANS_NOTIFICATIONS: NotificationRecue[] = [];
 const cleDe = (n: NotificationRecue) => n.cle;
 
 export function NotificationsScreen() {
+  const styles = useStyles();
   const { t } = useI18n();
   const navigation = useNavigation();
   const ecran = useEcran(optionsNotifications);
@@ -47,7 +49,7 @@ export function NotificationsScreen() {
         </Carte>
       );
     },
-    [t],
+    [t, styles],
   );
 
   return (
@@ -66,7 +68,7 @@ export function NotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   carte: { flexDirection: 'row', alignItems: 'flex-start' },
   carteNonLue: { borderColor: C.accent },
   pastille: {
@@ -82,4 +84,4 @@ const styles = StyleSheet.create({
   contenu: { color: C.encre, fontSize: T.courant, lineHeight: 19 },
   quand: { marginTop: E.xs, color: C.gris, fontSize: T.petit },
   point: { width: 9, height: 9, borderRadius: R.plein, backgroundColor: C.argile, marginTop: E.xs },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { PileParams } from '@/navigation/routes';
@@ -8,8 +8,10 @@ import type { Langue } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { useAuth } from '@/session/AuthProvider';
+import { FinListe } from '@/ui/finListe';
 import { EcranCockpit, etatChoisi } from '@/ui/kit';
-import { C, E, PRESSE, R, T } from '@/ui/theme';
+import { C, E, PRESSE, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type LigneMenu = {
   icone: ComponentProps<typeof Feather>['name'];
@@ -17,7 +19,10 @@ type LigneMenu = {
   aller: () => void;
 };
 
-type RouteMenu = keyof Pick<PileParams, 'Notifications' | 'Releves' | 'Avis' | 'Compte' | 'Reglages'>;
+type RouteMenu = keyof Pick<
+  PileParams,
+  'Notifications' | 'Releves' | 'Avis' | 'Compte' | 'Reglages'
+>;
 
 // The language names are written in their own language, whatever the interface language.
 const LANGUES: { code: Langue; nom: string }[] = [
@@ -29,6 +34,7 @@ const LANGUES: { code: Langue; nom: string }[] = [
 const DEBORD_LANGUE = { top: 6, bottom: 6, left: 3, right: 3 };
 
 export function PlusScreen() {
+  const styles = useStyles();
   const { marchand, deconnexion } = useAuth();
   const { langue, setLangue, t } = useI18n();
   const navigation = useNavigation();
@@ -102,12 +108,13 @@ export function PlusScreen() {
           <Feather name="log-out" size={19} color={C.brun} />
           <Text style={[styles.label, styles.texteSortie]}>{t('se_deconnecter')}</Text>
         </Pressable>
+        <FinListe />
       </ScrollView>
     </EcranCockpit>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   colonne: { padding: E.xxl, gap: E.ml },
   ligne: {
     flexDirection: 'row',
@@ -138,4 +145,4 @@ const styles = StyleSheet.create({
   texteLangueCourante: { color: C.blanc },
   sortie: { marginTop: E.xl, backgroundColor: C.chaudClair, borderColor: C.chaudClair },
   texteSortie: { color: C.brun },
-});
+}));

@@ -1,16 +1,19 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import { stylesChamp } from '@/ui/kit';
-import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
+import { useStylesChamp } from '@/ui/kit';
+import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { Photo } from '@/ui/Photo';
 
 type Props = { apercu: string | null; onPrendre: () => void; onChoisir: () => void };
 
 /** The square preview and the two ways to get a picture. */
 export function BlocPhoto({ apercu, onPrendre, onChoisir }: Props) {
+  const stylesChamp = useStylesChamp();
+  const styles = useStyles();
   const { t } = useI18n();
   return (
     <View>
@@ -44,6 +47,7 @@ type PropsBouton = {
 };
 
 function BoutonPhoto({ icone, texte, onPress }: PropsBouton) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,7 +63,7 @@ function BoutonPhoto({ icone, texte, onPress }: PropsBouton) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l },
   apercu: {
     width: 84,
@@ -86,4 +90,4 @@ const styles = StyleSheet.create({
   },
   presse: PRESSE,
   texte: { flex: 1, color: C.saugeFonce, fontSize: T.courant },
-});
+}));

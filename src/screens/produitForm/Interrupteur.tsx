@@ -1,12 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Bascule, stylesChamp } from '@/ui/kit';
-import { C, E, T } from '@/ui/theme';
+import { Bascule, useStylesChamp } from '@/ui/kit';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type Props = { libelle: string; aide: string; valeur: boolean; onChange: (v: boolean) => void };
 
 /** A labelled yes/no row: label and help line on the left, the switch on the right. */
 export function Interrupteur({ libelle, aide, valeur, onChange }: Props) {
+  const stylesChamp = useStylesChamp();
+  const styles = useStyles();
   return (
     <View style={styles.rangee}>
       <View style={styles.textes}>
@@ -18,8 +21,8 @@ export function Interrupteur({ libelle, aide, valeur, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l },
   textes: { flex: 1 },
   libelle: { color: C.encre, fontSize: T.corps, fontWeight: '500' },
-});
+}));

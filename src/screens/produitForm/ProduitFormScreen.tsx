@@ -27,7 +27,7 @@ import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { demanderPhoto } from '@/platform/demanderPhoto';
-import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, stylesChamp } from '@/ui/kit';
+import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, useStylesChamp } from '@/ui/kit';
 import { C, E } from '@/ui/theme';
 import { useDerniere } from '@/ui/useDerniere';
 import { BlocPhoto } from './BlocPhoto';
@@ -47,6 +47,7 @@ const CHAMPS_VIDES: Champs = {
 };
 
 export function ProduitFormScreen() {
+  const stylesChamp = useStylesChamp();
   const { t } = useI18n();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<PileParams, 'ProduitForm'>>();

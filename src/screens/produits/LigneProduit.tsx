@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { Bascule, FIN_BLOC } from '@/ui/kit';
-import { C, E, PRESSE, R, T } from '@/ui/theme';
+import { C, E, PRESSE, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import type { PropsLigne } from './contenuLigne';
 import { useContenuLigne } from './contenuLigne';
 import { Photo } from '@/ui/Photo';
@@ -19,6 +20,7 @@ export const LigneProduit = memo(function LigneProduit({
   onBasculer,
   onOuvrir,
 }: PropsLigne) {
+  const styles = useStyles();
   const { nom, image, disponible } = produit;
   const { marge, detail, libelle } = useContenuLigne(produit);
 
@@ -39,11 +41,18 @@ export const LigneProduit = memo(function LigneProduit({
           )}
         </View>
         <View style={styles.bloc}>
-          <Text style={styles.nom} numberOfLines={1}>
-            {nom}
-            {marge ? <Text style={styles.marge}>{`  ${marge}`}</Text> : null}
-            {FIN_BLOC}
-          </Text>
+          {/* The low-margin mark is never cut: a long name gives way to it. */}
+          <View style={styles.ligneNom}>
+            <Text style={styles.nom} numberOfLines={1}>
+              {nom}
+              {FIN_BLOC}
+            </Text>
+            {marge ? (
+              <Text style={styles.marge} numberOfLines={1}>
+                {marge}
+              </Text>
+            ) : null}
+          </View>
           <Text style={styles.detail} numberOfLines={1}>
             {detail}
           </Text>
@@ -54,7 +63,7 @@ export const LigneProduit = memo(function LigneProduit({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   rangee: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,7 +90,8 @@ const styles = StyleSheet.create({
   image: { width: 46, height: 46 },
   bloc: { flex: 1, minWidth: 0, marginHorizontal: E.ml },
   presse: PRESSE,
-  nom: { color: C.encre, fontSize: T.corps, fontWeight: '500' },
-  marge: { color: C.argile, fontSize: T.petit, fontWeight: '400' },
+  ligneNom: { flexDirection: 'row', alignItems: 'baseline', gap: E.m, minWidth: 0 },
+  nom: { flexShrink: 1, color: C.encre, fontSize: T.corps, fontWeight: '500' },
+  marge: { flexShrink: 0, color: C.argile, fontSize: T.petit, fontWeight: '400' },
   detail: { marginTop: 3, color: C.gris, fontSize: T.aide },
-});
+}));

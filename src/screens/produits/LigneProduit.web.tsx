@@ -4,7 +4,9 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { Photo } from '@/ui/Photo';
 import { Bascule, FIN_BLOC } from '@/ui/kit';
-import { C, R, T } from '@/ui/theme';
+import type { Echelle } from '@/ui/echelle';
+import { ECHELLES, useEchelle } from '@/ui/echelle';
+import { C, R } from '@/ui/theme';
 import type { PropsLigne } from './contenuLigne';
 import { useContenuLigne } from './contenuLigne';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
@@ -21,6 +23,7 @@ export const LigneProduit = memo(function LigneProduit({
 }: PropsLigne) {
   const { nom, image, disponible } = produit;
   const { marge, detail, libelle } = useContenuLigne(produit);
+  const s = useEchelle().large ? STYLES.large : STYLES.compacte;
 
   return (
     <div style={s.rangee}>
@@ -39,9 +42,13 @@ export const LigneProduit = memo(function LigneProduit({
           )}
         </span>
         <span style={s.bloc}>
-          <span style={s.nom}>
-            {nom}
-            {marge ? <span style={s.marge}>{`  ${marge}`}</span> : null}
+          {/* The low-margin mark is never cut: a long name gives way to it. */}
+          <span style={s.ligneNom}>
+            <span style={s.nom}>
+              {nom}
+              {marge ? FIN_BLOC : null}
+            </span>
+            {marge ? <span style={s.marge}>{marge}</span> : null}
             {FIN_BLOC}
           </span>
           <span style={s.detail}>{detail}</span>
@@ -61,49 +68,59 @@ const uneLigne: CSSProperties = {
   maxWidth: '100%',
 };
 
-const s = {
-  rangee: {
-    display: 'flex',
-    flexDirection: 'row',
-    alignItems: 'center',
-    boxSizing: 'border-box',
-    height: HAUTEUR_LIGNE,
-    marginBottom: ECART_LIGNES,
-    padding: '9px 10px',
-    backgroundColor: C.blanc,
-    border: `1px solid ${C.bord}`,
-    borderRadius: R.rangee,
-    fontFamily: POLICE,
-    contain: 'layout paint style',
-  },
-  ouvrir: {
-    display: 'flex',
-    flex: 1,
-    minWidth: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 0,
-    padding: 0,
-    border: 0,
-    background: 'none',
-    font: 'inherit',
-    textAlign: 'left',
-    cursor: 'pointer',
-  },
-  vignette: {
-    display: 'flex',
-    flexShrink: 0,
-    width: 46,
-    height: 46,
-    borderRadius: R.controle,
-    overflow: 'hidden',
-    backgroundColor: C.saugeClair,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { width: 46, height: 46 },
-  bloc: { display: 'block', flex: 1, minWidth: 0, margin: '0 10px' },
-  nom: { ...uneLigne, color: C.encre, fontSize: T.corps, fontWeight: 500 },
-  marge: { color: C.argile, fontSize: T.petit, fontWeight: 400 },
-  detail: { ...uneLigne, marginTop: 3, color: C.gris, fontSize: T.aide },
-} satisfies Record<string, CSSProperties>;
+const stylesDe = ({ T }: Echelle) =>
+  ({
+    rangee: {
+      display: 'flex',
+      flexDirection: 'row',
+      alignItems: 'center',
+      boxSizing: 'border-box',
+      height: HAUTEUR_LIGNE,
+      marginBottom: ECART_LIGNES,
+      padding: '9px 10px',
+      backgroundColor: C.blanc,
+      border: `1px solid ${C.bord}`,
+      borderRadius: R.rangee,
+      fontFamily: POLICE,
+      contain: 'layout paint style',
+    },
+    ouvrir: {
+      display: 'flex',
+      flex: 1,
+      minWidth: 0,
+      flexDirection: 'row',
+      alignItems: 'center',
+      margin: 0,
+      padding: 0,
+      border: 0,
+      background: 'none',
+      font: 'inherit',
+      textAlign: 'left',
+      cursor: 'pointer',
+    },
+    vignette: {
+      display: 'flex',
+      flexShrink: 0,
+      width: 46,
+      height: 46,
+      borderRadius: R.controle,
+      overflow: 'hidden',
+      backgroundColor: C.saugeClair,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    image: { width: 46, height: 46 },
+    bloc: { display: 'block', flex: 1, minWidth: 0, margin: '0 10px' },
+    ligneNom: { display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 },
+    nom: { ...uneLigne, flex: '0 1 auto', color: C.encre, fontSize: T.corps, fontWeight: 500 },
+    marge: {
+      flexShrink: 0,
+      whiteSpace: 'pre',
+      color: C.argile,
+      fontSize: T.petit,
+      fontWeight: 400,
+    },
+    detail: { ...uneLigne, marginTop: 3, color: C.gris, fontSize: T.aide },
+  }) satisfies Record<string, CSSProperties>;
+
+const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { FinListe } from '@/ui/finListe';
 import { Actualiser, Attente } from '@/ui/ListeEcran';
 import { E } from '@/ui/theme';
 import { LigneProduit } from './LigneProduit';
@@ -93,6 +94,7 @@ export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir
             {lignes}
           </View>
         )}
+        <FinListe />
       </ScrollView>
     </>
   );

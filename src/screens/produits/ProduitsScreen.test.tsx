@@ -118,7 +118,8 @@ describe('header, empty state and rows', () => {
       produit(2, { nom: 'Sel', prix: 'x' as unknown as number, net: undefined }),
       produit(3, { nom: null as unknown as string }),
     ]);
-    expect(screen.getByText('Attiéké 500 g  marge faible')).toBeTruthy();
+    expect(screen.getByText('Attiéké 500 g')).toBeTruthy();
+    expect(screen.getByText('marge faible')).toBeTruthy();
     expect(screen.getByText('12,50 $ · vous touchez 9,80 $')).toBeTruthy();
     expect(screen.getByText('0,00 $ · vous touchez 0,00 $')).toBeTruthy();
     expect(screen.getByText('Sel')).toBeTruthy();

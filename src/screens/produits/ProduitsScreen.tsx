@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { messageErreur } from '@/api/requete';
 import type { Catalogue, ProduitCatalogue } from '@/donnees/produits';
@@ -10,7 +10,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { BoutonIcone, EcranCockpit, EtatVide } from '@/ui/kit';
 import { Echec } from '@/ui/ListeEcran';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { useDerniere } from '@/ui/useDerniere';
 import type { Filtre } from './catalogue';
 import { filtrerProduits } from './catalogue';
@@ -20,6 +21,7 @@ import { TeteListe } from './TeteListe';
 const SANS_PRODUITS: Catalogue = { produits: [], categories: [], nbRupture: 0 };
 
 export function ProduitsScreen() {
+  const styles = useStyles();
   const { t } = useI18n();
   const navigation = useNavigation();
   // The tab stays mounted: the search and the chip outlive every load and every tab change.
@@ -107,6 +109,6 @@ export function ProduitsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   aucun: { marginTop: E.section, textAlign: 'center', color: C.gris, fontSize: T.corps },
-});
+}));

@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import { C, E, R, T } from '@/ui/theme';
+import { E } from '@/ui/theme';
 import type { EntreeCategorie } from '@/donnees/produits';
 import type { Filtre } from './catalogue';
-import { Chip } from '@/ui/kit';
+import { ChampRecherche, Chip } from '@/ui/kit';
 
 type Props = {
   recherche: string;
@@ -51,23 +50,7 @@ export const TeteListe = memo(function TeteListe({
   const { t } = useI18n();
   return (
     <View style={styles.tete}>
-      <View style={styles.recherche}>
-        <Feather name="search" size={16} color={C.gris} />
-        <TextInput
-          accessibilityRole="search"
-          // The web's own role for a search field; "search" alone would make it a landmark there.
-          role="searchbox"
-          accessibilityLabel={t('rechercher_produit')}
-          value={recherche}
-          onChangeText={onRecherche}
-          placeholder={t('rechercher_produit')}
-          placeholderTextColor={C.gris}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={styles.champ}
-        />
-      </View>
+      <ChampRecherche libelle={t('rechercher_produit')} valeur={recherche} onChange={onRecherche} />
       <Chips filtre={filtre} onFiltre={onFiltre} nbRupture={nbRupture} categories={categories} />
     </View>
   );
@@ -75,16 +58,5 @@ export const TeteListe = memo(function TeteListe({
 
 const styles = StyleSheet.create({
   tete: { paddingBottom: E.ml },
-  recherche: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: E.m,
-    backgroundColor: C.blanc,
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderRadius: R.controle,
-    paddingHorizontal: E.l,
-  },
-  champ: { flex: 1, paddingVertical: 9, fontSize: T.corps, color: C.encre },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: E.m, marginTop: E.ml },
 });

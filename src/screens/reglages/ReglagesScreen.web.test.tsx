@@ -56,9 +56,7 @@ it.each([
   expect(requestPermission).toHaveBeenCalledTimes(1);
   expect(interrupteur().checked).toBe(on);
   expect(reglagesCourants().notificationsNavigateur).toBe(on);
-  expect(document.body.textContent?.includes('Le navigateur refuse les notifications')).toBe(
-    ligne,
-  );
+  expect(document.body.textContent?.includes('Le navigateur refuse les notifications')).toBe(ligne);
   // Off again asks nothing and clears the line.
   if (on) {
     await basculer();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { entreeDe } from '@/api/lire';
@@ -13,7 +13,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { argent, dateCourte } from '@/ui/format';
 import type { VarianteBadge } from '@/ui/kit';
 import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC } from '@/ui/kit';
-import { C, E, PRESSE, T } from '@/ui/theme';
+import { C, E, PRESSE } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { ListeEcran } from '@/ui/ListeEcran';
 
 const STATUTS: Record<string, { cle: CleTexte; variante: VarianteBadge }> = {
@@ -38,6 +39,7 @@ const SANS_RELEVES: ApercuReleve[] = [];
 const cleDe = (r: ApercuReleve) => r.cle;
 
 export function RelevesScreen() {
+  const styles = useStyles();
   const { t } = useI18n();
   const navigation = useNavigation();
   const ecran = useEcran(optionsReleves);
@@ -81,7 +83,7 @@ export function RelevesScreen() {
         </Pressable>
       );
     },
-    [t, ouvrir],
+    [t, ouvrir, styles],
   );
 
   return (
@@ -100,11 +102,11 @@ export function RelevesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   presse: PRESSE,
   rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   espace: { marginTop: E.m },
   periode: { flex: 1, marginRight: E.m, color: C.encre, fontSize: T.corps, fontWeight: '500' },
   net: { flex: 1, color: C.chrome, fontSize: T.corps, fontWeight: '600' },
   verse: { marginTop: E.s, color: C.gris, fontSize: T.aide },
-});
+}));

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LigneDetailReleve } from '@/donnees/releves';
 import { argent } from '@/ui/format';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 /**
  * A line amount of the per-order table: two decimals with a point, no currency sign.
@@ -15,6 +16,7 @@ export function montantLigne(valeur: number | null): string {
 
 /** The heading row: customer over the wide column, then the three numeric columns. */
 export function EnTeteTableau({ client, net }: { client: string; net: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.rangee, styles.entete]}>
       <Text style={[styles.premiere, styles.titreColonne]}>{client.toUpperCase()}</Text>
@@ -28,6 +30,7 @@ export function EnTeteTableau({ client, net }: { client: string; net: string }) 
 }
 
 export function LigneTableau({ ligne }: { ligne: LigneDetailReleve }) {
+  const styles = useStyles();
   return (
     <View style={[styles.rangee, styles.regle]}>
       <View style={styles.premiere}>
@@ -41,14 +44,18 @@ export function LigneTableau({ ligne }: { ligne: LigneDetailReleve }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', alignItems: 'center', paddingVertical: E.m },
-  entete: { paddingTop: E.ml, paddingBottom: E.s },
+  // Headings that take two lines stand on the same base line, over their numbers.
+  entete: { alignItems: 'flex-end', paddingTop: E.ml, paddingBottom: E.s },
   regle: { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: C.bord },
   premiere: { flex: 2.2, minWidth: 0, paddingRight: E.s },
-  titreColonne: { color: C.gris, fontSize: T.mini, fontWeight: '500' },
+  titreColonne: { color: C.gris, fontSize: T.mini, fontWeight: '500', letterSpacing: 0.3 },
+  // The gap keeps neighbouring headings ("TVQ", "NET VERSÉ") apart at every width.
   nombre: {
     flex: 1,
+    minWidth: 0,
+    paddingLeft: E.ml,
     textAlign: 'right',
     color: C.encre,
     fontSize: T.aide,
@@ -57,4 +64,4 @@ const styles = StyleSheet.create({
   net: { color: C.chrome, fontWeight: '700' },
   numero: { color: C.encre, fontSize: T.aide, fontWeight: '500' },
   client: { color: C.gris, fontSize: T.petit, marginTop: 1 },
-});
+}));

@@ -14,7 +14,8 @@ import { argent, dateCourte } from '@/ui/format';
 import { useImpression } from '@/impression/useImpression';
 import { BoutonPastille, BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
 import { ListeEcran } from '@/ui/ListeEcran';
-import { C, E, R, T } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { EnTeteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
 
@@ -37,6 +38,7 @@ function useDernierRecu(recu: DetailReleve | null | undefined): DetailReleve | n
 }
 
 export function RelevesDetailScreen() {
+  const styles = useStyles();
   const { t } = useI18n();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<PileParams, 'RelevesDetail'>>();
@@ -54,7 +56,7 @@ export function RelevesDetailScreen() {
         <LigneTableau ligne={item} />
       </View>
     ),
-    [],
+    [styles],
   );
 
   const retour = <BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />;
@@ -131,7 +133,7 @@ export function RelevesDetailScreen() {
 // lines can be virtualised like any list.
 const cote = { backgroundColor: C.blanc, borderColor: C.bord, paddingHorizontal: E.xl } as const;
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   contenu: { padding: E.xl, paddingBottom: E.ample },
   espace: { marginTop: E.l },
   periode: { color: C.encre, fontSize: T.courant },
@@ -163,4 +165,4 @@ const styles = StyleSheet.create({
   },
   titre: { color: C.encre, fontSize: T.corps, fontWeight: '600' },
   regle: { height: StyleSheet.hairlineWidth * 2, backgroundColor: C.bord, marginVertical: E.s },
-});
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 /** One row of the totals card: label at the left, amount at the right in equal-width digits. */
 export function TotLigne({
@@ -12,6 +13,7 @@ export function TotLigne({
   valeur: string;
   fort?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.rangee}>
       <Text style={[styles.label, fort && styles.labelFort]}>{label}</Text>
@@ -20,7 +22,7 @@ export function TotLigne({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   rangee: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -31,4 +33,4 @@ const styles = StyleSheet.create({
   labelFort: { color: C.chrome, fontWeight: '600' },
   valeur: { color: C.encre, fontSize: T.courant, fontVariant: ['tabular-nums'] },
   valeurForte: { color: C.chrome, fontSize: T.titre, fontWeight: '700' },
-});
+}));

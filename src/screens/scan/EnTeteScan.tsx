@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BoutonIcone } from '@/ui/kit';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type Props = { titre: string; libelleFermer: string; onFermer: () => void };
 
 /** The scanner's translucent header: title on the left, close on the right. */
 export function EnTeteScan({ titre, libelleFermer, onFermer }: Props) {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bande, { paddingTop: top + 12 }]}>
@@ -19,7 +21,7 @@ export function EnTeteScan({ titre, libelleFermer, onFermer }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   bande: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -29,4 +31,4 @@ const styles = StyleSheet.create({
     backgroundColor: C.bandeScanner,
   },
   titre: { flex: 1, minWidth: 0, color: C.blanc, fontSize: T.titre, fontWeight: '600' },
-});
+}));

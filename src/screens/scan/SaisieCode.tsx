@@ -1,8 +1,9 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { Bouton } from '@/ui/kit';
-import { C, E, R, T } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type Props = {
   code: string;
@@ -13,6 +14,7 @@ type Props = {
 
 /** The typed stand-in for the scan: the driver's code in a field, sent like a scanned one. */
 export function SaisieCode({ code, onCode, onEnvoyer, occupe }: Props) {
+  const styles = useStyles();
   const { t } = useI18n();
   return (
     <View style={styles.bloc}>
@@ -36,7 +38,7 @@ export function SaisieCode({ code, onCode, onEnvoyer, occupe }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   bloc: { alignSelf: 'stretch', gap: E.ml },
   champ: {
     backgroundColor: C.blanc,
@@ -47,4 +49,4 @@ const styles = StyleSheet.create({
     color: C.encre,
     letterSpacing: 1,
   },
-});
+}));

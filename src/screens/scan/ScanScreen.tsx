@@ -15,13 +15,15 @@ import { alerte } from '@/ui/alerte';
 import { useLecteurQrPret } from '@/platform/lecteurQr';
 import { useAuth } from '@/session/AuthProvider';
 import { Bouton } from '@/ui/kit';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { EnTeteScan } from './EnTeteScan';
 import { SaisieCode } from './SaisieCode';
 
 const REGLAGES = { barcodeTypes: ['qr' as const] };
 
 export function ScanScreen() {
+  const styles = useStyles();
   const { jeton } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
@@ -138,7 +140,7 @@ export function ScanScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   ecran: { flex: 1 },
   fondPorte: { backgroundColor: C.fondScanner },
   fondCamera: { backgroundColor: C.noir },
@@ -163,4 +165,4 @@ const styles = StyleSheet.create({
   },
   bas: { paddingHorizontal: E.section, alignItems: 'center' },
   aide: { color: C.blanc, fontSize: T.corps, textAlign: 'center', paddingHorizontal: E.large },
-});
+}));

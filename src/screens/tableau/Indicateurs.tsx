@@ -1,16 +1,18 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { Kpis } from '@/api/types';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent } from '@/ui/format';
 import { FIN_BLOC, TuileKpi } from '@/ui/kit';
-import { C, E, PRESSE, R, T } from '@/ui/theme';
+import { C, E, PRESSE, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type Props = { kpis: Kpis; onCommandes: () => void; onReleves: () => void };
 
 /** The priority banner (orders waiting) and the four indicator tiles. */
 export function Indicateurs({ kpis, onCommandes, onReleves }: Props) {
+  const styles = useStyles();
   const { t } = useI18n();
   return (
     <>
@@ -52,7 +54,7 @@ export function Indicateurs({ kpis, onCommandes, onReleves }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   banniere: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,4 +77,4 @@ const styles = StyleSheet.create({
   },
   piluleTexte: { color: C.blanc, fontWeight: '600', fontSize: T.aide },
   tuiles: { flexDirection: 'row', flexWrap: 'wrap', gap: E.ml },
-});
+}));

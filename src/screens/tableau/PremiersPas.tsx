@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Kpis, Marchand } from '@/api/types';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Carte, Lien } from '@/ui/kit';
-import { C, E, R, T } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { vrai } from '@/api/lire';
 
 type Etape = { cle: CleTexte; fait: boolean; aller?: () => void };
@@ -26,6 +27,7 @@ type Props = { kpis: Kpis | null; profil: Marchand | null; onAjouter: () => void
 
 /** The first-steps card, shown while a step is left to do. */
 export function PremiersPas({ kpis, profil, onAjouter }: Props) {
+  const styles = useStyles();
   const { t } = useI18n();
   const liste = etapes(kpis, profil, onAjouter);
   if (liste.every((e) => e.fait)) return null;
@@ -49,7 +51,7 @@ export function PremiersPas({ kpis, profil, onAjouter }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   titre: { fontSize: T.fort, fontWeight: '600', color: C.encre, marginBottom: E.s },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.ml, paddingVertical: E.s },
   marque: {
@@ -66,4 +68,4 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: T.courant, color: C.encre },
   fait: { color: C.gris, textDecorationLine: 'line-through' },
   commencer: { color: C.argile, fontWeight: '500', fontSize: T.courant },
-});
+}));

@@ -1,14 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { NomIcone } from '@/ui/kit';
 import { FIN_BLOC, stylesCarte } from '@/ui/kit';
-import { C, E, PRESSE, T } from '@/ui/theme';
+import { C, E, PRESSE } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type Props = { icone: NomIcone; titre: string; sous: string; onPress: () => void };
 
 /** A shortcut row of the dashboard. */
 export function Racc({ icone, titre, sous, onPress }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,10 +39,10 @@ export function Racc({ icone, titre, sous, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l, paddingVertical: 13 },
   presse: PRESSE,
   textes: { flex: 1, minWidth: 0 },
   titre: { fontSize: T.corps, fontWeight: '500', color: C.encre },
   sous: { fontSize: T.aide, color: C.gris, marginTop: E.xxs },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Kpis, Marchand } from '@/api/types';
 import { useI18n } from '@/i18n/I18nProvider';
 import { BoutonPastille, Note } from '@/ui/kit';
-import { C, E, R, T } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { texteDe, vrai } from '@/api/lire';
 import { Photo } from '@/ui/Photo';
 
@@ -11,6 +12,7 @@ type Props = { profil: Marchand | null; kpis: Kpis | null; onModifier: () => voi
 
 /** The greeting row: avatar, shop name, status and rating, the edit link. */
 export function Salutation({ profil, kpis, onModifier }: Props) {
+  const styles = useStyles();
   const { t } = useI18n();
   const nom = texteDe(profil?.nom_boutique);
   const lettre = (Array.from(nom)[0] ?? 'M').toUpperCase();
@@ -47,7 +49,7 @@ export function Salutation({ profil, kpis, onModifier }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l },
   avatar: { width: 48, height: 48, borderRadius: R.plein },
   avatarLettre: {
@@ -61,4 +63,4 @@ const styles = StyleSheet.create({
   statut: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 3 },
   point: { width: 8, height: 8, borderRadius: R.plein, marginRight: E.s },
   petit: { fontSize: T.aide, color: C.gris },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { echeancesDe, montreEcheance } from '@/commandes/echeance';
@@ -18,14 +18,20 @@ import { useAuth } from '@/session/AuthProvider';
 import { argent, noteDecimale } from '@/ui/format';
 import { DefilementEcran } from '@/ui/DefilementEcran';
 import { Carte, EcranCockpit, Lien } from '@/ui/kit';
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { texteDe } from '@/api/lire';
 import { Indicateurs } from './Indicateurs';
 import { PremiersPas } from './PremiersPas';
+import { DeuxColonnes } from './DeuxColonnes';
 import { Racc } from './Racc';
 import { Salutation } from './Salutation';
 
+/** The dashboard's widest content at the counter width. */
+const LARGEUR_TABLEAU = 1240;
+
 export function TableauScreen() {
+  const styles = useStyles();
   const { marchand } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
@@ -59,7 +65,7 @@ export function TableauScreen() {
   const rupture = kpis && kpis.nb_rupture > 0 ? ` · ${kpis.nb_rupture} ${t('en_rupture')}` : '';
 
   return (
-    <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)}>
+    <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)} pleineLargeur>
       <HorsLigne depuis={ecran.horsLigne} />
       <DefilementEcran etat={ecran} contentContainerStyle={styles.colonne}>
         <Salutation profil={profil} kpis={kpis} onModifier={() => navigation.navigate('Compte')} />
@@ -70,56 +76,71 @@ export function TableauScreen() {
 
         <PremiersPas kpis={kpis} profil={profil} onAjouter={ajouterProduit} />
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitre} accessibilityRole="header">
-            {t('a_traiter_maintenant')}
-          </Text>
-          <Lien texte={t('voir_toutes')} onPress={ouvrirCommandes} styleTexte={styles.lien} />
-        </View>
-        {commandes.length === 0 ? (
-          <Carte style={styles.vide}>
-            <Feather name="check" size={16} color={C.sauge} />
-            <Text style={styles.gris}>{`  ${t('aucune_commande_attente')}`}</Text>
-          </Carte>
-        ) : (
-          commandes.map((c) => (
-            <OrderCard
-              key={c.cle}
-              commande={c}
-              onAction={agir}
-              onRemettre={remettre}
-              onImprimer={imprimer}
-              occupe={occupeId !== null && occupeId === c.id}
-              maintenant={maintenant}
-            />
-          ))
-        )}
-
-        <Racc
-          icone="package"
-          titre={t('mes_produits')}
-          sous={`${kpis?.nb_produits ?? 0} ${t('en_ligne')}${rupture}`}
-          onPress={ouvrirProduits}
-        />
-        <Racc
-          icone="file-text"
-          titre={t('mes_releves')}
-          sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
-          onPress={ouvrirReleves}
-        />
-        <Racc
-          icone="star"
-          titre={t('mes_avis')}
-          sous={avis}
-          onPress={() => navigation.navigate('Avis')}
+        <DeuxColonnes
+          gauche={
+            <>
+              <View style={styles.section}>
+                <Text style={styles.sectionTitre} accessibilityRole="header">
+                  {t('a_traiter_maintenant')}
+                </Text>
+                <Lien texte={t('voir_toutes')} onPress={ouvrirCommandes} styleTexte={styles.lien} />
+              </View>
+              {commandes.length === 0 ? (
+                <Carte style={styles.vide}>
+                  <Feather name="check" size={16} color={C.sauge} />
+                  <Text style={styles.gris}>{`  ${t('aucune_commande_attente')}`}</Text>
+                </Carte>
+              ) : (
+                commandes.map((c) => (
+                  <OrderCard
+                    key={c.cle}
+                    commande={c}
+                    onAction={agir}
+                    onRemettre={remettre}
+                    onImprimer={imprimer}
+                    occupe={occupeId !== null && occupeId === c.id}
+                    maintenant={maintenant}
+                  />
+                ))
+              )}
+            </>
+          }
+          droite={
+            <>
+              <Racc
+                icone="package"
+                titre={t('mes_produits')}
+                sous={`${kpis?.nb_produits ?? 0} ${t('en_ligne')}${rupture}`}
+                onPress={ouvrirProduits}
+              />
+              <Racc
+                icone="file-text"
+                titre={t('mes_releves')}
+                sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
+                onPress={ouvrirReleves}
+              />
+              <Racc
+                icone="star"
+                titre={t('mes_avis')}
+                sous={avis}
+                onPress={() => navigation.navigate('Avis')}
+              />
+            </>
+          }
         />
       </DefilementEcran>
     </EcranCockpit>
   );
 }
 
-const styles = StyleSheet.create({
-  colonne: { padding: E.xl, paddingBottom: E.large, gap: E.l },
+const useStyles = stylesEchelle(({ T, large }) => ({
+  // At the counter width the dashboard takes the width a desktop window gives, up to a limit.
+  colonne: {
+    padding: E.xl,
+    paddingBottom: E.large,
+    gap: E.l,
+    ...(large ? { width: '100%', maxWidth: LARGEUR_TABLEAU, alignSelf: 'center' } : null),
+  },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,4 +151,4 @@ const styles = StyleSheet.create({
   lien: { color: C.accent, fontSize: T.courant, fontWeight: '500' },
   vide: { flexDirection: 'row', alignItems: 'center' },
   gris: { color: C.gris, fontSize: T.courant },
-});
+}));

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, R, T } from '@/ui/theme';
+import { C, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { FIN_BLOC } from './etat';
 
 export type VarianteBadge = 'neutre' | 'attente' | 'inactif';
@@ -13,6 +14,7 @@ const COULEURS: Record<VarianteBadge, { fond: string; texte: string; bord?: stri
 
 /** A small pill as wide as its text. */
 export function Badge({ texte, variante = 'neutre' }: { texte: string; variante?: VarianteBadge }) {
+  const styles = useStyles();
   const c = COULEURS[variante] ?? COULEURS.neutre;
   return (
     <View
@@ -30,7 +32,7 @@ export function Badge({ texte, variante = 'neutre' }: { texte: string; variante?
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   pilule: {
     alignSelf: 'flex-start',
     borderRadius: R.plein,
@@ -38,4 +40,4 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   texte: { fontSize: T.petit, fontWeight: '500' },
-});
+}));

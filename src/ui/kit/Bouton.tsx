@@ -1,7 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
+import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 /** `entree`: the sign-in screen's wide primary button, which darkens while pressed or busy. */
 export type VarianteBouton = 'primaire' | 'secondaire' | 'tertiaire' | 'entree';
@@ -35,6 +36,7 @@ export function Bouton({
   occupe = false,
   libelle,
 }: Props) {
+  const styles = useStyles();
   const c = COULEURS[variante] ?? COULEURS.primaire;
   return (
     <Pressable
@@ -66,7 +68,7 @@ export function Bouton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   bouton: {
     minHeight: CIBLE.doigt,
     minWidth: CIBLE.doigt,
@@ -80,4 +82,4 @@ const styles = StyleSheet.create({
   entree: { minHeight: 46, paddingHorizontal: 0, paddingVertical: 0 },
   texte: { fontSize: T.corps, fontWeight: '600' },
   texteEntree: { fontSize: T.fort },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { C, E, PRESSE, R, T } from '@/ui/theme';
+import { C, E, PRESSE, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type Props = {
   texte: string;
@@ -13,6 +14,7 @@ type Props = {
 
 /** A small outlined text button: back, close, edit. */
 export function BoutonPastille({ texte, onPress, sur = 'sombre', libelle }: Props) {
+  const styles = useStyles();
   const clair = sur === 'clair';
   return (
     <Pressable
@@ -32,8 +34,10 @@ export function BoutonRetour({ texte, onPress }: { texte: string; onPress: () =>
   return <BoutonPastille texte={texte} onPress={onPress} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T, large, controle }) => ({
   pastille: {
+    minHeight: large ? controle : undefined,
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: C.contourClair,
     borderRadius: R.controle,
@@ -43,4 +47,4 @@ const styles = StyleSheet.create({
   clair: { borderColor: C.saugeMoyen },
   texte: { color: C.blanc, fontSize: T.aide, fontWeight: '500' },
   texteClair: { color: C.saugeFonce },
-});
+}));

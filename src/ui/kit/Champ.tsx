@@ -2,7 +2,9 @@ import type { Ref } from 'react';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { C, E, R, T } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
+import type { Echelle } from '@/ui/echelle';
+import { ECHELLES, stylesEchelle } from '@/ui/echelle';
 
 type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel' | 'accessibilityRole'> & {
   libelle: string;
@@ -25,6 +27,8 @@ const SECRET = {
 } as const;
 
 export function Champ({ libelle, requis, aide, secret, style, ref, ...saisie }: Props) {
+  const styles = useStyles();
+  const stylesChamp = useStylesChamp();
   return (
     <View style={style}>
       <Text style={stylesChamp.libelle}>{requis ? `${libelle} *` : libelle}</Text>
@@ -44,14 +48,20 @@ export function Champ({ libelle, requis, aide, secret, style, ref, ...saisie }: 
   );
 }
 
-/** The label and help-line looks, for the labels of controls that are not text inputs. */
-export const stylesChamp = StyleSheet.create({
-  libelle: { color: C.saugeFonce, fontSize: T.aide, fontWeight: '600', marginBottom: E.s },
-  aide: { color: C.gris, fontSize: T.petit, marginTop: E.xxs },
-});
+const lesStylesChamp = ({ T }: Echelle) =>
+  ({
+    libelle: { color: C.saugeFonce, fontSize: T.aide, fontWeight: '600', marginBottom: E.s },
+    aide: { color: C.gris, fontSize: T.petit, marginTop: E.xxs },
+  }) as const;
 
-const styles = StyleSheet.create({
+/** The label and help-line looks, for the labels of controls that are not text inputs. */
+export const useStylesChamp = stylesEchelle(lesStylesChamp);
+/** The same at the phone scale, for a label drawn without the hook. */
+export const stylesChamp = StyleSheet.create(lesStylesChamp(ECHELLES.compacte));
+
+const useStyles = stylesEchelle(({ T, controle }) => ({
   champ: {
+    minHeight: controle,
     backgroundColor: C.blanc,
     borderWidth: 1,
     borderColor: C.bord,
@@ -62,4 +72,4 @@ const styles = StyleSheet.create({
     color: C.encre,
   },
   verrouille: { opacity: 0.6 },
-});
+}));

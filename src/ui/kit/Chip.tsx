@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
+import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { debord, etatChoisi } from './etat';
 
 /**
@@ -17,6 +18,7 @@ const DEBORD = debord(HAUTEUR, HAUTEUR, 4);
 
 /** A pill filled in accent when selected. */
 export function Chip({ on, onPress, texte, variante = 'filtre' }: Props) {
+  const styles = useStyles();
   const choix = variante === 'choix';
   return (
     <Pressable
@@ -45,9 +47,9 @@ export function Chip({ on, onPress, texte, variante = 'filtre' }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T, controle }) => ({
   chip: {
-    minHeight: HAUTEUR,
+    minHeight: controle,
     minWidth: Math.max(HAUTEUR, CIBLE.pointeur),
     justifyContent: 'center',
     alignItems: 'center',
@@ -63,4 +65,4 @@ const styles = StyleSheet.create({
   presse: PRESSE,
   texte: { fontSize: T.courant, color: C.saugeFonce },
   texteOn: { color: C.blanc, fontWeight: '500' },
-});
+}));

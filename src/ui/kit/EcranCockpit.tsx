@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 type Props = {
   titre: string;
@@ -10,11 +11,24 @@ type Props = {
   droite?: ReactNode;
   /** A row of controls under the title, inside the band (a screen's own actions). */
   dessous?: ReactNode;
+  /** At the counter width, content across the whole width (a board) rather than a column. */
+  pleineLargeur?: boolean;
   children?: ReactNode;
 };
 
+/** The readable column of a screen's content at the counter width. */
+export const LARGEUR_COLONNE = 880;
+
 /** The frame of every signed-in screen: the dark header band over the top inset, then content. */
-export function EcranCockpit({ titre, sousTitre, droite, dessous, children }: Props) {
+export function EcranCockpit({
+  titre,
+  sousTitre,
+  droite,
+  dessous,
+  pleineLargeur,
+  children,
+}: Props) {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   const avecSousTitre = typeof sousTitre === 'string' && sousTitre !== '';
   return (
@@ -35,12 +49,12 @@ export function EcranCockpit({ titre, sousTitre, droite, dessous, children }: Pr
         </View>
         {dessous ? <View style={styles.dessous}>{dessous}</View> : null}
       </View>
-      <View style={styles.contenu}>{children}</View>
+      <View style={[styles.contenu, !pleineLargeur && styles.colonne]}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T, large }) => ({
   ecran: { flex: 1, backgroundColor: C.fond },
   bande: {
     backgroundColor: C.chrome,
@@ -56,4 +70,5 @@ const styles = StyleSheet.create({
   droite: { marginLeft: E.l },
   dessous: { flexDirection: 'row', flexWrap: 'wrap', gap: E.m, marginTop: E.l },
   contenu: { flex: 1 },
-});
+  colonne: large ? { width: '100%', maxWidth: LARGEUR_COLONNE, alignSelf: 'center' } : {},
+}));

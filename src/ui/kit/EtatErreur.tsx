@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { Bouton } from './Bouton';
 
 type Props = { titre: string; message: string; texteBouton: string; onReessayer: () => void };
 
 /** What a screen shows in place of its content when its load failed and it has nothing to show. */
 export function EtatErreur({ titre, message, texteBouton, onReessayer }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.colonne} testID="etat-erreur">
       <Feather name="wifi-off" size={40} color={C.saugeMoyen} />
@@ -20,7 +22,7 @@ export function EtatErreur({ titre, message, texteBouton, onReessayer }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   colonne: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -36,4 +38,4 @@ const styles = StyleSheet.create({
   },
   message: { marginTop: E.s, color: C.gris, fontSize: T.corps, textAlign: 'center' },
   bouton: { marginTop: E.xxxl },
-});
+}));

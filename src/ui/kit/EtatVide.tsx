@@ -1,12 +1,14 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, E, T } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 export type NomIcone = ComponentProps<typeof Feather>['name'];
 
 export function EtatVide({ icone, texte }: { icone: NomIcone; texte: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.colonne}>
       <Feather name={icone} size={40} color={C.saugeMoyen} />
@@ -15,7 +17,7 @@ export function EtatVide({ icone, texte }: { icone: NomIcone; texte: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   colonne: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -23,4 +25,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: E.section,
   },
   texte: { marginTop: E.l, color: C.gris, fontSize: T.corps, textAlign: 'center' },
-});
+}));

@@ -1,7 +1,8 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { C, CIBLE, T } from '@/ui/theme';
+import { C, CIBLE } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { debord } from './etat';
 
 type Props = {
@@ -19,6 +20,7 @@ const DEBORD = debord(CIBLE.pointeur, CIBLE.pointeur);
  * and its touch area reaches 44 × 44 around it on phones.
  */
 export function Lien({ texte, onPress, styleTexte, libelle }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,13 +34,13 @@ export function Lien({ texte, onPress, styleTexte, libelle }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T, large, controle }) => ({
   zone: {
-    minHeight: CIBLE.pointeur,
+    minHeight: large ? controle : CIBLE.pointeur,
     minWidth: CIBLE.pointeur,
     justifyContent: 'center',
     alignItems: 'center',
   },
   presse: { opacity: 0.7 },
   texte: { color: C.accent, fontSize: T.courant, fontWeight: '500' },
-});
+}));

@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { noteDecimale } from '@/ui/format';
-import { C, T } from '@/ui/theme';
+import { C } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 
 /** Average rating summary: star, "4.3", "/ 5 · ", count. Shown only when an average exists. */
 export function Note({ moyenne, nb }: { moyenne: number; nb: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.ligne}>
       <Feather name="star" size={12} color={C.accent} />
@@ -16,7 +18,7 @@ export function Note({ moyenne, nb }: { moyenne: number; nb: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T }) => ({
   ligne: { flexDirection: 'row', alignItems: 'center' },
   texte: { fontSize: T.aide, color: C.gris },
-});
+}));

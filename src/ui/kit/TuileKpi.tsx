@@ -1,12 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
+import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { stylesEchelle } from '@/ui/echelle';
 import { FIN_BLOC } from './etat';
 
 type Props = { valeur: string; libelle: string; alerte?: boolean; onPress?: () => void };
 
-/** An indicator tile: two to a row, each at least 46 % wide. Without onPress it ignores touch. */
+/** An indicator tile: two to a row (four at the counter width). Without onPress it ignores touch. */
 export function TuileKpi({ valeur, libelle, alerte = false, onPress }: Props) {
+  const styles = useStyles();
   const contenu = (
     <>
       <Text style={[styles.valeur, alerte && styles.valeurAlerte]} numberOfLines={1}>
@@ -32,12 +34,13 @@ export function TuileKpi({ valeur, libelle, alerte = false, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesEchelle(({ T, large }) => ({
+  // Two to a row on phones, all four in one row at the counter width.
   tuile: {
     flexGrow: 1,
-    flexBasis: '46%',
+    flexBasis: large ? '22%' : '46%',
     minHeight: CIBLE.doigt,
-    minWidth: '46%',
+    minWidth: large ? '22%' : '46%',
     backgroundColor: C.blanc,
     borderRadius: R.carte,
     borderWidth: 1,
@@ -54,4 +57,4 @@ const styles = StyleSheet.create({
   valeurAlerte: { color: C.argile },
   libelle: { marginTop: E.xxs, fontSize: T.aide, color: C.gris },
   presse: PRESSE,
-});
+}));

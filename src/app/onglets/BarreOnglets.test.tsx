@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
-import { BarreOnglets } from './Onglets';
+import { BarreOnglets } from './BarreOnglets';
 
 // The tab bar the app draws itself: a press is offered to the tab's screen first (which may
 // cancel it) and only then selects the tab; the selected tab is not selected again.

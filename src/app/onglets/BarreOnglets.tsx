@@ -1,0 +1,52 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
+
+import { C, E } from '@/ui/theme';
+import { BoutonPlus } from './BoutonPlus';
+import { Onglet, OngletCommandes, proprietesOnglets } from './Onglet';
+
+/** Height of the bar without its bottom margin. */
+const HAUTEUR_BARRE = 56;
+
+/**
+ * The bottom tab bar: the tabs, and the plus button drawn over the middle slot (outside the row
+ * of tabs: a tab list may hold only tabs). The app draws it itself, with plain views and one
+ * icon per tab.
+ */
+export function BarreOnglets(props: BottomTabBarProps & { margeBas: number }) {
+  const { navigation, margeBas } = props;
+  const nouveau = () => navigation.getParent()?.navigate('ProduitForm');
+  return (
+    <View
+      testID="barre-onglets"
+      style={[styles.barre, { height: HAUTEUR_BARRE + margeBas, paddingBottom: margeBas }]}
+    >
+      <View role="tablist" style={styles.rangee}>
+        {proprietesOnglets(props).map(({ route, props: p }) =>
+          route.name === 'Ajouter' ? (
+            <View key={route.key} style={styles.emplacementVide} />
+          ) : route.name === 'Commandes' ? (
+            <OngletCommandes key={route.key} {...p} />
+          ) : (
+            <Onglet key={route.key} {...p} />
+          ),
+        )}
+      </View>
+      <View style={styles.emplacement} pointerEvents="box-none">
+        <BoutonPlus onPress={nouveau} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barre: {
+    backgroundColor: C.blanc,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.bord,
+    paddingTop: E.s,
+  },
+  rangee: { flex: 1, flexDirection: 'row' },
+  emplacementVide: { flex: 1, padding: 5 },
+  emplacement: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+});

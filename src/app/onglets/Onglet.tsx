@@ -1,0 +1,195 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import type { ComponentProps, ReactNode } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+
+import { useEnAttente } from '@/commandes/Direct';
+import { useI18n } from '@/i18n/I18nProvider';
+import { FIN_BLOC } from '@/ui/kit';
+import { stylesEchelle } from '@/ui/echelle';
+import { C, E, PRESSE, R } from '@/ui/theme';
+
+type NomIcone = ComponentProps<typeof Feather>['name'];
+
+/** The size the bar proposes to its icons; each is drawn 2 units smaller. */
+const TAILLE_ICONE = 25;
+
+export function icone(nom: NomIcone) {
+  return function IconeOnglet({ color, size }: { color: string; size: number }) {
+    return <Feather name={nom} color={color} size={size - 2} />;
+  };
+}
+
+/** The waiting count as the bar and the rail draw it; hidden from screen readers, who hear the name. */
+function Pastille({ n }: { n: number }) {
+  const styles = useStyles();
+  return (
+    <View
+      style={styles.pastille}
+      testID="badge-commandes"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={styles.pastilleTexte}>
+        {n > 99 ? '99+' : String(n)}
+        {FIN_BLOC}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The orders tab's icon with the number of waiting orders. Drawn here rather than as the tab
+ * bar's own badge, which fades in and would keep the bar changing after the data is drawn.
+ */
+export function IconeCommandes({ color, size }: { color: string; size: number }) {
+  const enAttente = useEnAttente();
+  return (
+    <View>
+      <Feather name="clipboard" color={color} size={size - 2} />
+      {/* Said in the tab's name instead ("3 commandes, à valider"), which starts with what it shows. */}
+      {enAttente ? <Pastille n={enAttente} /> : null}
+    </View>
+  );
+}
+
+// A tab is announced as a button on iOS, where its screen reader handles the tab role poorly.
+const ROLE_ONGLET = Platform.OS === 'ios' ? 'button' : 'tab';
+
+type Icone = (p: { focused: boolean; color: string; size: number }) => ReactNode;
+
+/** How the side rail draws its tabs: names beside the icons, or under them on a narrower window. */
+export type Rail = 'large' | 'etroit';
+
+export type PropsOnglet = {
+  libelle: string;
+  /** The name read out; the label by default. */
+  nom?: string;
+  selectionne: boolean;
+  icone: Icone | undefined;
+  onPress: () => void;
+  onLongPress: () => void;
+  /** In the side rail: icon and label side by side (`large`), or the label under it (`etroit`). */
+  rail?: Rail;
+};
+
+/** One tab of the bar or of the rail: the same role, name and state in both. */
+export function Onglet({
+  libelle,
+  nom,
+  selectionne,
+  icone,
+  onPress,
+  onLongPress,
+  rail,
+}: PropsOnglet) {
+  const styles = useStyles();
+  const couleur = selectionne ? C.accent : C.gris;
+  return (
+    <Pressable
+      accessibilityRole={ROLE_ONGLET}
+      accessibilityLabel={nom ?? libelle}
+      accessibilityState={{ selected: selectionne }}
+      aria-selected={selectionne}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [
+        rail === 'large' ? styles.ongletRail : rail ? styles.ongletEtroit : styles.onglet,
+        rail && selectionne && styles.ongletRailChoisi,
+        rail && pressed && styles.presse,
+      ]}
+    >
+      <View style={styles.boiteIcone}>
+        {icone?.({ focused: selectionne, color: couleur, size: TAILLE_ICONE })}
+      </View>
+      <Text
+        style={[
+          rail === 'large' ? styles.libelleRail : rail ? styles.libelleEtroit : styles.libelle,
+          { color: couleur },
+        ]}
+        numberOfLines={1}
+      >
+        {libelle}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The orders tab, named with the number of waiting orders. It reads the count itself: a new
+ * count redraws this tab, not the navigator and the screen in view.
+ */
+export function OngletCommandes(props: PropsOnglet) {
+  const { t } = useI18n();
+  const enAttente = useEnAttente();
+  const nom = enAttente ? `${enAttente} ${props.libelle}, ${t('filtre_a_valider')}` : undefined;
+  return <Onglet {...props} nom={nom} />;
+}
+
+/**
+ * What each tab of the navigator's state is given, bar or rail alike: a press is told to the
+ * tab's screen first, which may cancel it, and the selected tab is not selected again.
+ */
+export function proprietesOnglets({ state, descriptors, navigation }: BottomTabBarProps) {
+  return state.routes.map((route, index) => {
+    const { options } = descriptors[route.key];
+    const selectionne = index === state.index;
+    const props: PropsOnglet = {
+      libelle: typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name,
+      selectionne,
+      icone: options.tabBarIcon,
+      onPress: () => {
+        const evenement = navigation.emit({
+          type: 'tabPress',
+          target: route.key,
+          canPreventDefault: true,
+        });
+        if (!selectionne && !evenement.defaultPrevented) {
+          navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
+        }
+      },
+      onLongPress: () => navigation.emit({ type: 'tabLongPress', target: route.key }),
+    };
+    return { route, props };
+  });
+}
+
+const useStyles = stylesEchelle(({ T, controle }) => ({
+  pastille: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 17,
+    height: 17,
+    borderRadius: R.plein,
+    paddingHorizontal: E.xs,
+    backgroundColor: C.argile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pastilleTexte: { color: C.blanc, fontSize: T.mini, fontWeight: '600' },
+  onglet: { flex: 1, alignItems: 'center', padding: 5 },
+  ongletRail: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: E.ml,
+    minHeight: controle + E.s,
+    paddingHorizontal: E.l,
+    borderRadius: R.controle,
+  },
+  ongletEtroit: {
+    alignItems: 'center',
+    gap: E.xxs,
+    minHeight: controle + E.l,
+    paddingVertical: E.s,
+    borderRadius: R.controle,
+  },
+  ongletRailChoisi: { backgroundColor: C.saugeClair },
+  presse: PRESSE,
+  boiteIcone: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
+  libelle: { fontSize: T.mini, fontWeight: '500' },
+  libelleRail: { flexShrink: 1, fontSize: T.courant, fontWeight: '500' },
+  libelleEtroit: { fontSize: T.mini, fontWeight: '500' },
+}));

@@ -1,0 +1,51 @@
+import { TextInput, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+
+import { stylesEchelle } from '@/ui/echelle';
+import { C, E, R } from '@/ui/theme';
+
+type Props = {
+  /** The field's name, also its placeholder. */
+  libelle: string;
+  valeur: string;
+  onChange: (texte: string) => void;
+};
+
+/** A search field over a loaded list: a magnifier, then the input named by `libelle`. */
+export function ChampRecherche({ libelle, valeur, onChange }: Props) {
+  const styles = useStyles();
+  return (
+    <View style={styles.recherche}>
+      <Feather name="search" size={16} color={C.gris} />
+      <TextInput
+        accessibilityRole="search"
+        // The web's own role for a search field; "search" alone would make it a landmark there.
+        role="searchbox"
+        accessibilityLabel={libelle}
+        value={valeur}
+        onChangeText={onChange}
+        placeholder={libelle}
+        placeholderTextColor={C.gris}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.champ}
+      />
+    </View>
+  );
+}
+
+const useStyles = stylesEchelle(({ T, controle }) => ({
+  recherche: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: E.m,
+    minHeight: controle,
+    backgroundColor: C.blanc,
+    borderWidth: 1,
+    borderColor: C.bord,
+    borderRadius: R.controle,
+    paddingHorizontal: E.l,
+  },
+  champ: { flex: 1, paddingVertical: 9, fontSize: T.corps, color: C.encre },
+}));
