@@ -5,7 +5,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { useReglages } from '@/reglages/reglages';
-import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
+import { C, CIBLE, E, P, PRESSE, R, T } from '@/ui/theme';
 import { useAlerte, useSignauxDirect } from './Direct';
 
 /**
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     paddingVertical: E.ml,
   },
   ouvrirPresse: { opacity: PRESSE.opacity },
-  texte: { flex: 1, color: C.blanc, fontSize: T.corps, fontWeight: '600' },
+  texte: { flex: 1, color: C.blanc, fontSize: T.corps, fontWeight: P.fort },
   couper: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -127,19 +127,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: E.ml,
     paddingVertical: E.s,
   },
-  texteCouper: { color: C.blanc, fontSize: T.aide, fontWeight: '600' },
+  texteCouper: { color: C.blanc, fontSize: T.aide, fontWeight: P.fort },
   avis: {
     backgroundColor: C.chaudClair,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.sable,
     paddingVertical: E.s,
   },
-  texteAvis: { color: C.brun, fontWeight: '500' },
+  texteAvis: { color: C.brun, fontWeight: P.moyen },
   activer: {
     backgroundColor: C.brun,
     borderRadius: R.controle,
     paddingHorizontal: E.ml,
     paddingVertical: E.s,
   },
-  texteActiver: { color: C.blanc, fontSize: T.aide, fontWeight: '600' },
+  texteActiver: { color: C.blanc, fontSize: T.aide, fontWeight: P.fort },
 });

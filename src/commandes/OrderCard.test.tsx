@@ -2,7 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 
 import type { SousCommande } from '@/api/types';
 import { lireCommande } from '@/donnees/lectureCommandes';
-import { C } from '@/ui/theme';
+import { C, P } from '@/ui/theme';
 import { Fournisseurs } from '@test/rendu';
 import { OrderCard } from './OrderCard';
 
@@ -61,8 +61,8 @@ describe('deadline countdown, from the device clock', () => {
     jest.spyOn(Date, 'now').mockReturnValue(LIMITE - reste);
     carte({ statut_validation: 'en_attente', date_limite: '2025-06-10 14:00:00' });
     const ligne = screen.getByText(texte);
-    if (urgent) expect(ligne).toHaveStyle({ color: C.argile, fontWeight: '600' });
-    else expect(ligne).toHaveStyle({ color: C.gris, fontWeight: '400' });
+    if (urgent) expect(ligne).toHaveStyle({ color: C.argile, fontWeight: P.fort });
+    else expect(ligne).toHaveStyle({ color: C.gris, fontWeight: P.normal });
   });
 
   it.each([

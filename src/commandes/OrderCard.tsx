@@ -10,7 +10,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { VarianteBadge } from '@/ui/kit';
 import { Badge, Bouton, BoutonPastille, stylesCarte } from '@/ui/kit';
 import { argent } from '@/ui/format';
-import { C, E } from '@/ui/theme';
+import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { calculerEcheance } from './echeance';
 
@@ -165,12 +165,12 @@ const useStyles = stylesEchelle(({ T, numero }) => ({
   carte: { gap: E.m },
   tete: { flexDirection: 'row', alignItems: 'flex-start', gap: E.m },
   teteGauche: { flex: 1, minWidth: 0, gap: E.xs },
-  titre: { fontSize: numero, fontWeight: '600', color: C.encre },
-  client: { fontSize: T.aide, fontWeight: '400', color: C.gris },
+  titre: { fontSize: numero, fontWeight: P.fort, color: C.encre },
+  client: { fontSize: T.aide, fontWeight: P.normal, color: C.gris },
   routage: { flexDirection: 'row' },
   echeance: { flexDirection: 'row', alignItems: 'center', gap: E.s },
-  echeanceTexte: { fontSize: T.aide, color: C.gris, fontWeight: '400' },
-  urgent: { color: C.argile, fontWeight: '600' },
+  echeanceTexte: { fontSize: T.aide, color: C.gris, fontWeight: P.normal },
+  urgent: { color: C.argile, fontWeight: P.fort },
   ligne: { flexDirection: 'row', justifyContent: 'space-between', gap: E.ml },
   ligneNom: { flex: 1, minWidth: 0, fontSize: T.courant, color: C.encre },
   gris: { color: C.gris },
@@ -184,7 +184,7 @@ const useStyles = stylesEchelle(({ T, numero }) => ({
     gap: E.m,
     marginTop: E.xxs,
   },
-  total: { fontSize: T.corps, fontWeight: '600', color: C.encre },
+  total: { fontSize: T.corps, fontWeight: P.fort, color: C.encre },
   actions: { flexDirection: 'row', marginLeft: 'auto' },
   boutons: { flexDirection: 'row', gap: E.m },
 }));

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, E, PRESSE, R } from './theme';
+import { C, E, P, PRESSE, R } from './theme';
 import { stylesEchelle } from './echelle';
 import type { BoutonRafraichirProps } from './BoutonRafraichir.types';
 
@@ -50,5 +50,5 @@ const useStyles = stylesEchelle(({ T, large, controle }) => ({
     backgroundColor: C.blanc,
   },
   presse: PRESSE,
-  texte: { color: C.accent, fontSize: T.aide, fontWeight: '500' },
+  texte: { color: C.accent, fontSize: T.aide, fontWeight: P.moyen },
 }));

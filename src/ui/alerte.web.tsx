@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R } from './theme';
+import { C, CIBLE, E, P, PRESSE, R } from './theme';
 import { stylesEchelle } from './echelle';
 import type { BoutonAlerte } from './alerte.types';
 
@@ -126,7 +126,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     maxHeight: '100%',
   },
   defilement: { flexGrow: 0, flexShrink: 1 },
-  titre: { fontSize: T.titre, fontWeight: '600', color: C.encre },
+  titre: { fontSize: T.titre, fontWeight: P.fort, color: C.encre },
   message: {
     marginTop: E.m,
     fontSize: T.courant,
@@ -150,7 +150,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     borderRadius: R.controle,
   },
   presse: PRESSE,
-  texteBouton: { fontSize: T.corps, fontWeight: '600', color: C.accent },
-  annuler: { fontWeight: '400', color: C.saugeFonce },
+  texteBouton: { fontSize: T.corps, fontWeight: P.fort, color: C.accent },
+  annuler: { fontWeight: P.normal, color: C.saugeFonce },
   destructif: { color: C.brun },
 }));

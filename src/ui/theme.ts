@@ -51,6 +51,9 @@ export const T = {
   geant: 30,
 } as const;
 
+/** Font weights: every text takes one of these. */
+export const P = { normal: '400', moyen: '500', fort: '600', gras: '700' } as const;
+
 /** Spacing steps for paddings, margins and gaps. */
 export const E = {
   xxs: 2,

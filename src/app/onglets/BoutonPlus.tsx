@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { ECHELLES } from '@/ui/echelle';
-import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { C, CIBLE, E, P, PRESSE, R } from '@/ui/theme';
 
 import type { Rail } from './Onglet';
 
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: R.controle,
     backgroundColor: C.argile,
   },
-  texte: { flexShrink: 1, color: C.blanc, fontSize: RAIL.fort, fontWeight: '600' },
+  texte: { flexShrink: 1, color: C.blanc, fontSize: RAIL.fort, fontWeight: P.fort },
   etroit: { alignItems: 'center', gap: E.xs, paddingVertical: E.xs },
   disque: {
     width: CIBLE.doigt,
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texteEtroit: { color: C.argile, fontSize: RAIL.petit, fontWeight: '600', textAlign: 'center' },
+  texteEtroit: { color: C.argile, fontSize: RAIL.petit, fontWeight: P.fort, textAlign: 'center' },
   presse: PRESSE,
 });

@@ -8,7 +8,7 @@ import { useEnAttente } from '@/commandes/Direct';
 import { useI18n } from '@/i18n/I18nProvider';
 import { FIN_BLOC } from '@/ui/kit';
 import { stylesEchelle } from '@/ui/echelle';
-import { C, E, PRESSE, R } from '@/ui/theme';
+import { C, E, P, PRESSE, R } from '@/ui/theme';
 
 type NomIcone = ComponentProps<typeof Feather>['name'];
 
@@ -169,7 +169,7 @@ const useStyles = stylesEchelle(({ T, controle }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pastilleTexte: { color: C.blanc, fontSize: T.mini, fontWeight: '600' },
+  pastilleTexte: { color: C.blanc, fontSize: T.mini, fontWeight: P.fort },
   onglet: { flex: 1, alignItems: 'center', padding: 5 },
   ongletRail: {
     flexDirection: 'row',
@@ -189,7 +189,7 @@ const useStyles = stylesEchelle(({ T, controle }) => ({
   ongletRailChoisi: { backgroundColor: C.saugeClair },
   presse: PRESSE,
   boiteIcone: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
-  libelle: { fontSize: T.mini, fontWeight: '500' },
-  libelleRail: { flexShrink: 1, fontSize: T.courant, fontWeight: '500' },
-  libelleEtroit: { fontSize: T.mini, fontWeight: '500' },
+  libelle: { fontSize: T.mini, fontWeight: P.moyen },
+  libelleRail: { flexShrink: 1, fontSize: T.courant, fontWeight: P.moyen },
+  libelleEtroit: { fontSize: T.mini, fontWeight: P.moyen },
 }));

@@ -11,7 +11,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { dateCourte, noteDecimale } from '@/ui/format';
 import { BoutonRetour, Carte, EcranCockpit, Lien } from '@/ui/kit';
-import { C, E, R } from '@/ui/theme';
+import { C, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { ListeEcran } from '@/ui/ListeEcran';
 import { Etoiles } from './Etoiles';
@@ -116,6 +116,6 @@ const useStyles = stylesEchelle(({ T }) => ({
     paddingHorizontal: 9,
     paddingVertical: 3,
   },
-  tagTexte: { color: C.brun, fontSize: T.petit, fontWeight: '500' },
-  signaler: { color: C.brun, fontSize: T.aide, fontWeight: '500' },
+  tagTexte: { color: C.brun, fontSize: T.petit, fontWeight: P.moyen },
+  signaler: { color: C.brun, fontSize: T.aide, fontWeight: P.moyen },
 }));

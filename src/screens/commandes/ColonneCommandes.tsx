@@ -7,7 +7,7 @@ import type { useActionsCommande } from '@/commandes/useActionsCommande';
 import { stylesEchelle } from '@/ui/echelle';
 import type { EtatChargement } from '@/ui/etatChargement';
 import { ListeEcran } from '@/ui/ListeEcran';
-import { C, E, R } from '@/ui/theme';
+import { C, E, P, R } from '@/ui/theme';
 import { useDessinCommande } from './useDessinCommande';
 
 type Actions = Pick<
@@ -83,7 +83,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     paddingTop: E.l,
   },
   liste: { paddingHorizontal: E.xs, paddingTop: E.ml, paddingBottom: E.section },
-  titre: { flexShrink: 1, fontSize: T.titre, fontWeight: '600', color: C.encre },
+  titre: { flexShrink: 1, fontSize: T.titre, fontWeight: P.fort, color: C.encre },
   compte: {
     minWidth: 28,
     paddingHorizontal: E.s,
@@ -92,5 +92,5 @@ const useStyles = stylesEchelle(({ T }) => ({
     backgroundColor: C.saugeClair,
     alignItems: 'center',
   },
-  compteTexte: { fontSize: T.courant, fontWeight: '600', color: C.saugeFonce },
+  compteTexte: { fontSize: T.courant, fontWeight: P.fort, color: C.saugeFonce },
 }));

@@ -8,7 +8,7 @@ import type { OngletsParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { stylesEchelle, useEchelle } from '@/ui/echelle';
 import { EcranCockpit, etatChoisi } from '@/ui/kit';
-import { C, E, PRESSE, R } from '@/ui/theme';
+import { C, E, P, PRESSE, R } from '@/ui/theme';
 import { FILTRES } from './filtres';
 import { ListeCommandes } from './ListeCommandes';
 import { PlancheCommandes } from './PlancheCommandes';
@@ -92,6 +92,6 @@ const useStyles = stylesEchelle(({ T, controle }) => ({
   },
   passeesOn: { backgroundColor: C.blanc, borderColor: C.blanc },
   presse: PRESSE,
-  texte: { color: C.blanc, fontSize: T.corps, fontWeight: '500' },
+  texte: { color: C.blanc, fontSize: T.corps, fontWeight: P.moyen },
   texteOn: { color: C.chrome },
 }));

@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { Bouton, Carte, Lien } from '@/ui/kit';
-import { C, E, R } from '@/ui/theme';
+import { C, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Vignette } from './Vignette';
 
@@ -42,8 +42,13 @@ export function CarteLogo({ logo, occupe, onChanger, onRetirer }: Props) {
 }
 
 const useStyles = stylesEchelle(({ T }) => ({
-  titre: { fontSize: T.corps, fontWeight: '600', color: C.chrome, marginBottom: E.ml },
+  titre: { fontSize: T.corps, fontWeight: P.fort, color: C.chrome, marginBottom: E.ml },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.xl },
   actions: { flex: 1, gap: E.ml },
-  lien: { color: C.brun, fontSize: T.courant, fontWeight: '500', textDecorationLine: 'underline' },
+  lien: {
+    color: C.brun,
+    fontSize: T.courant,
+    fontWeight: P.moyen,
+    textDecorationLine: 'underline',
+  },
 }));

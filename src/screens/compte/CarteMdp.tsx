@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { CorpsMotDePasse } from '@/api/types';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Bouton, Carte, Champ } from '@/ui/kit';
-import { C, E } from '@/ui/theme';
+import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 export type ChampMdp = keyof CorpsMotDePasse;
@@ -52,7 +52,7 @@ export function CarteMdp({ valeurs, onChange, occupe, onChanger }: Props) {
 }
 
 const useStyles = stylesEchelle(({ T }) => ({
-  titre: { fontSize: T.corps, fontWeight: '600', color: C.chrome, marginBottom: E.xs },
+  titre: { fontSize: T.corps, fontWeight: P.fort, color: C.chrome, marginBottom: E.xs },
   champ: { marginTop: E.m },
   bouton: { marginTop: E.xl },
 }));

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { Profil } from '@/donnees/boutique';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Badge } from '@/ui/kit';
-import { C, E } from '@/ui/theme';
+import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Vignette } from './Vignette';
 
@@ -34,6 +34,6 @@ export function EnTeteCompte({ profil }: { profil: Profil }) {
 const useStyles = stylesEchelle(({ T }) => ({
   bloc: { alignItems: 'center', gap: E.m, paddingVertical: E.s },
   rangeeBadge: { flexDirection: 'row', justifyContent: 'center' },
-  lettre: { fontSize: T.geant, fontWeight: '600', color: C.saugeFonce },
-  nom: { fontSize: T.grand, fontWeight: '600', color: C.chrome, textAlign: 'center' },
+  lettre: { fontSize: T.geant, fontWeight: P.fort, color: C.saugeFonce },
+  nom: { fontSize: T.grand, fontWeight: P.fort, color: C.chrome, textAlign: 'center' },
 }));

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { Bascule } from '@/ui/kit';
-import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { C, CIBLE, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = {
@@ -60,7 +60,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     padding: E.xl,
     gap: E.ml,
   },
-  titre: { fontSize: T.corps, fontWeight: '600', color: C.argile },
+  titre: { fontSize: T.corps, fontWeight: P.fort, color: C.argile },
   aide: { fontSize: T.aide, color: C.gris },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.ml },
   case: { flex: 1, fontSize: T.courant, color: C.encre },
@@ -75,5 +75,5 @@ const useStyles = stylesEchelle(({ T }) => ({
   },
   attenue: { opacity: 0.5 },
   presse: PRESSE,
-  texteBouton: { color: C.blanc, fontSize: T.corps, fontWeight: '600' },
+  texteBouton: { color: C.blanc, fontSize: T.corps, fontWeight: P.fort },
 }));

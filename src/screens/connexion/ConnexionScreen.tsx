@@ -8,7 +8,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import type { Langue } from '@/i18n/textes';
 import { useAuth } from '@/session/AuthProvider';
 import { Bouton, Champ, debord, etatChoisi } from '@/ui/kit';
-import { C, CIBLE, E, R } from '@/ui/theme';
+import { C, CIBLE, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 const MARQUE = 'Corvandel';
@@ -159,8 +159,8 @@ const useStyles = stylesEchelle(({ T }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initiale: { color: C.blanc, fontSize: T.geant, fontWeight: '700' },
-  nom: { marginTop: E.xl, color: C.blanc, fontSize: T.chiffre, fontWeight: '700' },
+  initiale: { color: C.blanc, fontSize: T.geant, fontWeight: P.gras },
+  nom: { marginTop: E.xl, color: C.blanc, fontSize: T.chiffre, fontWeight: P.gras },
   espace: { marginTop: E.xs, color: C.clairAttenue, fontSize: T.courant },
   carte: {
     backgroundColor: C.blanc,
@@ -189,7 +189,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  langue: { color: C.clairAttenue, fontSize: T.courant, fontWeight: '600' },
+  langue: { color: C.clairAttenue, fontSize: T.courant, fontWeight: P.fort },
   langueActive: { color: C.blanc, textDecorationLine: 'underline' },
   pied: { marginTop: E.ample, textAlign: 'center', color: C.clairAttenue, fontSize: T.petit },
 }));

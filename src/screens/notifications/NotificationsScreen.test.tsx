@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet, Text } from 'react-native';
 
-import { C } from '@/ui/theme';
+import { C, P } from '@/ui/theme';
 import { renduEcran } from '@test/rendu';
 import { ServeurScripte, echec, ok } from '@test/serveurScripte';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -110,7 +110,7 @@ describe('cards', () => {
     expect(texte('Ton relevé est payé.')).toEqual(
       expect.arrayContaining(['Versement effectué', 'Ton relevé est payé.', 'il y a 5 min']),
     );
-    expect(screen.getByText('Versement effectué')).toHaveStyle({ fontWeight: '500' });
+    expect(screen.getByText('Versement effectué')).toHaveStyle({ fontWeight: P.moyen });
     expect(texte('Sans sujet vide').slice(-2)).toEqual(['Sans sujet vide', '']);
     expect(texte('Sans sujet du tout').slice(-2)).toEqual(['Sans sujet du tout', 'bientôt']);
     expect(texte('Sujet nul').slice(-2)).toEqual(['Sujet nul', 'il y a 3 j']);

@@ -10,7 +10,7 @@ import { optionsNotifications } from '@/donnees/notifications';
 import { useI18n } from '@/i18n/I18nProvider';
 import { tempsRelatif } from '@/ui/format';
 import { BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
-import { C, E, R } from '@/ui/theme';
+import { C, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { ListeEcran } from '@/ui/ListeEcran';
 
@@ -80,7 +80,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     justifyContent: 'center',
   },
   milieu: { flex: 1, minWidth: 0, marginHorizontal: E.l },
-  sujet: { color: C.encre, fontSize: T.courant, fontWeight: '500', marginBottom: E.xxs },
+  sujet: { color: C.encre, fontSize: T.courant, fontWeight: P.moyen, marginBottom: E.xxs },
   contenu: { color: C.encre, fontSize: T.courant, lineHeight: 19 },
   quand: { marginTop: E.xs, color: C.gris, fontSize: T.petit },
   point: { width: 9, height: 9, borderRadius: R.plein, backgroundColor: C.argile, marginTop: E.xs },

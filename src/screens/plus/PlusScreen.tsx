@@ -10,7 +10,7 @@ import { alerte } from '@/ui/alerte';
 import { useAuth } from '@/session/AuthProvider';
 import { FinListe } from '@/ui/finListe';
 import { EcranCockpit, etatChoisi } from '@/ui/kit';
-import { C, E, PRESSE, R } from '@/ui/theme';
+import { C, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type LigneMenu = {
@@ -141,7 +141,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     justifyContent: 'center',
   },
   langueCourante: { backgroundColor: C.accent, borderColor: C.accent },
-  texteLangue: { fontSize: T.aide, fontWeight: '500', color: C.saugeFonce },
+  texteLangue: { fontSize: T.aide, fontWeight: P.moyen, color: C.saugeFonce },
   texteLangueCourante: { color: C.blanc },
   sortie: { marginTop: E.xl, backgroundColor: C.chaudClair, borderColor: C.chaudClair },
   texteSortie: { color: C.brun },

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Bascule, useStylesChamp } from '@/ui/kit';
-import { C, E } from '@/ui/theme';
+import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = { libelle: string; aide: string; valeur: boolean; onChange: (v: boolean) => void };
@@ -24,5 +24,5 @@ export function Interrupteur({ libelle, aide, valeur, onChange }: Props) {
 const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l },
   textes: { flex: 1 },
-  libelle: { color: C.encre, fontSize: T.corps, fontWeight: '500' },
+  libelle: { color: C.encre, fontSize: T.corps, fontWeight: P.moyen },
 }));

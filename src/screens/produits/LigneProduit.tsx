@@ -3,7 +3,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { Bascule, FIN_BLOC } from '@/ui/kit';
-import { C, E, PRESSE, R } from '@/ui/theme';
+import { C, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import type { PropsLigne } from './contenuLigne';
 import { useContenuLigne } from './contenuLigne';
@@ -91,7 +91,7 @@ const useStyles = stylesEchelle(({ T }) => ({
   bloc: { flex: 1, minWidth: 0, marginHorizontal: E.ml },
   presse: PRESSE,
   ligneNom: { flexDirection: 'row', alignItems: 'baseline', gap: E.m, minWidth: 0 },
-  nom: { flexShrink: 1, color: C.encre, fontSize: T.corps, fontWeight: '500' },
-  marge: { flexShrink: 0, color: C.argile, fontSize: T.petit, fontWeight: '400' },
+  nom: { flexShrink: 1, color: C.encre, fontSize: T.corps, fontWeight: P.moyen },
+  marge: { flexShrink: 0, color: C.argile, fontSize: T.petit, fontWeight: P.normal },
   detail: { marginTop: 3, color: C.gris, fontSize: T.aide },
 }));

@@ -6,7 +6,7 @@ import { Photo } from '@/ui/Photo';
 import { Bascule, FIN_BLOC } from '@/ui/kit';
 import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, useEchelle } from '@/ui/echelle';
-import { C, R } from '@/ui/theme';
+import { C, P, R } from '@/ui/theme';
 import type { PropsLigne } from './contenuLigne';
 import { useContenuLigne } from './contenuLigne';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
@@ -112,13 +112,13 @@ const stylesDe = ({ T }: Echelle) =>
     image: { width: 46, height: 46 },
     bloc: { display: 'block', flex: 1, minWidth: 0, margin: '0 10px' },
     ligneNom: { display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 },
-    nom: { ...uneLigne, flex: '0 1 auto', color: C.encre, fontSize: T.corps, fontWeight: 500 },
+    nom: { ...uneLigne, flex: '0 1 auto', color: C.encre, fontSize: T.corps, fontWeight: P.moyen },
     marge: {
       flexShrink: 0,
       whiteSpace: 'pre',
       color: C.argile,
       fontSize: T.petit,
-      fontWeight: 400,
+      fontWeight: P.normal,
     },
     detail: { ...uneLigne, marginTop: 3, color: C.gris, fontSize: T.aide },
   }) satisfies Record<string, CSSProperties>;

@@ -13,7 +13,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { argent, dateCourte } from '@/ui/format';
 import type { VarianteBadge } from '@/ui/kit';
 import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC } from '@/ui/kit';
-import { C, E, PRESSE } from '@/ui/theme';
+import { C, E, P, PRESSE } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { ListeEcran } from '@/ui/ListeEcran';
 
@@ -106,7 +106,7 @@ const useStyles = stylesEchelle(({ T }) => ({
   presse: PRESSE,
   rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   espace: { marginTop: E.m },
-  periode: { flex: 1, marginRight: E.m, color: C.encre, fontSize: T.corps, fontWeight: '500' },
-  net: { flex: 1, color: C.chrome, fontSize: T.corps, fontWeight: '600' },
+  periode: { flex: 1, marginRight: E.m, color: C.encre, fontSize: T.corps, fontWeight: P.moyen },
+  net: { flex: 1, color: C.chrome, fontSize: T.corps, fontWeight: P.fort },
   verse: { marginTop: E.s, color: C.gris, fontSize: T.aide },
 }));

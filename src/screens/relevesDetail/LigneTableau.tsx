@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LigneDetailReleve } from '@/donnees/releves';
 import { argent } from '@/ui/format';
-import { C, E } from '@/ui/theme';
+import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 /**
@@ -50,7 +50,7 @@ const useStyles = stylesEchelle(({ T }) => ({
   entete: { alignItems: 'flex-end', paddingTop: E.ml, paddingBottom: E.s },
   regle: { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: C.bord },
   premiere: { flex: 2.2, minWidth: 0, paddingRight: E.s },
-  titreColonne: { color: C.gris, fontSize: T.mini, fontWeight: '500', letterSpacing: 0.3 },
+  titreColonne: { color: C.gris, fontSize: T.mini, fontWeight: P.moyen, letterSpacing: 0.3 },
   // The gap keeps neighbouring headings ("TVQ", "NET VERSÉ") apart at every width.
   nombre: {
     flex: 1,
@@ -61,7 +61,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     fontSize: T.aide,
     fontVariant: ['tabular-nums'],
   },
-  net: { color: C.chrome, fontWeight: '700' },
-  numero: { color: C.encre, fontSize: T.aide, fontWeight: '500' },
+  net: { color: C.chrome, fontWeight: P.gras },
+  numero: { color: C.encre, fontSize: T.aide, fontWeight: P.moyen },
   client: { color: C.gris, fontSize: T.petit, marginTop: 1 },
 }));

@@ -5,7 +5,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, RefreshControl, Text } from 'react-native';
 
-import { C } from '@/ui/theme';
+import { C, P } from '@/ui/theme';
 import { releveTest } from '@test/releves';
 import { renduEcran } from '@test/rendu';
 import type { Reponse } from '@test/serveurScripte';
@@ -87,7 +87,7 @@ describe('the statement', () => {
     ]);
     expect(screen.getByText('80.00')).toHaveStyle({
       color: C.chrome,
-      fontWeight: '700',
+      fontWeight: P.gras,
       fontVariant: ['tabular-nums'],
     });
     expect(entre('total CA HT')).toEqual([
@@ -102,7 +102,7 @@ describe('the statement', () => {
       'net versé',
       '0,00 $',
     ]);
-    expect(screen.getByText('0,00 $')).toHaveStyle({ color: C.chrome, fontWeight: '700' });
+    expect(screen.getByText('0,00 $')).toHaveStyle({ color: C.chrome, fontWeight: P.gras });
     expect(serveur.vers('marchand/releves/7')[0].entetes.authorization).toBe(
       'Bearer jeton-de-test',
     );

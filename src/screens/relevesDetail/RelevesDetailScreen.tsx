@@ -14,7 +14,7 @@ import { argent, dateCourte } from '@/ui/format';
 import { useImpression } from '@/impression/useImpression';
 import { BoutonPastille, BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
 import { ListeEcran } from '@/ui/ListeEcran';
-import { C, E, R } from '@/ui/theme';
+import { C, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { EnTeteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
@@ -163,6 +163,6 @@ const useStyles = stylesEchelle(({ T }) => ({
     borderBottomRightRadius: R.carte,
     paddingBottom: E.m,
   },
-  titre: { color: C.encre, fontSize: T.corps, fontWeight: '600' },
+  titre: { color: C.encre, fontSize: T.corps, fontWeight: P.fort },
   regle: { height: StyleSheet.hairlineWidth * 2, backgroundColor: C.bord, marginVertical: E.s },
 }));

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { C, E } from '@/ui/theme';
+import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 /** One row of the totals card: label at the left, amount at the right in equal-width digits. */
@@ -30,7 +30,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     paddingVertical: 5,
   },
   label: { flex: 1, marginRight: E.m, color: C.gris, fontSize: T.aide },
-  labelFort: { color: C.chrome, fontWeight: '600' },
+  labelFort: { color: C.chrome, fontWeight: P.fort },
   valeur: { color: C.encre, fontSize: T.courant, fontVariant: ['tabular-nums'] },
-  valeurForte: { color: C.chrome, fontSize: T.titre, fontWeight: '700' },
+  valeurForte: { color: C.chrome, fontSize: T.titre, fontWeight: P.gras },
 }));

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BoutonIcone } from '@/ui/kit';
-import { C, E } from '@/ui/theme';
+import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = { titre: string; libelleFermer: string; onFermer: () => void };
@@ -30,5 +30,5 @@ const useStyles = stylesEchelle(({ T }) => ({
     paddingBottom: E.l,
     backgroundColor: C.bandeScanner,
   },
-  titre: { flex: 1, minWidth: 0, color: C.blanc, fontSize: T.titre, fontWeight: '600' },
+  titre: { flex: 1, minWidth: 0, color: C.blanc, fontSize: T.titre, fontWeight: P.fort },
 }));

@@ -5,7 +5,7 @@ import type { Kpis } from '@/api/types';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent } from '@/ui/format';
 import { FIN_BLOC, TuileKpi } from '@/ui/kit';
-import { C, E, PRESSE, R } from '@/ui/theme';
+import { C, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = { kpis: Kpis; onCommandes: () => void; onReleves: () => void };
@@ -68,13 +68,13 @@ const useStyles = stylesEchelle(({ T }) => ({
   },
   presse: PRESSE,
   banniereTexte: { flex: 1, color: C.brun, fontSize: T.courant },
-  gras: { fontWeight: '600' },
+  gras: { fontWeight: P.fort },
   pilule: {
     backgroundColor: C.argile,
     borderRadius: R.plein,
     paddingHorizontal: E.l,
     paddingVertical: 5,
   },
-  piluleTexte: { color: C.blanc, fontWeight: '600', fontSize: T.aide },
+  piluleTexte: { color: C.blanc, fontWeight: P.fort, fontSize: T.aide },
   tuiles: { flexDirection: 'row', flexWrap: 'wrap', gap: E.ml },
 }));

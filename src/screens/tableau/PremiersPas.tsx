@@ -4,7 +4,7 @@ import type { Kpis, Marchand } from '@/api/types';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Carte, Lien } from '@/ui/kit';
-import { C, E, R } from '@/ui/theme';
+import { C, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { vrai } from '@/api/lire';
 
@@ -52,7 +52,7 @@ export function PremiersPas({ kpis, profil, onAjouter }: Props) {
 }
 
 const useStyles = stylesEchelle(({ T }) => ({
-  titre: { fontSize: T.fort, fontWeight: '600', color: C.encre, marginBottom: E.s },
+  titre: { fontSize: T.fort, fontWeight: P.fort, color: C.encre, marginBottom: E.s },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.ml, paddingVertical: E.s },
   marque: {
     width: 22,
@@ -63,9 +63,9 @@ const useStyles = stylesEchelle(({ T }) => ({
   },
   marqueFaite: { backgroundColor: C.accent },
   marqueAFaire: { borderWidth: 1.5, borderColor: C.saugeMoyen },
-  coche: { color: C.blanc, fontSize: T.petit, fontWeight: '700' },
+  coche: { color: C.blanc, fontSize: T.petit, fontWeight: P.gras },
   numero: { color: C.gris, fontSize: T.petit },
   label: { flex: 1, fontSize: T.courant, color: C.encre },
   fait: { color: C.gris, textDecorationLine: 'line-through' },
-  commencer: { color: C.argile, fontWeight: '500', fontSize: T.courant },
+  commencer: { color: C.argile, fontWeight: P.moyen, fontSize: T.courant },
 }));

@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import type { NomIcone } from '@/ui/kit';
 import { FIN_BLOC, stylesCarte } from '@/ui/kit';
-import { C, E, PRESSE } from '@/ui/theme';
+import { C, E, P, PRESSE } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = { icone: NomIcone; titre: string; sous: string; onPress: () => void };
@@ -43,6 +43,6 @@ const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l, paddingVertical: 13 },
   presse: PRESSE,
   textes: { flex: 1, minWidth: 0 },
-  titre: { fontSize: T.corps, fontWeight: '500', color: C.encre },
+  titre: { fontSize: T.corps, fontWeight: P.moyen, color: C.encre },
   sous: { fontSize: T.aide, color: C.gris, marginTop: E.xxs },
 }));

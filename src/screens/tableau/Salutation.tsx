@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { Kpis, Marchand } from '@/api/types';
 import { useI18n } from '@/i18n/I18nProvider';
 import { BoutonPastille, Note } from '@/ui/kit';
-import { C, E, R } from '@/ui/theme';
+import { C, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { texteDe, vrai } from '@/api/lire';
 import { Photo } from '@/ui/Photo';
@@ -57,9 +57,9 @@ const useStyles = stylesEchelle(({ T }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lettre: { color: C.saugeFonce, fontSize: T.grand, fontWeight: '600' },
+  lettre: { color: C.saugeFonce, fontSize: T.grand, fontWeight: P.fort },
   milieu: { flex: 1, minWidth: 0 },
-  bonjour: { fontSize: T.titre, fontWeight: '600', color: C.encre },
+  bonjour: { fontSize: T.titre, fontWeight: P.fort, color: C.encre },
   statut: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 3 },
   point: { width: 8, height: 8, borderRadius: R.plein, marginRight: E.s },
   petit: { fontSize: T.aide, color: C.gris },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { echeancesDe, montreEcheance } from '@/commandes/echeance';
@@ -17,8 +17,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { useAuth } from '@/session/AuthProvider';
 import { argent, noteDecimale } from '@/ui/format';
 import { DefilementEcran } from '@/ui/DefilementEcran';
-import { Carte, EcranCockpit, Lien } from '@/ui/kit';
-import { C, E } from '@/ui/theme';
+import { Carte, EcranCockpit, Lien, Texte } from '@/ui/kit';
+import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { texteDe } from '@/api/lire';
 import { Indicateurs } from './Indicateurs';
@@ -80,15 +80,15 @@ export function TableauScreen() {
           gauche={
             <>
               <View style={styles.section}>
-                <Text style={styles.sectionTitre} accessibilityRole="header">
+                <Texte preset="section" accessibilityRole="header">
                   {t('a_traiter_maintenant')}
-                </Text>
+                </Texte>
                 <Lien texte={t('voir_toutes')} onPress={ouvrirCommandes} styleTexte={styles.lien} />
               </View>
               {commandes.length === 0 ? (
                 <Carte style={styles.vide}>
                   <Feather name="check" size={16} color={C.sauge} />
-                  <Text style={styles.gris}>{`  ${t('aucune_commande_attente')}`}</Text>
+                  <Texte preset="discret">{`  ${t('aucune_commande_attente')}`}</Texte>
                 </Carte>
               ) : (
                 commandes.map((c) => (
@@ -147,8 +147,6 @@ const useStyles = stylesEchelle(({ T, large }) => ({
     justifyContent: 'space-between',
     marginTop: E.xs,
   },
-  sectionTitre: { fontSize: T.fort, fontWeight: '600', color: C.encre },
-  lien: { color: C.accent, fontSize: T.courant, fontWeight: '500' },
+  lien: { color: C.accent, fontSize: T.courant, fontWeight: P.moyen },
   vide: { flexDirection: 'row', alignItems: 'center' },
-  gris: { color: C.gris, fontSize: T.courant },
 }));

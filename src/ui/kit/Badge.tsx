@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, R } from '@/ui/theme';
+import { C, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { FIN_BLOC } from './etat';
 
@@ -39,5 +39,5 @@ const useStyles = stylesEchelle(({ T }) => ({
     paddingHorizontal: 9,
     paddingVertical: 3,
   },
-  texte: { fontSize: T.petit, fontWeight: '500' },
+  texte: { fontSize: T.petit, fontWeight: P.moyen },
 }));

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { C, CIBLE, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 /** `entree`: the sign-in screen's wide primary button, which darkens while pressed or busy. */
@@ -80,6 +80,6 @@ const useStyles = stylesEchelle(({ T }) => ({
   },
   presse: PRESSE,
   entree: { minHeight: 46, paddingHorizontal: 0, paddingVertical: 0 },
-  texte: { fontSize: T.corps, fontWeight: '600' },
+  texte: { fontSize: T.corps, fontWeight: P.fort },
   texteEntree: { fontSize: T.fort },
 }));

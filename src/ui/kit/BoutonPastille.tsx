@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { C, E, PRESSE, R } from '@/ui/theme';
+import { C, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = {
@@ -45,6 +45,6 @@ const useStyles = stylesEchelle(({ T, large, controle }) => ({
     paddingVertical: 5,
   },
   clair: { borderColor: C.saugeMoyen },
-  texte: { color: C.blanc, fontSize: T.aide, fontWeight: '500' },
+  texte: { color: C.blanc, fontSize: T.aide, fontWeight: P.moyen },
   texteClair: { color: C.saugeFonce },
 }));

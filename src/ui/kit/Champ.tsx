@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { C, E, R } from '@/ui/theme';
+import { C, E, P, R } from '@/ui/theme';
 import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, stylesEchelle } from '@/ui/echelle';
 
@@ -50,7 +50,7 @@ export function Champ({ libelle, requis, aide, secret, style, ref, ...saisie }: 
 
 const lesStylesChamp = ({ T }: Echelle) =>
   ({
-    libelle: { color: C.saugeFonce, fontSize: T.aide, fontWeight: '600', marginBottom: E.s },
+    libelle: { color: C.saugeFonce, fontSize: T.aide, fontWeight: P.fort, marginBottom: E.s },
     aide: { color: C.gris, fontSize: T.petit, marginTop: E.xxs },
   }) as const;
 

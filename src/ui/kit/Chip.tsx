@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { C, CIBLE, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { debord, etatChoisi } from './etat';
 
@@ -64,5 +64,5 @@ const useStyles = stylesEchelle(({ T, controle }) => ({
   on: { backgroundColor: C.accent, borderColor: C.accent },
   presse: PRESSE,
   texte: { fontSize: T.courant, color: C.saugeFonce },
-  texteOn: { color: C.blanc, fontWeight: '500' },
+  texteOn: { color: C.blanc, fontWeight: P.moyen },
 }));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, E } from '@/ui/theme';
+import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = {
@@ -65,7 +65,7 @@ const useStyles = stylesEchelle(({ T, large }) => ({
   },
   ligne: { flexDirection: 'row', alignItems: 'center' },
   textes: { flex: 1, minWidth: 0 },
-  titre: { color: C.blanc, fontSize: T.ecran, fontWeight: '600' },
+  titre: { color: C.blanc, fontSize: T.ecran, fontWeight: P.fort },
   sousTitre: { color: C.sousTitre, fontSize: T.aide, marginTop: E.xxs },
   droite: { marginLeft: E.l },
   dessous: { flexDirection: 'row', flexWrap: 'wrap', gap: E.m, marginTop: E.l },

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, E } from '@/ui/theme';
+import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Bouton } from './Bouton';
 
@@ -33,7 +33,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     marginTop: E.l,
     color: C.encre,
     fontSize: T.fort,
-    fontWeight: '600',
+    fontWeight: P.fort,
     textAlign: 'center',
   },
   message: { marginTop: E.s, color: C.gris, fontSize: T.corps, textAlign: 'center' },

@@ -1,9 +1,10 @@
 import type { ComponentProps } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { C, E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
+import { Texte } from './Texte';
 
 export type NomIcone = ComponentProps<typeof Feather>['name'];
 
@@ -12,7 +13,9 @@ export function EtatVide({ icone, texte }: { icone: NomIcone; texte: string }) {
   return (
     <View style={styles.colonne}>
       <Feather name={icone} size={40} color={C.saugeMoyen} />
-      <Text style={styles.texte}>{texte}</Text>
+      <Texte preset="discret" style={styles.texte}>
+        {texte}
+      </Texte>
     </View>
   );
 }
@@ -24,5 +27,5 @@ const useStyles = stylesEchelle(({ T }) => ({
     paddingVertical: E.vide,
     paddingHorizontal: E.section,
   },
-  texte: { marginTop: E.l, color: C.gris, fontSize: T.corps, textAlign: 'center' },
+  texte: { marginTop: E.l, fontSize: T.corps, textAlign: 'center' },
 }));

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Pressable, Text } from 'react-native';
 
-import { C, CIBLE } from '@/ui/theme';
+import { C, CIBLE, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { debord } from './etat';
 
@@ -42,5 +42,5 @@ const useStyles = stylesEchelle(({ T, large, controle }) => ({
     alignItems: 'center',
   },
   presse: { opacity: 0.7 },
-  texte: { color: C.accent, fontSize: T.courant, fontWeight: '500' },
+  texte: { color: C.accent, fontSize: T.courant, fontWeight: P.moyen },
 }));

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { C, CIBLE, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { FIN_BLOC } from './etat';
 
@@ -50,7 +50,7 @@ const useStyles = stylesEchelle(({ T, large }) => ({
   tuileAlerte: { borderColor: C.argile },
   valeur: {
     fontSize: T.chiffre,
-    fontWeight: '700',
+    fontWeight: P.gras,
     color: C.chrome,
     fontVariant: ['tabular-nums'],
   },

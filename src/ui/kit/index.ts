@@ -18,3 +18,5 @@ export { BoutonIcone } from './BoutonIcone';
 export { Lien } from './Lien';
 export { FIN_BLOC, debord, etatChoisi } from './etat';
 export { ChampRecherche } from './ChampRecherche';
+export { Texte } from './Texte';
+export type { PresetTexte } from './Texte';
