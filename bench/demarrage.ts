@@ -6,7 +6,8 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { seConnecter } from './lib/app';
-import { appelVisible, nouveauContexte } from './lib/navigateur';
+import type { Ralenti } from './lib/banc';
+import { appelVisible, nouveauContexte, nouvellePage } from './lib/navigateur';
 import { MOT_DE_PASSE_DEMO, sandboxBanc } from './lib/serveurs';
 import { type Ligne, mediane } from './lib/tableau';
 import { avant } from './lib/travail';
@@ -38,7 +39,7 @@ async function charger(
   amorce = false,
 ): Promise<number> {
   const { re, bouton } = c.motif[mode];
-  const page = await contexte.newPage();
+  const page = await nouvellePage(contexte);
   try {
     if (mode === 'lien') {
       const cdp = await contexte.newCDPSession(page);
@@ -72,8 +73,13 @@ async function charger(
   }
 }
 
-async function mesurer(navigateur: Browser, c: Cible, mode: Mode): Promise<number> {
-  const contexte = await nouveauContexte(navigateur);
+async function mesurer(
+  navigateur: Browser,
+  c: Cible,
+  mode: Mode,
+  ralenti: Ralenti,
+): Promise<number> {
+  const contexte = await nouveauContexte(navigateur, ralenti);
   try {
     if (mode === 'session' || mode === 'lien') await c.ouvrirSession(contexte);
     // Warm and signed-in loads come second: the first fills the HTTP cache.
@@ -100,7 +106,11 @@ async function jeton(url: string, email: string): Promise<string> {
   return corps.data.jeton;
 }
 
-export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Promise<Ligne[]> {
+export async function mesurerDemarrage(
+  navigateur: Browser,
+  builds: Builds,
+  ralenti: Ralenti = 1,
+): Promise<Ligne[]> {
   const app = await sandboxBanc({ webDir: builds.app });
   const ref = await sandboxBanc({ webDir: builds.reference });
   try {
@@ -113,7 +123,7 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
         motif: { froid: connexion, chaud: connexion, session: tableau, lien: tableau },
         // Signed in through the form, as a person does: the session goes to the secure store.
         ouvrirSession: async (contexte) => {
-          const page = await contexte.newPage();
+          const page = await nouvellePage(contexte);
           await seConnecter(page, `${app.url}/`, app.comptes.demo.email, MOT_DE_PASSE_DEMO);
           await page.getByText(tableau.re).first().waitFor({ timeout: 20_000 });
           await page.close();
@@ -138,7 +148,7 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
     ];
     const modes: Mode[] = ['froid', 'chaud', 'session', 'lien'];
     // One load each that isn't counted: the browser's own first-start costs.
-    for (const c of cibles) await mesurer(navigateur, c, 'froid');
+    for (const c of cibles) await mesurer(navigateur, c, 'froid', ralenti);
     const temps = new Map<string, number[]>();
     for (let i = 0; i < CHARGEMENTS; i++)
       for (const mode of modes) {
@@ -146,7 +156,7 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
         const ordre = i % 2 ? [...cibles].reverse() : cibles;
         for (const c of ordre) {
           const cle = `${c.nom} ${mode}`;
-          temps.set(cle, [...(temps.get(cle) ?? []), await mesurer(navigateur, c, mode)]);
+          temps.set(cle, [...(temps.get(cle) ?? []), await mesurer(navigateur, c, mode, ralenti)]);
         }
       }
     const ligne = (mode: Mode, figure: string, quoi: string, but: Ligne['but'] = BUT): Ligne => {

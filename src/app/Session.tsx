@@ -1,9 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { DirectProvider } from '@/commandes/Direct';
 import { AppNavigateur } from './AppNavigateur';
-import { LIENS } from './liens';
+import { LIENS_PLATEFORME } from './liensPlateforme';
 
 /**
  * The signed-in app: the navigator's container, made anew at each sign-in (it only exists while
@@ -12,10 +11,7 @@ import { LIENS } from './liens';
  */
 export function Session() {
   return (
-    <NavigationContainer
-      linking={Platform.OS === 'web' ? LIENS : undefined}
-      navigationInChildEnabled
-    >
+    <NavigationContainer linking={LIENS_PLATEFORME} navigationInChildEnabled>
       {/* Known orders, waiting count and banner: per session, like the navigator. */}
       <DirectProvider>
         <AppNavigateur />
