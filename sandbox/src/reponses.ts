@@ -9,11 +9,17 @@ export interface Reponse {
   gzip: Buffer | null;
   /** Past this instant the answer may be stale (a waiting order may have expired). */
   jusqua: number;
+  /** The gzip copy being made off the event loop. */
+  gzipEnCours?: Promise<Buffer>;
 }
+
+/** Past this size, the gzip copy is made on the thread pool: it takes milliseconds per MB. */
+const GZIP_SUR_PLACE = 128 * 1024;
 
 /**
  * Answers per key (the shop and the list), least recently used first out once over a count or
  * a size; an answer is served again only for the version it was made at and before its limit.
+ * The answer just written always stays, however large: the others make room for it.
  */
 export class CacheReponses {
   private readonly entrees = new Map<string, Reponse>();
@@ -44,8 +50,17 @@ export class CacheReponses {
   }
 
   ecrire(cle: string, version: string, data: unknown, jusqua: number): Reponse {
+    return this.ecrireOctets(
+      cle,
+      version,
+      Buffer.from(JSON.stringify({ ok: true, data: data ?? null })),
+      jusqua,
+    );
+  }
+
+  /** Keeps an answer already serialised (the whole envelope). */
+  ecrireOctets(cle: string, version: string, corps: Buffer, jusqua: number): Reponse {
     this.retirer(cle);
-    const corps = Buffer.from(JSON.stringify({ ok: true, data: data ?? null }));
     const r: Reponse = {
       version,
       etag: `"${cle.replace(/[^A-Za-z0-9_.-]/g, '.')}.${version}.${this.graine}"`,
@@ -53,22 +68,34 @@ export class CacheReponses {
       gzip: null,
       jusqua,
     };
-    if (corps.length > this.maxOctets / 4) return r;
     this.entrees.set(cle, r);
     this.octets += corps.length;
     for (const [ancienne] of this.entrees) {
+      if (ancienne === cle) break;
       if (this.entrees.size <= this.maxEntrees && this.octets <= this.maxOctets) break;
       this.retirer(ancienne);
     }
     return r;
   }
 
-  /** The gzip copy, made once per answer on first demand. */
-  gzip(cle: string, r: Reponse): Buffer {
+  /**
+   * The gzip copy, made once per answer on first demand: in place for a small answer, on the
+   * thread pool for a large one (the event loop keeps serving meanwhile).
+   */
+  gzip(cle: string, r: Reponse): Buffer | Promise<Buffer> {
     if (r.gzip) return r.gzip;
-    r.gzip = zlib.gzipSync(r.corps, { level: 6 });
-    if (this.entrees.get(cle) === r) this.octets += r.gzip.length;
-    return r.gzip;
+    const garder = (g: Buffer) => {
+      if (!r.gzip) {
+        r.gzip = g;
+        if (this.entrees.get(cle) === r) this.octets += g.length;
+      }
+      return g;
+    };
+    if (r.corps.length <= GZIP_SUR_PLACE) return garder(zlib.gzipSync(r.corps, { level: 6 }));
+    r.gzipEnCours ??= new Promise<Buffer>((ok, ko) =>
+      zlib.gzip(r.corps, { level: 6 }, (e, g) => (e ? ko(e) : ok(garder(g)))),
+    );
+    return r.gzipEnCours;
   }
 
   private retirer(cle: string): void {

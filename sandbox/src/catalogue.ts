@@ -1,0 +1,252 @@
+// The products list of a shop kept as its serialised rows, in list order: a write re-reads and
+// re-serialises only the products it touched (a per-connection log kept by triggers names them),
+// and a first build runs in slices, so no answer holds the event loop for long, whatever the
+// size of the catalogue.
+import type { Lecture } from './contexte';
+import { type Base, preparer } from './db';
+import { comparerRangs, lireProduits, versionCatalogue } from './produits';
+
+/** Products read, serialised or sorted between two yields to the event loop. */
+export const TRANCHE = 1000;
+/** Logged writes applied between two yields: each moves a row of a list up to 50,000 long. */
+const CORRECTIONS = 200;
+
+interface Rang {
+  id: number;
+  cle: string;
+  nom: string;
+  octets: Buffer;
+}
+
+interface Etat {
+  origine: string;
+  /** In list order. */
+  rangs: Rang[];
+  parId: Map<number, Rang>;
+  /** The last log entry applied. */
+  seq: number;
+}
+
+/** An answer's bytes and the catalogue version they show. */
+export interface Octets {
+  version: number;
+  corps: Buffer;
+}
+
+// A log on this connection only (TEMP): it lives as long as the rows kept from it. A product's
+// write names it; a category or commission change names every product of the shop (0).
+const JOURNAL = `
+  CREATE TEMP TABLE IF NOT EXISTS catalogues_suivis (marchand_id INTEGER PRIMARY KEY);
+  CREATE TEMP TABLE IF NOT EXISTS changements_catalogue (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    marchand_id INTEGER NOT NULL,
+    produit_id INTEGER NOT NULL
+  );
+  ${[
+    ['produits', 'INSERT', 'NEW', 'NEW.id'],
+    ['produits', 'UPDATE', 'NEW', 'NEW.id'],
+    ['produits', 'DELETE', 'OLD', 'OLD.id'],
+    ['categories', 'INSERT', 'NEW', '0'],
+    ['categories', 'UPDATE', 'NEW', '0'],
+    ['categories', 'DELETE', 'OLD', '0'],
+  ]
+    .map(
+      ([table, quand, ligne, produit]) => `
+  CREATE TEMP TRIGGER IF NOT EXISTS journal_${table}_${quand.toLowerCase()} AFTER ${quand} ON main.${table} BEGIN
+    INSERT INTO changements_catalogue (marchand_id, produit_id)
+      SELECT ${ligne}.marchand_id, ${produit}
+      WHERE EXISTS (SELECT 1 FROM catalogues_suivis WHERE marchand_id = ${ligne}.marchand_id);
+  END;`,
+    )
+    .join('')}
+  CREATE TEMP TRIGGER IF NOT EXISTS journal_commission AFTER UPDATE OF commission_pb ON main.marchands BEGIN
+    INSERT INTO changements_catalogue (marchand_id, produit_id)
+      SELECT NEW.id, 0 WHERE EXISTS (SELECT 1 FROM catalogues_suivis WHERE marchand_id = NEW.id);
+  END;
+`;
+
+const ENTETE = Buffer.from('{"ok":true,"data":{"produits":[');
+const VIRGULE = Buffer.from(',');
+const FIN = Buffer.from(']}}');
+
+const relacher = () => new Promise<void>((ok) => setImmediate(ok));
+
+/** Index of `r` in `rangs` when present, else where it goes. */
+function position(rangs: readonly Rang[], r: Rang): number {
+  let bas = 0;
+  let haut = rangs.length;
+  while (bas < haut) {
+    const milieu = (bas + haut) >>> 1;
+    if (comparerRangs(rangs[milieu], r) < 0) bas = milieu + 1;
+    else haut = milieu;
+  }
+  return bas;
+}
+
+/** A stable merge sort that yields between slices of work. */
+async function trierParTranches(rangs: Rang[]): Promise<Rang[]> {
+  let courant = rangs.slice();
+  for (let i = 0; i < courant.length; i += TRANCHE) {
+    const morceau = courant.slice(i, i + TRANCHE).sort(comparerRangs);
+    for (let k = 0; k < morceau.length; k++) courant[i + k] = morceau[k];
+    await relacher();
+  }
+  let travail = 0;
+  for (let largeur = TRANCHE; largeur < courant.length; largeur *= 2) {
+    const suivant: Rang[] = new Array(courant.length);
+    for (let debut = 0; debut < courant.length; debut += 2 * largeur) {
+      const milieu = Math.min(debut + largeur, courant.length);
+      const fin = Math.min(debut + 2 * largeur, courant.length);
+      let a = debut;
+      let b = milieu;
+      let k = debut;
+      while (a < milieu || b < fin) {
+        suivant[k++] =
+          b >= fin || (a < milieu && comparerRangs(courant[a], courant[b]) <= 0)
+            ? courant[a++]
+            : courant[b++];
+        if (++travail % (8 * TRANCHE) === 0) await relacher();
+      }
+    }
+    courant = suivant;
+  }
+  return courant;
+}
+
+export class Catalogues {
+  private readonly etats = new Map<number, Etat>();
+  private readonly enCours = new Map<number, Promise<Octets>>();
+  private pret = false;
+
+  /** `max`: the shops whose rows are kept, least recently asked first out. */
+  constructor(
+    private readonly db: Base,
+    private readonly max = 16,
+  ) {}
+
+  /** The list answer of the shop, as it stands now, with its version. */
+  reponse(l: Lecture, marchandId: number): Promise<Octets> {
+    let p = this.enCours.get(marchandId);
+    if (!p) {
+      p = this.produire(l, marchandId).finally(() => this.enCours.delete(marchandId));
+      this.enCours.set(marchandId, p);
+    }
+    return p;
+  }
+
+  private installer(): void {
+    if (this.pret) return;
+    this.db.exec(JOURNAL);
+    this.pret = true;
+  }
+
+  private async produire(l: Lecture, m: number): Promise<Octets> {
+    this.installer();
+    let etat = this.etats.get(m);
+    if (etat && etat.origine !== l.origine) etat = undefined;
+    for (;;) {
+      if (!etat) etat = await this.construire(l, m);
+      let a = this.appliquer(l, m, etat);
+      while (a === 'encore') {
+        await relacher();
+        a = this.appliquer(l, m, etat);
+      }
+      if (a === 'fini') break;
+      etat = undefined;
+    }
+    // In the tick that found the log empty: the bytes match the version.
+    this.garder(m, etat);
+    return { version: versionCatalogue(this.db, m), corps: this.assembler(etat) };
+  }
+
+  /** Every product of the shop, read, serialised and sorted in slices. */
+  private async construire(l: Lecture, m: number): Promise<Etat> {
+    preparer(this.db, 'INSERT OR IGNORE INTO catalogues_suivis (marchand_id) VALUES (?)').run(m);
+    // Whatever is written from here on is in the log, and applied after the build.
+    const seq = this.dernierSeq();
+    preparer(this.db, 'DELETE FROM changements_catalogue WHERE marchand_id = ?').run(m);
+    const rangs: Rang[] = [];
+    let apres = 0;
+    for (;;) {
+      const lus = lireProduits(l, m, { apres, combien: TRANCHE });
+      for (const p of lus) rangs.push(this.rang(p));
+      if (lus.length < TRANCHE) break;
+      apres = lus[lus.length - 1].p.id;
+      await relacher();
+    }
+    const tries = await trierParTranches(rangs);
+    return {
+      origine: l.origine,
+      rangs: tries,
+      parId: new Map(tries.map((r) => [r.id, r])),
+      seq,
+    };
+  }
+
+  private rang({ p, cle, ligne }: ReturnType<typeof lireProduits>[number]): Rang {
+    return { id: p.id, cle, nom: p.nom, octets: Buffer.from(JSON.stringify(ligne)) };
+  }
+
+  private dernierSeq(): number {
+    return (
+      (preparer(this.db, 'SELECT seq FROM changements_catalogue ORDER BY seq DESC LIMIT 1')
+        .pluck()
+        .get() as number | undefined) ?? 0
+    );
+  }
+
+  /**
+   * Applies a slice of the logged writes: 'fini' when none is left, 'encore' when more wait,
+   * 'tout' when the whole list must be built again (a category or the commission moved).
+   */
+  private appliquer(l: Lecture, m: number, etat: Etat): 'fini' | 'encore' | 'tout' {
+    const changes = preparer(
+      this.db,
+      'SELECT seq, produit_id AS id FROM changements_catalogue WHERE marchand_id = ? AND seq > ? ORDER BY seq LIMIT ?',
+    ).all(m, etat.seq, CORRECTIONS) as { seq: number; id: number }[];
+    if (changes.length === 0) return 'fini';
+    if (changes.some((c) => c.id === 0)) return 'tout';
+    const ids = [...new Set(changes.map((c) => c.id))];
+    const lus = new Map(lireProduits(l, m, { ids }).map((p) => [p.p.id, this.rang(p)] as const));
+    for (const id of ids) {
+      const ancien = etat.parId.get(id);
+      if (ancien) {
+        etat.rangs.splice(position(etat.rangs, ancien), 1);
+        etat.parId.delete(id);
+      }
+      const nouveau = lus.get(id);
+      if (nouveau) {
+        etat.rangs.splice(position(etat.rangs, nouveau), 0, nouveau);
+        etat.parId.set(id, nouveau);
+      }
+    }
+    etat.seq = changes[changes.length - 1].seq;
+    preparer(this.db, 'DELETE FROM changements_catalogue WHERE marchand_id = ? AND seq <= ?').run(
+      m,
+      etat.seq,
+    );
+    // Nothing was written since the read: a short slice was the last.
+    return changes.length < CORRECTIONS ? 'fini' : 'encore';
+  }
+
+  private assembler(etat: Etat): Buffer {
+    const morceaux: Buffer[] = [ENTETE];
+    etat.rangs.forEach((r, i) => {
+      if (i > 0) morceaux.push(VIRGULE);
+      morceaux.push(r.octets);
+    });
+    morceaux.push(FIN);
+    return Buffer.concat(morceaux);
+  }
+
+  private garder(m: number, etat: Etat): void {
+    this.etats.delete(m);
+    this.etats.set(m, etat);
+    for (const [ancien] of this.etats) {
+      if (this.etats.size <= this.max) break;
+      this.etats.delete(ancien);
+      this.db.prepare('DELETE FROM catalogues_suivis WHERE marchand_id = ?').run(ancien);
+      this.db.prepare('DELETE FROM changements_catalogue WHERE marchand_id = ?').run(ancien);
+    }
+  }
+}
