@@ -226,7 +226,7 @@ export function comparer(b: Builds): ResultatPaquet {
         reference: ref.gzip / 1024,
         unite: 'KB',
         quoi: 'reference app',
-        but: null,
+        but: { sur: 'ratio', max: 1.1 },
         note: `signed-in chunk ${ko(gzip(session))} gzip, ${ko(session.length)} raw`,
       },
       {

@@ -40,7 +40,13 @@ import {
   versionCatalogue,
 } from './produits';
 import { detailReleve, listerReleves } from './releves';
-import { type CacheReponses, type Reponse, accepteGzip, etagCorrespond } from './reponses';
+import {
+  type CacheReponses,
+  type Reponse,
+  aEnvoyer,
+  accepteGzip,
+  etagCorrespond,
+} from './reponses';
 import { dateHeureLocale } from './temps';
 
 export const TAILLE_MAX_IMAGE = 5 * 1024 * 1024;
@@ -207,7 +213,7 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
         }
         reply.type('application/json; charset=utf-8');
         if (!accepteGzip(req.headers['accept-encoding'])) {
-          reply.send(r.corps);
+          reply.header('content-length', r.longueur).send(aEnvoyer(r));
           return;
         }
         reply.header('content-encoding', 'gzip');

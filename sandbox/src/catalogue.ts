@@ -1,36 +1,47 @@
-// The products list of a shop kept as its serialised rows, in list order: a write re-reads and
-// re-serialises only the products it touched (a per-connection log kept by triggers names them),
-// and a first build runs in slices, so no answer holds the event loop for long, whatever the
-// size of the catalogue.
+// The products list of a shop kept as its serialised rows, in list order and in blocks of a few
+// hundred: a write re-reads and re-serialises only the products it touched (a per-connection log
+// kept by triggers names them) and re-joins only their blocks, and a first build runs in slices,
+// so no answer holds the event loop for long, whatever the size of the catalogue.
 import type { Lecture } from './contexte';
 import { type Base, preparer } from './db';
 import { comparerRangs, lireProduits, versionCatalogue } from './produits';
 
 /** Products read, serialised or sorted between two yields to the event loop. */
 export const TRANCHE = 1000;
-/** Logged writes applied between two yields: each moves a row of a list up to 50,000 long. */
+/** Logged writes applied between two yields. */
 const CORRECTIONS = 200;
+/** Rows per block; a block twice as long is split. */
+const BLOC = 500;
+/** Blocks joined between two yields (a block is about 100 KB). */
+const BLOCS_PAR_TOUR = 20;
 
 interface Rang {
   id: number;
   cle: string;
   nom: string;
-  octets: Buffer;
+  /** The row's JSON: a string, far lighter for the collector than 50,000 small buffers. */
+  json: string;
+}
+
+/** Consecutive rows of the list, and their bytes joined once (null until then, or once moved). */
+interface Bloc {
+  rangs: Rang[];
+  octets: Buffer | null;
 }
 
 interface Etat {
   origine: string;
-  /** In list order. */
-  rangs: Rang[];
+  /** In list order, none empty (but the only one of an empty list). */
+  blocs: Bloc[];
   parId: Map<number, Rang>;
   /** The last log entry applied. */
   seq: number;
 }
 
-/** An answer's bytes and the catalogue version they show. */
+/** An answer's bytes, in pieces, and the catalogue version they show. */
 export interface Octets {
   version: number;
-  corps: Buffer;
+  corps: Buffer[];
 }
 
 // A log on this connection only (TEMP): it lives as long as the rows kept from it. A product's
@@ -81,6 +92,40 @@ function position(rangs: readonly Rang[], r: Rang): number {
     else haut = milieu;
   }
   return bas;
+}
+
+/** The block that holds `r`, or would. */
+function blocDe(blocs: readonly Bloc[], r: Rang): Bloc {
+  let bas = 0;
+  let haut = blocs.length - 1;
+  while (bas < haut) {
+    const milieu = (bas + haut) >>> 1;
+    const dernier = blocs[milieu].rangs[blocs[milieu].rangs.length - 1];
+    if (comparerRangs(dernier, r) < 0) bas = milieu + 1;
+    else haut = milieu;
+  }
+  return blocs[bas];
+}
+
+function retirer(etat: Etat, r: Rang): void {
+  const b = blocDe(etat.blocs, r);
+  b.rangs.splice(position(b.rangs, r), 1);
+  b.octets = null;
+  if (b.rangs.length === 0 && etat.blocs.length > 1) etat.blocs.splice(etat.blocs.indexOf(b), 1);
+  etat.parId.delete(r.id);
+}
+
+function inserer(etat: Etat, r: Rang): void {
+  const b = blocDe(etat.blocs, r);
+  b.rangs.splice(position(b.rangs, r), 0, r);
+  b.octets = null;
+  if (b.rangs.length >= 2 * BLOC)
+    etat.blocs.splice(etat.blocs.indexOf(b) + 1, 0, { rangs: b.rangs.splice(BLOC), octets: null });
+  etat.parId.set(r.id, r);
+}
+
+function joindre(b: Bloc): Buffer {
+  return (b.octets ??= Buffer.from(b.rangs.map((r) => r.json).join(',')));
 }
 
 /** A stable merge sort that yields between slices of work. */
@@ -151,8 +196,17 @@ export class Catalogues {
         await relacher();
         a = this.appliquer(l, m, etat);
       }
-      if (a === 'fini') break;
-      etat = undefined;
+      if (a === 'tout') {
+        etat = undefined;
+        continue;
+      }
+      // Blocks still to join (a first build): a few per turn, then the log is read again.
+      const aJoindre = etat.blocs.filter((b) => !b.octets);
+      if (aJoindre.length <= BLOCS_PAR_TOUR) break;
+      for (let i = 0; i < aJoindre.length; i += BLOCS_PAR_TOUR) {
+        aJoindre.slice(i, i + BLOCS_PAR_TOUR).forEach(joindre);
+        await relacher();
+      }
     }
     // In the tick that found the log empty: the bytes match the version.
     this.garder(m, etat);
@@ -175,16 +229,14 @@ export class Catalogues {
       await relacher();
     }
     const tries = await trierParTranches(rangs);
-    return {
-      origine: l.origine,
-      rangs: tries,
-      parId: new Map(tries.map((r) => [r.id, r])),
-      seq,
-    };
+    const blocs: Bloc[] = [];
+    for (let i = 0; i < tries.length || blocs.length === 0; i += BLOC)
+      blocs.push({ rangs: tries.slice(i, i + BLOC), octets: null });
+    return { origine: l.origine, blocs, parId: new Map(tries.map((r) => [r.id, r])), seq };
   }
 
   private rang({ p, cle, ligne }: ReturnType<typeof lireProduits>[number]): Rang {
-    return { id: p.id, cle, nom: p.nom, octets: Buffer.from(JSON.stringify(ligne)) };
+    return { id: p.id, cle, nom: p.nom, json: JSON.stringify(ligne) };
   }
 
   private dernierSeq(): number {
@@ -210,15 +262,9 @@ export class Catalogues {
     const lus = new Map(lireProduits(l, m, { ids }).map((p) => [p.p.id, this.rang(p)] as const));
     for (const id of ids) {
       const ancien = etat.parId.get(id);
-      if (ancien) {
-        etat.rangs.splice(position(etat.rangs, ancien), 1);
-        etat.parId.delete(id);
-      }
+      if (ancien) retirer(etat, ancien);
       const nouveau = lus.get(id);
-      if (nouveau) {
-        etat.rangs.splice(position(etat.rangs, nouveau), 0, nouveau);
-        etat.parId.set(id, nouveau);
-      }
+      if (nouveau) inserer(etat, nouveau);
     }
     etat.seq = changes[changes.length - 1].seq;
     preparer(this.db, 'DELETE FROM changements_catalogue WHERE marchand_id = ? AND seq <= ?').run(
@@ -229,14 +275,16 @@ export class Catalogues {
     return changes.length < CORRECTIONS ? 'fini' : 'encore';
   }
 
-  private assembler(etat: Etat): Buffer {
+  /** The answer as its blocks: joining them would cost a fresh 10 MB buffer per answer. */
+  private assembler(etat: Etat): Buffer[] {
     const morceaux: Buffer[] = [ENTETE];
-    etat.rangs.forEach((r, i) => {
-      if (i > 0) morceaux.push(VIRGULE);
-      morceaux.push(r.octets);
-    });
+    for (const b of etat.blocs) {
+      if (b.rangs.length === 0) continue;
+      if (morceaux.length > 1) morceaux.push(VIRGULE);
+      morceaux.push(joindre(b));
+    }
     morceaux.push(FIN);
-    return Buffer.concat(morceaux);
+    return morceaux;
   }
 
   private garder(m: number, etat: Etat): void {

@@ -1,11 +1,14 @@
 import crypto from 'node:crypto';
+import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 /** A list answer kept as the bytes sent, for one shop at one data version. */
 export interface Reponse {
   version: string;
   etag: string;
-  corps: Buffer;
+  /** The body, in pieces sent one after the other: a large list is never copied into one buffer. */
+  corps: readonly Buffer[];
+  longueur: number;
   gzip: Buffer | null;
   /** Past this instant the answer may be stale (a waiting order may have expired). */
   jusqua: number;
@@ -58,18 +61,25 @@ export class CacheReponses {
     );
   }
 
-  /** Keeps an answer already serialised (the whole envelope). */
-  ecrireOctets(cle: string, version: string, corps: Buffer, jusqua: number): Reponse {
+  /** Keeps an answer already serialised (the whole envelope, in one piece or several). */
+  ecrireOctets(
+    cle: string,
+    version: string,
+    corps: Buffer | readonly Buffer[],
+    jusqua: number,
+  ): Reponse {
     this.retirer(cle);
+    const morceaux = Buffer.isBuffer(corps) ? [corps] : corps;
     const r: Reponse = {
       version,
       etag: `"${cle.replace(/[^A-Za-z0-9_.-]/g, '.')}.${version}.${this.graine}"`,
-      corps,
+      corps: morceaux,
+      longueur: morceaux.reduce((n, b) => n + b.length, 0),
       gzip: null,
       jusqua,
     };
     this.entrees.set(cle, r);
-    this.octets += corps.length;
+    this.octets += r.longueur;
     for (const [ancienne] of this.entrees) {
       if (ancienne === cle) break;
       if (this.entrees.size <= this.maxEntrees && this.octets <= this.maxOctets) break;
@@ -91,10 +101,17 @@ export class CacheReponses {
       }
       return g;
     };
-    if (r.corps.length <= GZIP_SUR_PLACE) return garder(zlib.gzipSync(r.corps, { level: 6 }));
-    r.gzipEnCours ??= new Promise<Buffer>((ok, ko) =>
-      zlib.gzip(r.corps, { level: 6 }, (e, g) => (e ? ko(e) : ok(garder(g)))),
-    );
+    if (r.longueur <= GZIP_SUR_PLACE)
+      return garder(zlib.gzipSync(Buffer.concat(r.corps), { level: 6 }));
+    r.gzipEnCours ??= new Promise<Buffer>((ok, ko) => {
+      const z = zlib.createGzip({ level: 6 });
+      const sortie: Buffer[] = [];
+      z.on('data', (b: Buffer) => sortie.push(b));
+      z.on('end', () => ok(garder(Buffer.concat(sortie))));
+      z.on('error', ko);
+      for (const b of r.corps) z.write(b);
+      z.end();
+    });
     return r.gzipEnCours;
   }
 
@@ -102,7 +119,7 @@ export class CacheReponses {
     const r = this.entrees.get(cle);
     if (!r) return;
     this.entrees.delete(cle);
-    this.octets -= r.corps.length + (r.gzip?.length ?? 0);
+    this.octets -= r.longueur + (r.gzip?.length ?? 0);
   }
 }
 
@@ -126,4 +143,9 @@ export function accepteGzip(entete: string | undefined): boolean {
     const q = params.map((x) => x.trim()).find((x) => x.startsWith('q='));
     return !q || Number(q.slice(2)) > 0;
   });
+}
+
+/** What to hand the reply: the one buffer, or a stream of the pieces. */
+export function aEnvoyer(r: Reponse): Buffer | Readable {
+  return r.corps.length === 1 ? r.corps[0] : Readable.from(r.corps, { objectMode: false });
 }

@@ -99,6 +99,19 @@ describe('liste des produits gardée rang par rang', () => {
           })(),
       ],
       [
+        'many products that sort together (their block splits)',
+        () =>
+          b.s.db.transaction(() => {
+            for (let i = 0; i < 1200; i++)
+              ecrire(
+                `INSERT INTO produits (marchand_id, nom, prix_cents, taxable, disponible, cree_le, modifie_le)
+                 VALUES (?, ?, 100, 1, 1, 0, 0)`,
+                m,
+                `Aaa ${i}`,
+              );
+          })(),
+      ],
+      [
         'two writes between two reads',
         () => {
           ecrire("UPDATE produits SET nom = 'zz dernier' WHERE id = ?", ids()[1]);
@@ -130,7 +143,7 @@ describe('liste des produits gardée rang par rang', () => {
     );
     const [r, meme] = await Promise.all([enCours, c.reponse(lecture, m)]);
     assert.equal(r, meme, 'a second ask while building waits for the same answer');
-    assert.equal(r.corps.toString(), attendu());
+    assert.equal(Buffer.concat(r.corps).toString(), attendu());
     assert.equal(r.version, versionCatalogue(b.s.db, m));
   });
 });
