@@ -13,6 +13,7 @@ import { lancerChromium } from './lib/navigateur';
 import { BANC, TRAVAIL, dossierTravail } from './lib/travail';
 import { mesurerListes } from './listes';
 import { type Builds, comparer, comparerAndroid, construire } from './paquet';
+import { profilerDemarrage } from './profil';
 import { mesurerTableau } from './tableau';
 
 // One line per step, in the order they run; a browser step runs at each CPU speed.
@@ -21,6 +22,9 @@ const ETAPES: Etape[] = [
   { nom: 'android', delaiMs: 600_000, mesurer: () => comparerAndroid() },
   ...aChaqueVitesse('startup', 300_000, async (c, r) =>
     mesurerDemarrage(await c.navigateur(), await c.builds(), r),
+  ),
+  ...aChaqueVitesse('profile', 300_000, async (c, r) =>
+    profilerDemarrage(await c.navigateur(), await c.builds(), r),
   ),
   ...aChaqueVitesse('lists', 420_000, async (c, r) =>
     mesurerListes(await c.navigateur(), (await c.builds()).app, r),
