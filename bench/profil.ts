@@ -19,6 +19,7 @@ const CHARGEMENTS = 7;
 interface Noeud {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
 }
 interface Profil {
   nodes: Noeud[];
@@ -42,8 +43,7 @@ function attribuer(dist: string) {
   return (f: Noeud['callFrame']): string => {
     if (f.functionName.startsWith('(')) return f.functionName;
     const u = f.url ? new URL(f.url).pathname : '';
-    if (!u.endsWith('.js'))
-      return f.url ? `(other) ${u}` : `(native) ${f.functionName || 'anonymous'}`;
+    if (!u.endsWith('.js')) return f.url ? `(other) ${u}` : `(native) ${f.functionName}`;
     if (!cartes.has(u)) {
       const carte = path.join(dist, `${u}.map`);
       cartes.set(
@@ -67,6 +67,18 @@ function repartir(
   module: ReturnType<typeof attribuer>,
 ) {
   const noeuds = new Map(p.nodes.map((n) => [n.id, n]));
+  const parents = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
+  // A browser function (a forced layout, say) is put down to the code that called it.
+  const cle = (id: number): string => {
+    const f = noeuds.get(id)!.callFrame;
+    if (f.url || f.functionName.startsWith('(')) return module(f);
+    for (let q = parents.get(id); q !== undefined; q = parents.get(q)) {
+      const g = noeuds.get(q)!.callFrame;
+      if (g.url) return `${module(g)} → ${f.functionName || 'native'}`;
+    }
+    return module(f);
+  };
   const temps = new Map<string, number>();
   let t = p.startTime;
   for (let i = 0; i < p.samples.length; i++) {
@@ -74,8 +86,8 @@ function repartir(
     const duree = (p.timeDeltas[i + 1] ?? 0) / 1000;
     const page = t / 1000 - decalage;
     if (page < de || page > a) continue;
-    const cle = module(noeuds.get(p.samples[i])!.callFrame);
-    temps.set(cle, (temps.get(cle) ?? 0) + duree);
+    const k = cle(p.samples[i]);
+    temps.set(k, (temps.get(k) ?? 0) + duree);
   }
   return temps;
 }
