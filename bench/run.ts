@@ -8,7 +8,13 @@ import { mesurerCharge } from './charge';
 import { mesurerDemarrage } from './demarrage';
 import { mesurerDirect } from './direct';
 import { mesurerEchelle } from './echelle';
-import { type Contexte, type Etape, aChaqueVitesse, lancerBanc } from './lib/banc';
+import {
+  type Contexte,
+  type Etape,
+  aChaqueVitesse,
+  aChaqueVitesseEnsemble,
+  lancerBanc,
+} from './lib/banc';
 import { lancerChromium } from './lib/navigateur';
 import { BANC, TRAVAIL, dossierTravail } from './lib/travail';
 import { mesurerListes } from './listes';
@@ -35,7 +41,7 @@ const ETAPES: Etape[] = [
   ...aChaqueVitesse('dashboard', 120_000, async (c, r) =>
     mesurerTableau(await c.navigateur(), (await c.builds()).app, r),
   ),
-  ...aChaqueVitesse('live', 15 * 60_000, async (c, r) =>
+  aChaqueVitesseEnsemble('live', 15 * 60_000, async (c, r) =>
     mesurerDirect(await c.navigateur(), (await c.builds()).app, r),
   ),
   { nom: 'sandbox', delaiMs: 240_000, mesurer: () => mesurerCharge() },

@@ -6,7 +6,13 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { type Contexte, type Etape, aChaqueVitesse, lancerBanc } from '../bench/lib/banc';
+import {
+  type Contexte,
+  type Etape,
+  aChaqueVitesse,
+  aChaqueVitesseEnsemble,
+  lancerBanc,
+} from '../bench/lib/banc';
 import { nouveauContexte, nouvellePage } from '../bench/lib/navigateur';
 import { modulesHorsTelephone } from '../bench/paquet';
 import { type Ligne, aLaResolution } from '../bench/lib/tableau';
@@ -160,6 +166,16 @@ describe('a browser step at each CPU speed', () => {
     expect(r.ecrit).toBe(ANCIEN);
     expect(r.sortie).toMatch(/NOT MEASURED — pages-cpu4: failed: Emulation/);
     expect(r.sortie).not.toMatch(/NOT MEASURED — pages:/);
+  });
+
+  it('side by side in one step: the slowed one failing fails the step', async () => {
+    const ensemble = aChaqueVitesseEnsemble('direct', 1000, async (_c, ralenti) => {
+      if (ralenti > 1) throw new Error('CPU ralenti 4× impossible');
+      return [ligne('req/min', 3)];
+    });
+    const r = await lancer([ensemble]);
+    expect(r.code).toBe(1);
+    expect(r.sortie).toMatch(/NOT MEASURED — direct: failed: CPU ralenti/);
   });
 
   it('writes both speeds, the slowed figures named as such', async () => {

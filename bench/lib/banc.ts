@@ -78,6 +78,32 @@ export function aChaqueVitesse(
 }
 
 /**
+ * A browser step whose figures are counts, not times (requests a minute, heap): both CPU speeds
+ * measured side by side in one step, so a long step takes its time once.
+ */
+export function aChaqueVitesseEnsemble(
+  nom: string,
+  delaiMs: number,
+  mesurer: (ctx: Contexte, ralenti: Ralenti) => Promise<Ligne[]>,
+): Etape {
+  return {
+    nom,
+    delaiMs,
+    mesurer: async (ctx) =>
+      (
+        await Promise.all(
+          VITESSES.map(async (ralenti) =>
+            (await mesurer(ctx, ralenti)).map((l) => ({
+              ...l,
+              figure: aVitesse(l.figure, ralenti),
+            })),
+          ),
+        )
+      ).flat(),
+  };
+}
+
+/**
  * A figure that is not a finite number, against a reference that is not, was not measured. A
  * figure with a goal needs a positive reference to make a ratio; one shown for information only
  * may stand against a reference of 0 (a latency under the load generator's 1 ms resolution).
