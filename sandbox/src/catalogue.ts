@@ -36,6 +36,11 @@ interface Etat {
   parId: Map<number, Rang>;
   /** The last log entry applied. */
   seq: number;
+  /**
+   * The catalogue version the rows show: each logged change is one step of it, so a version
+   * that moved further was written by another connection, whose writes this log never sees.
+   */
+  version: number;
 }
 
 /** An answer's bytes, in pieces, and the catalogue version they show. */
@@ -196,7 +201,7 @@ export class Catalogues {
         await relacher();
         a = this.appliquer(l, m, etat);
       }
-      if (a === 'tout') {
+      if (a === 'tout' || etat.version !== versionCatalogue(this.db, m)) {
         etat = undefined;
         continue;
       }
@@ -218,6 +223,7 @@ export class Catalogues {
     preparer(this.db, 'INSERT OR IGNORE INTO catalogues_suivis (marchand_id) VALUES (?)').run(m);
     // Whatever is written from here on is in the log, and applied after the build.
     const seq = this.dernierSeq();
+    const version = versionCatalogue(this.db, m);
     preparer(this.db, 'DELETE FROM changements_catalogue WHERE marchand_id = ?').run(m);
     const rangs: Rang[] = [];
     let apres = 0;
@@ -232,7 +238,13 @@ export class Catalogues {
     const blocs: Bloc[] = [];
     for (let i = 0; i < tries.length || blocs.length === 0; i += BLOC)
       blocs.push({ rangs: tries.slice(i, i + BLOC), octets: null });
-    return { origine: l.origine, blocs, parId: new Map(tries.map((r) => [r.id, r])), seq };
+    return {
+      origine: l.origine,
+      blocs,
+      parId: new Map(tries.map((r) => [r.id, r])),
+      seq,
+      version,
+    };
   }
 
   private rang({ p, cle, ligne }: ReturnType<typeof lireProduits>[number]): Rang {
@@ -267,6 +279,7 @@ export class Catalogues {
       if (nouveau) inserer(etat, nouveau);
     }
     etat.seq = changes[changes.length - 1].seq;
+    etat.version += changes.length;
     preparer(this.db, 'DELETE FROM changements_catalogue WHERE marchand_id = ? AND seq <= ?').run(
       m,
       etat.seq,

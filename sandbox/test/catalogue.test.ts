@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
@@ -146,4 +150,33 @@ describe('liste des produits gardée rang par rang', () => {
     assert.equal(Buffer.concat(r.corps).toString(), attendu());
     assert.equal(r.version, versionCatalogue(b.s.db, m));
   });
+});
+
+it('a write by another connection to the same file, which the log never sees, still shows', async () => {
+  const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-catalogue-'));
+  const b = await demarrer({ db: path.join(dossier, 'sandbox.db') });
+  const autre = new Database(path.join(dossier, 'sandbox.db'));
+  try {
+    const jeton = await b.connecter();
+    const lire = () =>
+      brut(`${b.s.apiUrl}/marchand/produits`, {
+        entetes: { authorization: `Bearer ${jeton}`, 'accept-encoding': 'identity' },
+      });
+    const avant = await lire();
+    const nom = (r: typeof avant) =>
+      (JSON.parse(r.corps.toString()).data.produits as { nom: string }[]).map((p) => p.nom);
+    autre
+      .prepare(
+        "UPDATE produits SET nom = 'Écrit ailleurs' WHERE id = (SELECT MIN(p.id) FROM produits p JOIN marchands m ON m.id = p.marchand_id WHERE m.email = ?)",
+      )
+      .run(b.s.comptes.demo.email);
+    const apres = await lire();
+    assert.notEqual(apres.entetes.etag, avant.entetes.etag);
+    assert.ok(nom(apres).includes('Écrit ailleurs'));
+    assert.ok(!nom(avant).includes('Écrit ailleurs'));
+  } finally {
+    autre.close();
+    await b.fermer();
+    fs.rmSync(dossier, { recursive: true, force: true });
+  }
 });
