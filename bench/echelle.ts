@@ -4,14 +4,13 @@
 import type { Browser } from 'playwright-core';
 import zlib from 'node:zlib';
 
-import { attendreCalme, onglet } from './lib/app';
 import type { Ralenti } from './lib/banc';
 import { MOT_DE_PASSE_BANC, ajouterProduits, creerBoutique } from './lib/graines';
-import { appuiJusquA, nouveauContexte, nouvellePage } from './lib/navigateur';
+import { nouveauContexte, nouvellePage } from './lib/navigateur';
 import { sandboxBanc } from './lib/serveurs';
 import { type Ligne, mediane, nombre } from './lib/tableau';
-import { avant, journal } from './lib/travail';
-import { type Cas, PRODUIT, frappes, ouvrirListe } from './listes';
+import { journal } from './lib/travail';
+import { type Cas, PRODUIT, frappes, ouvrirListe, revenir } from './listes';
 
 export const TAILLES = [100, 5_000, 20_000, 50_000] as const;
 const BASE = 5_000;
@@ -97,16 +96,7 @@ export async function mesurerEchelle(
           r.appui.push(m.ms);
           r.tas.push(m.tas);
           r.frappes.push(...(await frappes(page)));
-          // Away to the dashboard, then back: the catalogue is already in the page.
-          await onglet(page, /tableau/i).click();
-          await attendreCalme(page);
-          r.retour.push(
-            await avant(
-              appuiJusquA(page, PRODUIT, () => onglet(page, /produits/i).click(), true),
-              30_000,
-              `retour produits ${n}`,
-            ),
-          );
+          r.retour.push(await revenir(page, cas.get(n)!));
         } finally {
           await contexte.close();
         }

@@ -5,7 +5,14 @@ import type { Browser, Page } from 'playwright-core';
 import { attendreCalme, onglet, seConnecter } from './lib/app';
 import { ajouterCommandes, ajouterProduits, creerBoutique, MOT_DE_PASSE_BANC } from './lib/graines';
 import type { Ralenti } from './lib/banc';
-import { SONDE, appuiEtDessin, nouveauContexte, nouvellePage, tasJs } from './lib/navigateur';
+import {
+  SONDE,
+  appuiEtDessin,
+  appuiJusquA,
+  nouveauContexte,
+  nouvellePage,
+  tasJs,
+} from './lib/navigateur';
 import { sandboxBanc } from './lib/serveurs';
 import { type Ligne, centile, mediane } from './lib/tableau';
 import { avant, journal } from './lib/travail';
@@ -72,6 +79,17 @@ export async function ouvrirListe(page: Page, url: string, c: Cas): Promise<Mesu
     premierOctet: r.premier - r.debut,
     requete: r.fin - r.debut,
   };
+}
+
+/** Away to the dashboard, then back to the list's tab: press to its first row shown again. */
+export async function revenir(page: Page, c: Cas): Promise<number> {
+  await onglet(page, /tableau/i).click();
+  await attendreCalme(page);
+  return avant(
+    appuiJusquA(page, c.ligne, () => onglet(page, new RegExp(c.ecran, 'i')).click(), true),
+    30_000,
+    `retour ${c.ecran} ${c.taille}`,
+  );
 }
 
 /**
@@ -153,6 +171,7 @@ export async function mesurerListes(
   try {
     await semer(s.db, cas);
     const resultats = new Map<Cas, Mesure[]>(cas.map((c) => [c, []]));
+    const retours: number[] = [];
     const cles = new Map<number, number[]>([
       [100, []],
       [5000, []],
@@ -164,6 +183,7 @@ export async function mesurerListes(
           const page = await nouvellePage(contexte);
           resultats.get(c)!.push(await ouvrirListe(page, `${s.url}/`, c));
           if (c.ecran === 'produits' && i < 3) cles.get(c.taille)!.push(...(await frappes(page)));
+          if (c.ecran === 'produits' && c.taille === 5000) retours.push(await revenir(page, c));
         } finally {
           await contexte.close();
         }
@@ -223,6 +243,16 @@ export async function mesurerListes(
         },
       );
     }
+    const premieres = resultats.get(cas[1])!.map((m) => m.ms);
+    lignes.push({
+      figure: `products tab revisit at 5000 products: press to first row drawn again (median of ${ESSAIS})`,
+      valeur: mediane(retours),
+      reference: mediane(premieres),
+      unite: 'ms',
+      quoi: 'the first visit',
+      but: { sur: 'ratio', max: 0.3 },
+      note: `revisits ${retours.map((t) => t.toFixed(0)).join(', ')} ms; first visits ${premieres.map((t) => t.toFixed(0)).join(', ')} ms`,
+    });
     const grandes = cles.get(5000)!;
     const petites = cles.get(100)!;
     const chaque = (xs: number[]) => xs.map((t) => t.toFixed(1)).join(', ');
