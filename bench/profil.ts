@@ -35,6 +35,8 @@ interface Releve {
   dessin: number;
   /** Main-thread time between the two, by what ran (ms). */
   parModule?: Map<string, number>;
+  /** The same from the load's commit to the figures drawn. */
+  toutParModule?: Map<string, number>;
 }
 
 /** Where each sample's code comes from: its bundle's source map, by module. */
@@ -133,6 +135,7 @@ export async function profilerDemarrage(
               // The profile's clock, in µs, against the page's: read at the same moment.
               const decalage = profile.endTime / 1000 - maintenant;
               r.parModule = repartir(profile, decalage, r.derniere, r.dessin, module);
+              r.toutParModule = repartir(profile, decalage, 0, r.dessin, module);
             },
           };
           await charger(contexte, c, 'session', false, sonde);
@@ -144,20 +147,29 @@ export async function profilerDemarrage(
     const ecart = (nom: string) => releves.get(nom)!.map((r) => r.dessin - r.derniere);
     const a = ecart('app');
     const re = ecart('référence');
-    const cumul = new Map<string, number>();
-    for (const r of releves.get('app')!)
-      for (const [k, v] of r.parModule ?? []) cumul.set(k, (cumul.get(k) ?? 0) + v / CHARGEMENTS);
-    const total = [...cumul.values()].reduce((x, y) => x + y, 0);
-    const rangs = [...cumul].sort((x, y) => y[1] - x[1]).slice(0, 20);
     const vitesse = ralenti === 1 ? '' : `, CPU ${ralenti}× slower`;
+    const tableau = (titre: string, champ: 'parModule' | 'toutParModule') => {
+      const cumul = new Map<string, number>();
+      for (const r of releves.get('app')!)
+        for (const [k, v] of r[champ] ?? []) cumul.set(k, (cumul.get(k) ?? 0) + v / CHARGEMENTS);
+      const total = [...cumul.values()].reduce((x, y) => x + y, 0);
+      return [
+        `### Signed-in start${vitesse}: the app's main thread ${titre}`,
+        '',
+        `CPU profile (0.1 ms sampling) of ${CHARGEMENTS} loads; mean ms per load by module (the bundles' source maps), ${total.toFixed(1)} ms sampled in all; "(program)" is the browser's own work (parsing, style, layout, paint), "(idle)" waiting for the next frame or task.`,
+        '',
+        '| module | ms per load | share |',
+        '| --- | --- | --- |',
+        ...[...cumul]
+          .sort((x, y) => y[1] - x[1])
+          .slice(0, 20)
+          .map(([k, v]) => `| ${k} | ${v.toFixed(1)} | ${((100 * v) / total).toFixed(1)} % |`),
+        '',
+      ];
+    };
     const details = [
-      `### Signed-in start${vitesse}: the app's main thread from the last answer to the figures drawn`,
-      '',
-      `CPU profile (0.1 ms sampling) of ${CHARGEMENTS} loads; mean ms per load by module (the bundles' source maps), ${total.toFixed(1)} ms sampled in all; "(idle)" is waiting for the next frame or task.`,
-      '',
-      '| module | ms per load | share |',
-      '| --- | --- | --- |',
-      ...rangs.map(([k, v]) => `| ${k} | ${v.toFixed(1)} | ${((100 * v) / total).toFixed(1)} % |`),
+      ...tableau('from the last answer to the figures drawn', 'parModule'),
+      ...tableau('from the page committed to the figures drawn', 'toutParModule'),
     ].join('\n');
     const liste = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
     return {
