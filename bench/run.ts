@@ -8,6 +8,7 @@ import { mesurerCharge } from './charge';
 import { mesurerDemarrage } from './demarrage';
 import { mesurerDirect } from './direct';
 import { mesurerEchelle } from './echelle';
+import { mesurerInondation } from './flood';
 import {
   type Contexte,
   type Etape,
@@ -45,6 +46,7 @@ const ETAPES: Etape[] = [
     mesurerDirect(await c.navigateur(), (await c.builds()).app, r),
   ),
   { nom: 'sandbox', delaiMs: 240_000, mesurer: () => mesurerCharge() },
+  { nom: 'flood', delaiMs: 180_000, mesurer: () => mesurerInondation() },
 ];
 
 function seulement(argv: string[]): string[] {

@@ -80,7 +80,7 @@ test('the demo shop’s dashboard shows the sandbox’s own figures', async ({ p
   await expect(page.getByText('premiers pas')).toHaveCount(0);
 });
 
-test('a reload with the session open: the check, then the dashboard’s two requests once each, its figures drawn', async ({
+test('a reload with the session open: the check is the dashboard’s profile, its orders asked once, its figures drawn', async ({
   page,
   sandbox,
 }) => {
@@ -97,8 +97,8 @@ test('a reload with the session open: the check, then the dashboard’s two requ
   await expect(page.getByText(argent(kpis.ventes_mois, 0), { exact: true })).toBeVisible();
   await expect(cartes(page)).toHaveCount(Math.min(5, commandes.length));
   await page.waitForLoadState('networkidle');
+  // The session check's answer is the dashboard's first: the profile is not asked again.
   expect(demandes.filter((d) => d.startsWith('marchand/'))).toEqual([
-    'marchand/moi',
     'marchand/moi',
     'marchand/commandes a_valider',
   ]);

@@ -1,6 +1,12 @@
+import { notifyManager } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 
-import { setApiLangue } from '@/api/requete';
+import { lierJeton, setApiLangue } from '@/api/requete';
+import { clientRequetes } from '@/donnees/client';
+
+// The cache tells its observers on a microtask rather than a timer, so tests on a fake clock see
+// answers arrive without moving the clock.
+notifyManager.setScheduler(queueMicrotask);
 
 beforeEach(() => {
   (SecureStore as unknown as { __valeurs: Map<string, string> }).__valeurs.clear();
@@ -8,4 +14,13 @@ beforeEach(() => {
   jest.mocked(SecureStore.setItemAsync).mockClear();
   jest.mocked(SecureStore.deleteItemAsync).mockClear();
   setApiLangue('fr');
+  // A fresh app: no bound session, nothing cached.
+  lierJeton(null);
+  clientRequetes.clear();
+});
+
+// Nothing of the cache outlives a test: its timers would keep the worker alive.
+afterEach(() => {
+  clientRequetes.clear();
+  clientRequetes.getMutationCache().clear();
 });

@@ -5,7 +5,10 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { QueryClientProvider } from '@tanstack/react-query';
+
 import type { Marchand } from '@/api/types';
+import { clientRequetes } from '@/donnees/client';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { AuthProvider, CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from './magasin';
@@ -30,15 +33,25 @@ const metriques = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The app's providers around any element (no session restore unless a token is stored). */
+/**
+ * The app's providers around any element (no session restore unless a token is stored), over
+ * the app's own query client, emptied first: each render starts as a fresh app would.
+ */
 export function Fournisseurs({ children }: { children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={metriques}>
-      <I18nProvider>
-        <AuthProvider>{children}</AuthProvider>
-      </I18nProvider>
+      <QueryClientProvider client={clientRequetes}>
+        <I18nProvider>
+          <AuthProvider>{children}</AuthProvider>
+        </I18nProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
+}
+
+/** Forgets every cached answer and the bound session, as a new start of the app would. */
+export function oublierDonnees(): void {
+  clientRequetes.clear();
 }
 
 type OptionsEcran = {
@@ -76,6 +89,7 @@ export async function renduEcran(Ecran: ComponentType<any>, options: OptionsEcra
     if (!serveur.a('GET', 'marchand/moi'))
       serveur.sur('GET', 'marchand/moi', ok({ marchand, kpis: null }));
   }
+  oublierDonnees();
   const utils = render(
     <Fournisseurs>
       <NavigationContainer>

@@ -3,7 +3,10 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 /** What a test's route answers: an envelope object (sent as JSON), or raw control. */
 export type Reponse =
-  { brut: string; statut?: number; type?: string } | { couper: true } | Record<string, unknown>;
+  | { brut: string; statut?: number; type?: string }
+  | { couper: true }
+  | { etag: string; envoi: Record<string, unknown> }
+  | Record<string, unknown>;
 
 export type RequeteRecue = {
   methode: string;
@@ -29,6 +32,12 @@ export function retenue<T = void>() {
   });
   return { promesse, liberer, gestionnaire: () => promesse };
 }
+/**
+ * `envoi` under the validator `etag`: a request whose If-None-Match is that validator gets a
+ * 304 with no body, any other the JSON with its ETag.
+ */
+export const avecEtag = (etag: string, envoi: Record<string, unknown>) => ({ etag, envoi });
+
 export const echec = (code: string, message?: string | null) => ({
   ok: false,
   erreur: message === undefined ? { code } : { code, message },
@@ -116,6 +125,16 @@ export class ServeurScripte {
         'Content-Type': String(reponse.type ?? 'text/html'),
       });
       res.end(reponse.brut);
+      return;
+    }
+    if ('etag' in reponse && typeof reponse.etag === 'string' && 'envoi' in reponse) {
+      if (req.headers['if-none-match'] === reponse.etag) {
+        res.writeHead(304, { ETag: reponse.etag });
+        res.end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json', ETag: reponse.etag });
+      res.end(JSON.stringify(reponse.envoi));
       return;
     }
     res.writeHead(200, { 'Content-Type': 'application/json' });

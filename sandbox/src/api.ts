@@ -347,8 +347,8 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
       envois,
     );
   });
-  route('POST', 'marchand/mot-de-passe', ({ session, corps }) =>
-    changerMotDePasse(contexte, session, corps),
+  route('POST', 'marchand/mot-de-passe', ({ req, session, corps }) =>
+    changerMotDePasse(contexte, limites, req.ip, session, corps),
   );
   route('POST', 'marchand/compte/supprimer', ({ session, corps }) =>
     supprimerCompte(contexte, session, corps),

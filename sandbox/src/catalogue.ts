@@ -41,6 +41,8 @@ interface Etat {
    * that moved further was written by another connection, whose writes this log never sees.
    */
   version: number;
+  /** Whether the log follows this shop's writes; rows it does not follow are never kept. */
+  suivi: boolean;
 }
 
 /** An answer's bytes, in pieces, and the catalogue version they show. */
@@ -184,14 +186,34 @@ export class Catalogues {
     return p;
   }
 
-  private installer(): void {
-    if (this.pret) return;
-    this.db.exec(JOURNAL);
-    this.pret = true;
+  /**
+   * Has the log follow the shop's writes. A write that fails (a full disk) leaves the shop
+   * unfollowed: its answer is still made, only its rows are not kept.
+   */
+  private suivre(m: number): boolean {
+    try {
+      if (!this.pret) this.db.exec(JOURNAL);
+      this.pret = true;
+      preparer(this.db, 'INSERT OR IGNORE INTO catalogues_suivis (marchand_id) VALUES (?)').run(m);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Drops log entries already applied; kept when that write fails, and skipped over then. */
+  private oublier(m: number, jusqua = Number.MAX_SAFE_INTEGER): void {
+    try {
+      preparer(this.db, 'DELETE FROM changements_catalogue WHERE marchand_id = ? AND seq <= ?').run(
+        m,
+        jusqua,
+      );
+    } catch {
+      // A full disk: the entries stay, past the rows' own position in the log.
+    }
   }
 
   private async produire(l: Lecture, m: number): Promise<Octets> {
-    this.installer();
     let etat = this.etats.get(m);
     if (etat && etat.origine !== l.origine) etat = undefined;
     for (;;) {
@@ -214,17 +236,17 @@ export class Catalogues {
       }
     }
     // In the tick that found the log empty: the bytes match the version.
-    this.garder(m, etat);
+    if (etat.suivi) this.garder(m, etat);
     return { version: versionCatalogue(this.db, m), corps: this.assembler(etat) };
   }
 
   /** Every product of the shop, read, serialised and sorted in slices. */
   private async construire(l: Lecture, m: number): Promise<Etat> {
-    preparer(this.db, 'INSERT OR IGNORE INTO catalogues_suivis (marchand_id) VALUES (?)').run(m);
+    const suivi = this.suivre(m);
     // Whatever is written from here on is in the log, and applied after the build.
-    const seq = this.dernierSeq();
+    const seq = suivi ? this.dernierSeq() : 0;
     const version = versionCatalogue(this.db, m);
-    preparer(this.db, 'DELETE FROM changements_catalogue WHERE marchand_id = ?').run(m);
+    if (suivi) this.oublier(m);
     const rangs: Rang[] = [];
     let apres = 0;
     for (;;) {
@@ -244,6 +266,7 @@ export class Catalogues {
       parId: new Map(tries.map((r) => [r.id, r])),
       seq,
       version,
+      suivi,
     };
   }
 
@@ -264,6 +287,8 @@ export class Catalogues {
    * 'tout' when the whole list must be built again (a category or the commission moved).
    */
   private appliquer(l: Lecture, m: number, etat: Etat): 'fini' | 'encore' | 'tout' {
+    // Unfollowed rows: the version alone tells whether they still hold.
+    if (!etat.suivi) return 'fini';
     const changes = preparer(
       this.db,
       'SELECT seq, produit_id AS id FROM changements_catalogue WHERE marchand_id = ? AND seq > ? ORDER BY seq LIMIT ?',
@@ -280,10 +305,7 @@ export class Catalogues {
     }
     etat.seq = changes[changes.length - 1].seq;
     etat.version += changes.length;
-    preparer(this.db, 'DELETE FROM changements_catalogue WHERE marchand_id = ? AND seq <= ?').run(
-      m,
-      etat.seq,
-    );
+    this.oublier(m, etat.seq);
     // Nothing was written since the read: a short slice was the last.
     return changes.length < CORRECTIONS ? 'fini' : 'encore';
   }
@@ -306,8 +328,12 @@ export class Catalogues {
     for (const [ancien] of this.etats) {
       if (this.etats.size <= this.max) break;
       this.etats.delete(ancien);
-      this.db.prepare('DELETE FROM catalogues_suivis WHERE marchand_id = ?').run(ancien);
-      this.db.prepare('DELETE FROM changements_catalogue WHERE marchand_id = ?').run(ancien);
+      try {
+        preparer(this.db, 'DELETE FROM catalogues_suivis WHERE marchand_id = ?').run(ancien);
+      } catch {
+        // Still followed: its log entries wait for its rows to be built again.
+      }
+      this.oublier(ancien);
     }
   }
 }

@@ -3,11 +3,12 @@ import { note } from './avis';
 import { compteurs, expirerCommandes } from './commandes';
 import { type Contexte, type Lecture, membres, urlMedia } from './contexte';
 import { type Base, preparer, preparerValeur } from './db';
-import { Refus } from './erreurs';
+import { Refus, aCote } from './erreurs';
 import type { TypeImage } from './images';
 import { remplacerMedia, supprimerMedia } from './medias';
 import { netDu } from './releves';
 import {
+  FileHachage,
   Limiteur,
   Ralentisseur,
   aRehacher,
@@ -86,21 +87,67 @@ export const normaliserEmail = (email: string): string => email.trim().toLowerCa
 /**
  * Failures are limited per (e-mail, address) pair and per address. Per e-mail they only slow
  * down the addresses that have failed on it, so a stranger guessing a shop's password from his
- * own address never keeps the shop out.
+ * own address never keeps the shop out. The current-password check of a password change has
+ * the same limits, per (shop, address) and per address. Every check takes its place before it
+ * runs, and all of them share one bounded queue of password hashes.
  */
 export interface Limites {
   parPaire: Limiteur;
   parAdresse: Limiteur;
   parEmail: Ralentisseur;
+  mdpParPaire: Limiteur;
+  mdpParAdresse: Limiteur;
+  hachage: FileHachage;
 }
 
-export function creerLimites(maintenant: () => number): Limites {
+export function creerLimites(maintenant: () => number, hachage = new FileHachage()): Limites {
   return {
     parPaire: new Limiteur(5, 60_000, maintenant),
     parAdresse: new Limiteur(20, 60_000, maintenant),
     parEmail: new Ralentisseur(5, 15 * 60_000, 15 * 60_000, maintenant),
+    mdpParPaire: new Limiteur(5, 60_000, maintenant),
+    mdpParAdresse: new Limiteur(20, 60_000, maintenant),
+    hachage,
   };
 }
+
+/** The hash work under the queue's bound; a full queue is a refusal to retry in a second. */
+function hacher<T>(
+  limites: Limites,
+  adresse: string,
+  code: 'trop_de_tentatives' | 'mdp_trop_de_tentatives',
+  travail: () => Promise<T>,
+): Promise<T> {
+  const r = limites.hachage.executer(adresse, travail);
+  if (!r) throw new Refus(code, 1);
+  return r;
+}
+
+/**
+ * Runs a password check with a place taken in each limiter first: a failure is recorded in
+ * each, anything else gives the places back.
+ */
+async function sousLimites<T>(
+  limiteurs: [Limiteur, string][],
+  verifier: (echouer: () => never) => Promise<T>,
+): Promise<T> {
+  for (const [limiteur, cle] of limiteurs) limiteur.reserver(cle);
+  let echoue = false;
+  try {
+    return await verifier(() => {
+      echoue = true;
+      throw new Refus('identifiants_invalides');
+    });
+  } finally {
+    for (const [limiteur, cle] of limiteurs)
+      if (echoue) limiteur.echec(cle);
+      else limiteur.liberer(cle);
+  }
+}
+
+/** A text kept for information, cut to `n` characters without splitting one. */
+const texteCourt = (v: unknown, n: number) =>
+  typeof v === 'string' ? Array.from(v).slice(0, n).join('') : null;
 
 export async function connexion(l: Lecture, limites: Limites, adresse: string, corps: unknown) {
   const b = membres(corps);
@@ -111,42 +158,84 @@ export async function connexion(l: Lecture, limites: Limites, adresse: string, c
     !b.mot_de_passe
   )
     throw new Refus('identifiants_requis');
+  const motDePasse = b.mot_de_passe;
   const email = normaliserEmail(b.email);
   const paire = `${email} ${adresse}`;
-  const nouvelle = limites.parPaire.nombre(paire) === 0;
+  // The e-mail's delay holds only while this pair has failures of its own.
+  const parEmail =
+    limites.parPaire.nombre(paire) === 0
+      ? 0
+      : Math.min(limites.parEmail.attente(email), limites.parPaire.oubli(paire));
   const attente = Math.max(
     limites.parPaire.attente(paire),
     limites.parAdresse.attente(adresse),
-    nouvelle ? 0 : limites.parEmail.attente(email),
+    parEmail,
   );
   if (attente > 0) throw new Refus('trop_de_tentatives', attente);
-  const m = l.db
-    .prepare('SELECT id, mot_de_passe FROM marchands WHERE email = ? AND supprime_le IS NULL')
-    .get(email) as { id: number; mot_de_passe: string | null } | undefined;
-  const bon = await verifierMotDePasse(b.mot_de_passe, m?.mot_de_passe ?? null, l.coutScrypt);
-  if (!m || !bon) {
-    limites.parPaire.echec(paire);
-    limites.parAdresse.echec(adresse);
-    limites.parEmail.echec(email);
-    throw new Refus('identifiants_invalides');
-  }
+  const marchand = await sousLimites(
+    [
+      [limites.parPaire, paire],
+      [limites.parAdresse, adresse],
+    ],
+    async (echouer) => {
+      const m = l.db
+        .prepare(
+          'SELECT id, mot_de_passe, version_mdp FROM marchands WHERE email = ? AND supprime_le IS NULL',
+        )
+        .get(email) as { id: number; mot_de_passe: string | null; version_mdp: number } | undefined;
+      const bon = await hacher(limites, adresse, 'trop_de_tentatives', () =>
+        verifierMotDePasse(motDePasse, m?.mot_de_passe ?? null, l.coutScrypt),
+      );
+      if (!m || !bon) {
+        limites.parEmail.echec(email);
+        return echouer();
+      }
+      return m;
+    },
+  );
   limites.parPaire.effacer(paire);
-  // A hash from before the cost was raised is made again now that the password is at hand.
-  if (m.mot_de_passe && aRehacher(m.mot_de_passe, l.coutScrypt)) {
-    const empreinte = await hacherMotDePasse(b.mot_de_passe, l.coutScrypt);
-    l.db
-      .prepare('UPDATE marchands SET mot_de_passe = ? WHERE id = ? AND mot_de_passe = ?')
-      .run(empreinte, m.id, m.mot_de_passe);
-  }
   const jeton = nouveauJeton();
   const maintenant = l.maintenant();
-  const texte = (v: unknown) => (typeof v === 'string' ? v.slice(0, 120) : null);
-  l.db
-    .prepare(
-      'INSERT INTO sessions (marchand_id, jeton_sha256, appareil, plateforme, cree_le, vu_le) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(m.id, sha256(jeton), texte(b.appareil), texte(b.plateforme), maintenant, maintenant);
-  return { jeton, marchand: profil(l, m.id) };
+  // Made only if the password checked is still the shop's: a change or a deletion that landed
+  // during the check wins.
+  const ouverte = l.db.transaction(() => {
+    const version = preparerValeur(
+      l.db,
+      'SELECT version_mdp FROM marchands WHERE id = ? AND supprime_le IS NULL',
+    ).get(marchand.id) as number | undefined;
+    if (version !== marchand.version_mdp) return false;
+    l.db
+      .prepare(
+        'INSERT INTO sessions (marchand_id, jeton_sha256, appareil, plateforme, cree_le, vu_le) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        marchand.id,
+        sha256(jeton),
+        texteCourt(b.appareil, 120),
+        texteCourt(b.plateforme, 120),
+        maintenant,
+        maintenant,
+      );
+    return true;
+  })();
+  if (!ouverte) throw new Refus('identifiants_invalides');
+  // A hash from before the cost was raised is made again now that the password is at hand.
+  const ancienne = marchand.mot_de_passe;
+  if (ancienne && aRehacher(ancienne, l.coutScrypt)) {
+    const refaite = limites.hachage.executer(adresse, () =>
+      hacherMotDePasse(motDePasse, l.coutScrypt),
+    );
+    // The session is made: a full disk only leaves the old hash for the next time.
+    if (refaite) {
+      const empreinte = await refaite;
+      aCote(() =>
+        l.db
+          .prepare('UPDATE marchands SET mot_de_passe = ? WHERE id = ? AND mot_de_passe = ?')
+          .run(empreinte, marchand.id, ancienne),
+      );
+    }
+  }
+  return { jeton, marchand: profil(l, marchand.id) };
 }
 
 export interface Session {
@@ -186,9 +275,11 @@ export function authentifier(c: Contexte, entete: string | undefined): Session {
   if (!s) throw new Refus('non_authentifie');
   // The idle timeout counts in days: a write a minute is enough, not one per request.
   if (maintenant - s.vu_le >= 60_000) {
-    preparer(c.db, 'UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
-    s.vu_le = maintenant;
-    valides.set(c.db, (connues = { version: versionSessions(c.db), parJeton: new Map() }));
+    aCote(() => {
+      preparer(c.db, 'UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
+      s.vu_le = maintenant;
+      valides.set(c.db, (connues = { version: versionSessions(c.db), parJeton: new Map() }));
+    });
   }
   connues.parJeton.set(empreinte, s);
   return { id: s.id, marchandId: s.marchand_id };
@@ -205,24 +296,58 @@ function revoquer(db: Base, marchandId: number, quand: number, sauf: number | nu
 }
 
 /** The current session stays; every other device must sign in again with the new password. */
-export async function changerMotDePasse(c: Contexte, s: Session, corps: unknown): Promise<void> {
+export async function changerMotDePasse(
+  c: Contexte,
+  limites: Limites,
+  adresse: string,
+  s: Session,
+  corps: unknown,
+): Promise<void> {
   const b = membres(corps);
   const actuel = typeof b.mdp_actuel === 'string' ? b.mdp_actuel : '';
-  const { mot_de_passe } = c.db
-    .prepare('SELECT mot_de_passe FROM marchands WHERE id = ?')
-    .get(s.marchandId) as {
-    mot_de_passe: string | null;
-  };
-  if (!actuel || !(await verifierMotDePasse(actuel, mot_de_passe, c.coutScrypt)))
-    throw new Refus('mdp_actuel_incorrect');
+  if (!actuel) throw new Refus('mdp_actuel_incorrect');
+  const paire = `${s.marchandId} ${adresse}`;
+  const attente = Math.max(
+    limites.mdpParPaire.attente(paire),
+    limites.mdpParAdresse.attente(adresse),
+  );
+  if (attente > 0) throw new Refus('mdp_trop_de_tentatives', attente);
+  const version = await sousLimites(
+    [
+      [limites.mdpParPaire, paire],
+      [limites.mdpParAdresse, adresse],
+    ],
+    async (echouer) => {
+      const m = c.db
+        .prepare('SELECT mot_de_passe, version_mdp FROM marchands WHERE id = ?')
+        .get(s.marchandId) as { mot_de_passe: string | null; version_mdp: number };
+      const bon = await hacher(limites, adresse, 'mdp_trop_de_tentatives', () =>
+        verifierMotDePasse(actuel, m.mot_de_passe, c.coutScrypt),
+      );
+      return bon ? m.version_mdp : echouer();
+    },
+  ).catch((e: unknown) => {
+    throw e instanceof Refus && e.code === 'identifiants_invalides'
+      ? new Refus('mdp_actuel_incorrect')
+      : e;
+  });
+  limites.mdpParPaire.effacer(paire);
   const nouveau = b.nouveau_mdp;
   if (typeof nouveau !== 'string' || [...nouveau].length < 8) throw new Refus('mdp_trop_court');
-  if (nouveau.length > 200) throw new Refus('mdp_trop_long');
+  if ([...nouveau].length > 200) throw new Refus('mdp_trop_long');
   if (b.confirmer_mdp !== nouveau) throw new Refus('mdp_confirmation');
   if (nouveau === actuel) throw new Refus('mdp_identique');
-  const empreinte = await hacherMotDePasse(nouveau, c.coutScrypt);
+  const empreinte = await hacher(limites, adresse, 'mdp_trop_de_tentatives', () =>
+    hacherMotDePasse(nouveau, c.coutScrypt),
+  );
   c.db.transaction(() => {
-    c.db.prepare('UPDATE marchands SET mot_de_passe = ? WHERE id = ?').run(empreinte, s.marchandId);
+    // Another change that landed meanwhile was checked against the same password: one wins.
+    const fait = c.db
+      .prepare(
+        'UPDATE marchands SET mot_de_passe = ?, version_mdp = version_mdp + 1 WHERE id = ? AND version_mdp = ?',
+      )
+      .run(empreinte, s.marchandId, version).changes;
+    if (!fait) throw new Refus('mdp_actuel_incorrect');
     revoquer(c.db, s.marchandId, c.maintenant(), s.id);
   })();
 }
@@ -248,7 +373,11 @@ export function supprimerCompte(c: Contexte, s: Session, corps: unknown): void {
       )
       .run(maintenant, s.marchandId);
     supprimerMedia(c.db, logo);
-    c.db.prepare('UPDATE produits SET disponible = 0 WHERE marchand_id = ?').run(s.marchandId);
+    // Its product pictures go too: their addresses serve nothing any more.
+    c.db
+      .prepare('UPDATE produits SET disponible = 0, image = NULL WHERE marchand_id = ?')
+      .run(s.marchandId);
+    c.db.prepare('DELETE FROM medias WHERE marchand_id = ?').run(s.marchandId);
     c.db
       .prepare(
         "UPDATE sous_commandes SET statut_validation = 'refusee', refuse_le = ? WHERE marchand_id = ? AND statut_validation = 'en_attente'",

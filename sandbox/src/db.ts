@@ -250,6 +250,10 @@ const MIGRATIONS: readonly string[] = [
       ON CONFLICT (marchand_id) DO UPDATE SET version = version + 1;
   END;
   `,
+  // Moved by every password change: a sign-in checked against the previous password opens nothing.
+  `
+  ALTER TABLE marchands ADD COLUMN version_mdp INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export const VERSION_SCHEMA = MIGRATIONS.length;
@@ -326,8 +330,65 @@ export function preparerValeur(db: Base, sql: string): Database.Statement {
   return s;
 }
 
-/** Removes a database file with its WAL companions. */
+const fichierVerrou = (chemin: string) => `${chemin}.verrou`;
+
+/** The process holding the database's lock file, if it still runs. */
+function detenteur(chemin: string): number | null {
+  let pid: number;
+  try {
+    pid = Number(fs.readFileSync(fichierVerrou(chemin), 'utf8').trim());
+  } catch {
+    return null;
+  }
+  if (!Number.isSafeInteger(pid) || pid <= 0) return null;
+  try {
+    process.kill(pid, 0);
+    return pid;
+  } catch (e) {
+    // Another user's process is alive too.
+    return (e as NodeJS.ErrnoException).code === 'EPERM' ? pid : null;
+  }
+}
+
+function refusDeVerrou(chemin: string, pid: number): Error {
+  return new Error(
+    `base ${path.resolve(chemin)} déjà ouverte par un autre sandbox (processus ${pid}) : l’arrêter, ou en choisir une autre avec --db`,
+  );
+}
+
+/**
+ * Takes the database file for this process alone (a lock file beside it holding the process
+ * id; one left by a process that died is taken over); returns what releases it.
+ */
+export function verrouillerBase(chemin: string): () => void {
+  if (chemin === ':memory:') return () => {};
+  fs.mkdirSync(path.dirname(path.resolve(chemin)), { recursive: true, mode: 0o700 });
+  const verrou = fichierVerrou(chemin);
+  for (let essai = 0; ; essai++) {
+    try {
+      const fd = fs.openSync(verrou, 'wx', 0o600);
+      fs.writeSync(fd, `${process.pid}\n`);
+      fs.closeSync(fd);
+      break;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      const pid = detenteur(chemin);
+      if (pid !== null || essai > 0) throw refusDeVerrou(chemin, pid ?? 0);
+      fs.rmSync(verrou, { force: true });
+    }
+  }
+  let libre = false;
+  return () => {
+    if (libre) return;
+    libre = true;
+    fs.rmSync(verrou, { force: true });
+  };
+}
+
+/** Removes a database file with its WAL companions; never one a running sandbox holds. */
 export function effacerBase(chemin: string): void {
+  const pid = detenteur(chemin);
+  if (pid !== null) throw refusDeVerrou(chemin, pid);
   for (const suffixe of ['', '-wal', '-shm']) fs.rmSync(chemin + suffixe, { force: true });
 }
 

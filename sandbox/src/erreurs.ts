@@ -163,6 +163,36 @@ const MESSAGES = {
     fr: 'Ce nom d’hôte n’est pas servi ici.',
     en: 'This host name is not served here.',
   },
+  mdp_trop_de_tentatives: {
+    statut: 429,
+    fr: 'Trop d’essais du mot de passe actuel. Réessaie dans {x} s.',
+    en: 'Too many tries of the current password. Try again in {x} s.',
+  },
+  texte_invalide: {
+    statut: 400,
+    fr: 'Un texte envoyé contient des caractères invalides.',
+    en: 'A text sent contains invalid characters.',
+  },
+  hote_invalide: {
+    statut: 400,
+    fr: 'En-tête Host absent ou en double.',
+    en: 'Host header missing or repeated.',
+  },
+  espace_insuffisant: {
+    statut: 507,
+    fr: 'espace disque insuffisant',
+    en: 'insufficient disk space',
+  },
+  delai_requete: {
+    statut: 408,
+    fr: 'La requête a mis trop de temps à arriver.',
+    en: 'The request took too long to arrive.',
+  },
+  trop_de_connexions: {
+    statut: 503,
+    fr: 'Trop de connexions ouvertes : réessaie dans un instant.',
+    en: 'Too many open connections: try again in a moment.',
+  },
   confirmation_requise: {
     statut: 400,
     fr: 'Confirme la suppression du compte.',
@@ -180,6 +210,24 @@ export class Refus extends Error {
     super(code);
     this.code = code;
     this.valeur = valeur === undefined ? undefined : String(valeur);
+  }
+}
+
+/** A write refused for want of room (SQLite's own error, or the file system's). */
+export function espaceInsuffisant(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+}
+
+/**
+ * A write a read makes on the side (a record brought up to date before it is read): on a full
+ * disk it is left undone and the read goes on.
+ */
+export function aCote(ecrire: () => void): void {
+  try {
+    ecrire();
+  } catch (e) {
+    if (!espaceInsuffisant(e)) throw e;
   }
 }
 

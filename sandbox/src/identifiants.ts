@@ -76,10 +76,9 @@ export async function identifiants(
       const m = db.prepare('SELECT id, mot_de_passe FROM marchands WHERE email = ?').get(email) as
         { id: number; mot_de_passe: string | null } | undefined;
       if (m?.mot_de_passe && !(await verifier(m.mot_de_passe)))
-        db.prepare('UPDATE marchands SET mot_de_passe = ? WHERE id = ?').run(
-          (nouvelle ??= await hacherMotDePasse(motDePasse, o.coutScrypt)),
-          m.id,
-        );
+        db.prepare(
+          'UPDATE marchands SET mot_de_passe = ?, version_mdp = version_mdp + 1 WHERE id = ?',
+        ).run((nouvelle ??= await hacherMotDePasse(motDePasse, o.coutScrypt)), m.id);
     }
     ecrire(fichier, motDePasse);
   } else {

@@ -3,10 +3,11 @@ import crypto from 'node:crypto';
 import QRCode from 'qrcode';
 
 import { dollars, ventiler } from './argent';
-import { expirerCommandes, livrer, reglerPaiement, simulerCommande } from './commandes';
+import { expirerCommandes } from './commandes';
+import { livrer, reglerPaiement, simulerCommande } from './simulateur';
 import { type Contexte, membres, nomClient } from './contexte';
 import { SOMMES_LIGNES } from './db';
-import { Refus } from './erreurs';
+import { Refus, aCote } from './erreurs';
 import { cloturerReleves, verserReleve } from './releves';
 import { dateHeureLocale } from './temps';
 
@@ -76,7 +77,7 @@ async function page(c: Contexte): Promise<string> {
     .all() as Marchand[];
   const sections: string[] = [];
   for (const m of marchands) {
-    cloturerReleves(c.db, m.id, maintenant);
+    aCote(() => cloturerReleves(c.db, m.id, maintenant));
     const scs = c.db
       .prepare(
         `SELECT sc.id, sc.commande_id, co.numero, cl.prenom, cl.nom, sc.statut_validation, sc.statut_logistique,

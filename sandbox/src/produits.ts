@@ -176,7 +176,7 @@ function lireCorps(db: Base, marchandId: number, corps: unknown, actuel: Champs 
 
   if (b.nom_fr !== undefined || !actuel) {
     if (typeof b.nom_fr !== 'string' || b.nom_fr.trim() === '') throw new Refus('nom_requis');
-    if (b.nom_fr.trim().length > 120) throw new Refus('nom_trop_long');
+    if ([...b.nom_fr.trim()].length > 120) throw new Refus('nom_trop_long');
     r.nom = b.nom_fr.trim();
   }
   if (b.prix_affiche !== undefined || !actuel)

@@ -1,7 +1,7 @@
 import { dollars, ventiler } from './argent';
 import { type Contexte, type Lecture, nomClient } from './contexte';
 import { type Base, SOMMES_LIGNES } from './db';
-import { Refus } from './erreurs';
+import { Refus, aCote } from './erreurs';
 import { ajouterJours, dateHeureOuNull, jourLocal, lundiDe } from './temps';
 
 /** Statements run Monday to Sunday; a draft closes (becomes "genere") once its Sunday is over. */
@@ -100,7 +100,7 @@ export function netDu(db: Base, marchandId: number): number {
 }
 
 export function listerReleves(c: Contexte, marchandId: number) {
-  cloturerReleves(c.db, marchandId, c.maintenant());
+  aCote(() => cloturerReleves(c.db, marchandId, c.maintenant()));
   const releves = c.db
     .prepare(
       'SELECT id, periode_debut, periode_fin, statut, genere_le, date_versement FROM releves WHERE marchand_id = ? ORDER BY periode_debut DESC',
@@ -141,7 +141,7 @@ function mention(
 }
 
 export function detailReleve(l: Lecture, marchandId: number, id: number) {
-  cloturerReleves(l.db, marchandId, l.maintenant());
+  aCote(() => cloturerReleves(l.db, marchandId, l.maintenant()));
   const r = l.db
     .prepare(
       'SELECT id, periode_debut, periode_fin, statut, genere_le, date_versement FROM releves WHERE id = ? AND marchand_id = ?',

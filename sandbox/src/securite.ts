@@ -42,7 +42,8 @@ export async function hacherMotDePasse(motDePasse: string, N: number = SCRYPT.N)
 // Verifying against one of these keeps an unknown e-mail as slow as a known one, at each cost.
 const empreintesFactices = new Map<number, Promise<string>>();
 
-function empreinteFactice(N: number): Promise<string> {
+/** Made once per cost, at start: the first checks of a flood then hash once each, not twice. */
+export function empreinteFactice(N: number = SCRYPT.N): Promise<string> {
   let e = empreintesFactices.get(N);
   if (!e) empreintesFactices.set(N, (e = hacherMotDePasse(crypto.randomUUID(), N)));
   return e;
@@ -107,9 +108,15 @@ export function motDePasseAleatoire(): string {
 /** Keys kept at most by a limiter: past it the least recently failed go, so forged keys cannot fill memory. */
 const CLES_MAX = 10_000;
 
-/** Sliding-window count of failures per key; a key over its limit is refused until its oldest failure ages out. */
+/**
+ * Sliding-window count of failures per key; a key over its limit is refused until its oldest
+ * failure ages out. An attempt takes its place before its check runs (`reserver`) and gives it
+ * back after (`liberer`, or `echec` to record a failure), so a burst never runs more checks than
+ * the limit allows, however many arrive together.
+ */
 export class Limiteur {
   private readonly echecs = new Map<string, number[]>();
+  private readonly enCours = new Map<string, number>();
   constructor(
     private readonly maximum: number,
     private readonly fenetreMs: number,
@@ -132,11 +139,40 @@ export class Limiteur {
   /** Seconds to wait before the next attempt, or 0 when one is allowed. */
   attente(cle: string): number {
     const liste = this.recents(cle);
-    if (liste.length < this.maximum) return 0;
+    const enCours = this.enCours.get(cle) ?? 0;
+    if (liste.length + enCours < this.maximum) return 0;
+    // Only checks in flight hold the places: one is given back within the second.
+    if (liste.length < this.maximum) return 1;
     return Math.max(1, Math.ceil((liste[0] + this.fenetreMs - this.maintenant()) / 1000));
   }
 
+  /** Seconds until the key's last failure ages out (0 when it has none). */
+  oubli(cle: string): number {
+    const liste = this.recents(cle);
+    if (!liste.length) return 0;
+    return Math.max(
+      1,
+      Math.ceil((liste[liste.length - 1] + this.fenetreMs - this.maintenant()) / 1000),
+    );
+  }
+
+  /** Takes a place for one attempt; the seconds to wait instead when none is free. */
+  reserver(cle: string): number {
+    const attente = this.attente(cle);
+    if (attente === 0) this.enCours.set(cle, (this.enCours.get(cle) ?? 0) + 1);
+    return attente;
+  }
+
+  /** Gives back a reserved place: the attempt did not fail. */
+  liberer(cle: string): void {
+    const n = this.enCours.get(cle) ?? 0;
+    if (n <= 1) this.enCours.delete(cle);
+    else this.enCours.set(cle, n - 1);
+  }
+
+  /** Records a failure, in place of the attempt's reservation if it had one. */
   echec(cle: string): void {
+    this.liberer(cle);
     const liste = this.recents(cle);
     liste.push(this.maintenant());
     this.echecs.delete(cle);
@@ -150,6 +186,81 @@ export class Limiteur {
   effacer(cle: string): void {
     this.echecs.delete(cle);
   }
+}
+
+/**
+ * Password hashing, bounded: at most `simultanes` hashes at once (the thread pool they share with
+ * file reads keeps free threads), a key (an address) holding at most `parCle` places running or
+ * waiting, at most `attenteMax` waiting in all; waiting keys take turns, so a flood from one
+ * address delays another by one hash at most. Past a bound, the work is refused at once.
+ */
+export class FileHachage {
+  private actifs = 0;
+  private attente = 0;
+  /** Places held per key, running or waiting. */
+  private readonly parCle = new Map<string, number>();
+  private readonly actifsParCle = new Map<string, number>();
+  private readonly files = new Map<string, (() => void)[]>();
+
+  constructor(
+    private readonly simultanes = 2,
+    private readonly maxParCle = 3,
+    private readonly attenteMax = 32,
+  ) {}
+
+  /** The work's result, or null at once when the key or the queue is full. */
+  executer<T>(cle: string, travail: () => Promise<T>): Promise<T> | null {
+    const n = this.parCle.get(cle) ?? 0;
+    const plein = this.actifs >= this.simultanes;
+    if (n >= this.maxParCle || (plein && this.attente >= this.attenteMax)) return null;
+    ajouter(this.parCle, cle, 1);
+    return new Promise<T>((ok, ko) => {
+      const lancer = () => {
+        this.actifs++;
+        ajouter(this.actifsParCle, cle, 1);
+        Promise.resolve()
+          .then(travail)
+          .then(ok, ko)
+          .finally(() => {
+            this.actifs--;
+            ajouter(this.actifsParCle, cle, -1);
+            ajouter(this.parCle, cle, -1);
+            this.suivant();
+          });
+      };
+      if (!plein) return lancer();
+      const file = this.files.get(cle);
+      if (file) file.push(lancer);
+      else this.files.set(cle, [lancer]);
+      this.attente++;
+    });
+  }
+
+  /** Next is the waiting key with the fewest hashes running, the longest waiting among equals. */
+  private suivant(): void {
+    while (this.actifs < this.simultanes && this.files.size) {
+      let choisie: string | undefined;
+      for (const cle of this.files.keys())
+        if (
+          choisie === undefined ||
+          (this.actifsParCle.get(cle) ?? 0) < (this.actifsParCle.get(choisie) ?? 0)
+        )
+          choisie = cle;
+      const file = this.files.get(choisie!)!;
+      const lancer = file.shift()!;
+      // The key goes to the back of the turn.
+      this.files.delete(choisie!);
+      if (file.length) this.files.set(choisie!, file);
+      this.attente--;
+      lancer();
+    }
+  }
+}
+
+function ajouter(compteurs: Map<string, number>, cle: string, pas: number): void {
+  const n = (compteurs.get(cle) ?? 0) + pas;
+  if (n > 0) compteurs.set(cle, n);
+  else compteurs.delete(cle);
 }
 
 /**

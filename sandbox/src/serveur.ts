@@ -7,19 +7,30 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { installerApi } from './api';
 import { creerLimites } from './compte';
 import type { Contexte } from './contexte';
-import { ouvrirBase } from './db';
-import { type CodeErreur, Refus, enveloppeErreur, langueDe, statutHttp } from './erreurs';
+import { ouvrirBase, verrouillerBase } from './db';
+import {
+  type CodeErreur,
+  Refus,
+  enveloppeErreur,
+  espaceInsuffisant,
+  langueDe,
+  statutHttp,
+} from './erreurs';
 import { type Fautes, installerFautes } from './fautes';
 import { identifiants, type Comptes } from './identifiants';
 import { lireMedia } from './medias';
 import { installerPageSandbox } from './pageSandbox';
 import { CacheReponses } from './reponses';
+import { FileHachage, empreinteFactice } from './securite';
 
 export interface OptionsSandbox {
   /** 0 picks a free port. */
@@ -44,7 +55,38 @@ export interface OptionsSandbox {
   journal?: (ligne: string) => void;
   /** scrypt's N for new password hashes; tests may lower it, the default is the real cost. */
   coutScrypt?: number;
+  /** How long a client may take; tests shorten them. */
+  delais?: Partial<Delais>;
+  /** Bounds of the password-hash queue: hashes at once, places per address, waiting in all. */
+  hachage?: { simultanes?: number; parAdresse?: number; attente?: number };
+  /** Open connections allowed, per client address and in all. */
+  connexions?: Partial<PlafondsConnexions>;
 }
+
+export interface Delais {
+  /** From the connection (or the previous answer) to the end of the request's headers. */
+  entetesMs: number;
+  /** From the connection to the end of the request's body: an upload on a slow phone fits. */
+  requeteMs: number;
+  /** Silence on a connection before it is closed. */
+  inactiviteMs: number;
+  /** Silence between two requests on a kept-alive connection. */
+  keepAliveMs: number;
+}
+
+export interface PlafondsConnexions {
+  parAdresse: number;
+  total: number;
+}
+
+const DELAIS: Delais = {
+  entetesMs: 10_000,
+  requeteMs: 60_000,
+  inactiviteMs: 15_000,
+  keepAliveMs: 5_000,
+};
+
+const CONNEXIONS: PlafondsConnexions = { parAdresse: 256, total: 4096 };
 
 export interface Sandbox {
   url: string;
@@ -180,18 +222,38 @@ export function politiques(origine: string) {
   };
 }
 
-function creerApp(journal: (ligne: string) => void): FastifyInstance {
+/** An answer written straight on the socket, which then closes: for what never reaches a route. */
+function repondreBrut(socket: Duplex, statut: string, code: CodeErreur): void {
+  const corps = JSON.stringify(enveloppeErreur(code, 'fr'));
+  const politique = politiques('').aucune;
+  socket.end(
+    `HTTP/1.1 ${statut}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(corps)}\r\nContent-Security-Policy: ${politique}\r\nX-Content-Type-Options: nosniff\r\nX-Frame-Options: DENY\r\nConnection: close\r\n\r\n${corps}`,
+    () => socket.destroy(),
+  );
+}
+
+function creerApp(d: Delais): FastifyInstance {
   const app = Fastify({
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     trustProxy: false,
+    // A slow or silent client is let go: headers, then the whole request, then any silence.
+    connectionTimeout: d.inactiviteMs,
+    requestTimeout: d.requeteMs,
+    keepAliveTimeout: d.keepAliveMs,
+    maxRequestsPerSocket: 1000,
+    http: {
+      headersTimeout: d.entetesMs,
+      connectionsCheckingInterval: Math.min(1000, d.entetesMs / 2),
+      // A request without Host gets the envelope below, not Node's bare 400.
+      requireHostHeader: false,
+    },
     // Even a request that is not HTTP gets an envelope back.
     clientErrorHandler: (err, socket) => {
       if (err.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
-      const corps = JSON.stringify(enveloppeErreur('requete_invalide', 'fr'));
-      socket.end(
-        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
-      );
+      if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT')
+        return repondreBrut(socket, '408 Request Timeout', 'delai_requete');
+      repondreBrut(socket, '400 Bad Request', 'requete_invalide');
     },
     frameworkErrors: (err, req, reply) => {
       const code = CODES_FRAMEWORK[err.code] ?? 'requete_invalide';
@@ -199,6 +261,30 @@ function creerApp(journal: (ligne: string) => void): FastifyInstance {
     },
   });
 
+  return app;
+}
+
+/** Refuses, with an envelope, a connection past the cap of its address or of the server. */
+function plafonnerConnexions(server: Server, p: PlafondsConnexions): void {
+  const parAdresse = new Map<string, number>();
+  let total = 0;
+  server.on('connection', (socket: Socket) => {
+    const adresse = socket.remoteAddress ?? '';
+    const n = (parAdresse.get(adresse) ?? 0) + 1;
+    parAdresse.set(adresse, n);
+    total++;
+    socket.once('close', () => {
+      total--;
+      const reste = (parAdresse.get(adresse) ?? 1) - 1;
+      if (reste) parAdresse.set(adresse, reste);
+      else parAdresse.delete(adresse);
+    });
+    if (n > p.parAdresse || total > p.total)
+      repondreBrut(socket, '503 Service Unavailable', 'trop_de_connexions');
+  });
+}
+
+function installerErreurs(app: FastifyInstance, journal: (ligne: string) => void): void {
   // Before any route: a route takes the error handler in force when it is declared.
   app.setErrorHandler((err: FastifyError | Refus, req, reply) => {
     if (err instanceof Refus) return refuser(req, reply, err.code, err.valeur);
@@ -211,13 +297,27 @@ function creerApp(journal: (ligne: string) => void): FastifyInstance {
     if (statut >= 400 && statut < 500)
       return refuser(req, reply, 'requete_invalide', undefined, statut);
     journal(`${req.method} ${req.url.split('?')[0].slice(0, 200)} : ${enUneLigne(err)}`);
+    // The write was rolled back whole (each one is a statement or a transaction); reads go on.
+    if (espaceInsuffisant(err)) return refuser(req, reply, 'espace_insuffisant');
     return refuser(req, reply, 'erreur_interne');
   });
-  return app;
 }
 
 function enUneLigne(err: Error): string {
   return `${err.name}: ${err.message}`.replace(/\s+/g, ' ').slice(0, 300);
+}
+
+// With the u flag a surrogate matches only alone: a pair reads as the one character it makes.
+const SURROGAT_SEUL = /[\uD800-\uDFFF]/u;
+
+/** True when a text of the value (a key included) holds half a UTF-16 pair, which no storage keeps. */
+function texteMalForme(v: unknown, profondeur = 0): boolean {
+  if (typeof v === 'string') return SURROGAT_SEUL.test(v);
+  if (typeof v !== 'object' || v === null || profondeur > 64) return false;
+  if (Array.isArray(v)) return v.some((x) => texteMalForme(x, profondeur + 1));
+  return Object.entries(v).some(
+    ([cle, x]) => SURROGAT_SEUL.test(cle) || texteMalForme(x, profondeur + 1),
+  );
 }
 
 function installerAnalyseurs(app: FastifyInstance): void {
@@ -226,17 +326,28 @@ function installerAnalyseurs(app: FastifyInstance): void {
   const jsonParDefaut = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, corps, done) => {
     if ((corps as string).trim() === '') return done(null, undefined);
-    jsonParDefaut(req, corps as string, (err, valeur) =>
-      err ? done(new Refus('json_invalide'), undefined) : done(null, valeur),
-    );
+    jsonParDefaut(req, corps as string, (err, valeur) => {
+      if (err) return done(new Refus('json_invalide'), undefined);
+      if (texteMalForme(valeur)) return done(new Refus('texte_invalide'), undefined);
+      done(null, valeur);
+    });
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (_req, corps, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(corps as string)));
+      const valeur = Object.fromEntries(new URLSearchParams(corps as string));
+      if (texteMalForme(valeur)) return done(new Refus('texte_invalide'), undefined);
+      done(null, valeur);
     },
   );
+}
+
+/** Node keeps the first of several Host headers: they are counted in the raw list. */
+function nombreHost(bruts: string[]): number {
+  let n = 0;
+  for (let i = 0; i < bruts.length; i += 2) if (bruts[i].toLowerCase() === 'host') n++;
+  return n;
 }
 
 /**
@@ -251,6 +362,11 @@ function installerEntetes(app: FastifyInstance, a: Adresses): void {
     // Keeps the Origin of the sandbox page's own form posts, which its CSRF check reads.
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     reply.header('x-frame-options', 'DENY');
+    if (nombreHost(req.raw.rawHeaders) !== 1) {
+      reply.header('content-security-policy', p.aucune);
+      refuser(req, reply, 'hote_invalide');
+      return;
+    }
     const hote = (req.headers.host ?? '').toLowerCase();
     if (!a.noms.has(hote)) {
       reply.header('content-security-policy', p.aucune);
@@ -359,14 +475,23 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   const cheminBase = options.db ?? BASE_PAR_DEFAUT;
   const host = options.host ?? '127.0.0.1';
   const origineDonnee = options.origine ? lireOrigine(options.origine) : null;
-  const { db } = ouvrirBase(cheminBase);
-  const contexte: Contexte = { db, maintenant, coutScrypt: options.coutScrypt };
-
+  // A second server on the same file would meet "database is locked" under writes.
+  const liberer = verrouillerBase(cheminBase);
+  let db: Database;
   let comptes: Comptes;
+  try {
+    db = ouvrirBase(cheminBase).db;
+  } catch (e) {
+    liberer();
+    throw e;
+  }
+  const contexte: Contexte = { db, maintenant, coutScrypt: options.coutScrypt };
+  void empreinteFactice(options.coutScrypt);
   try {
     comptes = await identifiants(db, cheminBase, maintenant(), options);
   } catch (e) {
     db.close();
+    liberer();
     throw e;
   }
 
@@ -378,13 +503,22 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
     csp: politiques(''),
   };
 
-  const app = creerApp(journal);
+  const app = creerApp({ ...DELAIS, ...options.delais });
+  plafonnerConnexions(app.server, { ...CONNEXIONS, ...options.connexions });
+  installerErreurs(app, journal);
   installerEntetes(app, adresses);
   const fautes = options.fautes ? installerFautes(app) : fautesInactives();
   installerAnalyseurs(app);
   installerApi(app, {
     contexte,
-    limites: creerLimites(maintenant),
+    limites: creerLimites(
+      maintenant,
+      new FileHachage(
+        options.hachage?.simultanes,
+        options.hachage?.parAdresse,
+        options.hachage?.attente,
+      ),
+    ),
     adresses,
     reponses: new CacheReponses(),
   });
@@ -396,6 +530,7 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
     await app.listen({ port: options.port ?? 0, host });
   } catch (e) {
     db.close();
+    liberer();
     throw e;
   }
   const adresse = app.server.address();
@@ -421,6 +556,7 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
       ferme = true;
       await app.close();
       db.close();
+      liberer();
     },
   };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { simulerCommande } from '../src/commandes';
+import { simulerCommande } from '../src/simulateur';
 import { type Banc, demarrer, donnees } from './outils';
 
 const cents = (x: number) => Math.round(x * 100);

@@ -28,7 +28,7 @@ export type ReponseMoi = { marchand: Marchand; kpis: Kpis };
 export type ActionCommande = 'valider' | 'refuser' | 'prete';
 
 export const api = {
-  ping: () => requete<unknown>('ping'),
+  ping: () => requete<unknown>('ping', { jeton: null }),
 
   connexion: (email: string, mot_de_passe: string) =>
     requete<ReponseConnexion>('marchand/connexion', {
@@ -36,81 +36,73 @@ export const api = {
       corps: { email, mot_de_passe, appareil: APPAREIL, plateforme: 'android' },
     }),
 
-  deconnexion: (jeton: string) =>
-    requete<unknown>('marchand/deconnexion', { methode: 'POST', jeton }),
+  /** Tells the server about a session the app has already left: that session's token. */
+  deconnexion: (jetonQuitte: string) =>
+    requete<unknown>('marchand/deconnexion', { methode: 'POST', jeton: jetonQuitte }),
 
-  moi: (jeton: string) => requete<ReponseMoi>('marchand/moi', { jeton }),
+  moi: () => requete<ReponseMoi>('marchand/moi'),
 
-  commandes: (jeton: string, etat?: string | null) =>
+  commandes: (etat?: string | null) =>
     requete<ReponseCommandes>(
       etat ? `marchand/commandes?etat=${encodeURIComponent(etat)}` : 'marchand/commandes',
-      { jeton },
     ),
 
-  action: (jeton: string, id: Identifiant, action: ActionCommande | string) =>
-    requete<unknown>(`marchand/commandes/${seg(id)}/${seg(action)}`, { methode: 'POST', jeton }),
+  action: (id: Identifiant, action: ActionCommande | string) =>
+    requete<unknown>(`marchand/commandes/${seg(id)}/${seg(action)}`, { methode: 'POST' }),
 
-  remettre: (jeton: string, id: Identifiant, code: string) =>
+  remettre: (id: Identifiant, code: string) =>
     requete<ReponseRemise>(`marchand/commandes/${seg(id)}/remettre`, {
       methode: 'POST',
-      jeton,
       corps: { code },
     }),
 
-  produits: (jeton: string) => requete<{ produits: Produit[] }>('marchand/produits', { jeton }),
+  produits: () => requete<{ produits: Produit[] }>('marchand/produits'),
 
-  produit: (jeton: string, id: Identifiant) =>
-    requete<{ produit: ProduitDetail }>(`marchand/produits/${seg(id)}`, { jeton }),
+  produit: (id: Identifiant) => requete<{ produit: ProduitDetail }>(`marchand/produits/${seg(id)}`),
 
-  produitToggle: (jeton: string, id: Identifiant, disponible: boolean) =>
+  produitToggle: (id: Identifiant, disponible: boolean) =>
     requete<unknown>(`marchand/produits/${seg(id)}/disponibilite`, {
       methode: 'POST',
-      jeton,
       corps: { disponible: disponible ? 1 : 0 },
     }),
 
-  produitCreer: (jeton: string, corps: CorpsProduit) =>
+  produitCreer: (corps: CorpsProduit) =>
     requete<{ produit?: { id?: number | null } | null }>('marchand/produits', {
       methode: 'POST',
-      jeton,
       corps,
     }),
 
-  produitModifier: (jeton: string, id: Identifiant, corps: CorpsProduit) =>
-    requete<unknown>(`marchand/produits/${seg(id)}`, { methode: 'POST', jeton, corps }),
+  produitModifier: (id: Identifiant, corps: CorpsProduit) =>
+    requete<unknown>(`marchand/produits/${seg(id)}`, { methode: 'POST', corps }),
 
-  produitImage: (jeton: string, id: Identifiant, uri: string) =>
-    envoyerImage<unknown>(jeton, `marchand/produits/${seg(id)}/image`, 'image', 'photo.jpg', uri),
+  produitImage: (id: Identifiant, uri: string) =>
+    envoyerImage<unknown>(`marchand/produits/${seg(id)}/image`, 'image', 'photo.jpg', uri),
 
-  categories: (jeton: string) =>
-    requete<{ categories: Categorie[] }>('marchand/categories', { jeton }),
+  categories: () => requete<{ categories: Categorie[] }>('marchand/categories'),
 
-  releves: (jeton: string) => requete<{ releves: Releve[] }>('marchand/releves', { jeton }),
+  releves: () => requete<{ releves: Releve[] }>('marchand/releves'),
 
-  avis: (jeton: string) => requete<ReponseAvis>('marchand/avis', { jeton }),
+  avis: () => requete<ReponseAvis>('marchand/avis'),
 
-  notifications: (jeton: string) =>
-    requete<{ notifications: NotificationMarchand[] }>('marchand/notifications', { jeton }),
+  notifications: () => requete<{ notifications: NotificationMarchand[] }>('marchand/notifications'),
 
-  releveDetail: (jeton: string, id: Identifiant) =>
-    requete<{ releve?: ReleveDetail | null }>(`marchand/releves/${seg(id)}`, { jeton }),
+  releveDetail: (id: Identifiant) =>
+    requete<{ releve?: ReleveDetail | null }>(`marchand/releves/${seg(id)}`),
 
-  avisSignaler: (jeton: string, id: AvisClient['id']) =>
-    requete<unknown>(`marchand/avis/${seg(id)}/signaler`, { methode: 'POST', jeton }),
+  avisSignaler: (id: AvisClient['id']) =>
+    requete<unknown>(`marchand/avis/${seg(id)}/signaler`, { methode: 'POST' }),
 
-  logoSupprimer: (jeton: string) =>
-    requete<unknown>('marchand/logo', { methode: 'POST', jeton, corps: { supprimer: 1 } }),
+  logoSupprimer: () =>
+    requete<unknown>('marchand/logo', { methode: 'POST', corps: { supprimer: 1 } }),
 
-  motDePasse: (jeton: string, corps: CorpsMotDePasse) =>
-    requete<unknown>('marchand/mot-de-passe', { methode: 'POST', jeton, corps }),
+  motDePasse: (corps: CorpsMotDePasse) =>
+    requete<unknown>('marchand/mot-de-passe', { methode: 'POST', corps }),
 
-  compteSupprimer: (jeton: string) =>
+  compteSupprimer: () =>
     requete<unknown>('marchand/compte/supprimer', {
       methode: 'POST',
-      jeton,
       corps: { confirmation: 1 },
     }),
 
-  logoUpload: (jeton: string, uri: string) =>
-    envoyerImage<unknown>(jeton, 'marchand/logo', 'logo', 'logo.jpg', uri),
+  logoUpload: (uri: string) => envoyerImage<unknown>('marchand/logo', 'logo', 'logo.jpg', uri),
 };

@@ -1,5 +1,5 @@
 import { api } from './api';
-import { DELAI_ENVOI_MS, DELAI_REQUETE_MS, ErreurApi, requete } from './requete';
+import { DELAI_ENVOI_MS, DELAI_REQUETE_MS, ErreurApi, lierJeton, requete } from './requete';
 import type { envoyerFichier as envoyerFichierTelephone } from '@/platform/envoiFichier';
 
 // The browser upload layer, whose fetch the time limit must abort.
@@ -41,6 +41,7 @@ async function etat(p: Promise<unknown>): Promise<unknown> {
 beforeEach(() => {
   jest.useFakeTimers();
   signaux = [];
+  lierJeton('j');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -48,8 +49,8 @@ afterEach(() => {
 });
 
 const appels: [string, number, () => Promise<unknown>][] = [
-  ['a JSON request', DELAI_REQUETE_MS, () => requete('marchand/moi', { jeton: 'j' })],
-  ['an upload', DELAI_ENVOI_MS, () => api.logoUpload('j', PNG)],
+  ['a JSON request', DELAI_REQUETE_MS, () => requete('marchand/moi')],
+  ['an upload', DELAI_ENVOI_MS, () => api.logoUpload(PNG)],
 ];
 
 describe('time limit', () => {

@@ -1,6 +1,6 @@
 import { api } from './api';
 import { decrireFichier } from './envoi';
-import { ErreurApi, setApiLangue } from './requete';
+import { ErreurApi, lierJeton, setApiLangue } from './requete';
 import { echec, ok, ServeurScripte } from '@test/serveurScripte';
 
 // Phones upload through React Native's own networking, which jest cannot reach; the browser
@@ -38,10 +38,12 @@ function partie(texte: string) {
 }
 
 describe('uploads', () => {
-  it('sends one multipart part with the bearer token and no lang parameter', async () => {
+  beforeEach(() => lierJeton('tok'));
+
+  it('sends one multipart part with the bound token as bearer token and no lang parameter', async () => {
     setApiLangue('en');
     serveur.sur('POST', 'marchand/produits/7/image', ok({ image: 'x' }));
-    await expect(api.produitImage('tok', 7, PNG)).resolves.toEqual({ image: 'x' });
+    await expect(api.produitImage(7, PNG)).resolves.toEqual({ image: 'x' });
     const [r] = serveur.requetes;
     expect(r.query).toEqual({});
     expect(r.entetes.authorization).toBe('Bearer tok');
@@ -52,16 +54,21 @@ describe('uploads', () => {
 
   it('the logo goes as part "logo" and shares the envelope rules', async () => {
     serveur.sur('POST', 'marchand/logo', echec('format', 'Image refusée.'));
-    await expect(api.logoUpload('tok', PNG)).rejects.toEqual(
-      new ErreurApi('format', 'Image refusée.'),
-    );
+    await expect(api.logoUpload(PNG)).rejects.toEqual(new ErreurApi('format', 'Image refusée.'));
     expect(partie(serveur.requetes[0].texte)?.nom).toBe('logo');
   });
 
   it('an unreadable answer and a dropped connection give the client errors', async () => {
     serveur.sur('POST', 'marchand/logo', { brut: '<h1>502</h1>', statut: 502 });
-    await expect(api.logoUpload('tok', PNG)).rejects.toMatchObject({ code: 'reponse_illisible' });
+    await expect(api.logoUpload(PNG)).rejects.toMatchObject({ code: 'reponse_illisible' });
     serveur.sur('POST', 'marchand/logo', { couper: true });
-    await expect(api.logoUpload('tok', PNG)).rejects.toMatchObject({ code: 'reseau' });
+    await expect(api.logoUpload(PNG)).rejects.toMatchObject({ code: 'reseau' });
+  });
+
+  it('with no session bound, sends no Authorization', async () => {
+    lierJeton(null);
+    serveur.sur('POST', 'marchand/logo', ok());
+    await api.logoUpload(PNG);
+    expect(serveur.requetes[0].entetes.authorization).toBeUndefined();
   });
 });

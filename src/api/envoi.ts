@@ -1,5 +1,5 @@
 import { envoyerFichier } from '@/platform/envoiFichier';
-import { BASE_URL, DELAI_ENVOI_MS, ErreurApi, lireEnveloppe } from './requete';
+import { BASE_URL, DELAI_ENVOI_MS, ErreurApi, entetesSession, lireEnveloppe } from './requete';
 
 const TYPES: Record<string, string> = { png: 'image/png', webp: 'image/webp' };
 
@@ -15,7 +15,6 @@ export function decrireFichier(uri: string, nomParDefaut: string): { nom: string
 
 /** Uploads one picture as a single-part multipart form; answers like `requete`, without `lang`. */
 export async function envoyerImage<T = unknown>(
-  jeton: string,
   chemin: string,
   partie: string,
   nomParDefaut: string,
@@ -26,7 +25,7 @@ export async function envoyerImage<T = unknown>(
   try {
     texte = await envoyerFichier({
       url: `${BASE_URL}/${chemin}`,
-      entetes: { Authorization: `Bearer ${jeton}` },
+      entetes: entetesSession(),
       partie,
       uri,
       nomFichier: nom,

@@ -4,12 +4,15 @@ import {
   BASE_URL,
   ErreurApi,
   estRefusServeur,
+  lierJeton,
   messageErreur,
   requete,
   setApiLangue,
   surSucces,
 } from './requete';
-import { echec, ok, ServeurScripte } from '@test/serveurScripte';
+import { avecEtag, echec, ok, ServeurScripte } from '@test/serveurScripte';
+import { creerMemoire } from './memoireReponses';
+import type { CorpsProduit } from './types';
 
 const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());
@@ -55,7 +58,8 @@ describe('URL composition', () => {
     ['a b&c', { etat: 'a b&c' }],
   ])('commandes with etat %j', async (etat, query) => {
     serveur.sur('GET', 'marchand/commandes', ok({ commandes: [], compteurs: {} }));
-    await api.commandes('j', etat);
+    lierJeton('j');
+    await api.commandes(etat);
     expect(serveur.requetes[0].query).toEqual({ ...query, lang: 'fr' });
   });
 
@@ -65,7 +69,8 @@ describe('URL composition', () => {
     [812, 'marchand/commandes/812/valider'],
   ])('an identifier %j stays one path segment', async (id, chemin) => {
     serveur.sur('POST', decodeURI(chemin), ok());
-    await api.action('j', id, 'valider').catch(() => undefined);
+    lierJeton('j');
+    await api.action(id, 'valider').catch(() => undefined);
     expect(serveur.requetes).toHaveLength(1);
     expect(serveur.requetes[0].query).toEqual({ lang: 'fr' });
     expect(encodeURI(serveur.requetes[0].chemin)).toBe(encodeURI(chemin));
@@ -73,27 +78,50 @@ describe('URL composition', () => {
 });
 
 describe('headers and bodies', () => {
-  it('sends the JSON content type on GET and a bearer token when given', async () => {
+  it('sends the JSON content type on GET and the bound token as a bearer token', async () => {
     serveur.sur('GET', 'marchand/moi', ok({ marchand: {} }));
-    await api.moi('abc');
+    lierJeton('abc');
+    await api.moi();
     const [r] = serveur.requetes;
     expect(r.entetes['content-type']).toBe('application/json');
     expect(r.entetes.authorization).toBe('Bearer abc');
     expect(r.texte).toBe('');
   });
 
-  it('sends no token when none is given', async () => {
-    serveur.sur('GET', 'ping', ok());
-    await api.ping();
-    expect(serveur.requetes[0].entetes.authorization).toBeUndefined();
+  // Each case: the tokens bound in turn before the call, the call, what the server sees.
+  it.each<[string, (string | null)[], () => Promise<unknown>, string, string | undefined]>([
+    ['no session bound', [], () => api.moi(), 'GET marchand/moi', undefined],
+    ['a session bound, then left', ['abc', null], () => api.moi(), 'GET marchand/moi', undefined],
+    [
+      'the latest of two sessions',
+      ['abc', 'def'],
+      () => api.moi(),
+      'GET marchand/moi',
+      'Bearer def',
+    ],
+    ['ping, even with a session bound', ['abc'], () => api.ping(), 'GET ping', undefined],
+    [
+      'the sign-out: the session left, not the bound one',
+      ['nouveau'],
+      () => api.deconnexion('ancien'),
+      'POST marchand/deconnexion',
+      'Bearer ancien',
+    ],
+  ])('%s', async (_cas, liaisons, appel, route, attendu) => {
+    const [methode, chemin] = route.split(' ') as ['GET' | 'POST', string];
+    serveur.sur(methode, chemin, ok());
+    for (const jeton of liaisons) lierJeton(jeton);
+    await appel();
+    expect(serveur.requetes[0].entetes.authorization).toBe(attendu);
   });
 
   it.each([
-    ['action', () => api.action('j', 5, 'prete'), 'marchand/commandes/5/prete'],
+    ['action', () => api.action(5, 'prete'), 'marchand/commandes/5/prete'],
     ['deconnexion', () => api.deconnexion('j'), 'marchand/deconnexion'],
-    ['avisSignaler', () => api.avisSignaler('j', 9), 'marchand/avis/9/signaler'],
+    ['avisSignaler', () => api.avisSignaler(9), 'marchand/avis/9/signaler'],
   ])('%s posts no body but the JSON content type', async (_nom, appel, chemin) => {
     serveur.sur('POST', chemin, ok());
+    lierJeton('j');
     await appel();
     const [r] = serveur.requetes;
     expect(r.methode).toBe('POST');
@@ -113,40 +141,37 @@ describe('headers and bodies', () => {
         plateforme: 'android',
       },
     ],
-    [
-      'remettre',
-      () => api.remettre('j', 3, 'QR-1'),
-      'marchand/commandes/3/remettre',
-      { code: 'QR-1' },
-    ],
+    ['remettre', () => api.remettre(3, 'QR-1'), 'marchand/commandes/3/remettre', { code: 'QR-1' }],
     [
       'produitToggle on',
-      () => api.produitToggle('j', 4, true),
+      () => api.produitToggle(4, true),
       'marchand/produits/4/disponibilite',
       { disponible: 1 },
     ],
     [
       'produitToggle off',
-      () => api.produitToggle('j', 4, false),
+      () => api.produitToggle(4, false),
       'marchand/produits/4/disponibilite',
       { disponible: 0 },
     ],
-    ['logoSupprimer', () => api.logoSupprimer('j'), 'marchand/logo', { supprimer: 1 }],
+    ['logoSupprimer', () => api.logoSupprimer(), 'marchand/logo', { supprimer: 1 }],
     [
       'compteSupprimer',
-      () => api.compteSupprimer('j'),
+      () => api.compteSupprimer(),
       'marchand/compte/supprimer',
       { confirmation: 1 },
     ],
     [
       'motDePasse',
-      () => api.motDePasse('j', { mdp_actuel: '', nouveau_mdp: 'a', confirmer_mdp: 'b' }),
+      () => api.motDePasse({ mdp_actuel: '', nouveau_mdp: 'a', confirmer_mdp: 'b' }),
       'marchand/mot-de-passe',
       { mdp_actuel: '', nouveau_mdp: 'a', confirmer_mdp: 'b' },
     ],
   ])('%s posts its body', async (_nom, appel, chemin, corps) => {
     serveur.sur('POST', chemin, ok({}));
+    lierJeton('j');
     await appel();
+    expect(serveur.requetes[0].entetes.authorization).toBe('Bearer j');
     expect(serveur.requetes[0].corps).toEqual(corps);
     expect(serveur.requetes[0].query.lang).toBe('fr');
   });
@@ -294,5 +319,92 @@ describe('after a successful request', () => {
     await requete('ping');
     expect(ecouteur).toHaveBeenCalledTimes(1);
     expect(fautif).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('answers kept on phones under their ETag', () => {
+  const PRODUITS = ok({ produits: [{ id: 1, nom: 'Pain' }] });
+  const NOUVEAU: CorpsProduit = {
+    nom_fr: 'Pain',
+    prix_affiche: 5,
+    prix_promo: '',
+    categorie_id: '',
+    statut_taxabilite: 'detaxe',
+    disponible: 1,
+  };
+  const etags = (chemin: string) =>
+    serveur.vers(chemin).map((r) => r.entetes['if-none-match'] ?? null);
+
+  it('a GET answered with an ETag is kept; the next sends If-None-Match; a 304 is that same record', async () => {
+    serveur.sur('GET', 'marchand/produits', avecEtag('"v1"', PRODUITS));
+    const ecouteur = jest.fn();
+    const partir = surSucces(ecouteur);
+    lierJeton('j');
+    const premiere = await api.produits();
+    const seconde = await api.produits();
+    partir();
+    expect(etags('marchand/produits')).toEqual([null, '"v1"']);
+    // The 304 came without a body: anything read from it would have failed as unreadable.
+    expect(seconde).toBe(premiere);
+    expect(seconde).toEqual({ produits: [{ id: 1, nom: 'Pain' }] });
+    expect(ecouteur).toHaveBeenCalledTimes(2);
+  });
+
+  it('a changed answer replaces the kept one, under its new ETag', async () => {
+    serveur.sur('GET', 'marchand/produits', avecEtag('"v1"', PRODUITS));
+    lierJeton('j');
+    await api.produits();
+    serveur.sur('GET', 'marchand/produits', avecEtag('"v2"', ok({ produits: [] })));
+    await expect(api.produits()).resolves.toEqual({ produits: [] });
+    await expect(api.produits()).resolves.toEqual({ produits: [] });
+    expect(etags('marchand/produits')).toEqual([null, '"v1"', '"v2"']);
+  });
+
+  // Each case: what happens between the kept GET and the next request, and that request.
+  it.each<[string, () => void, () => Promise<unknown>, string]>([
+    ["another session's token", () => lierJeton('autre'), () => api.produits(), 'GET'],
+    ['no session any more', () => lierJeton(null), () => api.produits(), 'GET'],
+    ['another language', () => setApiLangue('en'), () => api.produits(), 'GET'],
+    [
+      'nothing, but a POST to the same path',
+      () => undefined,
+      () => api.produitCreer(NOUVEAU),
+      'POST',
+    ],
+  ])('%s: no If-None-Match, the answer read afresh', async (_cas, entre, appel, methode) => {
+    serveur.sur('GET', 'marchand/produits', avecEtag('"v1"', PRODUITS));
+    serveur.sur('POST', 'marchand/produits', avecEtag('"v1"', ok({ produit: { id: 2 } })));
+    lierJeton('j');
+    await api.produits();
+    entre();
+    try {
+      const reponse = await appel();
+      expect(reponse).toEqual(
+        methode === 'GET' ? { produits: [{ id: 1, nom: 'Pain' }] } : { produit: { id: 2 } },
+      );
+      expect(
+        serveur.vers('marchand/produits', methode).at(-1)?.entetes['if-none-match'],
+      ).toBeUndefined();
+    } finally {
+      setApiLangue('fr');
+    }
+  });
+
+  it('a POST answered with an ETag is never kept', async () => {
+    serveur.sur('POST', 'marchand/produits', avecEtag('"p"', ok({ produit: { id: 2 } })));
+    lierJeton('j');
+    await api.produitCreer(NOUVEAU);
+    await api.produitCreer(NOUVEAU);
+    expect(etags('marchand/produits')).toEqual([null, null]);
+  });
+
+  it('keeps the latest answers only, the oldest going first', () => {
+    const memoire = creerMemoire(2);
+    memoire.garder('a', 'j', '"a"', 1);
+    memoire.garder('b', 'j', '"b"', 2);
+    memoire.garder('a', 'j', '"a2"', 3);
+    memoire.garder('c', 'j', '"c"', 4);
+    expect(['a', 'b', 'c'].map((u) => memoire.lire(u, 'j')?.donnees)).toEqual([3, undefined, 4]);
+    expect(memoire.lire('a', 'autre')).toBeUndefined();
   });
 });

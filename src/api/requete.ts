@@ -1,14 +1,15 @@
 import { resoudreUrl } from '@/platform/origine';
+import { langueRequetes, setLangueRequetes } from '@/i18n/langue';
 import type { CleTexte } from '@/i18n/textes';
 import { traduire } from '@/i18n/textes';
 import { envoyerHttp } from './transport';
+import type { ReponseHttp } from './transport';
+import { memoireReponses } from './memoireReponses';
 
 /** How long a request may go without a complete answer before it fails as the network error. */
 export const DELAI_REQUETE_MS = 30_000;
 /** The same for a picture upload, which may be slow on a weak connection. */
 export const DELAI_ENVOI_MS = 120_000;
-
-let langueRequetes: 'fr' | 'en' = 'fr';
 
 // The errors the client makes itself: their text is looked up when read, so an error made in
 // one language and shown after a switch reads in the language of that moment.
@@ -26,7 +27,7 @@ export class ErreurApi {
 
   get message(): string | null | undefined {
     const cle = CLES_CLIENT.get(this);
-    return cle ? traduire(langueRequetes, cle) : this.texte;
+    return cle ? traduire(langueRequetes(), cle) : this.texte;
   }
 
   private static duClient(code: string, cle: CleTexte): ErreurApi {
@@ -88,20 +89,51 @@ export const BASE_URL: string = resoudreUrl(
   process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8080/api/v1',
 ).replace(/\/+$/, '');
 
-export function setApiLangue(code: string): void {
-  langueRequetes = code === 'en' ? 'en' : 'fr';
-}
+/** Sets the language requests are asked in (the localisation store owns it). */
+export const setApiLangue = setLangueRequetes;
 
 /** The language requests are asked in, as of now. */
-export const langueApi = (): 'fr' | 'en' => langueRequetes;
+export const langueApi = langueRequetes;
 
 export function avecLangue(chemin: string): string {
-  return `${chemin}${chemin.includes('?') ? '&' : '?'}lang=${langueRequetes}`;
+  return `${chemin}${chemin.includes('?') ? '&' : '?'}lang=${langueRequetes()}`;
+}
+
+// The session's token, given once by the session store (sign-in, restore, sign-out): every
+// request carries it, and no operation takes it as an argument.
+let jetonSession: string | null = null;
+
+const changementsJeton = new Set<() => void>();
+
+export function lierJeton(jeton: string | null): void {
+  if (jeton === jetonSession) return;
+  memoireReponses?.vider();
+  jetonSession = jeton;
+  for (const ecouteur of [...changementsJeton]) ecouteur();
+}
+
+/** Calls `ecouteur` each time the bound session changes (what was loaded is another's). */
+export function surChangementJeton(ecouteur: () => void): () => void {
+  changementsJeton.add(ecouteur);
+  return () => {
+    changementsJeton.delete(ecouteur);
+  };
+}
+
+export const jetonLie = (): string | null => jetonSession;
+
+/** The Authorization header of the bound session, if any. */
+export function entetesSession(): Record<string, string> {
+  return jetonSession ? { Authorization: `Bearer ${jetonSession}` } : {};
 }
 
 export type OptionsRequete = {
   methode?: 'GET' | 'POST';
   corps?: unknown;
+  /**
+   * Only for the sign-out, which tells the server about a session the app has already left:
+   * that session's token instead of the bound one.
+   */
   jeton?: string | null;
 };
 
@@ -153,12 +185,18 @@ export async function requete<T = unknown>(
   options: OptionsRequete = {},
 ): Promise<T> {
   const entetes: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (options.jeton) entetes.Authorization = `Bearer ${options.jeton}`;
-  let texte: string;
+  const jeton = options.jeton !== undefined ? options.jeton : jetonSession;
+  if (jeton) entetes.Authorization = `Bearer ${jeton}`;
+  const methode = options.methode ?? 'GET';
+  const url = `${BASE_URL}/${avecLangue(chemin)}`;
+  const memoire = methode === 'GET' ? memoireReponses : null;
+  const connue = memoire?.lire(url, jeton);
+  if (connue) entetes['If-None-Match'] = connue.etag;
+  let reponse: ReponseHttp;
   try {
-    texte = await envoyerHttp({
-      methode: options.methode ?? 'GET',
-      url: `${BASE_URL}/${avecLangue(chemin)}`,
+    reponse = await envoyerHttp({
+      methode,
+      url,
       entetes,
       corps: options.corps === undefined ? undefined : JSON.stringify(options.corps),
       delaiMs: DELAI_REQUETE_MS,
@@ -166,5 +204,12 @@ export async function requete<T = unknown>(
   } catch {
     throw ErreurApi.reseau();
   }
-  return lireEnveloppe(texte) as T;
+  // Unchanged since the kept answer: the same record, neither downloaded nor read again.
+  if (connue && reponse.inchange) {
+    signalerSucces();
+    return connue.donnees as T;
+  }
+  const donnees = lireEnveloppe(reponse.texte) as T;
+  if (memoire && reponse.etag) memoire.garder(url, jeton, reponse.etag, donnees);
+  return donnees;
 }

@@ -10,8 +10,16 @@ export type RequeteHttp = {
   delaiMs?: number;
 };
 
+export type ReponseHttp = {
+  texte: string;
+  /** The answer's validator, when the server gave one. */
+  etag: string | null;
+  /** A 304: the answer kept under `etag` still holds, and no body came. */
+  inchange: boolean;
+};
+
 /** Resolves with the whole response body as text; rejects when no full response came back. */
-export function envoyerHttp(requete: RequeteHttp): Promise<string> {
+export function envoyerHttp(requete: RequeteHttp): Promise<ReponseHttp> {
   return avecDelai(requete.delaiMs, async (signal) => {
     const reponse = await fetch(requete.url, {
       method: requete.methode,
@@ -19,6 +27,7 @@ export function envoyerHttp(requete: RequeteHttp): Promise<string> {
       body: requete.corps,
       signal,
     });
-    return reponse.text();
+    const texte = await reponse.text();
+    return { texte, etag: reponse.headers.get('ETag'), inchange: reponse.status === 304 };
   });
 }

@@ -1,31 +1,39 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { ReponseMoi } from '@/api/api';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { HoteAlertes } from '@/ui/alerte';
 import { Cadre } from '@/ui/Cadre';
 import { AuthProvider } from '@/session/AuthProvider';
 import { ouvertSurTableau } from '@/platform/adresse';
-import { tableauPrecharge } from '@/screens/tableau/precharge';
+import { clientRequetes } from '@/donnees/client';
+import { prechargerTableau } from '@/donnees/tableau';
+import { PageLangue } from './PageLangue';
 import { Racine } from './Racine';
 
-// A confirmed stored session opens on the dashboard: its requests leave before it is drawn.
-const prechargerTableau = (jeton: string) => {
-  if (ouvertSurTableau()) tableauPrecharge.lancer(jeton);
+// A confirmed stored session opens on the dashboard: the restore's answer is its first, and its
+// orders request leaves before it is drawn.
+const surRestauration = (moi: ReponseMoi | null | undefined) => {
+  if (ouvertSurTableau()) prechargerTableau(clientRequetes, moi);
 };
 
 export default function App() {
   return (
     <SafeAreaProvider>
-      <I18nProvider>
-        <AuthProvider surRestauration={prechargerTableau}>
-          <StatusBar style="light" />
-          <Cadre>
-            <Racine />
-          </Cadre>
-          <HoteAlertes />
-        </AuthProvider>
-      </I18nProvider>
+      <QueryClientProvider client={clientRequetes}>
+        <I18nProvider>
+          <PageLangue />
+          <AuthProvider surRestauration={surRestauration}>
+            <StatusBar style="light" />
+            <Cadre>
+              <Racine />
+            </Cadre>
+            <HoteAlertes />
+          </AuthProvider>
+        </I18nProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

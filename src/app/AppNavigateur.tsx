@@ -11,7 +11,7 @@ import type * as RelevesDetail from '@/screens/relevesDetail/RelevesDetailScreen
 import type * as Scan from '@/screens/scan/ScanScreen';
 import { couche } from './couche';
 import { Onglets } from './Onglets';
-import type { PileParams } from './routes';
+import type { PileParams } from '@/navigation/routes';
 
 // Every signed-in screen is in this one module's reach: in the web build they form one chunk,
 // loaded apart from the sign-in screen (two chunks would share a third loaded at start-up).

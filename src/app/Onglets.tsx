@@ -16,7 +16,7 @@ import type * as Produits from '@/screens/produits/ProduitsScreen';
 import { TableauScreen } from '@/screens/tableau/TableauScreen';
 import { C, E, PRESSE, R, T } from '@/ui/theme';
 import { couche } from './couche';
-import type { OngletsParams } from './routes';
+import type { OngletsParams } from '@/navigation/routes';
 
 const Tabs = createBottomTabNavigator<OngletsParams>();
 

@@ -21,15 +21,11 @@ function useSession(voulue: boolean) {
   const [echec, setEchec] = useState(false);
   const [essai, setEssai] = useState(0);
   useEffect(() => {
-    if (!voulue || Session) return undefined;
-    let vivant = true;
+    if (!voulue || Session) return;
     chargerSession().then(
-      (c) => vivant && setSession(() => c),
-      () => vivant && setEchec(true),
+      (c) => setSession(() => c),
+      () => setEchec(true),
     );
-    return () => {
-      vivant = false;
-    };
   }, [voulue, Session, essai]);
   const reessayer = () => {
     setEchec(false);

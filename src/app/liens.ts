@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { PileParams } from './routes';
+import type { PileParams } from '@/navigation/routes';
 
 /** A product id from an address: a number, or nothing (create mode). */
 function lireIdProduit(texte: string): number | undefined {

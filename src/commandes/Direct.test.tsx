@@ -1,9 +1,14 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { AppState, Pressable, Text } from 'react-native';
 
 import App from '@/app/App';
-import { DirectProvider, useBanniere, useEnAttente, useSignauxDirect } from '@/commandes/Direct';
+import { DirectProvider, useBanniere, useEnAttente } from '@/commandes/Direct';
+import { cleBoutique, lireKpis } from '@/donnees/boutique';
+import { clientRequetes } from '@/donnees/client';
+import { cleCommandes } from '@/donnees/commandes';
+import { lireListeCommandes } from '@/donnees/lectureCommandes';
 import type { SousCommande } from '@/api/types';
 import { son } from '@/platform/son';
 import * as vibration from '@/platform/vibrer';
@@ -128,8 +133,8 @@ it('the banner opens the orders tab on "à valider", whatever chip was chosen', 
 
 describe('what a new count redraws', () => {
   // Each part shows how many times it was drawn.
+  // A screen whose loads bring the count and a new order: the cache tells the live orders.
   function Rapporteur() {
-    const { signalerEnAttente, signalerCommandes } = useSignauxDirect();
     const rendus = useRef(0);
     rendus.current += 1;
     return (
@@ -138,12 +143,22 @@ describe('what a new count redraws', () => {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="compter"
-          onPress={() => signalerEnAttente(3)}
+          onPress={() =>
+            clientRequetes.setQueryData(cleBoutique, {
+              marchand: null,
+              kpis: lireKpis({ a_valider: 3 }),
+            })
+          }
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="charger"
-          onPress={() => signalerCommandes([commande(1)])}
+          onPress={() =>
+            clientRequetes.setQueryData(
+              cleCommandes('a_valider'),
+              lireListeCommandes({ commandes: [commande(1)] }),
+            )
+          }
         />
       </>
     );
@@ -160,11 +175,13 @@ describe('what a new count redraws', () => {
 
   it('only the parts that show the count; the screens that report it and the banner stay', () => {
     render(
-      <DirectProvider>
-        <Rapporteur />
-        <Compteur />
-        <Bandeau />
-      </DirectProvider>,
+      <QueryClientProvider client={clientRequetes}>
+        <DirectProvider>
+          <Rapporteur />
+          <Compteur />
+          <Bandeau />
+        </DirectProvider>
+      </QueryClientProvider>,
     );
     expect(screen.getByTestId('compte')).toHaveTextContent('null');
     act(() => {

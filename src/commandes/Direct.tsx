@@ -9,30 +9,24 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import type { SousCommande } from '@/api/types';
+import { useQueryClient } from '@tanstack/react-query';
+
+import type { Boutique } from '@/donnees/boutique';
+import { cleBoutique } from '@/donnees/boutique';
+import type { Commande, ListeCommandes } from '@/donnees/commandes';
 import { son } from '@/platform/son';
 import { titreEnAttente } from '@/platform/titreDocument';
 import { vibrer } from '@/platform/vibrer';
-import { nombreDe, texteDe } from '@/api/lire';
 
 /** How long the new-order banner stays when nobody presses it. */
 export const DUREE_BANNIERE_MS = 10_000;
 
 export type Banniere = { numero: string; n: number };
 
-/** What screens call to report a load; the functions never change during a session. */
-type Signaux = {
-  /** The waiting orders one load brought: a new id alerts, except on the session's first load. */
-  signalerCommandes: (commandes: readonly SousCommande[]) => void;
-  signalerEnAttente: (n: unknown) => void;
-  fermerBanniere: () => void;
-};
+/** What the banner calls; the functions never change during a session. */
+type Signaux = { fermerBanniere: () => void };
 
-const inertes: Signaux = {
-  signalerCommandes: () => undefined,
-  signalerEnAttente: () => undefined,
-  fermerBanniere: () => undefined,
-};
+const inertes: Signaux = { fermerBanniere: () => undefined };
 
 // Three contexts, so that a new count redraws the orders tab's icon and name, not the navigator
 // or the screens that only report their loads.
@@ -41,12 +35,13 @@ const ContexteSignaux = createContext<Signaux>(inertes);
 const ContexteEnAttente = createContext<number | null>(null);
 const ContexteBanniere = createContext<Banniere | null>(null);
 
-const identifiant = (sc: SousCommande) =>
-  typeof sc.id === 'number' || typeof sc.id === 'string' ? `${typeof sc.id}:${sc.id}` : null;
+const identifiant = (c: Commande) =>
+  typeof c.id === 'number' || typeof c.id === 'string' ? `${typeof c.id}:${c.id}` : null;
 
 /**
  * What the live orders know for one signed-in session: the ids already seen, the waiting count
- * and the banner. Mounted with the signed-in navigator, so a sign-out forgets all of it.
+ * and the banner, read from every orders list and shop answer the query cache receives, whichever
+ * screen asked. Mounted with the signed-in navigator, so a sign-out forgets all of it.
  */
 export function DirectProvider({ children }: { children: ReactNode }) {
   const connus = useRef<Set<string> | null>(null);
@@ -54,8 +49,10 @@ export function DirectProvider({ children }: { children: ReactNode }) {
   const [banniere, setBanniere] = useState<Banniere | null>(null);
   const compteur = useRef(0);
 
-  const signalerCommandes = useCallback((commandes: readonly SousCommande[]) => {
-    const ids = commandes.map((sc) => ({ sc, id: identifiant(sc) }));
+  const client = useQueryClient();
+
+  const signalerCommandes = useCallback((commandes: readonly Commande[]) => {
+    const ids = commandes.map((c) => ({ c, id: identifiant(c) }));
     if (connus.current === null) {
       // The first load after sign-in only learns what is already there.
       connus.current = new Set(ids.flatMap((x) => (x.id ? [x.id] : [])));
@@ -65,18 +62,33 @@ export function DirectProvider({ children }: { children: ReactNode }) {
     const nouvelles = ids.filter((x) => x.id !== null && !vus.has(x.id));
     if (nouvelles.length === 0) return;
     for (const x of nouvelles) vus.add(x.id!);
-    const sc = nouvelles[0].sc;
-    const numero = texteDe(sc.numero_commande) || `#${texteDe(sc.commande_id)}`;
+    const numero = nouvelles[0].c.numero;
     compteur.current += 1;
     setBanniere({ numero, n: compteur.current });
     son.carillon();
     vibrer();
   }, []);
 
-  const signalerEnAttente = useCallback((n: unknown) => {
-    const compte = nombreDe(n, -1);
-    if (compte >= 0) setEnAttente(Math.floor(compte));
+  const signalerEnAttente = useCallback((n: number | null | undefined) => {
+    if (typeof n === 'number' && n >= 0) setEnAttente(Math.floor(n));
   }, []);
+
+  useEffect(
+    () =>
+      client.getQueryCache().subscribe((evenement) => {
+        if (evenement.type !== 'updated' || evenement.action.type !== 'success') return;
+        const { queryKey, state } = evenement.query;
+        if (queryKey[0] === cleBoutique[0]) {
+          signalerEnAttente((state.data as Boutique | undefined)?.kpis?.a_valider);
+        } else if (queryKey[0] === 'commandes') {
+          const liste = state.data as ListeCommandes | undefined;
+          if (!liste) return;
+          if (queryKey[1] === 'a_valider') signalerCommandes(liste.commandes);
+          signalerEnAttente(liste.compteurs?.a_valider);
+        }
+      }),
+    [client, signalerCommandes, signalerEnAttente],
+  );
 
   const fermerBanniere = useCallback(() => setBanniere(null), []);
 
@@ -91,10 +103,7 @@ export function DirectProvider({ children }: { children: ReactNode }) {
   }, [enAttente]);
   useEffect(() => () => titreEnAttente(0), []);
 
-  const signaux = useMemo(
-    () => ({ signalerCommandes, signalerEnAttente, fermerBanniere }),
-    [signalerCommandes, signalerEnAttente, fermerBanniere],
-  );
+  const signaux = useMemo(() => ({ fermerBanniere }), [fermerBanniere]);
   return (
     <ContexteSignaux.Provider value={signaux}>
       <ContexteEnAttente.Provider value={enAttente}>

@@ -24,7 +24,9 @@ export type Commande = {
   cle: string;
   /** The id actions are sent to, as it came. */
   id: Identifiant;
-  /** The order number, or "#" and the order id, or empty. */
+  /** The order number as the server gave it, or empty. */
+  numeroCommande: string;
+  /** The order number, or "#" and the order id, or empty: what buttons are named with. */
   numero: string;
   /** The number with the drop-off position when there is one ("H-405 · 2"). */
   titre: string;
@@ -76,6 +78,7 @@ export function lireCommande(sc: SousCommande, cle: string = texteDe(sc.id)): Co
   return {
     cle,
     id: sc.id,
+    numeroCommande: numeroServeur,
     numero,
     titre: titreDe(base, texteDe(sc.position_x)),
     client: texteDe(sc.client),

@@ -1,9 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { setApiLangue } from '@/api/requete';
 import { magasinSecurise } from '@/platform/magasinSecurise';
-import { preparerPage } from '@/ui/page';
+import { setLangueRequetes } from './langue';
 import { traduire } from './textes';
 import type { CleTexte, Langue, Valeurs } from './textes';
 
@@ -28,9 +27,9 @@ export function I18nProvider({ children }: { children: ReactNode }) {
         if (!vivant) return;
         if (valeur === 'fr' || valeur === 'en') {
           setLangueEtat(valeur);
-          setApiLangue(valeur);
+          setLangueRequetes(valeur);
         } else {
-          setApiLangue('fr');
+          setLangueRequetes('fr');
         }
       })
       .catch(() => undefined);
@@ -39,12 +38,9 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  // The browser page speaks the interface's language (screen readers choose their voice by it).
-  useEffect(() => preparerPage(langue), [langue]);
-
   const setLangue = useCallback((code: Langue) => {
     setLangueEtat(code);
-    setApiLangue(code);
+    setLangueRequetes(code);
     magasinSecurise.setItemAsync(CLE_LANGUE, code).catch(() => undefined);
   }, []);
 

@@ -36,15 +36,11 @@ export function preparerLecteurQr(): Promise<void> {
 export function useLecteurQrPret(): boolean {
   const [ok, setOk] = useState(pret);
   useEffect(() => {
-    let vivant = true;
     // A decoder that cannot be set up keeps the camera off rather than let it fetch elsewhere.
     preparerLecteurQr().then(
-      () => vivant && setOk(true),
+      () => setOk(true),
       () => undefined,
     );
-    return () => {
-      vivant = false;
-    };
   }, []);
   return ok;
 }

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState, Text } from 'react-native';
 
-import { DELAI_REQUETE_MS, requete } from '@/api/requete';
+import type { ReponseMoi } from '@/api/api';
+import { DELAI_REQUETE_MS, jetonLie, requete } from '@/api/requete';
 import { AuthProvider, CLE_JETON, RELANCE_PROFIL_MS, useAuth } from './AuthProvider';
 import type { StoreAuth } from './AuthProvider';
 import { indiceSession } from '@/platform/indiceSession';
@@ -26,7 +27,7 @@ function Sonde() {
   );
 }
 
-async function monter(surRestauration?: (jeton: string) => void) {
+async function monter(surRestauration?: (moi: ReponseMoi | null | undefined) => void) {
   render(
     <AuthProvider surRestauration={surRestauration}>
       <Sonde />
@@ -438,7 +439,7 @@ describe('a restore the server confirmed is told (the dashboard prefetch)', () =
         magasinTest.set(CLE_JETON, 'tok1');
         serveur.sur('GET', 'marchand/moi', ok({ marchand: { nom_boutique: 'A' } }));
       },
-      ['tok1'],
+      ['tok1:A'],
     ],
     [
       'a stored token the server refuses',
@@ -459,7 +460,8 @@ describe('a restore the server confirmed is told (the dashboard prefetch)', () =
   ])('%s', async (_n, preparer, attendu) => {
     preparer();
     const appels: string[] = [];
-    await monter((j) => appels.push(j));
+    // Told with the answer it checked, the token already bound for what it starts.
+    await monter((moi) => appels.push(`${jetonLie()}:${moi?.marchand?.nom_boutique}`));
     expect(appels).toEqual(attendu);
   });
 });

@@ -11,7 +11,8 @@ import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { api } from '@/api/api';
-import { ErreurApi, estRefusServeur, surSucces } from '@/api/requete';
+import type { ReponseMoi } from '@/api/api';
+import { ErreurApi, estRefusServeur, lierJeton, surSucces } from '@/api/requete';
 import type { Marchand } from '@/api/types';
 import { indiceSession } from '@/platform/indiceSession';
 import { magasinSecurise } from '@/platform/magasinSecurise';
@@ -38,10 +39,10 @@ const ContexteAuth = createContext<StoreAuth | null>(null);
 type Props = {
   children: ReactNode;
   /**
-   * A stored session the server has just confirmed, told before the signed-in app is drawn
-   * (read once, at mount).
+   * A stored session the server has just confirmed, with its `moi` answer, told before the
+   * signed-in app is drawn (read once, at mount).
    */
-  surRestauration?: (jeton: string) => void;
+  surRestauration?: (moi: ReponseMoi | null | undefined) => void;
 };
 
 export function AuthProvider({ children, surRestauration }: Props) {
@@ -57,6 +58,7 @@ export function AuthProvider({ children, surRestauration }: Props) {
   const changerSession = useCallback((nouveau: string | null, profil: Marchand | null) => {
     jetonCourant.current = nouveau;
     marchandCourant.current = profil;
+    lierJeton(nouveau);
     indiceSession.ecrire(nouveau !== null);
     setJeton(nouveau);
     setMarchand(profil);
@@ -79,42 +81,45 @@ export function AuthProvider({ children, surRestauration }: Props) {
 
   const surRestaurationRef = useRef(surRestauration);
 
+  // Run once, for the life of the app: its state updates are harmless should the store go first.
   useEffect(() => {
-    let vivant = true;
-    (async () => {
+    void (async () => {
       try {
         const stocke = await lireJetonStocke();
         if (!stocke) {
           indiceSession.ecrire(false);
           return;
         }
-        if (vivant) setSessionTrouvee(true);
+        setSessionTrouvee(true);
         let profil: Marchand | null = null;
         let confirmee = false;
+        let moi: ReponseMoi | null | undefined;
+        // The stored token is the one requests carry while it is checked.
+        lierJeton(stocke);
         try {
-          profil = (await api.moi(stocke))?.marchand ?? null;
+          moi = await api.moi();
+          profil = moi?.marchand ?? null;
           confirmee = true;
         } catch (e) {
           if (estRefusServeur(e)) {
+            lierJeton(null);
             indiceSession.ecrire(false);
             await magasinSecurise.deleteItemAsync(CLE_JETON).catch(() => undefined);
             return;
           }
           // Offline or an unreadable answer: signed in without a profile, asked again later.
         }
-        if (vivant && jetonCourant.current === null) {
-          if (confirmee) surRestaurationRef.current?.(stocke);
+        // A sign-in that landed meanwhile is the session.
+        if (jetonCourant.current === null) {
+          if (confirmee) surRestaurationRef.current?.(moi);
           changerSession(stocke, profil);
         }
       } catch {
         // An unreadable secure store: signed out.
       } finally {
-        if (vivant) setPret(true);
+        setPret(true);
       }
     })();
-    return () => {
-      vivant = false;
-    };
   }, [changerSession]);
 
   const connexion = useCallback(
@@ -147,7 +152,7 @@ export function AuthProvider({ children, surRestauration }: Props) {
     const demande = jetonCourant.current;
     if (!demande) return;
     try {
-      const reponse = await api.moi(demande);
+      const reponse = await api.moi();
       if (jetonCourant.current === demande && reponse?.marchand) changerProfil(reponse.marchand);
     } catch {
       // The old profile stays.
@@ -161,7 +166,7 @@ export function AuthProvider({ children, surRestauration }: Props) {
     if (!demande || marchandCourant.current || relanceEnCours.current) return;
     relanceEnCours.current = true;
     try {
-      const profil = (await api.moi(demande))?.marchand;
+      const profil = (await api.moi())?.marchand;
       if (jetonCourant.current === demande && profil) changerProfil(profil);
     } catch (e) {
       await oublierSiRefus(e, demande);

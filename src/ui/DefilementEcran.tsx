@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView } from 'react-native';
 
+import type { EtatChargement } from './etatChargement';
 import { Actualiser, Attente, Echec, tirer } from './ListeEcran';
 
 type Props = {
-  chargement: boolean;
-  rafraichissement?: boolean;
-  /** Pull-to-refresh and its browser stand-in; without it, neither. */
-  rafraichir?: () => void;
-  /** The latest load's failure: given while there is nothing to show, the error state shows. */
-  echec?: unknown;
-  reessayer?: () => void;
+  /** The screen's loads, whole: spinner, pull, failure and its retry. */
+  etat: EtatChargement;
+  /** False: no pull-to-refresh nor its browser stand-in. */
+  tirable?: boolean;
+  /** Nothing to show: a failure then shows the error state instead of the content. */
+  vide?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -19,28 +19,26 @@ type Props = {
 /**
  * `ListeEcran`'s twin for a screen of sections rather than one list: the spinner during a full
  * load, otherwise the scrolled content with pull-to-refresh (and its browser stand-in), or the
- * error state.
+ * error state while the latest load failed with nothing shown.
  */
 export function DefilementEcran({
-  chargement,
-  rafraichissement = false,
-  rafraichir,
-  echec = null,
-  reessayer,
+  etat,
+  tirable = true,
+  vide = false,
   contentContainerStyle,
   children,
 }: Props) {
-  if (chargement) return <Attente />;
-  if (echec !== null && echec !== undefined) {
-    const encore = reessayer ?? rafraichir;
-    return <Echec echec={echec} reessayer={encore ?? (() => undefined)} />;
+  if (etat.chargement) return <Attente />;
+  const rafraichir = tirable ? etat.rafraichir : undefined;
+  if (vide && etat.echec !== null && etat.echec !== undefined) {
+    return <Echec echec={etat.echec} reessayer={etat.reessayer} />;
   }
   return (
     <>
-      <Actualiser enCours={rafraichissement} rafraichir={rafraichir} />
+      <Actualiser enCours={etat.rafraichissement} rafraichir={rafraichir} />
       <ScrollView
         contentContainerStyle={contentContainerStyle}
-        refreshControl={rafraichir ? tirer(rafraichissement, rafraichir) : undefined}
+        refreshControl={rafraichir ? tirer(etat.rafraichissement, rafraichir) : undefined}
       >
         {children}
       </ScrollView>

@@ -16,29 +16,24 @@ import { BoutonRafraichir } from './BoutonRafraichir';
 import type { NomIcone } from './kit';
 import { EtatErreur, EtatVide } from './kit';
 import { clesUniques } from '@/api/lire';
+import type { EtatChargement } from './etatChargement';
 import { C, E } from './theme';
 
 type Props<T> = Omit<
   FlatListProps<T>,
   'data' | 'renderItem' | 'refreshControl' | 'ListEmptyComponent' | 'keyExtractor'
 > & {
-  chargement: boolean;
-  rafraichissement?: boolean;
-  /** Pull-to-refresh and its browser stand-in; without it, neither (a screen of its own loads). */
-  rafraichir?: () => void;
+  /** The screen's loads, whole: spinner, pull, failure and its retry. */
+  etat: EtatChargement;
+  /** False: no pull-to-refresh nor its browser stand-in (a screen of its own loads). */
+  tirable?: boolean;
   data: T[];
   renderItem: ListRenderItem<T>;
   /** What an empty list shows: the kit's empty state, or an element of the screen's own. */
   vide: { icone: NomIcone; texte: string } | ReactElement;
-  /** The latest load's failure (null once one succeeds): with no data, the error state shows. */
-  echec?: unknown;
-  /** The error state's retry: loads again with the spinner. */
-  reessayer?: () => void;
   /** Defaults to one safe key per item (ids that are missing, malformed or repeated included). */
   keyExtractor?: (item: T, index: number) => string;
 };
-
-const rien = () => undefined;
 
 const Intervalle = () => <View style={styles.intervalle} />;
 
@@ -61,7 +56,13 @@ export function Echec({ echec, reessayer }: { echec: unknown; reessayer: () => v
 }
 
 /** The browser's visible stand-in for the pull, when the screen has one. */
-export function Actualiser({ enCours, rafraichir }: { enCours: boolean; rafraichir?: () => void }) {
+export function Actualiser({
+  enCours,
+  rafraichir,
+}: {
+  enCours: boolean;
+  rafraichir?: () => unknown;
+}) {
   const { t } = useI18n();
   if (!rafraichir) return null;
   return <BoutonRafraichir enCours={enCours} onPress={rafraichir} libelle={t('actualiser')} />;
@@ -71,10 +72,10 @@ export function Actualiser({ enCours, rafraichir }: { enCours: boolean; rafraich
  * The pull indicator of a screen body. An element, not a component: the scroll view wraps
  * itself in it, so it must be the platform's own control.
  */
-export const tirer = (enCours: boolean, rafraichir: () => void) => (
+export const tirer = (enCours: boolean, rafraichir: () => unknown) => (
   <RefreshControl
     refreshing={enCours}
-    onRefresh={rafraichir}
+    onRefresh={() => void rafraichir()}
     tintColor={C.accent}
     colors={[C.accent]}
   />
@@ -90,15 +91,12 @@ function estEtatVide(v: Props<unknown>['vide']): v is { icone: NomIcone; texte: 
  * when the latest load failed with nothing to show.
  */
 export function ListeEcran<T extends object>({
-  chargement,
-  rafraichissement = false,
-  rafraichir,
+  etat,
+  tirable = true,
   data,
   renderItem,
   vide,
   keyExtractor,
-  echec = null,
-  reessayer,
   ...reste
 }: Props<T>) {
   // Only without keys of the screen's own: those may be computed once per catalogue.
@@ -106,7 +104,9 @@ export function ListeEcran<T extends object>({
     () => (keyExtractor ? [] : clesUniques(data as { id?: unknown }[])),
     [data, keyExtractor],
   );
-  if (chargement) return <Attente />;
+  if (etat.chargement) return <Attente />;
+  const { rafraichissement, echec } = etat;
+  const rafraichir = tirable ? etat.rafraichir : undefined;
   // A failed load with nothing to show is not an empty list.
   const enErreur = echec !== null && echec !== undefined && data.length === 0;
   return (
@@ -123,7 +123,7 @@ export function ListeEcran<T extends object>({
         renderItem={renderItem}
         ListEmptyComponent={
           enErreur ? (
-            <Echec echec={echec} reessayer={reessayer ?? rafraichir ?? rien} />
+            <Echec echec={echec} reessayer={etat.reessayer} />
           ) : estEtatVide(vide) ? (
             <EtatVide icone={vide.icone} texte={vide.texte} />
           ) : (

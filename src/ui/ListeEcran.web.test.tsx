@@ -3,7 +3,16 @@ import { Text } from 'react-native';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { DefilementEcran } from './DefilementEcran';
 import { ListeEcran } from './ListeEcran';
+import type { EtatChargement } from './etatChargement';
 import { monterWeb, parRole, nomDe } from '@test/renduWeb';
+
+const charge: EtatChargement = {
+  chargement: false,
+  rafraichissement: false,
+  rafraichir: () => {},
+  echec: null,
+  reessayer: () => {},
+};
 
 // The icon font needs the app's asset registry, which a test page has not.
 jest.mock('@expo/vector-icons/Feather', () => () => null);
@@ -18,8 +27,8 @@ describe('screen bodies in a browser', () => {
     const { demonter } = monterWeb(
       <I18nProvider>
         <ListeEcran
-          chargement={false}
-          rafraichir={avecTirer ? () => {} : undefined}
+          etat={charge}
+          tirable={avecTirer}
           data={[{ id: 1, nom: 'thé vert' }]}
           renderItem={({ item }) => <Text>{item.nom}</Text>}
           vide={{ icone: 'inbox', texte: 'rien' }}
@@ -34,7 +43,7 @@ describe('screen bodies in a browser', () => {
   it('a scrolled body with pull-to-refresh shows its sections', () => {
     const { demonter } = monterWeb(
       <I18nProvider>
-        <DefilementEcran chargement={false} rafraichir={() => {}}>
+        <DefilementEcran etat={charge}>
           <Text>à traiter maintenant</Text>
         </DefilementEcran>
       </I18nProvider>,

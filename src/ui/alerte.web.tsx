@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { C, CIBLE, E, PRESSE, R, T } from './theme';
 import type { BoutonAlerte } from './alerte.types';
@@ -33,10 +33,15 @@ function retirer(id: number) {
   publier();
 }
 
-export function alerte(titre: string, message?: string, boutons?: BoutonAlerte[]): void {
+/** Queues a dialog; the function returned closes it if it is still there. */
+export function alerte(titre: string, message?: string, boutons?: BoutonAlerte[]): () => void {
   const liste = boutons && boutons.length > 0 ? boutons : [{ text: 'OK' }];
-  file = [...file, { id: suivant++, titre, message, boutons: liste }];
+  const id = suivant++;
+  file = [...file, { id, titre, message, boutons: liste }];
   publier();
+  return () => {
+    if (file.some((d) => d.id === id)) retirer(id);
+  };
 }
 
 /** Drops every queued dialog (tests, sign-out of a page). */
@@ -69,7 +74,12 @@ export function HoteAlertes() {
       <View style={styles.voile}>
         <View style={styles.boite} accessibilityRole="alert" accessibilityLabel={courant.titre}>
           <Text style={styles.titre}>{courant.titre}</Text>
-          {courant.message ? <Text style={styles.message}>{courant.message}</Text> : null}
+          {courant.message ? (
+            // A long message scrolls inside the box: the title and the buttons stay on screen.
+            <ScrollView style={styles.defilement}>
+              <Text style={styles.message}>{courant.message}</Text>
+            </ScrollView>
+          ) : null}
           <View style={styles.boutons}>
             {courant.boutons.map((bouton, i) => (
               <Pressable
@@ -111,7 +121,9 @@ const styles = StyleSheet.create({
     padding: E.bloc,
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
   },
+  defilement: { flexGrow: 0, flexShrink: 1 },
   titre: { fontSize: T.titre, fontWeight: '600', color: C.encre },
   message: { marginTop: E.m, fontSize: T.courant, color: C.gris, lineHeight: 20 },
   boutons: {

@@ -2,26 +2,6 @@ import { render } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { useDerniere } from './useDerniere';
-import { useMonte } from './useMonte';
-
-describe('useMonte', () => {
-  it('reads true while mounted, across renders, and false once unmounted', () => {
-    let monte: { readonly current: boolean } | null = null;
-    function Temoin(_: { n: number }) {
-      monte = useMonte();
-      return null;
-    }
-    const rendu = render(<Temoin n={1} />);
-    const premier = monte!;
-    expect(premier.current).toBe(true);
-    rendu.rerender(<Temoin n={2} />);
-    // The same object, so a callback made at the first render sees the unmount.
-    expect(monte).toBe(premier);
-    expect(premier.current).toBe(true);
-    rendu.unmount();
-    expect(premier.current).toBe(false);
-  });
-});
 
 describe('useDerniere', () => {
   it('gives a callback of the first render the value of the latest one', () => {

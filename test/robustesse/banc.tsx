@@ -11,7 +11,7 @@ import { format } from 'node:util';
 import type { StoreAuth } from '@/session/AuthProvider';
 import { CLE_JETON, useAuth } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
-import { Fournisseurs, JETON_TEST } from '@test/rendu';
+import { Fournisseurs, JETON_TEST, oublierDonnees } from '@test/rendu';
 import type { ServeurScripte } from '@test/serveurScripte';
 import { ok } from '@test/serveurScripte';
 
@@ -145,6 +145,8 @@ export async function monterBanc(
       if (jest.isMockFunction(maintenant)) maintenant.mockClear();
     },
     async remonter() {
+      // Each case is a fresh start: no answer of the last case shows as this one's cached data.
+      oublierDonnees();
       const cle = ++n;
       remonterEcran?.(cle);
       if (!(await attendre(() => monte === cle))) throw new Error('l’écran ne s’est pas remonté');

@@ -44,13 +44,14 @@ async function executer<D>(s: Scenario<D>, serveur: ServeurScripte, banc: Banc, 
   s.declencher?.();
   const attendue = s.alerte?.(d);
   const alerteAttendue = attendue ? `alerte : ${JSON.stringify(attendue)}` : null;
-  // A screen that asks only once touched may send before its spinner is drawn: then the
-  // expected dialog, not the spinner, says the answer has been handled.
+  // A screen that asks only once touched may send before its spinner is drawn, and a failed
+  // load's dialog comes just after its spinner goes: the expected dialog, not the spinner alone,
+  // says the answer has been handled.
   const charge = await banc.attendre(
     () =>
       s.chemins.every((c) => serveur.vers(c).length > 0) &&
       banc.spinners() === 0 &&
-      (!s.declencher || !alerteAttendue || banc.problemes.some((p) => p.startsWith('alerte'))),
+      (!alerteAttendue || banc.problemes.some((p) => p.startsWith('alerte'))),
     2000,
   );
   const problemes = banc.problemes.filter((p) => p !== alerteAttendue);

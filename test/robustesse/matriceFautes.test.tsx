@@ -6,7 +6,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react-native'
 import { ActivityIndicator, Alert } from 'react-native';
 
 import { api } from '@/api/api';
-import { ErreurApi } from '@/api/requete';
+import { ErreurApi, lierJeton } from '@/api/requete';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
@@ -88,24 +88,26 @@ async function echecDe(promesse: Promise<unknown>): Promise<unknown> {
 describe('the API client under each fault', () => {
   it.each(CAS)('%s gives its exact error', async (_nom, faute, attendue) => {
     await sandbox.definirFaute('marchand/notifications', faute);
-    const e = await echecDe(api.notifications(jeton));
+    const e = await echecDe((lierJeton(jeton), api.notifications()));
     expect(e).toBeInstanceOf(ErreurApi);
     expect({ ...(e as ErreurApi) }).toEqual({ ...attendue });
   });
 
   it('a refusal of the sandbox itself is its own error, and a sound answer still succeeds', async () => {
-    const e = (await echecDe(api.notifications('jeton-inconnu'))) as ErreurApi;
+    const e = (await echecDe((lierJeton('jeton-inconnu'), api.notifications()))) as ErreurApi;
     expect(e).toBeInstanceOf(ErreurApi);
     expect(e.code).not.toMatch(/^(reseau|reponse_illisible|erreur)$/);
     expect(typeof e.message).toBe('string');
-    const r = await api.notifications(jeton);
+    lierJeton(jeton);
+    const r = await api.notifications();
     expect(Array.isArray(r.notifications)).toBe(true);
   });
 
   it('a 10-second delay is waited for: the late answer is the success it carries', async () => {
     await sandbox.definirFaute('marchand/notifications', { type: 'delai', ms: 10_000 });
     const debut = Date.now();
-    const r = await api.notifications(jeton);
+    lierJeton(jeton);
+    const r = await api.notifications();
     expect(Date.now() - debut).toBeGreaterThanOrEqual(9_900);
     expect(Array.isArray(r.notifications)).toBe(true);
     expect(r.notifications.length).toBeGreaterThan(0);

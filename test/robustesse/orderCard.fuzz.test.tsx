@@ -8,7 +8,8 @@ import { format } from 'node:util';
 
 import type { SousCommande } from '@/api/types';
 import { I18nProvider } from '@/i18n/I18nProvider';
-import { OrderCard } from '@/screens/commandes/OrderCard';
+import { OrderCard } from '@/commandes/OrderCard';
+import { lireCommande } from '@/donnees/lectureCommandes';
 import { argent } from '@/ui/format';
 import { sousCommande } from './arbitraires';
 import { fuzzerValeurs } from './fuzz';
@@ -37,7 +38,7 @@ function dessiner({ sc, occupe, remettre }: Cas) {
     <I18nProvider>
       <Frontiere key={++n} surErreur={(e) => problemes.push(`rendu : ${String(e)}`)}>
         <OrderCard
-          sc={sc as SousCommande}
+          commande={lireCommande(sc as SousCommande)}
           onAction={rien}
           onRemettre={remettre ? rien : undefined}
           occupe={occupe}

@@ -7,7 +7,7 @@ import { C } from '@/ui/theme';
 import { renduEcran } from '@test/rendu';
 import { styleDe as style } from '@test/style';
 import type { Reponse } from '@test/serveurScripte';
-import { ServeurScripte, echec, ok } from '@test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
 import { AvisScreen } from './AvisScreen';
 import { Etoiles } from './Etoiles';
 
@@ -199,6 +199,48 @@ describe('reporting a review', () => {
     expect(await screen.findByText('signalé')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'signaler' })).toBeNull();
     expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed reload after a report alerts as a failed load and keeps the list', async () => {
+    let appels = 0;
+    serveur.sur('GET', 'marchand/avis', () =>
+      ++appels === 1 ? ok({ avis: [AVIS], moyenne: 4, nb: 1 }) : echec('panne', 'Hors ligne'),
+    );
+    serveur.sur('POST', 'marchand/avis/31/signaler', ok({}));
+    await ouvrir();
+    const spy = await demander();
+    act(() => spy.mock.calls[0][2]![1].onPress?.());
+    await waitFor(() =>
+      expect(spy).toHaveBeenCalledWith('Chargement impossible', 'Hors ligne', undefined),
+    );
+    expect(screen.getByText('« Très bon pain »')).toBeTruthy();
+  });
+
+  it('two reports in flight each end on their own: the failed one alerts, the other reloads', async () => {
+    const premier = retenue<Reponse>();
+    serveur.sur(
+      'GET',
+      'marchand/avis',
+      ok({ avis: [AVIS, { ...AVIS, id: 32, commentaire: 'Froid' }], moyenne: 4, nb: 2 }),
+    );
+    serveur.sur('POST', 'marchand/avis/31/signaler', premier.gestionnaire);
+    serveur.sur('POST', 'marchand/avis/32/signaler', ok({}));
+    await ouvrir();
+    const spy = jest.spyOn(Alert, 'alert');
+    const utilisateur = userEvent.setup();
+    await screen.findByText('« Froid »');
+    const [bouton31, bouton32] = screen.getAllByRole('button', { name: 'signaler' });
+    await utilisateur.press(bouton31);
+    act(() => spy.mock.calls[0][2]![1].onPress?.());
+    await waitFor(() => expect(serveur.vers('marchand/avis/31/signaler')).toHaveLength(1));
+    await utilisateur.press(bouton32);
+    act(() => spy.mock.calls[1][2]![1].onPress?.());
+    // The later report succeeds first and reloads; the earlier one then fails and says so.
+    await waitFor(() => expect(serveur.vers('marchand/avis')).toHaveLength(2));
+    await act(async () => premier.liberer(echec('deja', 'Avis déjà signalé')));
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
+    expect(spy.mock.calls[2].slice(0, 2)).toEqual(['Impossible', 'Avis déjà signalé']);
+    expect(serveur.vers('marchand/avis')).toHaveLength(2);
   });
 
   it.each([

@@ -1,58 +1,56 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '@/api/api';
 import { messageErreur } from '@/api/requete';
-import type { AvisClient } from '@/api/types';
+import type { Avis } from '@/donnees/avis';
+import { optionsAvis, useSignalerAvis } from '@/donnees/avis';
+import { useEcran } from '@/donnees/ecran';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { dateCourte, noteDecimale } from '@/ui/format';
 import { BoutonRetour, Carte, EcranCockpit, Lien } from '@/ui/kit';
 import { C, E, R, T } from '@/ui/theme';
-import { useDonneesEcran } from '@/ui/useChargement';
-import { listeDe, nombreDe, texteDe } from '@/api/lire';
 import { ListeEcran } from '@/ui/ListeEcran';
 import { Etoiles } from './Etoiles';
 
+const SANS_AVIS: Avis[] = [];
+const cleDe = (a: Avis) => a.cle;
+
 export function AvisScreen() {
   const { t } = useI18n();
-  const [listeAvis, setListeAvis] = useState<AvisClient[]>([]);
-  const [moyenne, setMoyenne] = useState<number | null>(null);
-  const [nb, setNb] = useState(0);
   const navigation = useNavigation();
-  const { jeton, chargement, rafraichissement, charger, rafraichir, echec, reessayer } =
-    useDonneesEcran(api.avis, (d) => {
-      setListeAvis(listeDe<AvisClient>(d?.avis));
-      setMoyenne(nombreDe(d?.moyenne, null));
-      setNb(nombreDe(d?.nb));
-    });
+  const ecran = useEcran(optionsAvis);
+  const listeAvis = ecran.donnees?.avis ?? SANS_AVIS;
+  const moyenne = ecran.donnees?.moyenne ?? null;
+  const nb = ecran.donnees?.nb ?? 0;
+  const { mutateAsync: envoyerSignalement } = useSignalerAvis();
+  const { recharger } = ecran;
 
   const signalerAvis = useCallback(
-    (a: AvisClient) => {
+    (a: Avis) => {
+      // Each confirmed report is its own request and, once it succeeds, its own reload.
       const envoyer = async () => {
-        if (!jeton) return;
         try {
-          await api.avisSignaler(jeton, a.id);
+          await envoyerSignalement(a.id);
         } catch (e) {
           alerte(t('impossible'), messageErreur(e));
           return;
         }
-        await charger(false);
+        await recharger();
       };
       alerte(t('signaler_avis_q'), t('signaler_avis_msg'), [
         { text: t('annuler'), style: 'cancel' },
         { text: t('signaler'), style: 'destructive', onPress: () => void envoyer() },
       ]);
     },
-    [jeton, t, charger],
+    [t, envoyerSignalement, recharger],
   );
 
-  const dessiner: ListRenderItem<AvisClient> = useCallback(
+  const dessiner: ListRenderItem<Avis> = useCallback(
     ({ item }) => {
-      const commentaire = texteDe(item.commentaire);
-      const numero = texteDe(item.numero_commande);
+      const { commentaire, numeroCommande: numero } = item;
       return (
         <Carte>
           <View style={styles.rangee}>
@@ -64,9 +62,9 @@ export function AvisScreen() {
           ) : null}
           <View style={[styles.rangee, styles.bas]}>
             <Text style={[styles.petit, styles.qui]}>
-              {numero !== '' ? `${texteDe(item.client)} · ${numero}` : texteDe(item.client)}
+              {numero !== '' ? `${item.client} · ${numero}` : item.client}
             </Text>
-            {item.statut === 'signale' ? (
+            {item.signale ? (
               <View style={styles.tag}>
                 <Text style={styles.tagTexte}>{t('signale')}</Text>
               </View>
@@ -94,13 +92,10 @@ export function AvisScreen() {
       droite={<BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />}
     >
       <ListeEcran
-        chargement={chargement}
-        rafraichissement={rafraichissement}
-        rafraichir={rafraichir}
+        etat={ecran}
         data={listeAvis}
+        keyExtractor={cleDe}
         renderItem={dessiner}
-        echec={echec}
-        reessayer={reessayer}
         vide={{ icone: 'star', texte: t('aucun_avis_liste') }}
       />
     </EcranCockpit>

@@ -257,7 +257,7 @@ describe('navigation and focus', () => {
     expect(await screen.findByText('route:Scan {"scId":6,"numero":"C-6"}')).toBeTruthy();
   });
 
-  it('coming back from the scan reloads the selected filter with the spinner', async () => {
+  it('coming back from the scan shows the selected filter at once and reloads it', async () => {
     const nav = createNavigationContainerRef();
     const Pile = createNativeStackNavigator();
     const retour = retenue();
@@ -284,7 +284,9 @@ describe('navigation and focus', () => {
     await screen.findByText('scan');
     act(() => nav.goBack());
     await waitFor(() => expect(serveur.vers('marchand/commandes')).toHaveLength(3));
-    expect(screen.getByTestId('chargement')).toBeTruthy();
+    // What the filter showed stays on screen while it reloads: no spinner.
+    expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'remettre au livreur' })).toBeTruthy();
     retour.liberer();
     expect(await screen.findByRole('button', { name: 'remettre au livreur' })).toBeTruthy();
     expect(etats()).toEqual(['a_valider', 'en_cours', 'en_cours']);

@@ -1,27 +1,26 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/api/api';
-import type { CleFiltre, SousCommande } from '@/api/types';
-import type { OngletsParams } from '@/app/routes';
-import { useSignauxDirect } from '@/commandes/Direct';
+import type { CleFiltre } from '@/api/types';
+import type { OngletsParams } from '@/navigation/routes';
+import { echeancesDe, montreEcheance } from '@/commandes/echeance';
 import { HorsLigne } from '@/commandes/HorsLigne';
 import { useHorloge } from '@/commandes/horloge';
+import { OrderCard } from '@/commandes/OrderCard';
+import { useActionsCommande } from '@/commandes/useActionsCommande';
+import type { Commande } from '@/donnees/commandes';
+import { optionsCommandes, useActionEnCours } from '@/donnees/commandes';
+import { useEcran } from '@/donnees/ecran';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Chip, EcranCockpit } from '@/ui/kit';
 import { ListeEcran } from '@/ui/ListeEcran';
-import { useDonneesEcran } from '@/ui/useChargement';
 import { E } from '@/ui/theme';
-import { nombreDe } from '@/api/lire';
-import type { Compteurs } from './lecture';
-import { echeancesDe, montreEcheance } from './echeance';
-import { lireCommandes, lireCompteurs } from './lecture';
-import { OrderCard } from './OrderCard';
-import { useActionsCommande } from './useActionsCommande';
+
+const SANS_COMMANDES: Commande[] = [];
 
 export const FILTRES: { filtre: CleFiltre; cle: CleTexte }[] = [
   { filtre: 'a_valider', cle: 'filtre_a_valider' },
@@ -30,72 +29,43 @@ export const FILTRES: { filtre: CleFiltre; cle: CleTexte }[] = [
   { filtre: 'historique', cle: 'filtre_passees' },
 ];
 
+const cleDe = (c: Commande) => c.cle;
+
+/** A filter the screen knows, or the first. */
+const filtreValide = (f: unknown): CleFiltre =>
+  FILTRES.find((x) => x.filtre === f)?.filtre ?? 'a_valider';
+
 export function CommandesScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<OngletsParams, 'Commandes'>>();
-  const [filtre, setFiltre] = useState<CleFiltre>('a_valider');
-  const [commandes, setCommandes] = useState<SousCommande[]>([]);
-  const [compteurs, setCompteurs] = useState<Compteurs | null>(null);
-  // The selected filter as of now, for answers that come back after the chip changed.
-  const filtreCourant = useRef<CleFiltre>('a_valider');
+  const [filtre, setFiltre] = useState<CleFiltre>(() => filtreValide(route.params?.filtre));
+  const ecran = useEcran(optionsCommandes(filtre), { direct: !useActionEnCours() });
+  const commandes = ecran.donnees?.commandes ?? SANS_COMMANDES;
+  const compteurs = ecran.donnees?.compteurs ?? null;
 
-  const { signalerCommandes, signalerEnAttente } = useSignauxDirect();
-  const {
-    chargement,
-    rafraichissement,
-    charger,
-    rafraichir,
-    echec,
-    reessayer,
-    horsLigne,
-    invalider,
-    live,
-  } = useDonneesEcran(
-    (j, cleFiltre: CleFiltre) => api.commandes(j, cleFiltre),
-    (d, cleFiltre) => {
-      const liste = lireCommandes(d);
-      const c = lireCompteurs(d);
-      setCommandes(liste);
-      setCompteurs(c);
-      if (cleFiltre === 'a_valider') signalerCommandes(liste);
-      signalerEnAttente(c?.a_valider);
-    },
-    {
-      cle: filtre,
-      actuelle: (cleFiltre) => filtreCourant.current === cleFiltre,
-      direct: { libre: () => !actionEnCours() },
-    },
-  );
-
-  const { occupeId, agir, actionEnCours, remettre } = useActionsCommande(
-    () => charger(false),
-    invalider,
-  );
-
-  const choisir = useCallback((cleFiltre: CleFiltre) => {
-    if (cleFiltre === filtreCourant.current) return;
-    filtreCourant.current = cleFiltre;
-    setFiltre(cleFiltre);
-  }, []);
+  const { occupeId, agir, remettre } = useActionsCommande(ecran.recharger);
 
   // The new-order banner asks for a chip on arrival; the request is used once.
   const filtreDemande = route.params?.filtre;
+  const [demandeVue, setDemandeVue] = useState(filtreDemande);
+  if (filtreDemande !== demandeVue) {
+    setDemandeVue(filtreDemande);
+    if (filtreDemande) setFiltre(filtreValide(filtreDemande));
+  }
   useEffect(() => {
-    if (!filtreDemande || !FILTRES.some((f) => f.filtre === filtreDemande)) return;
-    choisir(filtreDemande);
-    navigation.setParams({ filtre: undefined });
-  }, [filtreDemande, choisir, navigation]);
+    if (filtreDemande) navigation.setParams({ filtre: undefined });
+  }, [filtreDemande, navigation]);
 
   // One shared clock moves the countdowns while the screen is live and a deadline shows.
   const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
   const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
-  const maintenant = useHorloge(live && aEcheance, echeances);
+  const maintenant = useHorloge(ecran.live && aEcheance, echeances);
 
-  const dessiner: ListRenderItem<SousCommande> = useCallback(
+  const dessiner: ListRenderItem<Commande> = useCallback(
     ({ item }) => (
       <OrderCard
-        sc={item}
+        commande={item}
         onAction={agir}
         onRemettre={remettre}
         occupe={occupeId !== null && occupeId === item.id}
@@ -109,29 +79,26 @@ export function CommandesScreen() {
 
   return (
     <EcranCockpit titre={t('commandes')}>
-      <HorsLigne depuis={horsLigne} />
+      <HorsLigne depuis={ecran.horsLigne} />
       <View style={styles.chips}>
         {FILTRES.map((f) => {
-          const n = nombreDe(compteurs?.[f.filtre]);
+          const n = compteurs?.[f.filtre] ?? 0;
           return (
             <Chip
               key={f.filtre}
               texte={n > 0 ? `${t(f.cle)} ${n}` : t(f.cle)}
               on={f.filtre === filtre}
-              onPress={() => choisir(f.filtre)}
+              onPress={() => setFiltre(f.filtre)}
             />
           );
         })}
       </View>
       <ListeEcran
-        chargement={chargement}
-        rafraichissement={rafraichissement}
-        rafraichir={rafraichir}
+        etat={ecran}
         data={commandes}
         renderItem={dessiner}
+        keyExtractor={cleDe}
         extraData={`${String(occupeId)}:${String(maintenant)}`}
-        echec={echec}
-        reessayer={reessayer}
         vide={{ icone: 'inbox', texte: t('aucune_commande_dans', { x: t(libelle) }) }}
         initialNumToRender={6}
         maxToRenderPerBatch={8}

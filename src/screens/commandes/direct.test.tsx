@@ -180,30 +180,45 @@ describe('self-refresh', () => {
     expect(requetes()).toBe(1);
   });
 
+  // After a chip change the answer still belongs to its own filter (kept for it, and its new
+  // order is really waiting); after an action it may predate the action and is dropped.
   it.each([
-    ['a chip change', () => fireEvent.press(screen.getByRole('button', { name: 'à préparer' }))],
-    ['an action', () => fireEvent.press(screen.getByRole('button', { name: 'valider' }))],
-  ])('drops a quiet answer that lands after %s', async (_quoi, agir) => {
-    const discrete = retenue<Reponse>();
-    const action = retenue<Reponse>();
-    serveur.sur('POST', 'marchand/commandes/1/valider', () => action.promesse);
-    await ouvrir((n) => {
-      if (n === 1) return discrete.promesse;
-      if (n === 0) return liste([commande(1)]);
-      return ok({ commandes: [commande(5, { statut_validation: 'validee' })], compteurs: {} });
-    });
-    await avancer(20_000);
-    expect(requetes()).toBe(2);
-    agir();
-    await act(() => pause(30));
-    discrete.liberer(liste([commande(1), commande(77)]));
-    await act(() => pause(60));
-    expect(screen.queryByText('C-77  Client 77')).not.toBeOnTheScreen();
-    expect(carillon).not.toHaveBeenCalled();
-    action.liberer(ok({}));
-    await jusqua(() => expect(screen.getByText('C-5  Client 5')).toBeTruthy());
-    expect(screen.queryByText('C-77  Client 77')).not.toBeOnTheScreen();
-  });
+    [
+      'a chip change',
+      () => fireEvent.press(screen.getByRole('button', { name: 'à préparer' })),
+      'keeps for its own filter',
+      1,
+    ],
+    [
+      'an action',
+      () => fireEvent.press(screen.getByRole('button', { name: 'valider' })),
+      'drops',
+      0,
+    ],
+  ])(
+    'a quiet answer that lands after %s: the screen %s and does not draw it',
+    async (_quoi, agir, _, sonne) => {
+      const discrete = retenue<Reponse>();
+      const action = retenue<Reponse>();
+      serveur.sur('POST', 'marchand/commandes/1/valider', () => action.promesse);
+      await ouvrir((n) => {
+        if (n === 1) return discrete.promesse;
+        if (n === 0) return liste([commande(1)]);
+        return ok({ commandes: [commande(5, { statut_validation: 'validee' })], compteurs: {} });
+      });
+      await avancer(20_000);
+      expect(requetes()).toBe(2);
+      agir();
+      await act(() => pause(30));
+      discrete.liberer(liste([commande(1), commande(77)]));
+      await act(() => pause(60));
+      expect(screen.queryByText('C-77  Client 77')).not.toBeOnTheScreen();
+      expect(carillon).toHaveBeenCalledTimes(sonne);
+      action.liberer(ok({}));
+      await jusqua(() => expect(screen.getByText('C-5  Client 5')).toBeTruthy());
+      expect(screen.queryByText('C-77  Client 77')).not.toBeOnTheScreen();
+    },
+  );
 });
 
 describe('new-order alert', () => {

@@ -3,6 +3,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import type { Marchand } from '@/api/types';
+import { cleBoutique } from '@/donnees/boutique';
+import { clientRequetes } from '@/donnees/client';
 import { magasinTest } from '@test/magasin';
 import { JETON_TEST, MARCHAND_TEST, renduEcran } from '@test/rendu';
 import type { Reponse } from '@test/serveurScripte';
@@ -190,6 +192,22 @@ describe('changerLogo', () => {
     expect(occupe('changer le logo')).toBe(false);
   });
 
+  it("stays busy until the profile refresh has answered; the shop's record is then stale", async () => {
+    const profil = await ouvrir();
+    clientRequetes.setQueryData(cleBoutique, { marchand: MARCHAND_TEST, kpis: null });
+    const rafraichi = retenue<Reponse>();
+    serveur.sur('GET', 'marchand/moi', rafraichi.gestionnaire);
+    await choisirLogo(ok({ logo: LOGO }));
+    profil.courant = { ...MARCHAND_TEST, logo: LOGO };
+    await waitFor(() => expect(serveur.vers('marchand/moi')).toHaveLength(2));
+    expect(occupe('changer le logo')).toBe(true);
+    // The dashboard asks for it again when next shown.
+    expect(clientRequetes.getQueryState(cleBoutique)?.isInvalidated).toBe(true);
+    await act(async () => rafraichi.liberer(ok({ marchand: profil.courant, kpis: null })));
+    await waitFor(() => expect(occupe('changer le logo')).toBe(false));
+    expect(screen.getAllByLabelText('logo de la boutique')).toHaveLength(2);
+  });
+
   it('an upload finishing after the screen closed still refreshes the profile', async () => {
     await ouvrir();
     const envoi = retenue<Reponse>();
@@ -222,13 +240,15 @@ describe('retirerLogo', () => {
     expect(occupe('changer le logo')).toBe(false);
   });
 
-  it('a refused removal shows the message and keeps the logo', async () => {
+  it("a refused removal shows the message and keeps the logo; the shop's record stays fresh", async () => {
     const spy = jest.spyOn(Alert, 'alert');
     await ouvrir({ courant: { ...MARCHAND_TEST, logo: LOGO } });
     serveur.sur('POST', 'marchand/logo', echec('interdit', 'Non.'));
+    clientRequetes.setQueryData(cleBoutique, { marchand: MARCHAND_TEST, kpis: null });
     await userEvent.press(await screen.findByRole('button', { name: 'retirer le logo' }));
     await waitFor(() => expect(spy).toHaveBeenCalledWith('Impossible', 'Non.', undefined));
     expect(serveur.vers('marchand/moi')).toHaveLength(1);
+    expect(clientRequetes.getQueryState(cleBoutique)?.isInvalidated).toBe(false);
     expect(screen.getAllByLabelText('logo de la boutique')).toHaveLength(2);
   });
 });

@@ -2,16 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { api } from '@/api/api';
 import { messageErreur } from '@/api/requete';
 import type { CorpsMotDePasse } from '@/api/types';
+import { useLogo, useMotDePasse, useSuppressionCompte } from '@/donnees/boutique';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { demanderPhoto } from '@/platform/demanderPhoto';
 import { useAuth } from '@/session/AuthProvider';
 import { Bouton, BoutonRetour, EcranCockpit } from '@/ui/kit';
 import { E } from '@/ui/theme';
-import { useMonte } from '@/ui/useMonte';
 import { CarteDetails } from './CarteDetails';
 import { CarteLogo } from './CarteLogo';
 import type { ChampMdp } from './CarteMdp';
@@ -23,9 +22,12 @@ import { logoDe } from './profil';
 const MDP_VIDES: CorpsMotDePasse = { mdp_actuel: '', nouveau_mdp: '', confirmer_mdp: '' };
 
 export function CompteScreen() {
-  const { jeton, marchand, deconnexion, rafraichirProfil } = useAuth();
+  const { marchand, deconnexion } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
+  const logo = useLogo();
+  const motDePasse = useMotDePasse();
+  const suppressionCompte = useSuppressionCompte();
 
   const [occupe, setOccupe] = useState(false);
   const [mdp, setMdp] = useState<CorpsMotDePasse>(MDP_VIDES);
@@ -33,66 +35,49 @@ export function CompteScreen() {
   const [compris, setCompris] = useState(false);
   const [suppression, setSuppression] = useState(false);
 
-  // Operations outlive the screen; once it is closed their results no longer touch its state.
-  const monte = useMonte();
-  const siMonte = (maj: () => void) => {
-    if (monte.current) maj();
-  };
+  // The operations outlive the screen: their refresh and their alert still come once it has
+  // closed, and the state updates then go nowhere. One flag for both logo operations: the first
+  // to end clears it.
+  async function changerLogo(nouveau: string | null) {
+    setOccupe(true);
+    try {
+      await logo.mutateAsync(nouveau);
+    } catch (e) {
+      alerte(t('impossible'), messageErreur(e));
+    } finally {
+      setOccupe(false);
+    }
+  }
 
-  async function changerLogo() {
+  async function choisirLogo() {
     const uri = await demanderPhoto('galerie', () =>
       alerte(t('acces_photos'), t('acces_photos_msg')),
     );
-    if (!uri || !jeton) return;
-    siMonte(() => setOccupe(true));
-    try {
-      await api.logoUpload(jeton, uri);
-      await rafraichirProfil();
-    } catch (e) {
-      alerte(t('impossible'), messageErreur(e));
-    } finally {
-      siMonte(() => setOccupe(false));
-    }
-  }
-
-  async function retirerLogo() {
-    if (!jeton) return;
-    setOccupe(true);
-    try {
-      await api.logoSupprimer(jeton);
-      await rafraichirProfil();
-    } catch (e) {
-      alerte(t('impossible'), messageErreur(e));
-    } finally {
-      siMonte(() => setOccupe(false));
-    }
+    if (uri) await changerLogo(uri);
   }
 
   async function changerMdp() {
-    if (!jeton) return;
     setOccupeMdp(true);
     try {
-      await api.motDePasse(jeton, mdp);
-      siMonte(() => setMdp(MDP_VIDES));
+      await motDePasse.mutateAsync(mdp);
+      setMdp(MDP_VIDES);
       alerte(t('mdp_modifie'));
     } catch (e) {
       alerte(t('impossible'), messageErreur(e));
     } finally {
-      siMonte(() => setOccupeMdp(false));
+      setOccupeMdp(false);
     }
   }
 
   async function executerSuppression() {
-    if (!jeton) return;
-    siMonte(() => setSuppression(true));
+    setSuppression(true);
     try {
-      await api.compteSupprimer(jeton);
+      // A success signs out: the gate closes this screen.
+      await suppressionCompte.mutateAsync();
     } catch (e) {
       alerte(t('impossible'), messageErreur(e));
-      siMonte(() => setSuppression(false));
-      return;
+      setSuppression(false);
     }
-    await deconnexion();
   }
 
   function supprimer() {
@@ -120,8 +105,8 @@ export function CompteScreen() {
         <CarteLogo
           logo={logoDe(marchand)}
           occupe={occupe}
-          onChanger={() => void changerLogo()}
-          onRetirer={() => void retirerLogo()}
+          onChanger={() => void choisirLogo()}
+          onRetirer={() => void changerLogo(null)}
         />
         <CarteMdp
           valeurs={mdp}

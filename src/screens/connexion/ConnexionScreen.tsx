@@ -17,7 +17,6 @@ import type { Langue } from '@/i18n/textes';
 import { useAuth } from '@/session/AuthProvider';
 import { Bouton, Champ, debord, etatChoisi } from '@/ui/kit';
 import { C, CIBLE, E, R, T } from '@/ui/theme';
-import { useMonte } from '@/ui/useMonte';
 
 const MARQUE = 'Corvandel';
 // The two codes sit 25 apart: 10 of touch area each side keeps them apart.
@@ -38,7 +37,6 @@ export function ConnexionScreen() {
   const [occupe, setOccupe] = useState(false);
   // Set at once, before the next render: a second press in the same instant is ignored too.
   const enCours = useRef(false);
-  const monte = useMonte();
   const champMdp = useRef<TextInput>(null);
 
   const soumettre = async () => {
@@ -53,11 +51,11 @@ export function ConnexionScreen() {
     try {
       await connexion(email, motDePasse);
     } catch (e) {
-      // A success unmounts this screen (the gate shows the app); only a failure stays here.
-      if (monte.current) setMessageErreur(messageDeLEchec(e, t('connexion_impossible')));
+      setMessageErreur(messageDeLEchec(e, t('connexion_impossible')));
     } finally {
+      // A success has already unmounted this screen (the gate shows the app): harmless then.
       enCours.current = false;
-      if (monte.current) setOccupe(false);
+      setOccupe(false);
     }
   };
 

@@ -1,32 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { api } from '@/api/api';
-import type { NotificationMarchand } from '@/api/types';
+import { useEcran } from '@/donnees/ecran';
+import type { NotificationRecue } from '@/donnees/notifications';
+import { optionsNotifications } from '@/donnees/notifications';
 import { useI18n } from '@/i18n/I18nProvider';
 import { tempsRelatif } from '@/ui/format';
 import { BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
 import { C, E, R, T } from '@/ui/theme';
-import { useDonneesEcran } from '@/ui/useChargement';
-import { listeDe, texteDe, vrai } from '@/api/lire';
 import { ListeEcran } from '@/ui/ListeEcran';
+
+const SANS_NOTIFICATIONS: NotificationRecue[] = [];
+const cleDe = (n: NotificationRecue) => n.cle;
 
 export function NotificationsScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
-  const [notifications, setNotifications] = useState<NotificationMarchand[]>([]);
-  const { chargement, rafraichissement, rafraichir, echec, reessayer } = useDonneesEcran(
-    api.notifications,
-    (d) => setNotifications(listeDe<NotificationMarchand>(d?.notifications)),
-  );
+  const ecran = useEcran(optionsNotifications);
 
-  const dessiner: ListRenderItem<NotificationMarchand> = useCallback(
+  const dessiner: ListRenderItem<NotificationRecue> = useCallback(
     ({ item }) => {
-      const nonLue = !vrai(item.lu);
-      const sujet = texteDe(item.sujet);
+      const nonLue = !item.lue;
+      const { sujet } = item;
       return (
         <Carte style={[styles.carte, nonLue && styles.carteNonLue]}>
           <View style={styles.pastille}>
@@ -34,7 +32,7 @@ export function NotificationsScreen() {
           </View>
           <View style={styles.milieu}>
             {sujet !== '' ? <Text style={styles.sujet}>{sujet}</Text> : null}
-            <Text style={styles.contenu}>{texteDe(item.contenu)}</Text>
+            <Text style={styles.contenu}>{item.contenu}</Text>
             <Text style={styles.quand}>{tempsRelatif(item.date)}</Text>
           </View>
           {nonLue ? (
@@ -58,13 +56,10 @@ export function NotificationsScreen() {
       droite={<BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />}
     >
       <ListeEcran
-        chargement={chargement}
-        rafraichissement={rafraichissement}
-        rafraichir={rafraichir}
-        data={notifications}
+        etat={ecran}
+        data={ecran.donnees ?? SANS_NOTIFICATIONS}
+        keyExtractor={cleDe}
         renderItem={dessiner}
-        echec={echec}
-        reessayer={reessayer}
         vide={{ icone: 'bell', texte: t('aucune_notification') }}
       />
     </EcranCockpit>

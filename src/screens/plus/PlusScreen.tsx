@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { PileParams } from '@/app/routes';
+import type { PileParams } from '@/navigation/routes';
 import type { Langue } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -11,21 +11,30 @@ import {
   View,
 } from 'react-native';
 
-import { api } from '@/api/api';
 import { messageErreur } from '@/api/requete';
 import type { Categorie, Identifiant } from '@/api/types';
-import type { PileParams } from '@/app/routes';
+import { useEcranPlusieurs } from '@/donnees/ecran';
+import type { Detail } from '@/donnees/produits';
+import {
+  optionsCategories,
+  optionsProduit,
+  useCreerProduit,
+  useImageProduit,
+  useModifierProduit,
+} from '@/donnees/produits';
+import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { demanderPhoto } from '@/platform/demanderPhoto';
-import { useAuth } from '@/session/AuthProvider';
 import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, stylesChamp } from '@/ui/kit';
 import { C, E } from '@/ui/theme';
 import { useDerniere } from '@/ui/useDerniere';
 import { BlocPhoto } from './BlocPhoto';
 import type { Champs } from './formulaire';
-import { idCree, lireCategories, lireDetail, verifier } from './formulaire';
+import { verifier } from './formulaire';
 import { Interrupteur } from './Interrupteur';
+
+const SANS_CATEGORIES: Categorie[] = [];
 
 const CHAMPS_VIDES: Champs = {
   champNom: '',
@@ -37,55 +46,41 @@ const CHAMPS_VIDES: Champs = {
 };
 
 export function ProduitFormScreen() {
-  const { jeton } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<PileParams, 'ProduitForm'>>();
   const id = params?.id ?? null;
   const edition = id !== null;
 
-  const [champs, setChamps] = useState<Champs>(CHAMPS_VIDES);
+  // The categories, then (to edit) the product, once per opening; a failure alerts.
+  const ecran = useEcranPlusieurs<[Categorie[], Detail | null]>(
+    [optionsCategories, optionsProduit(id)],
+    { auFocus: false },
+  );
+  const [categoriesLues, lu] = ecran.donnees;
+  const categories = categoriesLues ?? SANS_CATEGORIES;
+  const chargement = edition && ecran.chargement;
+
+  // What the merchant typed, over the product as it came (or the initial values).
+  const [saisis, setSaisis] = useState<Partial<Champs>>({});
+  const { imageServeur = null, ...depart }: Partial<Detail> = lu ?? CHAMPS_VIDES;
+  const champs: Champs = { ...CHAMPS_VIDES, ...depart, ...saisis };
   const { champNom, champPrix, champPromo, categorieId, taxable, disponible } = champs;
   // One field's setter: a field added to `Champs` needs no state of its own.
   const changer =
     <K extends keyof Champs>(cle: K) =>
     (valeur: Champs[K]) =>
-      setChamps((c) => ({ ...c, [cle]: valeur }));
-  const [categories, setCategories] = useState<Categorie[]>([]);
-  const [imageServeur, setImageServeur] = useState<string | null>(null);
+      setSaisis((c) => ({ ...c, [cle]: valeur }));
   const [photoLocale, setPhotoLocale] = useState<string | null>(null);
-  const [chargement, setChargement] = useState(edition);
   const [occupe, setOccupe] = useState(false);
   // Set before the first request, so a second press in the same frame cannot start a second save.
   const enCours = useRef(false);
   // The product a create of this form made: later saves modify it rather than create another.
   const idObtenu = useRef<Identifiant | null>(null);
   const tCourant = useDerniere(t);
-
-  useEffect(() => {
-    if (!jeton) return;
-    let actif = true;
-    const ouvrir = async () => {
-      try {
-        const reponseCategories = await api.categories(jeton);
-        if (actif) setCategories(lireCategories(reponseCategories));
-        if (id !== null && actif) {
-          const { imageServeur: image, ...lus } = lireDetail(await api.produit(jeton, id));
-          if (actif) {
-            setChamps(lus);
-            setImageServeur(image);
-          }
-        }
-      } catch (e) {
-        alerte(tCourant.current('chargement_impossible'), messageErreur(e));
-      }
-      if (actif) setChargement(false);
-    };
-    void ouvrir();
-    return () => {
-      actif = false;
-    };
-  }, [jeton, id, tCourant]);
+  const creer = useCreerProduit().mutateAsync;
+  const modifier = useModifierProduit().mutateAsync;
+  const envoyerImage = useImageProduit().mutateAsync;
 
   const prendrePhoto = async () => {
     const uri = await demanderPhoto('camera', () =>
@@ -102,7 +97,7 @@ export function ProduitFormScreen() {
   };
 
   const enregistrer = async () => {
-    if (enCours.current || !jeton) return;
+    if (enCours.current) return;
     const v = verifier(champs);
     if (!v.ok) {
       alerte(t(v.titre), t(v.message));
@@ -114,12 +109,12 @@ export function ProduitFormScreen() {
     try {
       let cible: Identifiant | null = edition ? id : idObtenu.current;
       if (cible !== null) {
-        await api.produitModifier(jeton, cible, v.corps);
+        await modifier({ id: cible, corps: v.corps });
       } else {
-        cible = idCree(await api.produitCreer(jeton, v.corps));
+        cible = await creer(v.corps);
         idObtenu.current = cible;
       }
-      if (photo && cible !== null) await api.produitImage(jeton, cible, photo);
+      if (photo && cible !== null) await envoyerImage({ id: cible, uri: photo });
       // Only this form closes: if the merchant already left it, nothing else is closed.
       if (navigation.isFocused()) navigation.goBack();
     } catch (e) {

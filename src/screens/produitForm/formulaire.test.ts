@@ -1,12 +1,6 @@
+import { idCree, lireCategories, lireDetail, texteDecimal } from '@/donnees/lectureProduits';
 import type { Champs } from './formulaire';
-import {
-  idCree,
-  lireCategories,
-  lireDetail,
-  lireMontant,
-  texteDecimal,
-  verifier,
-} from './formulaire';
+import { lireMontant, verifier } from './formulaire';
 
 describe('lireMontant', () => {
   it.each([

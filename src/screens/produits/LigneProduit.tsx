@@ -4,7 +4,6 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { Bascule, FIN_BLOC } from '@/ui/kit';
 import { C, E, PRESSE, R, T } from '@/ui/theme';
-import { estDisponible } from './catalogue';
 import type { PropsLigne } from './contenuLigne';
 import { useContenuLigne } from './contenuLigne';
 import { Photo } from '@/ui/Photo';
@@ -20,7 +19,8 @@ export const LigneProduit = memo(function LigneProduit({
   onBasculer,
   onOuvrir,
 }: PropsLigne) {
-  const { nom, image, marge, detail, libelle } = useContenuLigne(produit);
+  const { nom, image, disponible } = produit;
+  const { marge, detail, libelle } = useContenuLigne(produit);
 
   return (
     <View style={styles.rangee}>
@@ -49,7 +49,7 @@ export const LigneProduit = memo(function LigneProduit({
           </Text>
         </View>
       </Pressable>
-      <Bascule libelle={nom} valeur={estDisponible(produit)} onChange={() => onBasculer(produit)} />
+      <Bascule libelle={nom} valeur={disponible} onChange={() => onBasculer(produit)} />
     </View>
   );
 });

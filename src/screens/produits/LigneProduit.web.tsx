@@ -5,7 +5,6 @@ import Feather from '@expo/vector-icons/Feather';
 import { Photo } from '@/ui/Photo';
 import { Bascule, FIN_BLOC } from '@/ui/kit';
 import { C, R, T } from '@/ui/theme';
-import { estDisponible } from './catalogue';
 import type { PropsLigne } from './contenuLigne';
 import { useContenuLigne } from './contenuLigne';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
@@ -20,7 +19,8 @@ export const LigneProduit = memo(function LigneProduit({
   onBasculer,
   onOuvrir,
 }: PropsLigne) {
-  const { nom, image, marge, detail, libelle } = useContenuLigne(produit);
+  const { nom, image, disponible } = produit;
+  const { marge, detail, libelle } = useContenuLigne(produit);
 
   return (
     <div style={s.rangee}>
@@ -47,7 +47,7 @@ export const LigneProduit = memo(function LigneProduit({
           <span style={s.detail}>{detail}</span>
         </span>
       </button>
-      <Bascule libelle={nom} valeur={estDisponible(produit)} onChange={() => onBasculer(produit)} />
+      <Bascule libelle={nom} valeur={disponible} onChange={() => onBasculer(produit)} />
     </div>
   );
 });

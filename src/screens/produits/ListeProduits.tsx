@@ -1,9 +1,8 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { clesUniques } from '@/api/lire';
-import type { Produit } from '@/api/types';
+import type { ProduitCatalogue } from '@/donnees/produits';
 import { ListeEcran } from '@/ui/ListeEcran';
 import { E } from '@/ui/theme';
 import { LigneProduit } from './LigneProduit';
@@ -11,39 +10,23 @@ import type { PropsListe } from './ListeProduits.types';
 
 export type { PropsListe };
 
-/** The catalogue on phones: the platform's virtualised list, one key per product. */
-export function ListeProduits({
-  chargement,
-  rafraichissement,
-  rafraichir,
-  produits,
-  catalogue,
-  tete,
-  vide,
-  onBasculer,
-  onOuvrir,
-}: PropsListe) {
-  // One key per product, computed once per catalogue rather than per result list.
-  const cleDeProduit = useMemo(() => {
-    const cles = clesUniques(catalogue);
-    const parProduit = new Map(catalogue.map((p, i) => [p, cles[i]]));
-    return (p: Produit, index: number) => parProduit.get(p) ?? `#${index}`;
-  }, [catalogue]);
+// Each product's key was made once, when its catalogue was read.
+const cleDe = (p: ProduitCatalogue) => p.cle;
 
-  const dessiner: ListRenderItem<Produit> = useCallback(
+/** The catalogue on phones: the platform's virtualised list, one key per product. */
+export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir }: PropsListe) {
+  const dessiner: ListRenderItem<ProduitCatalogue> = useCallback(
     ({ item }) => <LigneProduit produit={item} onBasculer={onBasculer} onOuvrir={onOuvrir} />,
     [onBasculer, onOuvrir],
   );
 
   return (
     <ListeEcran
-      chargement={chargement}
-      rafraichissement={rafraichissement}
-      rafraichir={rafraichir}
+      etat={etat}
       data={produits}
       renderItem={dessiner}
       vide={vide}
-      keyExtractor={cleDeProduit}
+      keyExtractor={cleDe}
       ListHeaderComponent={tete}
       contentContainerStyle={styles.liste}
       // Rows carry their own bottom margin.

@@ -1,7 +1,8 @@
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import type { Produit } from '@/api/types';
+import type { ProduitCatalogue } from '@/donnees/produits';
+import { lireCatalogue } from '@/donnees/lectureProduits';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { monterWeb } from '@test/renduWeb';
 import { ListeProduits } from './ListeProduits.web';
@@ -11,23 +12,29 @@ import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 jest.mock('@expo/vector-icons/Feather', () => () => null);
 
 const PAS = HAUTEUR_LIGNE + ECART_LIGNES;
-const catalogue: Produit[] = Array.from({ length: 5000 }, (_, i) => ({
-  id: i + 1,
-  nom: `Riz n° ${String(i + 1).padStart(5, '0')}`,
-  prix: 2,
-  net: 1.5,
-  disponible: true,
-  image: null,
-}));
+const { produits: catalogue } = lireCatalogue({
+  produits: Array.from({ length: 5000 }, (_, i) => ({
+    id: i + 1,
+    nom: `Riz n° ${String(i + 1).padStart(5, '0')}`,
+    prix: 2,
+    net: 1.5,
+    disponible: true,
+    image: null,
+  })),
+});
+const etat = {
+  chargement: false,
+  rafraichissement: false,
+  rafraichir: () => undefined,
+  echec: null,
+  reessayer: () => undefined,
+};
 
-const ecran = (produits: Produit[]) => (
+const ecran = (produits: ProduitCatalogue[]) => (
   <I18nProvider>
     <ListeProduits
-      chargement={false}
-      rafraichissement={false}
-      rafraichir={() => undefined}
+      etat={etat}
       produits={produits}
-      catalogue={catalogue}
       tete={<Text>tête</Text>}
       vide={<Text>aucun résultat</Text>}
       onBasculer={() => undefined}
@@ -41,7 +48,7 @@ const noms = () => rangees().map((b) => b.getAttribute('aria-label')!.split(',')
 const liste = () => document.querySelector<HTMLElement>('[data-testid="liste-produits"]')!;
 
 let vue: ReturnType<typeof monterWeb>;
-const montrer = (produits: Produit[]) => vue.rendre(ecran(produits));
+const montrer = (produits: ProduitCatalogue[]) => vue.rendre(ecran(produits));
 beforeEach(() => {
   vue = monterWeb(ecran(catalogue));
 });

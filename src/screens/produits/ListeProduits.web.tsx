@@ -27,16 +27,7 @@ const fenetre = (defile: number, tete: number, vue: number): Fenetre => ({
  * the scroll offset and drawn between two spacers, with no per-cell machinery. Rows are keyed by
  * their place: a search updates the drawn rows in place, a scroll adds and removes one at a time.
  */
-export function ListeProduits({
-  chargement,
-  rafraichissement,
-  rafraichir,
-  produits,
-  tete,
-  vide,
-  onBasculer,
-  onOuvrir,
-}: PropsListe) {
+export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir }: PropsListe) {
   const mesures = useRef({ defile: 0, tete: 0, vue: HAUTEUR_VUE_PAR_DEFAUT });
   const [{ debut, fin }, setFenetre] = useState<Fenetre>(() =>
     fenetre(0, 0, HAUTEUR_VUE_PAR_DEFAUT),
@@ -68,7 +59,7 @@ export function ListeProduits({
     [recalculer],
   );
 
-  if (chargement) return <Attente />;
+  if (etat.chargement) return <Attente />;
   const de = Math.min(debut, produits.length);
   const a = Math.min(fin, produits.length);
   const lignes: ReactElement[] = [];
@@ -83,7 +74,7 @@ export function ListeProduits({
     );
   return (
     <>
-      <Actualiser enCours={rafraichissement} rafraichir={rafraichir} />
+      <Actualiser enCours={etat.rafraichissement} rafraichir={etat.rafraichir} />
       <ScrollView
         // Scrollable from the keyboard too.
         tabIndex={0}

@@ -71,9 +71,11 @@ const basculer = (nom: string) =>
   });
 const chip = (nom: string) => screen.getByRole('button', { name: nom });
 const noms = () => screen.queryAllByRole('switch').map((s) => s.props.accessibilityLabel);
+// The cache tells the screen of an answer in its next batch, a tick after the load ends.
 const rafraichir = () =>
   act(async () => {
     await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    await new Promise((r) => setTimeout(r, 10));
   });
 
 describe('header, empty state and rows', () => {
@@ -239,7 +241,7 @@ describe('basculer', () => {
       await new Promise((r) => setTimeout(r, 60));
     });
     // The first toggle started from on: its undo puts the product of that id back on.
-    expect(interrupteur('Café moulu').props.value).toBe(true);
+    await waitFor(() => expect(interrupteur('Café moulu').props.value).toBe(true));
     expect(interrupteur('Sucre').props.value).toBe(false);
     expect(alerte).toHaveBeenCalledTimes(1);
     expect(alerte).toHaveBeenCalledWith('Impossible', 'Produit verrouillé.', undefined);
@@ -250,13 +252,17 @@ describe('basculer', () => {
     ['a refusal without a message', echec('refus', null), ''],
   ])('%s: the product goes back, the alert says so, the switch stays usable', async (_, r, msg) => {
     const alerte = jest.spyOn(Alert, 'alert');
-    serveur.sur('POST', 'marchand/produits/4/disponibilite', r);
+    // Held until the switch has been seen on: the answer may otherwise beat the check.
+    const reponse = retenue<Reponse>();
+    serveur.sur('POST', 'marchand/produits/4/disponibilite', () => reponse.promesse);
     await ouvrir([produit(4, { nom: 'Lait', disponible: false })]);
     await basculer('Lait');
     expect(interrupteur('Lait').props.value).toBe(true);
     expect(interrupteur('Lait').props.disabled).toBeFalsy();
+    reponse.liberer(r);
     await waitFor(() => expect(alerte).toHaveBeenCalled());
     expect(alerte.mock.calls[0].slice(0, 2)).toEqual(['Impossible', msg]);
-    expect(interrupteur('Lait').props.value).toBe(false);
+    // The undo goes through the cache, which tells the screen a tick after the alert opens.
+    await waitFor(() => expect(interrupteur('Lait').props.value).toBe(false));
   });
 });

@@ -2,71 +2,54 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { api } from '@/api/api';
 import { messageErreur } from '@/api/requete';
-import type { Produit } from '@/api/types';
+import type { Catalogue, ProduitCatalogue } from '@/donnees/produits';
+import { optionsCatalogue, useBasculerProduit } from '@/donnees/produits';
+import { useEcran } from '@/donnees/ecran';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
-import { BoutonIcone, EcranCockpit, EtatErreur, EtatVide } from '@/ui/kit';
+import { BoutonIcone, EcranCockpit, EtatVide } from '@/ui/kit';
+import { Echec } from '@/ui/ListeEcran';
 import { C, E, T } from '@/ui/theme';
-import { useDonneesEcran } from '@/ui/useChargement';
 import { useDerniere } from '@/ui/useDerniere';
 import type { Filtre } from './catalogue';
-import {
-  avecDisponible,
-  compterRupture,
-  construireCategories,
-  estDisponible,
-  filtrerProduits,
-  lireProduits,
-  nomsMinuscules,
-} from './catalogue';
+import { filtrerProduits } from './catalogue';
 import { ListeProduits } from './ListeProduits';
 import { TeteListe } from './TeteListe';
+
+const SANS_PRODUITS: Catalogue = { produits: [], categories: [], nbRupture: 0 };
 
 export function ProduitsScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
-  const [produits, setProduits] = useState<Produit[]>([]);
   // The tab stays mounted: the search and the chip outlive every load and every tab change.
   const [recherche, setRecherche] = useState('');
   const [filtre, setFiltre] = useState<Filtre>('tous');
-  const { jeton, chargement, rafraichissement, rafraichir, echec, reessayer } = useDonneesEcran(
-    api.produits,
-    (d) => setProduits(lireProduits(d)),
-  );
-  // Read by the toggle when its answer lands, so the rows' callback never changes with them.
-  const courantRef = useDerniere({ jeton, t });
+  // A return to the tab shows the catalogue held at once and refreshes it quietly.
+  const ecran = useEcran(optionsCatalogue);
+  const { produits, categories, nbRupture } = ecran.donnees ?? SANS_PRODUITS;
+  const tCourant = useDerniere(t);
 
-  const categoriesListe = useMemo(() => construireCategories(produits), [produits]);
-  const nbRupture = useMemo(() => compterRupture(produits), [produits]);
-  const minuscules = useMemo(() => nomsMinuscules(produits), [produits]);
   // Filtered in the keystroke's own render: deferred, the list came a frame after the field.
   const produitsVisibles = useMemo(
-    () => filtrerProduits(produits, minuscules, recherche, filtre),
-    [produits, minuscules, recherche, filtre],
+    () => filtrerProduits(produits, recherche, filtre),
+    [produits, recherche, filtre],
   );
 
+  // No busy state: each toggle is its own request, undone on its own when it fails.
+  const { mutateAsync: envoyerBascule } = useBasculerProduit();
   const basculer = useCallback(
-    async (produit: Produit) => {
-      const j = courantRef.current.jeton;
-      if (!j) return;
+    (produit: ProduitCatalogue) => {
       const avant = produit.disponible;
-      const nouveau = !estDisponible(produit);
-      setProduits((liste) => avecDisponible(liste, produit.id, nouveau));
-      try {
-        await api.produitToggle(j, produit.id, nouveau);
-      } catch (e) {
-        // Applied to whatever list is current: a load may have replaced it meanwhile.
-        setProduits((liste) => avecDisponible(liste, produit.id, avant));
-        alerte(courantRef.current.t('impossible'), messageErreur(e));
-      }
+      envoyerBascule({ id: produit.id, disponible: !avant, avant }).catch((e: unknown) =>
+        alerte(tCourant.current('impossible'), messageErreur(e)),
+      );
     },
-    [courantRef],
+    [envoyerBascule, tCourant],
   );
 
   const ouvrir = useCallback(
-    (id: Produit['id']) => navigation.navigate('ProduitForm', { id }),
+    (id: ProduitCatalogue['id']) => navigation.navigate('ProduitForm', { id }),
     [navigation],
   );
 
@@ -84,10 +67,10 @@ export function ProduitsScreen() {
         filtre={filtre}
         onFiltre={setFiltre}
         nbRupture={nbRupture}
-        categories={categoriesListe}
+        categories={categories}
       />
     ),
-    [recherche, filtre, nbRupture, categoriesListe],
+    [recherche, filtre, nbRupture, categories],
   );
 
   const ajouter = (
@@ -100,24 +83,16 @@ export function ProduitsScreen() {
 
   // A shop without products has no search, no chips and no pull: only a new focus reloads.
   const contenu =
-    !chargement && produits.length === 0 ? (
-      echec !== null ? (
-        <EtatErreur
-          titre={t('chargement_echoue')}
-          message={messageErreur(echec)}
-          texteBouton={t('reessayer')}
-          onReessayer={reessayer}
-        />
+    !ecran.chargement && produits.length === 0 ? (
+      ecran.echec !== null ? (
+        <Echec echec={ecran.echec} reessayer={ecran.reessayer} />
       ) : (
         <EtatVide icone="package" texte={t('aucun_produit')} />
       )
     ) : (
       <ListeProduits
-        chargement={chargement}
-        rafraichissement={rafraichissement}
-        rafraichir={rafraichir}
+        etat={ecran}
         produits={produitsVisibles}
-        catalogue={produits}
         tete={tete}
         vide={<Text style={styles.aucun}>{t('aucun_resultat')}</Text>}
         onBasculer={basculer}

@@ -4,7 +4,8 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { C, E, R, T } from '@/ui/theme';
-import type { EntreeCategorie, Filtre } from './catalogue';
+import type { EntreeCategorie } from '@/donnees/produits';
+import type { Filtre } from './catalogue';
 import { Chip } from '@/ui/kit';
 
 type Props = {

@@ -1,19 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { api } from '@/api/api';
-import type { Releve } from '@/api/types';
+import { entreeDe } from '@/api/lire';
+import { useEcran } from '@/donnees/ecran';
+import type { ApercuReleve } from '@/donnees/releves';
+import { optionsReleves } from '@/donnees/releves';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent, dateCourte } from '@/ui/format';
 import type { VarianteBadge } from '@/ui/kit';
 import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC } from '@/ui/kit';
 import { C, E, PRESSE, T } from '@/ui/theme';
-import { useDonneesEcran } from '@/ui/useChargement';
-import { entreeDe, listeDe } from '@/api/lire';
 import { ListeEcran } from '@/ui/ListeEcran';
 
 const STATUTS: Record<string, { cle: CleTexte; variante: VarianteBadge }> = {
@@ -34,27 +34,26 @@ export function badgeStatut(
   return { texte, variante: 'neutre' };
 }
 
+const SANS_RELEVES: ApercuReleve[] = [];
+const cleDe = (r: ApercuReleve) => r.cle;
+
 export function RelevesScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
-  const [releves, setReleves] = useState<Releve[]>([]);
-  const { chargement, rafraichissement, rafraichir, echec, reessayer } = useDonneesEcran(
-    api.releves,
-    (d) => setReleves(listeDe<Releve>(d?.releves)),
-  );
+  const ecran = useEcran(optionsReleves);
 
   const ouvrir = useCallback(
-    (r: Releve) => navigation.navigate('RelevesDetail', { id: r.id }),
+    (r: ApercuReleve) => navigation.navigate('RelevesDetail', { id: r.id }),
     [navigation],
   );
 
-  const dessiner: ListRenderItem<Releve> = useCallback(
+  const dessiner: ListRenderItem<ApercuReleve> = useCallback(
     ({ item }) => {
-      const periode = `${dateCourte(item.periode_debut)} — ${dateCourte(item.periode_fin)}`;
+      const periode = `${dateCourte(item.periodeDebut)} — ${dateCourte(item.periodeFin)}`;
       const badge = badgeStatut(item.statut, t);
-      const net = t('net_verse', { x: argent(item.total_net) });
-      const verse = typeof item.date_versement === 'string' && item.date_versement !== '';
-      const versement = t('verse_le', { x: dateCourte(item.date_versement) });
+      const net = t('net_verse', { x: argent(item.totalNet) });
+      const verse = item.dateVersement !== '';
+      const versement = t('verse_le', { x: dateCourte(item.dateVersement) });
       return (
         <Pressable
           accessibilityRole="button"
@@ -91,13 +90,10 @@ export function RelevesScreen() {
       droite={<BoutonRetour texte={t('retour')} onPress={() => navigation.goBack()} />}
     >
       <ListeEcran
-        chargement={chargement}
-        rafraichissement={rafraichissement}
-        rafraichir={rafraichir}
-        data={releves}
+        etat={ecran}
+        data={ecran.donnees ?? SANS_RELEVES}
+        keyExtractor={cleDe}
         renderItem={dessiner}
-        echec={echec}
-        reessayer={reessayer}
         vide={{ icone: 'file-text', texte: t('aucun_releve') }}
       />
     </EcranCockpit>

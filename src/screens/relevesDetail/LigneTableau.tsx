@@ -1,18 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LigneReleve } from '@/api/types';
+import type { LigneDetailReleve } from '@/donnees/releves';
 import { argent } from '@/ui/format';
 import { C, E, T } from '@/ui/theme';
-import { nombreDe, texteDe } from '@/api/lire';
 
 /**
  * A line amount of the per-order table: two decimals with a point, no currency sign.
- * Anything but a number leaves the cell empty rather than showing a made-up 0.00.
+ * No number leaves the cell empty rather than showing a made-up 0.00.
  */
-export function montantLigne(valeur: unknown): string {
-  const n = nombreDe(valeur, null);
-  if (n === null) return '';
-  return argent(n, 2).slice(0, -2).replace(',', '.');
+export function montantLigne(valeur: number | null): string {
+  if (valeur === null) return '';
+  return argent(valeur, 2).slice(0, -2).replace(',', '.');
 }
 
 /** The heading row: customer over the wide column, then the three numeric columns. */
@@ -29,15 +27,15 @@ export function EnTeteTableau({ client, net }: { client: string; net: string }) 
   );
 }
 
-export function LigneTableau({ ligne }: { ligne: LigneReleve }) {
+export function LigneTableau({ ligne }: { ligne: LigneDetailReleve }) {
   return (
     <View style={[styles.rangee, styles.regle]}>
       <View style={styles.premiere}>
-        <Text style={styles.numero}>{texteDe(ligne.numero_commande)}</Text>
-        <Text style={styles.client}>{texteDe(ligne.client)}</Text>
+        <Text style={styles.numero}>{ligne.numero}</Text>
+        <Text style={styles.client}>{ligne.client}</Text>
       </View>
-      <Text style={styles.nombre}>{montantLigne(ligne.montant_tps)}</Text>
-      <Text style={styles.nombre}>{montantLigne(ligne.montant_tvq)}</Text>
+      <Text style={styles.nombre}>{montantLigne(ligne.tps)}</Text>
+      <Text style={styles.nombre}>{montantLigne(ligne.tvq)}</Text>
       <Text style={[styles.nombre, styles.net]}>{montantLigne(ligne.net)}</Text>
     </View>
   );

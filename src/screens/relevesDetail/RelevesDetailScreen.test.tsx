@@ -6,9 +6,10 @@ import { useEffect } from 'react';
 import { Alert, RefreshControl, Text } from 'react-native';
 
 import { C } from '@/ui/theme';
+import { releveTest } from '@test/releves';
 import { renduEcran } from '@test/rendu';
 import type { Reponse } from '@test/serveurScripte';
-import { ServeurScripte, echec, ok } from '@test/serveurScripte';
+import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
 import { RelevesScreen } from '@/screens/releves/RelevesScreen';
 import { RelevesDetailScreen } from './RelevesDetailScreen';
 
@@ -18,21 +19,7 @@ afterAll(() => serveur.arreter());
 beforeEach(() => serveur.reinitialiser());
 afterEach(() => jest.restoreAllMocks());
 
-const RELEVE = {
-  periode_debut: '2024-03-04',
-  periode_fin: '2024-03-10',
-  redevable_mention: 'Inscrit aux fichiers TPS et TVQ.',
-  lignes: [
-    { numero_commande: 'C-1001', client: 'Léa R.', montant_tps: 0, montant_tvq: 12.5, net: 80 },
-    { numero_commande: null, client: 'Marc T.', montant_tps: 1.005, montant_tvq: 0.125, net: -2 },
-  ],
-  total_ca_ht: 100,
-  total_tps: 5,
-  total_tvq: 9.98,
-  total_commission: 12.5,
-  total_commission_taxe: 1.87,
-  total_net: 0,
-};
+const RELEVE = releveTest;
 
 /** Every text of the screen in drawing order: rows, cells and their order in one array. */
 const textes = () =>
@@ -297,11 +284,13 @@ function ListeEtDetail() {
   );
 }
 
-it('from the list to a statement and back: the detail loads once, the list reloads', async () => {
-  serveur.sur(
-    'GET',
-    'marchand/releves',
-    ok({ releves: [{ id: 7, periode_debut: '2024-03-04', periode_fin: '2024-03-10' }] }),
+it('from the list to a statement and back: the detail loads once, the list shows at once and reloads', async () => {
+  const rechargement = retenue<Reponse>();
+  const liste = ok({
+    releves: [{ id: 7, periode_debut: '2024-03-04', periode_fin: '2024-03-10' }],
+  });
+  serveur.sur('GET', 'marchand/releves', () =>
+    serveur.vers('marchand/releves').length === 1 ? liste : rechargement.promesse,
   );
   repondre(RELEVE);
   await renduEcran(ListeEtDetail, { serveur });
@@ -312,6 +301,34 @@ it('from the list to a statement and back: the detail loads once, the list reloa
   await utilisateur.press(screen.getByRole('button', { name: 'retour' }));
   await waitFor(() => expect(serveur.vers('marchand/releves')).toHaveLength(2));
   await waitFor(() => expect(screen.queryByText('total CA HT')).toBeNull());
-  expect(await screen.findByText('4 mars 2024 — 10 mars 2024')).toBeTruthy();
+  // The list it showed stays while it reloads: no spinner.
+  expect(screen.getByText('4 mars 2024 — 10 mars 2024')).toBeTruthy();
+  expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen();
+  await act(async () => rechargement.liberer(liste));
   expect(serveur.vers('marchand/releves/7')).toHaveLength(1);
+});
+
+it('opening the same statement again shows it at once, without the spinner, and fetches it again', async () => {
+  const seconde = retenue<Reponse>();
+  serveur.sur(
+    'GET',
+    'marchand/releves',
+    ok({ releves: [{ id: 7, periode_debut: '2024-03-04', periode_fin: '2024-03-10' }] }),
+  );
+  serveur.sur('GET', 'marchand/releves/7', () =>
+    serveur.vers('marchand/releves/7').length === 1 ? ok({ releve: RELEVE }) : seconde.promesse,
+  );
+  await renduEcran(ListeEtDetail, { serveur });
+  const utilisateur = userEvent.setup();
+  await utilisateur.press(await screen.findByText('4 mars 2024 — 10 mars 2024'));
+  expect(await screen.findByText('100,00 $')).toBeTruthy();
+  await utilisateur.press(screen.getByRole('button', { name: 'retour' }));
+  await waitFor(() => expect(screen.queryByText('total CA HT')).toBeNull());
+
+  await utilisateur.press(await screen.findByText('4 mars 2024 — 10 mars 2024'));
+  await waitFor(() => expect(serveur.vers('marchand/releves/7')).toHaveLength(2));
+  expect(screen.getByText('100,00 $')).toBeTruthy();
+  expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen();
+  await act(async () => seconde.liberer(ok({ releve: { ...RELEVE, total_ca_ht: 200 } })));
+  expect(await screen.findByText('200,00 $')).toBeTruthy();
 });

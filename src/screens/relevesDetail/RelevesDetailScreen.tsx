@@ -4,47 +4,18 @@ import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '@/api/api';
-import type { Identifiant, LigneReleve, ReleveDetail } from '@/api/types';
-import type { PileParams } from '@/app/routes';
+import type { Identifiant } from '@/api/types';
+import { useEcran } from '@/donnees/ecran';
+import type { DetailReleve, LigneDetailReleve } from '@/donnees/releves';
+import { optionsDetailReleve } from '@/donnees/releves';
+import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent, dateCourte } from '@/ui/format';
 import { BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
 import { ListeEcran } from '@/ui/ListeEcran';
 import { C, E, R, T } from '@/ui/theme';
-import { useDonneesEcran } from '@/ui/useChargement';
-import { listeDe, nombreDe, objetDe } from '@/api/lire';
 import { EnTeteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
-
-/** A statement as drawn: every total a number, its lines records, its mention a text. */
-type ReleveLu = Pick<ReleveDetail, 'periode_debut' | 'periode_fin'> & {
-  redevable_mention: string;
-  lignes: LigneReleve[];
-  total_ca_ht: number;
-  total_tps: number;
-  total_tvq: number;
-  total_commission: number;
-  total_commission_taxe: number;
-  total_net: number;
-};
-
-function lireReleve(d: { releve?: unknown } | null | undefined): ReleveLu | null {
-  const r = objetDe<ReleveDetail>(d?.releve);
-  if (!r) return null;
-  return {
-    periode_debut: r.periode_debut,
-    periode_fin: r.periode_fin,
-    redevable_mention: typeof r.redevable_mention === 'string' ? r.redevable_mention : '',
-    lignes: listeDe<LigneReleve>(r.lignes),
-    total_ca_ht: nombreDe(r.total_ca_ht),
-    total_tps: nombreDe(r.total_tps),
-    total_tvq: nombreDe(r.total_tvq),
-    total_commission: nombreDe(r.total_commission),
-    total_commission_taxe: nombreDe(r.total_commission_taxe),
-    total_net: nombreDe(r.total_net),
-  };
-}
 
 /** "net versé : {x}" → "net versé": the text up to its first colon, trailing blanks dropped. */
 export function libelleDe(netVerse: string): string {
@@ -52,24 +23,30 @@ export function libelleDe(netVerse: string): string {
   return (deuxPoints < 0 ? netVerse : netVerse.slice(0, deuxPoints)).trimEnd();
 }
 
-const cle = (_l: LigneReleve, index: number) => String(index);
+const cle = (l: LigneDetailReleve) => l.cle;
+
+/**
+ * The last statement the screen received: while another id loads, and after that load failed,
+ * the statement already shown stays.
+ */
+function useDernierRecu(recu: DetailReleve | null | undefined): DetailReleve | null {
+  const [garde, setGarde] = useState<DetailReleve | null>(null);
+  if (recu !== undefined && recu !== garde) setGarde(recu);
+  return recu === undefined ? garde : recu;
+}
 
 export function RelevesDetailScreen() {
   const { t } = useI18n();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<PileParams, 'RelevesDetail'>>();
   const id = params?.id;
-  const [releve, setReleve] = useState<ReleveLu | null>(null);
-  // Only its own loads, once per id: no focus reload, no pull, no spinner after the first.
-  const { chargement, echec, reessayer } = useDonneesEcran(
-    (j, cle: Identifiant | undefined) => api.releveDetail(j, cle as Identifiant),
-    (d) => setReleve(lireReleve(d)),
-    { cle: id, auFocus: false },
-  );
+  // Its own loads, once per id: no focus reload, no pull, no spinner after the first.
+  const ecran = useEcran(optionsDetailReleve(id as Identifiant), { auFocus: false });
+  const releve = useDernierRecu(ecran.donnees);
 
   const libelleNet = libelleDe(t('net_verse'));
 
-  const dessiner: ListRenderItem<LigneReleve> = useCallback(
+  const dessiner: ListRenderItem<LigneDetailReleve> = useCallback(
     ({ item }) => (
       <View style={styles.milieu}>
         <LigneTableau ligne={item} />
@@ -83,10 +60,9 @@ export function RelevesDetailScreen() {
   return (
     <EcranCockpit titre={t('releve_versement')} droite={retour}>
       <ListeEcran
-        chargement={chargement}
-        // An error state only while no statement shows.
-        echec={releve ? null : echec}
-        reessayer={reessayer}
+        // Once a statement shows, no spinner and no error state: it stays until the next arrives.
+        etat={releve ? { ...ecran, chargement: false, echec: null } : ecran}
+        tirable={false}
         data={releve?.lignes ?? []}
         keyExtractor={cle}
         renderItem={dessiner}
@@ -100,11 +76,11 @@ export function RelevesDetailScreen() {
             <>
               <Carte>
                 <Text style={styles.periode}>
-                  {`${t('periode')} : ${dateCourte(releve.periode_debut)} → ${dateCourte(releve.periode_fin)}`}
+                  {`${t('periode')} : ${dateCourte(releve.periodeDebut)} → ${dateCourte(releve.periodeFin)}`}
                 </Text>
-                {releve.redevable_mention !== '' ? (
+                {releve.mention !== '' ? (
                   <View style={styles.mention}>
-                    <Text style={styles.mentionTexte}>{releve.redevable_mention}</Text>
+                    <Text style={styles.mentionTexte}>{releve.mention}</Text>
                   </View>
                 ) : null}
               </Carte>
@@ -120,17 +96,17 @@ export function RelevesDetailScreen() {
             <>
               <View style={styles.bas} />
               <Carte style={styles.espace}>
-                <TotLigne label={t('total_ca_ht')} valeur={argent(releve.total_ca_ht)} />
-                <TotLigne label="TPS + TVQ" valeur={argent(releve.total_tps + releve.total_tvq)} />
-                <TotLigne label={t('commission')} valeur={argent(releve.total_commission)} />
-                {releve.total_commission_taxe > 0 ? (
+                <TotLigne label={t('total_ca_ht')} valeur={argent(releve.totaux.caHt)} />
+                <TotLigne label="TPS + TVQ" valeur={argent(releve.totaux.taxes)} />
+                <TotLigne label={t('commission')} valeur={argent(releve.totaux.commission)} />
+                {releve.totaux.taxeCommission > 0 ? (
                   <TotLigne
                     label={t('taxe_commission')}
-                    valeur={argent(releve.total_commission_taxe)}
+                    valeur={argent(releve.totaux.taxeCommission)}
                   />
                 ) : null}
                 <View style={styles.regle} />
-                <TotLigne label={libelleNet} valeur={argent(releve.total_net)} fort />
+                <TotLigne label={libelleNet} valeur={argent(releve.totaux.net)} fort />
               </Carte>
             </>
           ) : null

@@ -6,7 +6,10 @@ import type * as ReactModule from 'react';
 import type * as RN from 'react-native';
 import { Alert, Text } from 'react-native';
 
-import type { PileParams } from '@/app/routes';
+import { cleBoutique } from '@/donnees/boutique';
+import { clientRequetes } from '@/donnees/client';
+import { cleCommandes } from '@/donnees/commandes';
+import type { PileParams } from '@/navigation/routes';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
 import { Fournisseurs, JETON_TEST } from '@test/rendu';
@@ -250,6 +253,24 @@ describe('a scan', () => {
     });
     expect(alerte).not.toHaveBeenCalled();
     expect(nav.getCurrentRoute()?.name).toBe('Onglets');
+  });
+});
+
+describe('what a hand-off changes', () => {
+  it.each([
+    ['a hand-off', true, ok({ versement: 'effectue' })],
+    ['a refused code', false, echec('code_invalide', 'Code livreur invalide.')],
+  ])('%s: every orders list and the shop record stale: %s', async (_cas, perime, reponse) => {
+    const alerte = jest.spyOn(Alert, 'alert');
+    serveur.sur('POST', CHEMIN, reponse);
+    await ouvrir();
+    const cles = [cleCommandes('en_cours'), cleCommandes('historique'), cleBoutique];
+    for (const cle of cles) clientRequetes.setQueryData(cle, {});
+    act(() => void detecter('CODE'));
+    await waitFor(() => expect(alerte).toHaveBeenCalledTimes(1));
+    expect(cles.map((c) => clientRequetes.getQueryState(c)?.isInvalidated)).toEqual(
+      cles.map(() => perime),
+    );
   });
 });
 

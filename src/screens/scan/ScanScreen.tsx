@@ -7,16 +7,15 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
-import { api } from '@/api/api';
 import { messageErreur } from '@/api/requete';
-import type { PileParams } from '@/app/routes';
+import { useRemise } from '@/donnees/commandes';
+import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { useLecteurQrPret } from '@/platform/lecteurQr';
 import { useAuth } from '@/session/AuthProvider';
 import { Bouton } from '@/ui/kit';
 import { C, E, T } from '@/ui/theme';
-import { useMonte } from '@/ui/useMonte';
 import { EnTeteScan } from './EnTeteScan';
 import { SaisieCode } from './SaisieCode';
 
@@ -39,47 +38,48 @@ export function ScanScreen() {
   const [sansCamera, setSansCamera] = useState(false);
   // Disarmed synchronously: a burst of detections before the next render sends one request.
   const arme = useRef(true);
-  const monte = useMonte();
+  const remise = useRemise();
 
   const numero = typeof params.numero === 'string' ? params.numero : '';
   const titre = numero !== '' ? `${t('scanner_titre')} · ${numero}` : t('scanner_titre');
 
+  // Only from this screen while it is the one shown: a dialog answered after it has gone (the
+  // session ended meanwhile) must not take another screen back.
   const partir = () => {
-    if (monte.current && navigation.canGoBack()) navigation.goBack();
+    if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
   };
 
   const rearmer = () => {
-    if (!monte.current) return;
     arme.current = true;
     setScanne(false);
   };
 
-  const remettre = async (jetonEnvoi: string, code: string) => {
-    try {
-      const reponse = await api.remettre(jetonEnvoi, params.scId, code);
-      // Closed meanwhile: the opening screen's focus reload shows what the server recorded.
-      if (!monte.current) return;
-      const effectue = reponse?.versement === 'effectue';
-      alerte(t('remis_titre'), t(effectue ? 'versement_effectue' : 'versement_attente'), [
-        { text: 'OK', onPress: partir },
-      ]);
-    } catch (e) {
-      if (!monte.current) return;
-      alerte(t('remettre_livreur'), messageErreur(e) || t('scan_reessayer'), [
-        { text: t('annuler'), style: 'cancel', onPress: partir },
-        { text: t('scan_reessayer'), style: 'default', onPress: rearmer },
-      ]);
-    }
-    if (monte.current) setEnvoi(false);
-  };
-
-  // Scanned or typed, one code at a time: the same disarming covers both.
+  // Scanned or typed, one code at a time: the same disarming covers both. The answer's dialogs
+  // come only while the screen is open; once closed, the opening screen's focus reload shows
+  // what the server recorded.
   const envoyer = (valeur: string) => {
     if (!arme.current || !jeton) return;
     arme.current = false;
     setScanne(true);
     setEnvoi(true);
-    void remettre(jeton, valeur);
+    remise.mutate(
+      { id: params.scId, code: valeur },
+      {
+        onSuccess: ({ versement }) => {
+          const effectue = versement === 'effectue';
+          alerte(t('remis_titre'), t(effectue ? 'versement_effectue' : 'versement_attente'), [
+            { text: 'OK', onPress: partir },
+          ]);
+        },
+        onError: (e) => {
+          alerte(t('remettre_livreur'), messageErreur(e) || t('scan_reessayer'), [
+            { text: t('annuler'), style: 'cancel', onPress: partir },
+            { text: t('scan_reessayer'), style: 'default', onPress: rearmer },
+          ]);
+        },
+        onSettled: () => setEnvoi(false),
+      },
+    );
   };
 
   const lire = ({ data }: BarcodeScanningResult) =>

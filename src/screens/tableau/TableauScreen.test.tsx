@@ -5,7 +5,7 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { Alert, Text } from 'react-native';
 
 import type { Kpis, Marchand, SousCommande } from '@/api/types';
-import type { OngletsParams, PileParams } from '@/app/routes';
+import type { OngletsParams, PileParams } from '@/navigation/routes';
 import { CLE_JETON, useAuth } from '@/session/AuthProvider';
 import { C } from '@/ui/theme';
 import { commandeTest } from '@test/commandes';
@@ -264,7 +264,7 @@ describe('loading', () => {
     ['moi', 'Profil indisponible.'],
     ['commandes', 'Commandes indisponibles.'],
   ])(
-    'a later load whose %s request fails replaces nothing and shows its message',
+    'a later load whose %s request fails keeps what that request showed and shows its message',
     async (route, message) => {
       const alerte = jest.spyOn(Alert, 'alert');
       scripter({ commandes: [commande(1)] });
@@ -283,11 +283,18 @@ describe('loading', () => {
         expect(alerte).toHaveBeenCalledWith('Chargement impossible', message, undefined),
       );
       await waitFor(() => expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen());
-      expect(screen.getByText('C-1  Client 1')).toBeTruthy();
-      expect(screen.getByText('bonjour, Épicerie Test')).toBeTruthy();
-      expect(
-        screen.getByRole('button', { name: '3 à valider — à traiter maintenant, traiter' }),
-      ).toBeTruthy();
+      // Each answer has one home: the request that failed keeps its data, the other one's
+      // fresh answer (shared with the orders screen) shows.
+      if (route === 'moi') {
+        expect(screen.getByText('bonjour, Épicerie Test')).toBeTruthy();
+        expect(
+          screen.getByRole('button', { name: '3 à valider — à traiter maintenant, traiter' }),
+        ).toBeTruthy();
+        expect(await screen.findByText('aucune commande en attente.')).toBeTruthy();
+      } else {
+        expect(screen.getByText('C-1  Client 1')).toBeTruthy();
+        expect(await screen.findByText('bonjour, Autre')).toBeTruthy();
+      }
     },
   );
 

@@ -1,26 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { Kpis, Marchand, SousCommande } from '@/api/types';
-import { useSignauxDirect } from '@/commandes/Direct';
+import { echeancesDe, montreEcheance } from '@/commandes/echeance';
 import { HorsLigne } from '@/commandes/HorsLigne';
 import { useHorloge } from '@/commandes/horloge';
+import { OrderCard } from '@/commandes/OrderCard';
+import { useActionsCommande } from '@/commandes/useActionsCommande';
+import type { Boutique } from '@/donnees/boutique';
+import type { ListeCommandes } from '@/donnees/commandes';
+import { useActionEnCours } from '@/donnees/commandes';
+import { useEcranPlusieurs } from '@/donnees/ecran';
+import { requetesTableau } from '@/donnees/tableau';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useAuth } from '@/session/AuthProvider';
 import { argent, noteDecimale } from '@/ui/format';
 import { DefilementEcran } from '@/ui/DefilementEcran';
 import { Carte, EcranCockpit, Lien } from '@/ui/kit';
 import { C, E, T } from '@/ui/theme';
-import { useDonneesEcran } from '@/ui/useChargement';
-import { echeancesDe, montreEcheance } from '@/screens/commandes/echeance';
-import { lireCommandes } from '@/screens/commandes/lecture';
-import { texteDe, clesUniques } from '@/api/lire';
-import { OrderCard } from '@/screens/commandes/OrderCard';
-import { useActionsCommande } from '@/screens/commandes/useActionsCommande';
-import { lireKpis, lireMarchand } from './donnees';
-import { tableauPrecharge } from './precharge';
+import { texteDe } from '@/api/lire';
 import { Indicateurs } from './Indicateurs';
 import { PremiersPas } from './PremiersPas';
 import { Racc } from './Racc';
@@ -30,41 +29,23 @@ export function TableauScreen() {
   const { marchand } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
-  const { signalerCommandes, signalerEnAttente } = useSignauxDirect();
-  // The dashboard's own copy, taken once: later only its own loads replace it.
-  const [profilLu, setProfil] = useState<Marchand | null>(() => marchand);
-  // Until then, a profile the session gets later (a start-up without network) is shown.
-  const profil = profilLu ?? marchand;
-  const [kpis, setKpis] = useState<Kpis | null>(null);
-  const [commandes, setCommandes] = useState<SousCommande[]>([]);
-  const cles = useMemo(() => clesUniques(commandes), [commandes]);
+  const ecran = useEcranPlusieurs<[Boutique, ListeCommandes]>(requetesTableau(), {
+    direct: !useActionEnCours(),
+  });
+  const [boutique, liste] = ecran.donnees;
+  // The session's profile until the dashboard's own answer comes (a start-up without network).
+  const profil = boutique?.marchand ?? marchand;
+  const kpis = boutique?.kpis ?? null;
+  // The orders are drawn from a load whose two answers both came: a first load whose profile
+  // failed shows the session's profile alone.
+  const complet = boutique !== undefined && liste !== undefined;
+  const commandes = useMemo(() => (complet ? liste.commandes.slice(0, 5) : []), [complet, liste]);
 
-  const { chargement, rafraichissement, charger, rafraichir, horsLigne, invalider, live } =
-    useDonneesEcran(
-      // The answers are applied only once both have come; the first may have left at start-up.
-      tableauPrecharge.lire,
-      ([moi, liste]) => {
-        const nouveau = lireMarchand(moi?.marchand);
-        if (nouveau) setProfil(nouveau);
-        const k = lireKpis(moi?.kpis);
-        setKpis(k);
-        const attente = lireCommandes(liste);
-        setCommandes(attente.slice(0, 5));
-        // The whole list, not the five shown: an order below them is not new either.
-        signalerCommandes(attente);
-        signalerEnAttente(k?.a_valider);
-      },
-      { direct: { libre: () => !actionEnCours() } },
-    );
-
-  const { occupeId, agir, actionEnCours, remettre } = useActionsCommande(
-    () => charger(false),
-    invalider,
-  );
+  const { occupeId, agir, remettre } = useActionsCommande(ecran.recharger);
 
   const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
   const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
-  const maintenant = useHorloge(live && aEcheance, echeances);
+  const maintenant = useHorloge(ecran.live && aEcheance, echeances);
 
   const ouvrirCommandes = () => navigation.navigate('Onglets', { screen: 'Commandes' });
   const ouvrirProduits = () => navigation.navigate('Onglets', { screen: 'Produits' });
@@ -79,13 +60,8 @@ export function TableauScreen() {
 
   return (
     <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)}>
-      <HorsLigne depuis={horsLigne} />
-      <DefilementEcran
-        chargement={chargement}
-        rafraichissement={rafraichissement}
-        rafraichir={rafraichir}
-        contentContainerStyle={styles.colonne}
-      >
+      <HorsLigne depuis={ecran.horsLigne} />
+      <DefilementEcran etat={ecran} contentContainerStyle={styles.colonne}>
         <Salutation profil={profil} kpis={kpis} onModifier={() => navigation.navigate('Compte')} />
 
         {kpis ? (
@@ -106,13 +82,13 @@ export function TableauScreen() {
             <Text style={styles.gris}>{`  ${t('aucune_commande_attente')}`}</Text>
           </Carte>
         ) : (
-          commandes.map((sc, i) => (
+          commandes.map((c) => (
             <OrderCard
-              key={cles[i]}
-              sc={sc}
+              key={c.cle}
+              commande={c}
               onAction={agir}
               onRemettre={remettre}
-              occupe={occupeId !== null && occupeId === sc.id}
+              occupe={occupeId !== null && occupeId === c.id}
               maintenant={maintenant}
             />
           ))

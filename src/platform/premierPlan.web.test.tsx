@@ -2,7 +2,7 @@ import { act } from 'react';
 import { Text } from 'react-native';
 
 import { monterWeb } from '@test/renduWeb';
-import { usePremierPlan } from './premierPlan';
+import { usePremierPlan } from '@/platform/premierPlan';
 
 // In browsers the foreground is the page's visibility, through react-native-web's AppState.
 

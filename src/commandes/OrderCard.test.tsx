@@ -1,6 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import type { SousCommande } from '@/api/types';
+import { lireCommande } from '@/donnees/lectureCommandes';
 import { C } from '@/ui/theme';
 import { Fournisseurs } from '@test/rendu';
 import { OrderCard } from './OrderCard';
@@ -25,7 +26,7 @@ function carte(sc: Partial<SousCommande> | Record<string, unknown>, props = {}) 
   render(
     <Fournisseurs>
       <OrderCard
-        sc={{ ...base, ...sc } as SousCommande}
+        commande={lireCommande({ ...base, ...sc } as SousCommande)}
         onAction={onAction}
         onRemettre={onRemettre}
         {...props}
@@ -188,8 +189,8 @@ describe('badges and the action area', () => {
     await u.press(screen.getByRole('button', { name: 'valider' }));
     await u.press(screen.getByRole('button', { name: 'refuser' }));
     expect(onAction.mock.calls).toEqual([
-      [sc, 'valider'],
-      [sc, 'refuser'],
+      [lireCommande(sc), 'valider'],
+      [lireCommande(sc), 'refuser'],
     ]);
     screen.unmount();
     const prete = carte({ statut_logistique: null });

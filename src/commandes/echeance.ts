@@ -1,17 +1,14 @@
-import type { SousCommande } from '@/api/types';
-import { lireDateServeur } from '@/ui/format';
+import type { Commande } from '@/donnees/commandes';
 
 export type Echeance = { txt: string; urgent: boolean; depasse: boolean };
 
 /** Time left to approve a waiting order, from the device clock at draw time. */
 export function calculerEcheance(
-  sc: Pick<SousCommande, 'statut_validation' | 'date_limite'>,
+  commande: Pick<Commande, 'statut' | 'limite'>,
   maintenant: number = Date.now(),
 ): Echeance | null {
-  if (sc.statut_validation !== 'en_attente') return null;
-  const limite = lireDateServeur(sc.date_limite);
-  if (!limite) return null;
-  const reste = limite.getTime() - maintenant;
+  if (commande.statut !== 'en_attente' || commande.limite === null) return null;
+  const reste = commande.limite - maintenant;
   if (!(reste > 0)) return { txt: '', urgent: true, depasse: true };
   // Math.round rounds halves upward, as the countdown wants for positive values.
   const minutes = Math.round(reste / 60000);
@@ -23,16 +20,12 @@ export function calculerEcheance(
 }
 
 /** The deadlines of the waiting orders shown, for the shared clock to wake at. */
-export function echeancesDe(liste: readonly SousCommande[]): number[] {
+export function echeancesDe(liste: readonly Commande[]): number[] {
   const limites: number[] = [];
-  for (const sc of liste) {
-    if (sc.statut_validation !== 'en_attente') continue;
-    const limite = lireDateServeur(sc.date_limite)?.getTime();
-    if (limite !== undefined && Number.isFinite(limite)) limites.push(limite);
-  }
+  for (const c of liste) if (c.statut === 'en_attente' && c.limite !== null) limites.push(c.limite);
   return limites.sort((a, b) => a - b);
 }
 
 /** Whether any order shown has a deadline row (the clock runs only then). */
-export const montreEcheance = (liste: readonly SousCommande[]) =>
-  liste.some((sc) => calculerEcheance(sc, 0) !== null);
+export const montreEcheance = (liste: readonly Commande[]) =>
+  liste.some((c) => c.statut === 'en_attente' && c.limite !== null);

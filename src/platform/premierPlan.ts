@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { useDerniere } from '@/ui/useDerniere';
 
 // On phones AppState follows the app; in browsers react-native-web maps it to the page's
 // visibility ("active" while the page is visible). A state not yet known counts as foreground.
@@ -11,7 +10,10 @@ const actif = () => AppState.currentState !== 'background' && AppState.currentSt
  */
 export function usePremierPlan(auRetour?: () => void): boolean {
   const [premierPlan, setPremierPlan] = useState(actif);
-  const retour = useDerniere(auRetour);
+  const retour = useRef(auRetour);
+  useEffect(() => {
+    retour.current = auRetour;
+  });
   useEffect(() => {
     let precedent = actif();
     const abonnement = AppState.addEventListener('change', (etat) => {

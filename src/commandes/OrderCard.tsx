@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { ActionCommande } from '@/api/api';
-import type { LigneCommande, SousCommande } from '@/api/types';
+import type { Commande } from '@/donnees/commandes';
+import type { StatutConnu } from '@/donnees/lectureCommandes';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { VarianteBadge } from '@/ui/kit';
@@ -11,75 +12,59 @@ import { Badge, Bouton, stylesCarte } from '@/ui/kit';
 import { argent } from '@/ui/format';
 import { C, E, T } from '@/ui/theme';
 import { calculerEcheance } from './echeance';
-import { entreeDe, listeDe, nombreDe, texteDe } from '@/api/lire';
 
 type Props = {
-  sc: SousCommande;
-  onAction: (sc: SousCommande, action: ActionCommande) => void;
-  onRemettre?: (sc: SousCommande) => void;
+  commande: Commande;
+  onAction: (commande: Commande, action: ActionCommande) => void;
+  onRemettre?: (commande: Commande) => void;
   occupe?: boolean;
   /** The time the countdown is drawn for; the screen's shared clock moves it. */
   maintenant?: number;
 };
 
-export function titreCommande(sc: SousCommande): string {
-  // A number that is not a text (absent, null, malformed) falls back to the order's id.
-  const numero = texteDe(sc.numero_commande);
-  const base = numero !== '' ? numero : `#${texteDe(sc.commande_id)}`;
-  const position = texteDe(sc.position_x);
-  return position !== '' && position !== '0' ? `${base} · ${position}` : base;
-}
-
-const STATUTS: Record<string, { cle: CleTexte; variante: VarianteBadge }> = {
+const STATUTS: Record<StatutConnu, { cle: CleTexte; variante: VarianteBadge }> = {
   en_attente: { cle: 'st_en_attente', variante: 'attente' },
   validee: { cle: 'st_validee', variante: 'neutre' },
   refusee: { cle: 'st_refusee', variante: 'inactif' },
   expiree: { cle: 'st_expiree', variante: 'inactif' },
 };
 
-function OrderCardBase({ sc, onAction, onRemettre, occupe = false, maintenant }: Props) {
+function OrderCardBase({ commande, onAction, onRemettre, occupe = false, maintenant }: Props) {
   const { t } = useI18n();
-  const statutBrut = sc.statut_validation;
-  const statut = entreeDe(STATUTS, statutBrut) ?? null;
-  const routage = texteDe(sc.type_routage);
-  const echeance = calculerEcheance(sc, maintenant);
-  const lignes = listeDe<LigneCommande>(sc.lignes);
-  const taxes = nombreDe(sc.montant_tps) + nombreDe(sc.montant_tvq) > 0;
-  const total =
-    sc.montant_total !== undefined && sc.montant_total !== null ? sc.montant_total : sc.montant_ht;
+  const c = commande;
+  const statut = c.statut ? STATUTS[c.statut] : null;
+  const echeance = calculerEcheance(c, maintenant);
 
   // Each action is named with its order: a list holds many "valider" buttons.
-  const id = texteDe(sc.commande_id);
-  const numero = texteDe(sc.numero_commande) || (id !== '' ? `#${id}` : '');
-  const nomme = (cle: CleTexte) => (numero !== '' ? `${t(cle)} ${numero}` : t(cle));
+  const nomme = (cle: CleTexte) => (c.numero !== '' ? `${t(cle)} ${c.numero}` : t(cle));
 
   const actions = () => {
     if (occupe) return <ActivityIndicator color={C.accent} testID="carte-occupee" />;
-    if (statutBrut === 'en_attente')
+    if (c.statut === 'en_attente')
       return (
         <View style={styles.boutons}>
           <Bouton
             texte={t('valider')}
             libelle={nomme('valider')}
-            onPress={() => onAction(sc, 'valider')}
+            onPress={() => onAction(c, 'valider')}
           />
           <Bouton
             texte={t('refuser')}
             libelle={nomme('refuser')}
             variante="tertiaire"
-            onPress={() => onAction(sc, 'refuser')}
+            onPress={() => onAction(c, 'refuser')}
           />
         </View>
       );
-    if (statutBrut !== 'validee') return null;
-    const logistique = sc.statut_logistique;
-    if (logistique === 'ramasse' || logistique === 'livre') return <Badge texte={t('remise')} />;
-    if (logistique === 'pret')
+    if (c.statut !== 'validee') return null;
+    if (c.logistique === 'ramasse' || c.logistique === 'livre')
+      return <Badge texte={t('remise')} />;
+    if (c.logistique === 'pret')
       return onRemettre ? (
         <Bouton
           texte={t('remettre_livreur')}
           libelle={nomme('remettre_livreur')}
-          onPress={() => onRemettre(sc)}
+          onPress={() => onRemettre(c)}
         />
       ) : (
         <Badge texte={t('prete')} />
@@ -89,7 +74,7 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false, maintenant }:
         texte={t('marquer_prete')}
         libelle={nomme('marquer_prete')}
         variante="secondaire"
-        onPress={() => onAction(sc, 'prete')}
+        onPress={() => onAction(c, 'prete')}
       />
     );
   };
@@ -97,19 +82,19 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false, maintenant }:
   return (
     <View
       style={[stylesCarte.carte, stylesCarte.marque, styles.carte]}
-      testID={`commande-${texteDe(sc.id)}`}
+      testID={`commande-${c.cle}`}
     >
       <View style={styles.tete}>
         <View style={styles.teteGauche}>
           <Text style={styles.titre} numberOfLines={1}>
-            {titreCommande(sc)}
-            <Text style={styles.client}>{`  ${texteDe(sc.client)}`}</Text>
+            {c.titre}
+            <Text style={styles.client}>{`  ${c.client}`}</Text>
           </Text>
-          {routage !== '' ? (
+          {c.routage ? (
             <View style={styles.routage}>
               <Badge
-                texte={routage === 'local' ? t('local') : t('corridor')}
-                variante={routage === 'local' ? 'neutre' : 'attente'}
+                texte={c.routage === 'local' ? t('local') : t('corridor')}
+                variante={c.routage === 'local' ? 'neutre' : 'attente'}
               />
             </View>
           ) : null}
@@ -126,28 +111,28 @@ function OrderCardBase({ sc, onAction, onRemettre, occupe = false, maintenant }:
         </View>
       ) : null}
 
-      {lignes.map((l, i) => (
-        <View key={`${i}:${texteDe(l.id)}`} style={styles.ligne}>
+      {c.lignes.map((l) => (
+        <View key={l.cle} style={styles.ligne}>
           <Text style={styles.ligneNom} numberOfLines={1}>
-            {`${texteDe(l.nom)} `}
-            <Text style={styles.gris}>{`× ${texteDe(l.quantite)}`}</Text>
+            {`${l.nom} `}
+            <Text style={styles.gris}>{`× ${l.quantite}`}</Text>
           </Text>
-          <Text style={styles.ligneMontant}>{argent(l.montant_ht)}</Text>
+          <Text style={styles.ligneMontant}>{argent(l.montantHt)}</Text>
         </View>
       ))}
 
-      {taxes ? (
+      {c.aTaxes ? (
         <Text style={styles.taxes}>
           {t('produits_taxes', {
-            ht: argent(sc.montant_ht),
-            tps: argent(sc.montant_tps),
-            tvq: argent(sc.montant_tvq),
+            ht: argent(c.montantHt),
+            tps: argent(c.tps),
+            tvq: argent(c.tvq),
           })}
         </Text>
       ) : null}
 
       <View style={styles.pied}>
-        <Text style={styles.total}>{`${t('total')} : ${argent(total)}`}</Text>
+        <Text style={styles.total}>{`${t('total')} : ${argent(c.total)}`}</Text>
         <View style={styles.actions}>{actions()}</View>
       </View>
     </View>

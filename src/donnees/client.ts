@@ -1,0 +1,37 @@
+import { focusManager, QueryClient } from '@tanstack/react-query';
+import { AppState } from 'react-native';
+
+import { surChangementJeton } from '@/api/requete';
+
+/**
+ * The app's one query client. No retries: a failed load shows its alert and the merchant pulls
+ * again. Screens refetch on focus themselves (a tab stays mounted), so the library's own
+ * window-focus and reconnect refetches are off.
+ */
+export function creerClientRequetes(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        // Nothing of a closed screen is kept longer than a few minutes.
+        gcTime: 5 * 60_000,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export const clientRequetes = creerClientRequetes();
+
+// Another session's data is never shown: a sign-in, sign-out or restore starts from nothing.
+surChangementJeton(() => clientRequetes.clear());
+
+// "Focused" for the library is the app in the foreground: AppState on phones, the page's
+// visibility in browsers (react-native-web maps one onto the other).
+focusManager.setEventListener((signaler) => {
+  const abonnement = AppState.addEventListener('change', (etat) => signaler(etat === 'active'));
+  return () => abonnement.remove();
+});

@@ -1,0 +1,133 @@
+import type { Produit } from '@/api/types';
+import { avecDisponible, construireCategories, lireCatalogue } from './lectureProduits';
+
+const p = (id: number, o: Partial<Produit> = {}): Produit => ({ id, nom: `P${id}`, ...o });
+
+describe('construireCategories', () => {
+  it.each<[string, Partial<Produit>[], { id: number; nom: string }[]]>([
+    [
+      'one chip per id, at its first place, bearing the last name',
+      [
+        { categorie_id: 3, categorie_nom: 'Épicerie' },
+        { categorie_id: 5, categorie_nom: 'Boissons' },
+        { categorie_id: 3, categorie_nom: 'Épicerie fine' },
+      ],
+      [
+        { id: 3, nom: 'Épicerie fine' },
+        { id: 5, nom: 'Boissons' },
+      ],
+    ],
+    [
+      'an id whose products carry no name adds no chip; a later name places it there',
+      [
+        { categorie_id: 4, categorie_nom: '' },
+        { categorie_id: 6, categorie_nom: 'Frais' },
+        { categorie_id: 4, categorie_nom: null },
+        { categorie_id: 4, categorie_nom: 'Maison' },
+      ],
+      [
+        { id: 6, nom: 'Frais' },
+        { id: 4, nom: 'Maison' },
+      ],
+    ],
+    [
+      'id 0, null or absent, and a name that is not text add nothing',
+      [
+        { categorie_id: 0, categorie_nom: 'Zéro' },
+        { categorie_id: null, categorie_nom: 'Nul' },
+        { categorie_nom: 'Absent' },
+        { categorie_id: 8, categorie_nom: 42 as unknown as string },
+        { categorie_id: '9' as unknown as number, categorie_nom: 'Texte' },
+      ],
+      [],
+    ],
+    [
+      'two names for one id: still one chip',
+      [
+        { categorie_id: 2, categorie_nom: 'A' },
+        { categorie_id: 2, categorie_nom: 'B' },
+      ],
+      [{ id: 2, nom: 'B' }],
+    ],
+  ])('%s', (_, champs, attendu) => {
+    expect(construireCategories(champs.map((c, i) => p(i + 1, c)))).toEqual(attendu);
+  });
+});
+
+it('nbRupture counts false, 0, null, absent and any odd value; true and 1 are available', () => {
+  const liste = [true, 1, false, 0, null, undefined, 'oui'].map((d, i) =>
+    p(i, { disponible: d as Produit['disponible'] }),
+  );
+  expect(lireCatalogue({ produits: liste }).nbRupture).toBe(5);
+});
+
+it('avecDisponible changes only the product of that id and keeps the others as they were', () => {
+  const avant = lireCatalogue({ produits: [p(1, { disponible: 1 }), p(2, { disponible: 0 })] });
+  const apres = avecDisponible(avant, 2, true);
+  expect(apres.produits[1]).toEqual({ ...avant.produits[1], disponible: true });
+  expect(apres.produits[0]).toBe(avant.produits[0]);
+  expect(avant.produits[1].disponible).toBe(false);
+  expect([avant.nbRupture, apres.nbRupture]).toEqual([1, 0]);
+  expect(apres.categories).toBe(avant.categories);
+});
+
+it.each([
+  [{ produits: [p(1), null, 'x', [], p(2)] }, [1, 2]],
+  [{ produits: 'non' }, []],
+  [null, []],
+])('lireCatalogue keeps only the records of %j', (d, attendu) => {
+  expect(lireCatalogue(d as { produits?: unknown }).produits.map((x) => x.id)).toEqual(attendu);
+});
+
+describe('lireCatalogue', () => {
+  it('reads each product once into what its row draws and the search reads', () => {
+    const { produits } = lireCatalogue({
+      produits: [
+        p(4, {
+          nom: 'Épices ÇA',
+          prix: 12.5,
+          net: 'x' as unknown as number,
+          image: 'http://127.0.0.1/e.jpg',
+          marge_faible: 1,
+          disponible: 1,
+          categorie_id: 3,
+        }),
+        p(4, { nom: 42 as unknown as string, image: '', categorie_id: 0 }),
+      ],
+    });
+    expect(produits).toEqual([
+      {
+        id: 4,
+        cle: '4',
+        nom: 'Épices ÇA',
+        minuscule: 'épices ça',
+        image: 'http://127.0.0.1/e.jpg',
+        margeFaible: true,
+        prix: '12,50 $',
+        net: '0,00 $',
+        disponible: true,
+        categorieId: 3,
+      },
+      {
+        id: 4,
+        cle: '#1',
+        nom: '',
+        minuscule: '',
+        image: null,
+        margeFaible: false,
+        prix: '0,00 $',
+        net: '0,00 $',
+        disponible: false,
+        categorieId: null,
+      },
+    ]);
+  });
+
+  it('the very answer read before (a 304 on phones) gives the very catalogue, not a new reading', () => {
+    const reponse = { produits: [p(1), p(2, { categorie_id: 5, categorie_nom: 'Bio' })] };
+    const premier = lireCatalogue(reponse);
+    expect(lireCatalogue(reponse)).toBe(premier);
+    expect(lireCatalogue({ produits: [...reponse.produits] })).not.toBe(premier);
+    expect(lireCatalogue({ produits: [...reponse.produits] })).toEqual(premier);
+  });
+});
