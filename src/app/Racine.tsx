@@ -9,7 +9,6 @@ import { useAuth } from '@/session/AuthProvider';
 import { EtatErreur } from '@/ui/kit';
 import { C } from '@/ui/theme';
 import { adresseAccueil } from '@/platform/adresse';
-import { Masque } from '@/platform/Masque';
 import { chargerSession, sessionChargee } from './chargementSession';
 
 /** After the sign-in screen is up, the signed-in app is fetched while the merchant types. */
@@ -39,8 +38,7 @@ export function Racine() {
   const { t } = useI18n();
   const { pret, sessionTrouvee, jeton } = useAuth();
   const deconnecte = pret && !jeton;
-  const voulue = sessionTrouvee || !!jeton;
-  const { Session, echec, reessayer } = useSession(voulue);
+  const { Session, echec, reessayer } = useSession(sessionTrouvee || !!jeton);
 
   useEffect(() => {
     if (deconnecte) adresseAccueil();
@@ -52,29 +50,8 @@ export function Racine() {
     return () => clearTimeout(minuterie);
   }, [deconnecte]);
 
-  const attente = (
-    <View
-      style={[styles.attente, Session && voulue ? StyleSheet.absoluteFill : null]}
-      accessibilityLabel="chargement"
-      testID="attente"
-    >
-      <ActivityIndicator color={C.blanc} size="large" />
-    </View>
-  );
   if (deconnecte) return <ConnexionScreen />;
-  if (Session && voulue) {
-    // While a stored session is checked, the signed-in app is already drawn under the waiting
-    // view (its screens load nothing without the token): once the check answers, only the
-    // waiting view goes, and the data is all that is left to draw.
-    return (
-      <View style={styles.plein}>
-        <Masque cache={!pret}>
-          <Session />
-        </Masque>
-        {pret ? null : attente}
-      </View>
-    );
-  }
+  if (pret && Session) return <Session />;
   if (pret && echec) {
     return (
       <View style={styles.erreur}>
@@ -87,11 +64,14 @@ export function Racine() {
       </View>
     );
   }
-  return attente;
+  return (
+    <View style={styles.attente} accessibilityLabel="chargement" testID="attente">
+      <ActivityIndicator color={C.blanc} size="large" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  plein: { flex: 1 },
   attente: { flex: 1, backgroundColor: C.chrome, alignItems: 'center', justifyContent: 'center' },
   erreur: { flex: 1, backgroundColor: C.fond, justifyContent: 'center' },
 });
