@@ -4,12 +4,14 @@
 // generator is not what tops out.
 import autocannon from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
 
 import type { Annonce, Modele } from './charge/cible';
-import { type Ligne, aLaResolution } from './lib/tableau';
-import { RACINE, avant, journal } from './lib/travail';
+import { GRAND_CATALOGUE, QUESTION_BOUCLE } from './charge/protocole';
+import { type Ligne, aLaResolution, centile, mediane } from './lib/tableau';
+import { RACINE, attendre, avant, journal } from './lib/travail';
 
 const CONNEXIONS = 32;
 // One autocannon thread tops out near 0.6–0.9 GB/s, below what a 1 MB list asks for.
@@ -21,6 +23,7 @@ const RESOLUTION_MS = 1;
 interface Cible {
   processus: ChildProcess;
   annonce: Annonce;
+  lignes: readline.Interface;
 }
 
 async function demarrer(mode: 'sandbox' | 'nu', modele?: Modele): Promise<Cible> {
@@ -44,7 +47,16 @@ async function demarrer(mode: 'sandbox' | 'nu', modele?: Modele): Promise<Cible>
     120_000,
     `serveur ${mode}`,
   );
-  return { processus, annonce };
+  return { processus, annonce, lignes };
+}
+
+/** The sandbox's longest event-loop delay since the last ask, in ms. */
+function boucleMax(c: Cible): Promise<number> {
+  const reponse = new Promise<number>((ok) =>
+    c.lignes.once('line', (l) => ok((JSON.parse(l) as { boucleMaxMs: number }).boucleMaxMs)),
+  );
+  c.processus.stdin!.write(`${QUESTION_BOUCLE}\n`);
+  return avant(reponse, 10_000, 'délai de boucle');
 }
 
 function arreter(c: Cible | undefined): Promise<void> {
@@ -113,6 +125,145 @@ async function mesurer(
   return r;
 }
 
+const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+
+/**
+ * One request, its body read and thrown away as it comes (never decompressed here, so the
+ * bench's own loop stays free to time the others): status and time to the last byte.
+ */
+function appel(
+  url: string,
+  o: { methode?: string; entetes?: Record<string, string>; corps?: string } = {},
+): Promise<{ statut: number; ms: number; octets: number }> {
+  return new Promise((ok, ko) => {
+    const t0 = performance.now();
+    const req = http.request(
+      url,
+      { method: o.methode ?? 'GET', headers: o.entetes, agent },
+      (r) => {
+        let octets = 0;
+        r.on('data', (b: Buffer) => (octets += b.length));
+        r.on('end', () => ok({ statut: r.statusCode ?? 0, ms: performance.now() - t0, octets }));
+        r.on('error', ko);
+      },
+    );
+    req.on('error', ko);
+    req.end(o.corps);
+  });
+}
+
+async function pings(url: string, tant: () => boolean): Promise<number[]> {
+  const t: number[] = [];
+  while (tant()) {
+    const r = await appel(`${url}/api/v1/ping`);
+    if (r.statut !== 200) throw new Error(`ping : ${r.statut}`);
+    t.push(r.ms);
+    await attendre(5);
+  }
+  return t;
+}
+
+const IDENTITE = { 'accept-encoding': 'identity' };
+const ESSAIS_GRAND = 7;
+const RAFALE_MS = 6_000;
+
+/**
+ * The large shop: its list answer when nothing is cached for it (first, then after each write)
+ * against JSON.stringify of the same rows here; ping during a burst of product writes, each
+ * followed by the list read a browser would make, against ping idle.
+ */
+async function mesurerGrand(c: Cible): Promise<Ligne[]> {
+  const { url, grand } = c.annonce;
+  if (!grand) throw new Error('pas de grand catalogue');
+  const auth = { authorization: `Bearer ${grand.jeton}`, 'content-type': 'application/json' };
+  const liste = `${url}/api/v1/marchand/produits?lang=fr`;
+  const ecrire = (id: number, disponible: number) =>
+    appel(`${url}/api/v1/marchand/produits/${id}/disponibilite`, {
+      methode: 'POST',
+      entetes: auth,
+      corps: JSON.stringify({ disponible }),
+    });
+  const premiere = await appel(liste, { entetes: { ...auth, ...IDENTITE } });
+  const apres: number[] = [];
+  for (let k = 0; k < ESSAIS_GRAND; k++) {
+    await ecrire(grand.produits[k], 0);
+    apres.push((await appel(liste, { entetes: { ...auth, ...IDENTITE } })).ms);
+  }
+  const r = await fetch(liste, { headers: { ...auth, ...IDENTITE } });
+  const texte = await r.text();
+  const donnees: unknown = JSON.parse(texte);
+  const serialiser: number[] = [];
+  for (let k = 0; k < ESSAIS_GRAND; k++) {
+    const t0 = performance.now();
+    if (JSON.stringify(donnees).length !== texte.length) throw new Error('autres octets');
+    serialiser.push(performance.now() - t0);
+  }
+
+  let fin = Date.now() + RAFALE_MS;
+  const auRepos = await pings(url, () => Date.now() < fin);
+  await boucleMax(c);
+  fin = Date.now() + RAFALE_MS;
+  let ecritures = 0;
+  const ecrivain = async () => {
+    while (Date.now() < fin) {
+      const id = grand.produits[8 + (ecritures % 56)];
+      const e = await ecrire(id, ecritures++ % 2);
+      if (e.statut !== 200) throw new Error(`écriture : ${e.statut}`);
+      // The list a browser reads after it: gzip, as a browser takes it.
+      const l = await appel(liste, { entetes: { ...auth, 'accept-encoding': 'gzip' } });
+      if (l.statut !== 200) throw new Error(`liste : ${l.statut}`);
+    }
+  };
+  const [enRafale] = await Promise.all([
+    pings(url, () => Date.now() < fin),
+    ecrivain(),
+    ecrivain(),
+  ]);
+  const boucle = await boucleMax(c);
+  const ms = (xs: number[]) => xs.map((t) => t.toFixed(1)).join(', ');
+  journal(
+    `grand catalogue : première ${premiere.ms.toFixed(0)} ms, après écriture ${ms(apres)} ms, JSON.stringify ${ms(serialiser)} ms ; ${ecritures} écritures, ping p99 ${centile(auRepos, 99).toFixed(1)} → ${centile(enRafale, 99).toFixed(1)} ms, boucle max ${boucle.toFixed(1)} ms`,
+  );
+  const nom = `sandbox produits (${GRAND_CATALOGUE.toLocaleString('en-US')} products, ${(premiere.octets / 1e6).toFixed(1)} MB)`;
+  const stringify = 'JSON.stringify of the same rows, in the bench';
+  return [
+    {
+      figure: `${nom}: answer after a product write, nothing cached for it, to the last byte (median of ${ESSAIS_GRAND})`,
+      valeur: mediane(apres),
+      reference: mediane(serialiser),
+      unite: 'ms',
+      quoi: stringify,
+      but: { sur: 'ratio', max: 1.5 },
+      note: `after each write ${ms(apres)} ms; JSON.stringify ${ms(serialiser)} ms`,
+    },
+    {
+      figure: `${nom}: first answer, no row kept yet (built in slices), to the last byte`,
+      valeur: premiere.ms,
+      reference: mediane(serialiser),
+      unite: 'ms',
+      quoi: stringify,
+      but: null,
+    },
+    {
+      figure: `${nom}: ping p99 during ${RAFALE_MS / 1000} s of product writes, each followed by the list read (${ecritures} writes)`,
+      valeur: centile(enRafale, 99),
+      reference: centile(auRepos, 99),
+      unite: 'ms',
+      quoi: 'ping p99 idle',
+      but: { sur: 'ratio', max: 2 },
+      note: `${enRafale.length} pings during the burst, median ${mediane(enRafale).toFixed(2)} ms; ${auRepos.length} idle, median ${mediane(auRepos).toFixed(2)} ms`,
+    },
+    {
+      figure: `${nom}: the sandbox's longest event-loop delay during that burst`,
+      valeur: boucle,
+      reference: 20,
+      unite: 'ms',
+      quoi: 'the most a list answer may hold the loop',
+      but: { sur: 'valeur', max: 20, unite: 'ms' },
+    },
+  ];
+}
+
 export async function mesurerCharge(): Promise<Ligne[]> {
   let sandbox: Cible | undefined;
   let nu: Cible | undefined;
@@ -166,8 +317,10 @@ export async function mesurerCharge(): Promise<Ligne[]> {
         },
       );
     }
+    lignes.push(...(await mesurerGrand(sandbox)));
     return lignes;
   } finally {
+    agent.destroy();
     await Promise.all([arreter(nu), arreter(sandbox)]);
   }
 }

@@ -3,10 +3,12 @@
 // session restored and the dashboard's figures drawn, against the reference making the same
 // requests and drawing one figure; that signed-in start again over a link with 80 ms of latency,
 // as a phone network might give, for information.
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { seConnecter } from './lib/app';
-import { appelVisible, nouveauContexte } from './lib/navigateur';
+import type { Ralenti } from './lib/banc';
+import { appelVisible, nouveauContexte, nouvellePage } from './lib/navigateur';
+import type { Sandbox } from '../sandbox/src/serveur';
 import { MOT_DE_PASSE_DEMO, sandboxBanc } from './lib/serveurs';
 import { type Ligne, mediane } from './lib/tableau';
 import { avant } from './lib/travail';
@@ -17,12 +19,12 @@ const BUT: Ligne['but'] = { sur: 'ratio', max: 1.1 };
 
 const liste = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
 
-type Mode = 'froid' | 'chaud' | 'session' | 'lien';
+export type Mode = 'froid' | 'chaud' | 'session' | 'lien';
 
 /** The added latency of the `lien` loads, each way of every request that leaves the cache. */
 const LATENCE_LIEN_MS = 80;
 
-interface Cible {
+export interface Cible {
   nom: 'app' | 'référence';
   url: string;
   motif: Record<Mode, { re: RegExp; bouton: boolean }>;
@@ -30,15 +32,22 @@ interface Cible {
   ouvrirSession(contexte: BrowserContext): Promise<void>;
 }
 
+/** What a load may do besides being timed: once it committed, and once the target is drawn. */
+export interface Sonde {
+  engage(page: Page): Promise<void>;
+  dessine(page: Page, t: number): Promise<void>;
+}
+
 /** One measured load in `contexte`: navigation start to the frame that shows the target. */
-async function charger(
+export async function charger(
   contexte: BrowserContext,
   c: Cible,
   mode: Mode,
   amorce = false,
+  sonde?: Sonde,
 ): Promise<number> {
   const { re, bouton } = c.motif[mode];
-  const page = await contexte.newPage();
+  const page = await nouvellePage(contexte);
   try {
     if (mode === 'lien') {
       const cdp = await contexte.newCDPSession(page);
@@ -54,6 +63,7 @@ async function charger(
     const script = `window.__bancDemarrage = ${appelVisible(re, bouton)};`;
     await page.addInitScript(script);
     await page.goto(c.url, { waitUntil: 'commit' });
+    await sonde?.engage(page);
     const t = await avant(
       page.evaluate('window.__bancDemarrage') as Promise<number>,
       20_000,
@@ -66,14 +76,20 @@ async function charger(
       )) as number;
       if (reseau > 0) throw new Error(`${c.nom} ${mode} : ${reseau} bundle(s) chargés du réseau`);
     }
+    await sonde?.dessine(page, t);
     return t;
   } finally {
     await page.close();
   }
 }
 
-async function mesurer(navigateur: Browser, c: Cible, mode: Mode): Promise<number> {
-  const contexte = await nouveauContexte(navigateur);
+async function mesurer(
+  navigateur: Browser,
+  c: Cible,
+  mode: Mode,
+  ralenti: Ralenti,
+): Promise<number> {
+  const contexte = await nouveauContexte(navigateur, ralenti);
   try {
     if (mode === 'session' || mode === 'lien') await c.ouvrirSession(contexte);
     // Warm and signed-in loads come second: the first fills the HTTP cache.
@@ -100,45 +116,55 @@ async function jeton(url: string, email: string): Promise<string> {
   return corps.data.jeton;
 }
 
-export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Promise<Ligne[]> {
+/** The app, signed in through its form, and the reference, its token laid in its storage. */
+export function lesCibles(app: Sandbox, ref: Sandbox): Cible[] {
+  const connexion = { re: /^\s*se connecter\s*$/i, bouton: true };
+  const tableau = { re: /ventes du mois/i, bouton: false };
+  const cibles: Cible[] = [
+    {
+      nom: 'app',
+      url: `${app.url}/`,
+      motif: { froid: connexion, chaud: connexion, session: tableau, lien: tableau },
+      // Signed in through the form, as a person does: the session goes to the secure store.
+      ouvrirSession: async (contexte) => {
+        const page = await nouvellePage(contexte);
+        await seConnecter(page, `${app.url}/`, app.comptes.demo.email, MOT_DE_PASSE_DEMO);
+        await page.getByText(tableau.re).first().waitFor({ timeout: 20_000 });
+        await page.close();
+      },
+    },
+    {
+      nom: 'référence',
+      url: `${ref.url}/`,
+      motif: {
+        froid: { re: /référence/, bouton: false },
+        chaud: { re: /référence/, bouton: false },
+        session: tableau,
+        lien: tableau,
+      },
+      ouvrirSession: async (contexte) => {
+        const j = await jeton(ref.url, ref.comptes.demo.email);
+        await contexte.addInitScript(`localStorage.setItem('banc_jeton', ${JSON.stringify(j)});`);
+        // The same warm cache as the app's start after its sign-in.
+        await charger(contexte, cibles[1], 'session', true);
+      },
+    },
+  ];
+  return cibles;
+}
+
+export async function mesurerDemarrage(
+  navigateur: Browser,
+  builds: Builds,
+  ralenti: Ralenti = 1,
+): Promise<Ligne[]> {
   const app = await sandboxBanc({ webDir: builds.app });
   const ref = await sandboxBanc({ webDir: builds.reference });
   try {
-    const connexion = { re: /^\s*se connecter\s*$/i, bouton: true };
-    const tableau = { re: /ventes du mois/i, bouton: false };
-    const cibles: Cible[] = [
-      {
-        nom: 'app',
-        url: `${app.url}/`,
-        motif: { froid: connexion, chaud: connexion, session: tableau, lien: tableau },
-        // Signed in through the form, as a person does: the session goes to the secure store.
-        ouvrirSession: async (contexte) => {
-          const page = await contexte.newPage();
-          await seConnecter(page, `${app.url}/`, app.comptes.demo.email, MOT_DE_PASSE_DEMO);
-          await page.getByText(tableau.re).first().waitFor({ timeout: 20_000 });
-          await page.close();
-        },
-      },
-      {
-        nom: 'référence',
-        url: `${ref.url}/`,
-        motif: {
-          froid: { re: /référence/, bouton: false },
-          chaud: { re: /référence/, bouton: false },
-          session: tableau,
-          lien: tableau,
-        },
-        ouvrirSession: async (contexte) => {
-          const j = await jeton(ref.url, ref.comptes.demo.email);
-          await contexte.addInitScript(`localStorage.setItem('banc_jeton', ${JSON.stringify(j)});`);
-          // The same warm cache as the app's start after its sign-in.
-          await charger(contexte, cibles[1], 'session', true);
-        },
-      },
-    ];
+    const cibles = lesCibles(app, ref);
     const modes: Mode[] = ['froid', 'chaud', 'session', 'lien'];
     // One load each that isn't counted: the browser's own first-start costs.
-    for (const c of cibles) await mesurer(navigateur, c, 'froid');
+    for (const c of cibles) await mesurer(navigateur, c, 'froid', ralenti);
     const temps = new Map<string, number[]>();
     for (let i = 0; i < CHARGEMENTS; i++)
       for (const mode of modes) {
@@ -146,7 +172,7 @@ export async function mesurerDemarrage(navigateur: Browser, builds: Builds): Pro
         const ordre = i % 2 ? [...cibles].reverse() : cibles;
         for (const c of ordre) {
           const cle = `${c.nom} ${mode}`;
-          temps.set(cle, [...(temps.get(cle) ?? []), await mesurer(navigateur, c, mode)]);
+          temps.set(cle, [...(temps.get(cle) ?? []), await mesurer(navigateur, c, mode, ralenti)]);
         }
       }
     const ligne = (mode: Mode, figure: string, quoi: string, but: Ligne['but'] = BUT): Ligne => {

@@ -4,7 +4,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { attendreCalme, onglet, seConnecter } from './lib/app';
-import { nouveauContexte, tasJs } from './lib/navigateur';
+import type { Ralenti } from './lib/banc';
+import { nouveauContexte, nouvellePage, tasJs } from './lib/navigateur';
 import { MOT_DE_PASSE_DEMO, sandboxBanc } from './lib/serveurs';
 import type { Ligne } from './lib/tableau';
 import { journal } from './lib/travail';
@@ -25,14 +26,18 @@ async function creerCommande(url: string, marchandId: number) {
 
 const attendre = (page: Page, ms: number) => page.waitForTimeout(ms);
 
-export async function mesurerDirect(navigateur: Browser, webDir: string): Promise<Ligne[]> {
+export async function mesurerDirect(
+  navigateur: Browser,
+  webDir: string,
+  ralenti: Ralenti = 1,
+): Promise<Ligne[]> {
   const s = await sandboxBanc({ webDir });
   const { id: marchandId } = s.db
     .prepare('SELECT id FROM marchands WHERE email = ?')
     .get(s.comptes.demo.email) as { id: number };
-  const contexte = await nouveauContexte(navigateur);
+  const contexte = await nouveauContexte(navigateur, ralenti);
   try {
-    const page = await contexte.newPage();
+    const page = await nouvellePage(contexte);
     await seConnecter(page, `${s.url}/`, s.comptes.demo.email, MOT_DE_PASSE_DEMO);
     await onglet(page, /commandes/i).click();
     await attendreCalme(page);

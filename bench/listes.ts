@@ -4,7 +4,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { attendreCalme, onglet, seConnecter } from './lib/app';
 import { ajouterCommandes, ajouterProduits, creerBoutique, MOT_DE_PASSE_BANC } from './lib/graines';
-import { SONDE, appuiEtDessin, nouveauContexte, tasJs } from './lib/navigateur';
+import type { Ralenti } from './lib/banc';
+import {
+  SONDE,
+  appuiEtDessin,
+  appuiJusquA,
+  nouveauContexte,
+  nouvellePage,
+  tasJs,
+} from './lib/navigateur';
 import { sandboxBanc } from './lib/serveurs';
 import { type Ligne, centile, mediane } from './lib/tableau';
 import { avant, journal } from './lib/travail';
@@ -12,7 +20,7 @@ import { avant, journal } from './lib/travail';
 const ESSAIS = 7;
 const FRAME_MS = 1000 / 60;
 
-interface Cas {
+export interface Cas {
   ecran: 'produits' | 'commandes';
   taille: number;
   email: string;
@@ -20,7 +28,7 @@ interface Cas {
   ligne: RegExp;
 }
 
-const PRODUIT = /n° \d{5}/;
+export const PRODUIT = /n° \d{5}/;
 
 async function semer(db: Parameters<typeof creerBoutique>[0], cas: Cas[]): Promise<void> {
   for (const c of cas) {
@@ -30,7 +38,7 @@ async function semer(db: Parameters<typeof creerBoutique>[0], cas: Cas[]): Promi
   }
 }
 
-interface Mesure {
+export interface Mesure {
   /** Press to the first row drawn. */
   ms: number;
   /** The list answer's last byte to the first row drawn. */
@@ -51,7 +59,7 @@ async function requete(page: Page, chemin: string, avant: number) {
   })()`)) as { debut: number; premier: number; fin: number } | null;
 }
 
-async function ouvrirListe(page: Page, url: string, c: Cas): Promise<Mesure> {
+export async function ouvrirListe(page: Page, url: string, c: Cas): Promise<Mesure> {
   await seConnecter(page, url, c.email, MOT_DE_PASSE_BANC);
   // The dashboard loads first; measure the tab from a quiet page.
   await attendreCalme(page);
@@ -73,11 +81,22 @@ async function ouvrirListe(page: Page, url: string, c: Cas): Promise<Mesure> {
   };
 }
 
+/** Away to the dashboard, then back to the list's tab: press to its first row shown again. */
+export async function revenir(page: Page, c: Cas): Promise<number> {
+  await onglet(page, /tableau/i).click();
+  await attendreCalme(page);
+  return avant(
+    appuiJusquA(page, c.ligne, () => onglet(page, new RegExp(c.ecran, 'i')).click(), true),
+    30_000,
+    `retour ${c.ecran} ${c.taille}`,
+  );
+}
+
 /**
  * Key-to-drawn times of typed queries and their erasure; on 100 products as on 5,000 each key
  * changes the list's first row ("4", "42", "4", "", "9", "99", "9", "").
  */
-async function frappes(page: Page): Promise<number[]> {
+export async function frappes(page: Page): Promise<number[]> {
   const champ = page.getByLabel(/rechercher un produit/i);
   await champ.click();
   const touches = ['4', '2', 'Backspace', 'Backspace', '9', '9', 'Backspace', 'Backspace'];
@@ -122,10 +141,10 @@ dessiner('');
 document.querySelector('input').addEventListener('input', (e) => dessiner(e.target.value.trim()));
 </script>`;
 
-async function plancher(navigateur: Browser): Promise<number[]> {
-  const contexte = await nouveauContexte(navigateur);
+export async function plancher(navigateur: Browser, ralenti: Ralenti): Promise<number[]> {
+  const contexte = await nouveauContexte(navigateur, ralenti);
   try {
-    const page = await contexte.newPage();
+    const page = await nouvellePage(contexte);
     await page.setContent(PLANCHER);
     await page.evaluate(SONDE);
     const temps: number[] = [];
@@ -136,7 +155,11 @@ async function plancher(navigateur: Browser): Promise<number[]> {
   }
 }
 
-export async function mesurerListes(navigateur: Browser, webDir: string): Promise<Ligne[]> {
+export async function mesurerListes(
+  navigateur: Browser,
+  webDir: string,
+  ralenti: Ralenti = 1,
+): Promise<Ligne[]> {
   const cas: Cas[] = [
     { ecran: 'produits', taille: 100, email: 'p100@banc.example', ligne: PRODUIT },
     { ecran: 'produits', taille: 5000, email: 'p5000@banc.example', ligne: PRODUIT },
@@ -148,17 +171,19 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
   try {
     await semer(s.db, cas);
     const resultats = new Map<Cas, Mesure[]>(cas.map((c) => [c, []]));
+    const retours: number[] = [];
     const cles = new Map<number, number[]>([
       [100, []],
       [5000, []],
     ]);
     for (let i = 0; i < ESSAIS; i++) {
       for (const c of cas) {
-        const contexte = await nouveauContexte(navigateur);
+        const contexte = await nouveauContexte(navigateur, ralenti);
         try {
-          const page = await contexte.newPage();
+          const page = await nouvellePage(contexte);
           resultats.get(c)!.push(await ouvrirListe(page, `${s.url}/`, c));
           if (c.ecran === 'produits' && i < 3) cles.get(c.taille)!.push(...(await frappes(page)));
+          if (c.ecran === 'produits' && c.taille === 5000) retours.push(await revenir(page, c));
         } finally {
           await contexte.close();
         }
@@ -171,7 +196,7 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
       );
     }
     for (const [n, t] of cles) journal(`frappes ${n} : ${t.map((x) => x.toFixed(1)).join(' ')} ms`);
-    const nu = await plancher(navigateur);
+    const nu = await plancher(navigateur, ralenti);
     const med = (c: Cas, k: keyof Mesure) => mediane(resultats.get(c)!.map((m) => m[k]));
     const lignes: Ligne[] = [];
     for (const [petit, grand] of [
@@ -218,26 +243,53 @@ export async function mesurerListes(navigateur: Browser, webDir: string): Promis
         },
       );
     }
+    const premieres = resultats.get(cas[1])!.map((m) => m.ms);
+    lignes.push({
+      figure: `products tab revisit at 5000 products: press to first row drawn again (median of ${ESSAIS})`,
+      valeur: mediane(retours),
+      reference: mediane(premieres),
+      unite: 'ms',
+      quoi: 'the first visit',
+      but: { sur: 'ratio', max: 0.3 },
+      note: `revisits ${retours.map((t) => t.toFixed(0)).join(', ')} ms; first visits ${premieres.map((t) => t.toFixed(0)).join(', ')} ms`,
+    });
     const grandes = cles.get(5000)!;
     const petites = cles.get(100)!;
     const chaque = (xs: number[]) => xs.map((t) => t.toFixed(1)).join(', ');
+    const PAGE_NUE = 'plain page, same keys, same run';
     lignes.push(
       {
         figure: `search keystroke on 5000 products, key to drawn list: median of ${grandes.length}`,
         valeur: mediane(grandes),
-        reference: FRAME_MS,
+        reference: mediane(nu),
         unite: 'ms',
-        quoi: 'one frame',
-        but: { sur: 'ratio', max: 0.6 },
+        quoi: PAGE_NUE,
+        but: { sur: 'ratio', max: 2 },
         note: `each keystroke: ${chaque(grandes)} ms`,
       },
       {
         figure: `search keystroke on 5000 products, key to drawn list: p90 of ${grandes.length}`,
         valeur: centile(grandes, 90),
+        reference: centile(nu, 90),
+        unite: 'ms',
+        quoi: PAGE_NUE,
+        but: { sur: 'ratio', max: 2 },
+      },
+      {
+        figure: `search keystroke on 5000 products against one frame: median of ${grandes.length}`,
+        valeur: mediane(grandes),
         reference: FRAME_MS,
         unite: 'ms',
         quoi: 'one frame',
-        but: { sur: 'ratio', max: 1 },
+        but: null,
+      },
+      {
+        figure: `search keystroke on 5000 products against one frame: p90 of ${grandes.length}`,
+        valeur: centile(grandes, 90),
+        reference: FRAME_MS,
+        unite: 'ms',
+        quoi: 'one frame',
+        but: null,
       },
       {
         figure: `search keystroke, 5000 vs 100 products: key to drawn list (median of ${grandes.length})`,

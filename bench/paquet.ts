@@ -19,7 +19,8 @@ export interface Builds {
 /** Lays the reference project out in .work/ref: the template, an entry, its own config. */
 function preparerReference(): string {
   const ref = dossierTravail('ref');
-  fs.copyFileSync(path.join(BANC, 'reference', 'App.tsx'), path.join(ref, 'App.tsx'));
+  for (const f of ['App.tsx', 'natif.tsx', 'natif.web.tsx'])
+    fs.copyFileSync(path.join(BANC, 'reference', f), path.join(ref, f));
   fs.copyFileSync(path.join(RACINE, 'babel.config.js'), path.join(ref, 'babel.config.js'));
   const fichiers: Record<string, string> = {
     'package.json': JSON.stringify({ name: 'reference-banc', private: true, main: 'index.ts' }),
@@ -225,7 +226,7 @@ export function comparer(b: Builds): ResultatPaquet {
         reference: ref.gzip / 1024,
         unite: 'KB',
         quoi: 'reference app',
-        but: null,
+        but: { sur: 'ratio', max: 1.1 },
         note: `signed-in chunk ${ko(gzip(session))} gzip, ${ko(session.length)} raw`,
       },
       {
@@ -264,6 +265,20 @@ export function comparer(b: Builds): ResultatPaquet {
   };
 }
 
+/**
+ * Modules a phone bundle has no use for: the loader of chunks fetched apart (on a phone every
+ * screen is in the bundle), and what only a browser runs.
+ */
+export function modulesHorsTelephone(sources: readonly string[]): string[] {
+  return sources.filter(
+    (s) =>
+      /expo\/src\/async-require\/asyncRequireModule|expo\/internal\/async-require-module/.test(s) ||
+      /\.web\.[jt]sx?$/.test(s) ||
+      /node_modules\/(react-dom|react-native-web|zxing-wasm|barcode-detector)\//.test(s) ||
+      /(^|\/)src\/app\/liens\.ts$/.test(s),
+  );
+}
+
 /** The Hermes bytecode of the app and of the reference, both exported for Android. */
 export async function comparerAndroid(): Promise<Ligne[]> {
   const app = path.join(TRAVAIL, 'app-android');
@@ -275,22 +290,39 @@ export async function comparerAndroid(): Promise<Ligne[]> {
     const f = fs.existsSync(d) ? fs.readdirSync(d).filter((n) => n.endsWith('.hbc')) : [];
     if (f.length === 0) throw new Error(`${path.relative(RACINE, dist)} : aucun bytecode Hermes`);
     const contenus = f.map((nom) => fs.readFileSync(path.join(d, nom)));
+    const sources = f.flatMap(
+      (nom) =>
+        (JSON.parse(fs.readFileSync(path.join(d, `${nom}.map`), 'utf8')) as CarteSource).sources,
+    );
     return {
       brut: contenus.reduce((n, b) => n + b.length, 0),
       gzip: contenus.reduce((n, b) => n + gzip(b), 0),
+      fichiers: f.length,
+      sources,
     };
   };
   const a = hbc(app);
   const r = hbc(reference);
+  const horsTelephone = modulesHorsTelephone(a.sources);
+  const court = (s: string) => s.replace(/^.*node_modules\//, '').replace(/^\/+/, '');
   return [
     {
       figure: 'Android, Hermes bytecode of the bundle',
       valeur: a.brut / 1024,
       reference: r.brut / 1024,
       unite: 'KB',
-      quoi: 'reference app, exported for Android',
-      but: { sur: 'ratio', max: 1.1 },
-      note: `gzip ${ko(a.gzip)} vs ${ko(r.gzip)}`,
+      quoi: 'reference app with the secure store, audio, haptics and image libraries, exported for Android',
+      but: { sur: 'ratio', max: 1.08 },
+      note: `gzip ${ko(a.gzip)} vs ${ko(r.gzip)}; ${a.fichiers} vs ${r.fichiers} bytecode file(s); ${a.sources.length} vs ${r.sources.length} modules`,
+    },
+    {
+      figure: 'Android bundle: chunk-loader and web-only modules',
+      valeur: horsTelephone.length,
+      reference: a.sources.length,
+      unite: 'modules',
+      quoi: 'modules in the bundle',
+      but: { sur: 'valeur', max: 0, unite: 'modules' },
+      note: horsTelephone.length ? horsTelephone.map(court).join(', ') : 'none',
     },
   ];
 }

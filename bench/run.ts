@@ -8,38 +8,44 @@ import { mesurerAlerte } from './alerte';
 import { mesurerCharge } from './charge';
 import { mesurerDemarrage } from './demarrage';
 import { mesurerDirect } from './direct';
+import { mesurerEchelle } from './echelle';
 import { mesurerInondation } from './flood';
-import { type Contexte, type Etape, lancerBanc } from './lib/banc';
+import {
+  type Contexte,
+  type Etape,
+  aChaqueVitesse,
+  aChaqueVitesseEnsemble,
+  lancerBanc,
+} from './lib/banc';
 import { lancerChromium } from './lib/navigateur';
 import { BANC, TRAVAIL, dossierTravail } from './lib/travail';
 import { mesurerListes } from './listes';
 import { type Builds, comparer, comparerAndroid, construire } from './paquet';
+import { profilerDemarrage } from './profil';
 import { mesurerTableau } from './tableau';
 
-// One line per step, in the order they run.
+// One line per step, in the order they run; a browser step runs at each CPU speed.
 const ETAPES: Etape[] = [
   { nom: 'bundle', delaiMs: 480_000, mesurer: async (c) => comparer(await c.builds()) },
   { nom: 'android', delaiMs: 600_000, mesurer: () => comparerAndroid() },
-  {
-    nom: 'startup',
-    delaiMs: 300_000,
-    mesurer: async (c) => mesurerDemarrage(await c.navigateur(), await c.builds()),
-  },
-  {
-    nom: 'lists',
-    delaiMs: 420_000,
-    mesurer: async (c) => mesurerListes(await c.navigateur(), (await c.builds()).app),
-  },
-  {
-    nom: 'dashboard',
-    delaiMs: 120_000,
-    mesurer: async (c) => mesurerTableau(await c.navigateur(), (await c.builds()).app),
-  },
-  {
-    nom: 'live',
-    delaiMs: 15 * 60_000,
-    mesurer: async (c) => mesurerDirect(await c.navigateur(), (await c.builds()).app),
-  },
+  ...aChaqueVitesse('startup', 300_000, async (c, r) =>
+    mesurerDemarrage(await c.navigateur(), await c.builds(), r),
+  ),
+  ...aChaqueVitesse('profile', 300_000, async (c, r) =>
+    profilerDemarrage(await c.navigateur(), await c.builds(), r),
+  ),
+  ...aChaqueVitesse('lists', 420_000, async (c, r) =>
+    mesurerListes(await c.navigateur(), (await c.builds()).app, r),
+  ),
+  ...aChaqueVitesse('scale', 600_000, async (c, r) =>
+    mesurerEchelle(await c.navigateur(), (await c.builds()).app, r),
+  ),
+  ...aChaqueVitesse('dashboard', 120_000, async (c, r) =>
+    mesurerTableau(await c.navigateur(), (await c.builds()).app, r),
+  ),
+  aChaqueVitesseEnsemble('live', 15 * 60_000, async (c, r) =>
+    mesurerDirect(await c.navigateur(), (await c.builds()).app, r),
+  ),
   {
     nom: 'alert',
     delaiMs: 16 * 60_000,

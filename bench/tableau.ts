@@ -3,7 +3,8 @@
 import type { Browser } from 'playwright-core';
 
 import { attendreCalme, seConnecter } from './lib/app';
-import { nouveauContexte } from './lib/navigateur';
+import type { Ralenti } from './lib/banc';
+import { nouveauContexte, nouvellePage } from './lib/navigateur';
 import { MOT_DE_PASSE_DEMO, sandboxBanc } from './lib/serveurs';
 import { type Ligne, mediane } from './lib/tableau';
 import { journal } from './lib/travail';
@@ -48,16 +49,20 @@ export function analyser(r: Releve): { donnees: number; plusLente: number; noms:
   };
 }
 
-export async function mesurerTableau(navigateur: Browser, webDir: string): Promise<Ligne[]> {
+export async function mesurerTableau(
+  navigateur: Browser,
+  webDir: string,
+  ralenti: Ralenti = 1,
+): Promise<Ligne[]> {
   const s = await sandboxBanc({ webDir, fautes: true });
   const donnees: number[] = [];
   const lentes: number[] = [];
   let noms: string[] = [];
   try {
-    const contexte = await nouveauContexte(navigateur);
+    const contexte = await nouveauContexte(navigateur, ralenti);
     try {
       await contexte.addInitScript('window.__banc.tracer();');
-      const page = await contexte.newPage();
+      const page = await nouvellePage(contexte);
       await seConnecter(page, `${s.url}/`, s.comptes.demo.email, MOT_DE_PASSE_DEMO);
       await attendreCalme(page);
       s.fautes.definir('marchand/*', { type: 'delai', ms: DELAI_MS });

@@ -4,7 +4,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Contexte, type Etape, lancerBanc } from '../bench/lib/banc';
+import type { Browser } from 'playwright-core';
+
+import {
+  type Contexte,
+  type Etape,
+  aChaqueVitesse,
+  aChaqueVitesseEnsemble,
+  lancerBanc,
+} from '../bench/lib/banc';
+import { nouveauContexte, nouvellePage } from '../bench/lib/navigateur';
+import { modulesHorsTelephone } from '../bench/paquet';
 import { type Ligne, aLaResolution } from '../bench/lib/tableau';
 
 const ligne = (figure: string, valeur: number, reference = 10): Ligne => ({
@@ -139,4 +149,90 @@ describe('a reading under the tool’s resolution', () => {
     expect(r.code).toBe(0);
     expect(r.ecrit).toMatch(/read 1 vs 0 ms: under the tool's 1 ms resolution, counted as 1 ms/);
   });
+});
+
+describe('a browser step at each CPU speed', () => {
+  const aDeuxVitesses = (echoue: (ralenti: number) => boolean) =>
+    aChaqueVitesse('pages', 1000, async (_c, ralenti) => {
+      if (echoue(ralenti)) throw new Error('Emulation.setCPUThrottlingRate: not supported');
+      return [ligne('clic', 10)];
+    });
+
+  it('fails the run when only the slowed step cannot measure, and names it', async () => {
+    const etapes = aDeuxVitesses((r) => r > 1);
+    expect(etapes.map((e) => e.nom)).toEqual(['pages', 'pages-cpu4']);
+    const r = await lancer(etapes);
+    expect(r.code).toBe(1);
+    expect(r.ecrit).toBe(ANCIEN);
+    expect(r.sortie).toMatch(/NOT MEASURED — pages-cpu4: failed: Emulation/);
+    expect(r.sortie).not.toMatch(/NOT MEASURED — pages:/);
+  });
+
+  it('side by side in one step: the slowed one failing fails the step', async () => {
+    const ensemble = aChaqueVitesseEnsemble('direct', 1000, async (_c, ralenti) => {
+      if (ralenti > 1) throw new Error('CPU ralenti 4× impossible');
+      return [ligne('req/min', 3)];
+    });
+    const r = await lancer([ensemble]);
+    expect(r.code).toBe(1);
+    expect(r.sortie).toMatch(/NOT MEASURED — direct: failed: CPU ralenti/);
+  });
+
+  it('writes both speeds, the slowed figures named as such', async () => {
+    const r = await lancer(aDeuxVitesses(() => false));
+    expect(r.code).toBe(0);
+    expect(r.ecrit).toMatch(/^\| clic \| 10\.0 ms \|/m);
+    expect(r.ecrit).toMatch(/^\| CPU 4× slower: clic \| 10\.0 ms \|/m);
+  });
+
+  // A page that cannot be slowed must not be measured at full speed as if it were.
+  it.each<[string, number, boolean, number[]]>([
+    ['a slowed page that the browser refuses to slow', 4, true, []],
+    ['a slowed page', 4, false, [4]],
+    ['a page at full speed, which asks nothing of the browser', 1, true, []],
+  ])('%s', async (_quoi, ralenti, refuse, taux) => {
+    const demandes: number[] = [];
+    const fermer = jest.fn(async () => undefined);
+    const contexte = {
+      addInitScript: async () => undefined,
+      newPage: async () => page,
+      newCDPSession: async () => ({
+        send: async (_m: string, p: { rate: number }) => {
+          if (refuse) throw new Error('protocol error');
+          demandes.push(p.rate);
+        },
+      }),
+    };
+    const page = { close: fermer, context: () => contexte };
+    const navigateur = { newContext: async () => contexte } as unknown as Browser;
+    const ouvrir = nouvellePage(await nouveauContexte(navigateur, ralenti));
+    if (refuse && ralenti > 1) {
+      await expect(ouvrir).rejects.toThrow(/CPU ralenti 4× impossible/);
+      expect(fermer).toHaveBeenCalled();
+    } else await expect(ouvrir).resolves.toBe(page);
+    expect(demandes).toEqual(taux);
+  });
+});
+
+it('finds in a phone bundle the chunk loader and what only a browser runs', () => {
+  const sources = [
+    '/node_modules/expo/src/async-require/asyncRequireModule.ts',
+    '/node_modules/expo/internal/async-require-module.js',
+    '/node_modules/expo/src/async-require/buildUrlForBundle.native.ts',
+    '/node_modules/react-dom/cjs/react-dom-client.production.js',
+    '/node_modules/react-native-web/dist/index.js',
+    '/src/platform/son.web.ts',
+    '/src/platform/son.ts',
+    '/src/app/liens.ts',
+    '/src/app/liensPlateforme.ts',
+    '/node_modules/react-native/Libraries/Network/fetch.js',
+  ];
+  expect(modulesHorsTelephone(sources)).toEqual([
+    '/node_modules/expo/src/async-require/asyncRequireModule.ts',
+    '/node_modules/expo/internal/async-require-module.js',
+    '/node_modules/react-dom/cjs/react-dom-client.production.js',
+    '/node_modules/react-native-web/dist/index.js',
+    '/src/platform/son.web.ts',
+    '/src/app/liens.ts',
+  ]);
 });

@@ -3,6 +3,8 @@
 // sending the bytes a sandbox list sent, with its ETag). Prints one JSON line with its
 // address, then serves until stdin closes.
 import Fastify from 'fastify';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import readline from 'node:readline';
 
 import {
   ajouterCommandes,
@@ -11,11 +13,14 @@ import {
   MOT_DE_PASSE_BANC,
 } from '../lib/graines';
 import { sandboxBanc } from '../lib/serveurs';
+import { GRAND_CATALOGUE, QUESTION_BOUCLE } from './protocole';
 
 export interface Annonce {
   url: string;
   jeton?: string;
   chemins: string[];
+  /** A shop of 50,000 products, for the answers that are not cached and the write burst. */
+  grand?: { jeton: string; produits: number[] };
 }
 
 /** What the bare server copies: the sandbox's address, token and the paths to copy. */
@@ -37,18 +42,30 @@ async function sandbox(): Promise<{ annonce: Annonce; fermer: () => Promise<void
     'CH',
   );
   ajouterProduits(s.db, id, 5_000);
-  const r = await fetch(`${s.apiUrl}/marchand/connexion`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, mot_de_passe: MOT_DE_PASSE_BANC }),
-  });
-  const corps = (await r.json()) as { ok: boolean; data?: { jeton?: string } };
-  if (!corps.ok || !corps.data?.jeton)
-    throw new Error(`connexion refusée : ${JSON.stringify(corps)}`);
+  const grand = await creerBoutique(s.db, 'grand@banc.example', 'Banc grand catalogue');
+  ajouterProduits(s.db, grand, GRAND_CATALOGUE);
+  const connecter = async (courriel: string) => {
+    const r = await fetch(`${s.apiUrl}/marchand/connexion`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: courriel, mot_de_passe: MOT_DE_PASSE_BANC }),
+    });
+    const corps = (await r.json()) as { ok: boolean; data?: { jeton?: string } };
+    if (!corps.ok || !corps.data?.jeton)
+      throw new Error(`connexion refusée : ${JSON.stringify(corps)}`);
+    return corps.data.jeton;
+  };
   return {
     annonce: {
       url: s.url,
-      jeton: corps.data.jeton,
+      jeton: await connecter(email),
+      grand: {
+        jeton: await connecter('grand@banc.example'),
+        produits: s.db
+          .prepare('SELECT id FROM produits WHERE marchand_id = ? ORDER BY id LIMIT 64')
+          .pluck()
+          .all(grand) as number[],
+      },
       chemins: [
         '/api/v1/marchand/commandes?etat=a_valider&lang=fr',
         '/api/v1/marchand/commandes?etat=historique&lang=fr',
@@ -105,6 +122,13 @@ async function principal() {
   const { annonce, fermer } =
     mode === 'nu' ? await nu(JSON.parse(process.argv[3] ?? '') as Modele) : await sandbox();
   process.stdout.write(`${JSON.stringify(annonce)}\n`);
+  const boucle = monitorEventLoopDelay({ resolution: 1 });
+  boucle.enable();
+  readline.createInterface({ input: process.stdin }).on('line', (l) => {
+    if (l.trim() !== QUESTION_BOUCLE) return;
+    process.stdout.write(`${JSON.stringify({ boucleMaxMs: boucle.max / 1e6 })}\n`);
+    boucle.reset();
+  });
   const fin = () => {
     void fermer().finally(() => process.exit(0));
   };

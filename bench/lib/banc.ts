@@ -9,6 +9,13 @@ import type { Builds } from '../paquet';
 import { type Ligne, type LigneCalculee, calculer, tableMarkdown, tableTexte } from './tableau';
 import { avant, journal } from './travail';
 
+/**
+ * How many times slower than this machine the pages' CPU runs: 1 as it is, 4 standing in for a
+ * mid-range phone (Chrome's own CPU throttling, through the DevTools protocol).
+ */
+export type Ralenti = number;
+export const VITESSES: readonly Ralenti[] = [1, 4];
+
 /** What steps share, made on first use: the web exports and one browser. */
 export interface Contexte {
   builds(): Promise<Builds>;
@@ -40,6 +47,60 @@ export interface OptionsBanc {
   ecrireSortie?: (texte: string) => void;
   /** Progress lines; the bench's own journal by default. */
   journal?: (texte: string) => void;
+}
+
+/** How a figure measured with the CPU slowed is named. */
+export const aVitesse = (figure: string, ralenti: Ralenti): string =>
+  ralenti === 1 ? figure : `CPU ${ralenti}× slower: ${figure}`;
+
+/**
+ * A browser step at each CPU speed: as the machine runs, then slowed (a step of its own, named
+ * `<nom>-cpu4`, whose figures say so); either one failing fails the run.
+ */
+export function aChaqueVitesse(
+  nom: string,
+  delaiMs: number,
+  mesurer: (ctx: Contexte, ralenti: Ralenti) => Promise<Ligne[] | Resultat>,
+): Etape[] {
+  return VITESSES.map((ralenti) => ({
+    nom: ralenti === 1 ? nom : `${nom}-cpu${ralenti}`,
+    // A slowed page takes longer to reach each figure.
+    delaiMs: ralenti === 1 ? delaiMs : 2 * delaiMs,
+    mesurer: async (ctx) => {
+      const r = await mesurer(ctx, ralenti);
+      const res: Resultat = Array.isArray(r) ? { lignes: r } : r;
+      return {
+        ...res,
+        lignes: res.lignes.map((l) => ({ ...l, figure: aVitesse(l.figure, ralenti) })),
+      };
+    },
+  }));
+}
+
+/**
+ * A browser step whose figures are counts, not times (requests a minute, heap): both CPU speeds
+ * measured side by side in one step, so a long step takes its time once.
+ */
+export function aChaqueVitesseEnsemble(
+  nom: string,
+  delaiMs: number,
+  mesurer: (ctx: Contexte, ralenti: Ralenti) => Promise<Ligne[]>,
+): Etape {
+  return {
+    nom,
+    delaiMs,
+    mesurer: async (ctx) =>
+      (
+        await Promise.all(
+          VITESSES.map(async (ralenti) =>
+            (await mesurer(ctx, ralenti)).map((l) => ({
+              ...l,
+              figure: aVitesse(l.figure, ralenti),
+            })),
+          ),
+        )
+      ).flat(),
+  };
 }
 
 /**
@@ -92,14 +153,14 @@ export async function lancerBanc(o: OptionsBanc): Promise<number> {
   }
 
   const calculees: LigneCalculee[] = lignes.map(calculer);
-  ecrire(`\n${tableTexte(calculees)}\n\n`);
+  const notes = calculees.filter((l) => l.note).map((l) => `- ${l.figure}: ${l.note}`);
+  ecrire(`\n${tableTexte(calculees)}\n\n${notes.length ? `${notes.join('\n')}\n\n` : ''}`);
   const duree = ((Date.now() - debut) / 1000).toFixed(0);
   if (echecs.length) {
     ecrire(`${echecs.map((e) => `NOT MEASURED — ${e}`).join('\n')}\n`);
     ecrire(`bench/results.md left as it was (${duree} s).\n`);
     return 1;
   }
-  const notes = calculees.filter((l) => l.note).map((l) => `- ${l.figure}: ${l.note}`);
   const atteints = calculees.filter((l) => l.atteint === true).length;
   const manques = calculees.filter((l) => l.atteint === false).length;
   const md = [

@@ -89,3 +89,42 @@ export function regrouper(
   for (const [s, n] of parSource) r.set(cle(s), (r.get(cle(s)) ?? 0) + n);
   return [...r].sort((a, b) => b[1] - a[1]);
 }
+
+/** For each generated line, its segments' start columns and sources (null: unmapped). */
+export function indexerCarte(
+  carte: CarteSource,
+): { colonnes: number[]; sources: (string | null)[] }[] {
+  let source = 0;
+  return carte.mappings.split(';').map((ligne) => {
+    const colonnes: number[] = [];
+    const sources: (string | null)[] = [];
+    let colonne = 0;
+    for (const s of ligne.split(',').filter(Boolean)) {
+      const v = vlq(s);
+      colonne += v[0];
+      if (v.length >= 4) source += v[1];
+      colonnes.push(colonne);
+      sources.push(v.length >= 4 ? (carte.sources[source] ?? null) : null);
+    }
+    return { colonnes, sources };
+  });
+}
+
+/** The source of the generated position (0-based line and column), or null. */
+export function sourceA(
+  index: ReturnType<typeof indexerCarte>,
+  ligne: number,
+  colonne: number,
+): string | null {
+  const l = index[ligne];
+  if (!l || l.colonnes.length === 0) return null;
+  let bas = 0;
+  let haut = l.colonnes.length - 1;
+  if (colonne < l.colonnes[0]) return null;
+  while (bas < haut) {
+    const milieu = (bas + haut + 1) >>> 1;
+    if (l.colonnes[milieu] <= colonne) bas = milieu;
+    else haut = milieu - 1;
+  }
+  return l.sources[bas];
+}

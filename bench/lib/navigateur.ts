@@ -3,6 +3,7 @@
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
 import { ARGS_CHROMIUM, cheminChromium } from '../../e2e/chromium';
+import type { Ralenti } from './banc';
 
 export { cheminChromium };
 
@@ -16,9 +17,10 @@ export function lancerChromium(): Promise<Browser> {
 
 /**
  * window.__banc:
- *  - visible(source, flags, bouton, apresAppui): resolves with the time just after the frame that
- *    first shows an added element whose text (or label) matches, a button when `bouton`, added
- *    after the next press when `apresAppui`;
+ *  - visible(source, flags, bouton, apresAppui, dejaLa): resolves with the time just after the
+ *    frame that first shows an added element whose text (or label) matches, a button when
+ *    `bouton`, added after the next press when `apresAppui`, or any matching text shown after
+ *    the next press when `dejaLa` (a screen shown again);
  *  - appui: when the last pointer went down;
  *  - tracer(): from then on, records after which frames the DOM had changed;
  *  - armer(source, flags): the next keydown starts a clock that the first DOM change carrying
@@ -62,8 +64,15 @@ export const SONDE = String.raw`(() => {
   addEventListener('pointerdown', (e) => { window.__banc.appui = e.timeStamp; }, true);
   window.__banc = {
     appui: null,
-    visible(source, flags, bouton, apresAppui) {
+    visible(source, flags, bouton, apresAppui, dejaLa) {
       const re = new RegExp(source, flags);
+      // A screen shown again: its rows are already in the page, hidden until the press.
+      const montree = () => {
+        const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let n = w.nextNode(); n; n = w.nextNode())
+          if (re.test(n.data) && n.parentElement && voit(n.parentElement)) return n.parentElement;
+        return null;
+      };
       return new Promise((ok) => {
         const candidats = new Set();
         let fini = false;
@@ -73,12 +82,13 @@ export const SONDE = String.raw`(() => {
           if (fini) return;
           let trouve = null;
           if (bouton) trouve = chercherBouton(re);
+          else if (dejaLa) trouve = window.__banc.appui !== null && window.__banc.appui > depuis ? montree() : null;
           else for (const c of candidats) { if (voit(c)) { trouve = c; break; } if (!c.isConnected) candidats.delete(c); }
           if (trouve) {
             fini = true;
             mo.disconnect();
             apresDessin().then(ok);
-          } else if (candidats.size > 0 || bouton) planifier();
+          } else if (candidats.size > 0 || bouton || dejaLa) planifier();
         };
         const planifier = () => { if (!planifie) { planifie = true; requestAnimationFrame(verifier); } };
         const depuis = performance.now();
@@ -130,10 +140,36 @@ export const SONDE = String.raw`(() => {
   };
 })();`;
 
-export async function nouveauContexte(b: Browser): Promise<BrowserContext> {
+const ralentis = new WeakMap<BrowserContext, Ralenti>();
+
+export async function nouveauContexte(b: Browser, ralenti: Ralenti = 1): Promise<BrowserContext> {
   const c = await b.newContext({ viewport: { width: 420, height: 860 }, locale: 'fr-CA' });
   await c.addInitScript(SONDE);
+  ralentis.set(c, ralenti);
   return c;
+}
+
+/**
+ * Slows the page's CPU `ralenti` times, before it loads anything; the session stays attached
+ * for the page's life (the throttling ends with it). A page that cannot be slowed fails the
+ * measurement instead of being measured at full speed.
+ */
+export async function ralentir(page: Page, ralenti: Ralenti): Promise<void> {
+  if (ralenti === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
+}
+
+/** A new page of the context, at the context's CPU speed. */
+export async function nouvellePage(contexte: BrowserContext): Promise<Page> {
+  const page = await contexte.newPage();
+  try {
+    await ralentir(page, ralentis.get(contexte) ?? 1);
+  } catch (e) {
+    await page.close().catch(() => undefined);
+    throw new Error(`CPU ralenti ${ralentis.get(contexte)}× impossible : ${String(e)}`);
+  }
+  return page;
 }
 
 /** Used JS heap after a full collection, in bytes. */
@@ -154,8 +190,9 @@ export async function appuiEtDessin(
   page: Page,
   motif: RegExp,
   agir: () => Promise<void>,
+  dejaLa = false,
 ): Promise<{ appui: number; dessin: number }> {
-  const vu = page.evaluate(appelVisible(motif, false, true)) as Promise<number>;
+  const vu = page.evaluate(appelVisible(motif, false, true, dejaLa)) as Promise<number>;
   // Left waiting when the caller gives up; its failure is then nobody's.
   vu.catch(() => undefined);
   await agir();
@@ -170,8 +207,9 @@ export async function appuiJusquA(
   page: Page,
   motif: RegExp,
   agir: () => Promise<void>,
+  dejaLa = false,
 ): Promise<number> {
-  const { appui, dessin } = await appuiEtDessin(page, motif, agir);
+  const { appui, dessin } = await appuiEtDessin(page, motif, agir, dejaLa);
   return dessin - appui;
 }
 
@@ -181,6 +219,11 @@ export function quandVisible(page: Page, motif: RegExp, bouton = false): Promise
 }
 
 /** The probe call as page source: tsx-compiled functions don't survive serialisation. */
-export function appelVisible(motif: RegExp, bouton = false, apresAppui = false): string {
-  return `window.__banc.visible(${JSON.stringify(motif.source)}, ${JSON.stringify(motif.flags)}, ${bouton}, ${apresAppui})`;
+export function appelVisible(
+  motif: RegExp,
+  bouton = false,
+  apresAppui = false,
+  dejaLa = false,
+): string {
+  return `window.__banc.visible(${JSON.stringify(motif.source)}, ${JSON.stringify(motif.flags)}, ${bouton}, ${apresAppui}, ${dejaLa})`;
 }

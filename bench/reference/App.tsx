@@ -1,5 +1,6 @@
 // Reference app for the bundle and start-up benchmarks: the app's navigation, icon, camera
-// and picker libraries wired the way the app wires them, and no screens of its own. With a
+// and picker libraries wired the way the app wires them, on phones its secure store, sound,
+// vibration and picture libraries too (./natif), and no screens of its own. With a
 // token in localStorage it makes the requests of the app's signed-in start (the session
 // check, then the dashboard's two) and draws one figure.
 import Feather from '@expo/vector-icons/Feather';
@@ -12,6 +13,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Natif } from './natif';
 
 const Pile = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -58,6 +61,7 @@ function Accueil() {
       >
         <Feather name="camera" size={24} />
       </Pressable>
+      <Natif />
       {camera ? <CameraView style={{ width: 200, height: 200 }} facing="back" /> : null}
     </View>
   );

@@ -24,6 +24,7 @@ import {
   retirerLogo,
   supprimerCompte,
 } from './compte';
+import { Catalogues, type Octets } from './catalogue';
 import type { Contexte, Lecture } from './contexte';
 import { type CodeErreur, Refus, langueDe } from './erreurs';
 import { type TypeImage, typeImage } from './images';
@@ -34,13 +35,18 @@ import {
   definirImage,
   lireProduit,
   listerCategories,
-  listerProduits,
   modifierProduit,
   verifierProduit,
   versionCatalogue,
 } from './produits';
 import { detailReleve, listerReleves } from './releves';
-import { type CacheReponses, accepteGzip, etagCorrespond } from './reponses';
+import {
+  type CacheReponses,
+  type Reponse,
+  aEnvoyer,
+  accepteGzip,
+  etagCorrespond,
+} from './reponses';
 import { dateHeureLocale } from './temps';
 
 export const TAILLE_MAX_IMAGE = 5 * 1024 * 1024;
@@ -140,20 +146,27 @@ const VARY_LISTE = 'Authorization, Accept-Encoding';
 const VARY_LISTE_ORIGINE = `Origin, ${VARY_LISTE}`;
 
 /** How one list is keyed, versioned and made, for a shop (m). */
-interface ListeServie {
+type ListeServie = {
   /** The cache key; refuses a query the list does not take. */
   cle(req: FastifyRequest<{ Querystring: Record<string, unknown> }>, m: number): string;
   version(m: number): number;
-  /** Brings the data up to date (expiries) before it is read. */
-  preparer?(m: number): void;
-  produire(
-    req: FastifyRequest<{ Querystring: Record<string, unknown> }>,
-    m: number,
-    l: Lecture,
-  ): unknown;
   /** Until when the answer holds. */
   jusqua(m: number): number;
-}
+} & (
+  | {
+      /** Brings the data up to date (expiries) before it is read. */
+      preparer?(m: number): void;
+      produire(
+        req: FastifyRequest<{ Querystring: Record<string, unknown> }>,
+        m: number,
+        l: Lecture,
+      ): unknown;
+    }
+  | {
+      /** The answer's bytes and the version they show, made over several turns of the loop. */
+      octets(m: number, l: Lecture): Promise<Octets>;
+    }
+);
 
 export function installerApi(app: FastifyInstance, o: OptionsApi): void {
   const { contexte, limites, reponses } = o;
@@ -189,29 +202,46 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     app.get<{ Querystring: Record<string, unknown> }>(`/api/v1/${chemin}`, (req, reply) => {
       const m = authentifier(contexte, req.headers.authorization).marchandId;
       const cle = d.cle(req, m);
-      let r = reponses.lire(cle, String(d.version(m)), contexte.maintenant());
-      if (!r) {
-        d.preparer?.(m);
-        r = reponses.ecrire(
-          cle,
-          String(d.version(m)),
-          d.produire(req, m, lecture(contexte, req, o.adresses.origine)),
-          d.jusqua(m),
-        );
-      }
-      reply
-        .header('cache-control', 'private, no-cache')
-        .header('etag', r.etag)
-        .header('vary', reply.hasHeader('vary') ? VARY_LISTE_ORIGINE : VARY_LISTE);
+      const envoyer = (r: Reponse): void => {
+        reply
+          .header('cache-control', 'private, no-cache')
+          .header('etag', r.etag)
+          .header('vary', reply.hasHeader('vary') ? VARY_LISTE_ORIGINE : VARY_LISTE);
+        if (etagCorrespond(req.headers['if-none-match'], r.etag)) {
+          reply.code(304).send();
+          return;
+        }
+        reply.type('application/json; charset=utf-8');
+        if (!accepteGzip(req.headers['accept-encoding'])) {
+          reply.header('content-length', r.longueur).send(aEnvoyer(r));
+          return;
+        }
+        reply.header('content-encoding', 'gzip');
+        const g = reponses.gzip(cle, r);
+        if (Buffer.isBuffer(g)) reply.send(g);
+        else
+          g.then(
+            (b) => reply.send(b),
+            (e: unknown) => reply.send(e),
+          );
+      };
       // A synchronous handler returns nothing: a returned reply would be sent a second time.
-      if (etagCorrespond(req.headers['if-none-match'], r.etag)) {
-        reply.code(304).send();
+      const r = reponses.lire(cle, String(d.version(m)), contexte.maintenant());
+      if (r) {
+        envoyer(r);
         return;
       }
-      reply.type('application/json; charset=utf-8');
-      if (accepteGzip(req.headers['accept-encoding']))
-        reply.header('content-encoding', 'gzip').send(reponses.gzip(cle, r));
-      else reply.send(r.corps);
+      const l = lecture(contexte, req, o.adresses.origine);
+      if ('octets' in d) {
+        // Other requests are served while it is made.
+        d.octets(m, l).then(
+          (x) => envoyer(reponses.ecrireOctets(cle, String(x.version), x.corps, d.jusqua(m))),
+          (e: unknown) => reply.send(e),
+        );
+        return;
+      }
+      d.preparer?.(m);
+      envoyer(reponses.ecrire(cle, String(d.version(m)), d.produire(req, m, l), d.jusqua(m)));
     });
   };
 
@@ -227,10 +257,11 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     produire: (req, m) => listerCommandes(contexte, m, req.query.etat),
     jusqua: (m) => prochaineEcheance(contexte.db, m) ?? Number.POSITIVE_INFINITY,
   });
+  const catalogues = new Catalogues(contexte.db);
   liste('marchand/produits', {
     cle: (_req, m) => `${m}.produits`,
     version: (m) => versionCatalogue(contexte.db, m),
-    produire: (_req, m, l) => listerProduits(l, m),
+    octets: (m, l) => catalogues.reponse(l, m),
     jusqua: () => Number.POSITIVE_INFINITY,
   });
   liste('marchand/categories', {

@@ -70,16 +70,48 @@ export function versionCatalogue(db: Base, marchandId: number): number {
   return v ?? 0;
 }
 
-export function listerProduits(l: Lecture, marchandId: number): Liste {
-  const lignes = preparer(l.db, `${SELECT_PRODUIT} WHERE p.marchand_id = ? ORDER BY p.id`).all(
-    marchandId,
+/** The list's order: by name (accents, case and leading zeros aside), then by id. */
+export function comparerRangs(
+  a: { cle: string; nom: string; id: number },
+  b: { cle: string; nom: string; id: number },
+): number {
+  if (a.cle !== b.cle) return a.cle < b.cle ? -1 : 1;
+  return ORDRE_ALPHABETIQUE.compare(a.nom, b.nom) || a.id - b.id;
+}
+
+/**
+ * Products of the shop with their sort key and list row: those named by `ids`, or the
+ * `combien` first by id after `apres` (a slice of the whole list).
+ */
+export function lireProduits(
+  l: Lecture,
+  marchandId: number,
+  choix: { ids: readonly number[] } | { apres: number; combien: number },
+) {
+  const lignes = (
+    'ids' in choix
+      ? preparer(
+          l.db,
+          `${SELECT_PRODUIT} WHERE p.marchand_id = ? AND p.id IN (SELECT value FROM json_each(?))`,
+        ).all(marchandId, JSON.stringify(choix.ids))
+      : preparer(
+          l.db,
+          `${SELECT_PRODUIT} WHERE p.marchand_id = ? AND p.id > ? ORDER BY p.id LIMIT ?`,
+        ).all(marchandId, choix.apres, choix.combien)
   ) as ProduitBrut[];
-  const tries = lignes
-    .map((p) => ({ p, cle: cleTri(p.nom) }))
-    .sort((a, b) =>
-      a.cle < b.cle ? -1 : a.cle > b.cle ? 1 : ORDRE_ALPHABETIQUE.compare(a.p.nom, b.p.nom),
-    );
-  return { produits: tries.map(({ p }) => serialiser(l, p)) };
+  return lignes.map((p) => ({ p, cle: cleTri(p.nom), ligne: serialiser(l, p) }));
+}
+
+/** The whole list in one pass (the served answer is kept row by row: see catalogue.ts). */
+export function listerProduits(l: Lecture, marchandId: number): Liste {
+  const tous = lireProduits(l, marchandId, { apres: 0, combien: -1 });
+  tous.sort((a, b) =>
+    comparerRangs(
+      { cle: a.cle, nom: a.p.nom, id: a.p.id },
+      { cle: b.cle, nom: b.p.nom, id: b.p.id },
+    ),
+  );
+  return { produits: tous.map((r) => r.ligne) };
 }
 
 function brut(db: Base, marchandId: number, id: number): ProduitBrut {

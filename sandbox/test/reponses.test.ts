@@ -299,8 +299,10 @@ describe('cache de réponses', () => {
     c.ecrire('gros', '1', 'x'.repeat(2_000), Infinity);
     c.ecrire('gros2', '1', 'x'.repeat(2_000), Infinity);
     assert.ok(c.taille.octets <= 10_000);
-    c.ecrire('trop', '1', 'x'.repeat(5_000), Infinity);
-    assert.equal(c.lire('trop', '1', 0), undefined, 'plus du quart du budget : jamais gardée');
+    c.ecrire('enorme', '1', 'x'.repeat(12_000), Infinity);
+    assert.ok(c.lire('enorme', '1', 0), 'plus grande que tout le budget : gardée quand même');
+    assert.equal(c.taille.entrees, 1, 'les autres lui ont fait place');
+    c.ecrire('k2', '1', {}, Infinity);
     assert.equal(c.lire('k2', '2', 0), undefined, 'autre version');
     c.ecrire('t', '1', {}, 100);
     assert.equal(c.lire('t', '1', 100), undefined, 'échéance passée');

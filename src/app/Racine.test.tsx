@@ -7,6 +7,9 @@ import { MARCHAND_TEST } from '@test/rendu';
 import { ServeurScripte, ok } from '@test/serveurScripte';
 import App from './App';
 
+// The browser's loader, which fetches the signed-in app apart (a phone's bundle holds it).
+jest.mock('./chargementSession', () => jest.requireActual('./chargementSession.web'));
+
 // The signed-in app's code fails to arrive once (a browser that lost the network before it
 // fetched its chunk), then arrives.
 let mockEchecs = 1;

@@ -9,34 +9,14 @@ import { useAuth } from '@/session/AuthProvider';
 import { EtatErreur } from '@/ui/kit';
 import { C } from '@/ui/theme';
 import { adresseAccueil } from '@/platform/adresse';
-import { indiceSession } from '@/platform/indiceSession';
+import { chargerSession, sessionChargee } from './chargementSession';
 
 /** After the sign-in screen is up, the signed-in app is fetched while the merchant types. */
 export const PRECHARGEMENT_MS = 1500;
 
-// The signed-in app (navigation, every screen) is its own chunk in the web build: the sign-in
-// screen starts without it, and a stored session fetches it while the session is checked.
-let chargee: ComponentType | null = null;
-let enCours: Promise<ComponentType> | null = null;
-
-export function chargerSession(): Promise<ComponentType> {
-  enCours ??= import('./Session').then(
-    (m) => (chargee = m.Session),
-    (e: unknown) => {
-      // A failed fetch (offline) is tried again on the next ask.
-      enCours = null;
-      throw e;
-    },
-  );
-  return enCours;
-}
-
-// A session open at the last visit: its code is fetched while this module's app starts.
-if (indiceSession.lire()) chargerSession().catch(() => undefined);
-
 /** The signed-in app once its code is in; the waiting view, or a retry, until then. */
 function useSession(voulue: boolean) {
-  const [Session, setSession] = useState<ComponentType | null>(() => chargee);
+  const [Session, setSession] = useState<ComponentType | null>(sessionChargee);
   const [echec, setEchec] = useState(false);
   const [essai, setEssai] = useState(0);
   useEffect(() => {

@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
 
 import { DirectProvider } from '@/commandes/Direct';
 import { EveilEcran } from '@/commandes/EveilEcran';
 import { useI18n } from '@/i18n/I18nProvider';
 import { titreAccueil } from '@/platform/titreDocument';
 import { AppNavigateur } from './AppNavigateur';
-import { LIENS } from './liens';
+import { LIENS_PLATEFORME } from './liensPlateforme';
 import { cleTitrePage } from './titres';
 
 /**
@@ -27,11 +26,7 @@ export function Session() {
   );
   useEffect(() => titreAccueil, []);
   return (
-    <NavigationContainer
-      linking={Platform.OS === 'web' ? LIENS : undefined}
-      documentTitle={titre}
-      navigationInChildEnabled
-    >
+    <NavigationContainer linking={LIENS_PLATEFORME} documentTitle={titre} navigationInChildEnabled>
       {/* The ring, the waiting count and the notified orders: per session, like the navigator. */}
       <DirectProvider>
         <EveilEcran />

@@ -1,0 +1,8 @@
+// What the load bench and its server processes (cible.ts) agree on; importing cible.ts would
+// start a server.
+
+/** The sandbox answers this line on stdin with its event loop's longest delay since the last. */
+export const QUESTION_BOUCLE = 'boucle';
+
+/** How many products the large shop holds. */
+export const GRAND_CATALOGUE = 50_000;

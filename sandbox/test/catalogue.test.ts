@@ -1,0 +1,182 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { after, before, describe, it } from 'node:test';
+
+import { Catalogues, TRANCHE } from '../src/catalogue';
+import type { Lecture } from '../src/contexte';
+import { listerProduits, versionCatalogue } from '../src/produits';
+import { type Banc, brut, demarrer } from './outils';
+
+// More products than one slice, so builds and sorts cross slice boundaries; names that sort
+// apart from their ids (accents, case, numbers by value).
+const N = 2 * TRANCHE + 500;
+const NOMS = ['écrou', 'Abricot', 'zeste', 'Éponge', 'miel', 'Miel', 'thé 10', 'thé 9', 'Œuf'];
+
+describe('liste des produits gardée rang par rang', () => {
+  let b: Banc;
+  let jeton: string;
+  let m: number;
+  let lecture: Lecture;
+
+  const lire = (entetes: Record<string, string> = {}) =>
+    brut(`${b.s.apiUrl}/marchand/produits`, {
+      entetes: { authorization: `Bearer ${jeton}`, 'accept-encoding': 'identity', ...entetes },
+    });
+  // What one full pass over the database gives: the bytes every answer must equal.
+  const attendu = () => JSON.stringify({ ok: true, data: listerProduits(lecture, m) });
+  const ecrire = (sql: string, ...p: unknown[]) => b.s.db.prepare(sql).run(...p);
+
+  before(async () => {
+    b = await demarrer();
+    jeton = await b.connecter();
+    m = (
+      b.s.db.prepare('SELECT id FROM marchands WHERE email = ?').get(b.s.comptes.demo.email) as {
+        id: number;
+      }
+    ).id;
+    lecture = { db: b.s.db, maintenant: () => b.horloge.t, langue: 'fr', origine: b.s.origine };
+    const k = Number(
+      ecrire('INSERT INTO categories (marchand_id, nom, ordre) VALUES (?, ?, 9)', m, 'Vrac')
+        .lastInsertRowid,
+    );
+    const produit = b.s.db.prepare(
+      `INSERT INTO produits (marchand_id, categorie_id, nom, prix_cents, taxable, disponible, cree_le, modifie_le)
+       VALUES (?, ?, ?, ?, 1, 1, 0, 0)`,
+    );
+    b.s.db.transaction(() => {
+      for (let i = 0; i < N; i++)
+        produit.run(m, i % 3 ? k : null, `${NOMS[i % NOMS.length]} ${N - i}`, 100 + i);
+    })();
+  });
+  after(() => b.fermer());
+
+  it('after each kind of write: the bytes of a full pass, a new ETag, 304 on it, 200 on the old', async () => {
+    const premier = await lire();
+    assert.equal(premier.statut, 200);
+    assert.equal(premier.corps.toString(), attendu());
+    let etag = premier.entetes.etag as string;
+    const ids = () =>
+      b.s.db
+        .prepare('SELECT id FROM produits WHERE marchand_id = ? ORDER BY id')
+        .pluck()
+        .all(m) as number[];
+    const cas: [string, () => unknown][] = [
+      [
+        'availability through the API',
+        () =>
+          b.api(`marchand/produits/${ids()[5]}/disponibilite`, { jeton, corps: { disponible: 0 } }),
+      ],
+      [
+        'a rename that moves the row',
+        () => b.api(`marchand/produits/${ids()[7]}`, { jeton, corps: { nom_fr: 'AAA premier' } }),
+      ],
+      [
+        'a product created',
+        () => b.api('marchand/produits', { jeton, corps: { nom_fr: 'Mil 2 kg', prix_affiche: 4 } }),
+      ],
+      [
+        'a product deleted in the database',
+        () => ecrire('DELETE FROM produits WHERE id = ?', ids().at(-3)),
+      ],
+      [
+        'a category renamed (every row that names it)',
+        () =>
+          ecrire(
+            "UPDATE categories SET nom = 'Au poids' WHERE marchand_id = ? AND nom = 'Vrac'",
+            m,
+          ),
+      ],
+      [
+        'the commission changed (every net amount)',
+        () => ecrire('UPDATE marchands SET commission_pb = 1700 WHERE id = ?', m),
+      ],
+      [
+        'more writes than one slice of corrections',
+        () =>
+          b.s.db.transaction(() => {
+            for (const id of ids().slice(0, 450))
+              ecrire('UPDATE produits SET prix_cents = prix_cents + 1 WHERE id = ?', id);
+          })(),
+      ],
+      [
+        'many products that sort together (their block splits)',
+        () =>
+          b.s.db.transaction(() => {
+            for (let i = 0; i < 1200; i++)
+              ecrire(
+                `INSERT INTO produits (marchand_id, nom, prix_cents, taxable, disponible, cree_le, modifie_le)
+                 VALUES (?, ?, 100, 1, 1, 0, 0)`,
+                m,
+                `Aaa ${i}`,
+              );
+          })(),
+      ],
+      [
+        'two writes between two reads',
+        () => {
+          ecrire("UPDATE produits SET nom = 'zz dernier' WHERE id = ?", ids()[1]);
+          ecrire("UPDATE produits SET nom = 'ZZ dernier' WHERE id = ?", ids()[2]);
+        },
+      ],
+    ];
+    for (const [quoi, faire] of cas) {
+      await faire();
+      const r = await lire({ 'if-none-match': etag });
+      assert.equal(r.statut, 200, quoi);
+      assert.notEqual(r.entetes.etag, etag, `${quoi} : ETag inchangé`);
+      assert.equal(r.corps.toString(), attendu(), quoi);
+      etag = r.entetes.etag as string;
+      assert.equal((await lire({ 'if-none-match': etag })).statut, 304, quoi);
+    }
+    const gz = await lire({ 'accept-encoding': 'gzip' });
+    assert.equal(gz.entetes['content-encoding'], 'gzip');
+    assert.equal(zlib.gunzipSync(gz.corps).toString(), attendu());
+  });
+
+  it('a write landing between two slices of a first build is in the answer, at its version', async () => {
+    const c = new Catalogues(b.s.db);
+    const enCours = c.reponse(lecture, m);
+    // The first slice is read; the rest waits for the next turns of the event loop.
+    ecrire(
+      "UPDATE produits SET nom = 'Au milieu' WHERE id = (SELECT MAX(id) FROM produits WHERE marchand_id = ?)",
+      m,
+    );
+    const [r, meme] = await Promise.all([enCours, c.reponse(lecture, m)]);
+    assert.equal(r, meme, 'a second ask while building waits for the same answer');
+    assert.equal(Buffer.concat(r.corps).toString(), attendu());
+    assert.equal(r.version, versionCatalogue(b.s.db, m));
+  });
+});
+
+it('a write by another connection to the same file, which the log never sees, still shows', async () => {
+  const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-catalogue-'));
+  const b = await demarrer({ db: path.join(dossier, 'sandbox.db') });
+  const autre = new Database(path.join(dossier, 'sandbox.db'));
+  try {
+    const jeton = await b.connecter();
+    const lire = () =>
+      brut(`${b.s.apiUrl}/marchand/produits`, {
+        entetes: { authorization: `Bearer ${jeton}`, 'accept-encoding': 'identity' },
+      });
+    const avant = await lire();
+    const nom = (r: typeof avant) =>
+      (JSON.parse(r.corps.toString()).data.produits as { nom: string }[]).map((p) => p.nom);
+    autre
+      .prepare(
+        "UPDATE produits SET nom = 'Écrit ailleurs' WHERE id = (SELECT MIN(p.id) FROM produits p JOIN marchands m ON m.id = p.marchand_id WHERE m.email = ?)",
+      )
+      .run(b.s.comptes.demo.email);
+    const apres = await lire();
+    assert.notEqual(apres.entetes.etag, avant.entetes.etag);
+    assert.ok(nom(apres).includes('Écrit ailleurs'));
+    assert.ok(!nom(avant).includes('Écrit ailleurs'));
+  } finally {
+    autre.close();
+    await b.fermer();
+    fs.rmSync(dossier, { recursive: true, force: true });
+  }
+});
