@@ -59,14 +59,20 @@ export const useStylesChamp = stylesEchelle(lesStylesChamp);
 /** The same at the phone scale, for a label drawn without the hook. */
 export const stylesChamp = StyleSheet.create(lesStylesChamp(ECHELLES.compacte));
 
-const useStyles = stylesEchelle(({ T, controle }) => ({
-  champ: {
+/** The frame every text field is drawn in (this one, the search field), at a control's height. */
+export const cadreChamp = (controle: number) =>
+  ({
     minHeight: controle,
     backgroundColor: C.blanc,
     borderWidth: 1,
     borderColor: C.bord,
     borderRadius: R.controle,
     paddingHorizontal: E.l,
+  }) as const;
+
+const useStyles = stylesEchelle(({ T, controle }) => ({
+  champ: {
+    ...cadreChamp(controle),
     paddingVertical: E.ml,
     fontSize: T.corps,
     color: C.encre,

@@ -2,7 +2,8 @@ import { TextInput, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { stylesEchelle } from '@/ui/echelle';
-import { C, E, R } from '@/ui/theme';
+import { C, E } from '@/ui/theme';
+import { cadreChamp } from './Champ';
 
 type Props = {
   /** The field's name, also its placeholder. */
@@ -36,16 +37,6 @@ export function ChampRecherche({ libelle, valeur, onChange }: Props) {
 }
 
 const useStyles = stylesEchelle(({ T, controle }) => ({
-  recherche: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: E.m,
-    minHeight: controle,
-    backgroundColor: C.blanc,
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderRadius: R.controle,
-    paddingHorizontal: E.l,
-  },
+  recherche: { ...cadreChamp(controle), flexDirection: 'row', alignItems: 'center', gap: E.m },
   champ: { flex: 1, paddingVertical: 9, fontSize: T.corps, color: C.encre },
 }));
