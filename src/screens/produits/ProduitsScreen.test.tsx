@@ -297,7 +297,7 @@ describe('basculer', () => {
       { disponible: 1 },
     ]);
     await rafraichir();
-    expect(noms()).toEqual(['Sucre', 'Café moulu']);
+    await waitFor(() => expect(noms()).toEqual(['Sucre', 'Café moulu']));
 
     await act(async () => {
       reponse.liberer();
