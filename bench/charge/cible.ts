@@ -31,7 +31,9 @@ export interface Modele {
 }
 
 async function sandbox(): Promise<{ annonce: Annonce; fermer: () => Promise<void> }> {
-  const s = await sandboxBanc();
+  // The load generator keeps writing on a connection the server asked to close (each request
+  // past the bound gets Node's bare 503), which no browser or phone does.
+  const s = await sandboxBanc({ connexions: { requetesParConnexion: 0 } });
   const email = 'charge@banc.example';
   const id = await creerBoutique(s.db, email, 'Banc charge');
   ajouterCommandes(

@@ -77,6 +77,8 @@ export interface Delais {
 export interface PlafondsConnexions {
   parAdresse: number;
   total: number;
+  /** Requests served on one kept-alive connection before it is closed; 0 for no bound. */
+  requetesParConnexion: number;
 }
 
 const DELAIS: Delais = {
@@ -86,7 +88,7 @@ const DELAIS: Delais = {
   keepAliveMs: 5_000,
 };
 
-const CONNEXIONS: PlafondsConnexions = { parAdresse: 256, total: 4096 };
+const CONNEXIONS: PlafondsConnexions = { parAdresse: 256, total: 4096, requetesParConnexion: 1000 };
 
 export interface Sandbox {
   url: string;
@@ -232,7 +234,7 @@ function repondreBrut(socket: Duplex, statut: string, code: CodeErreur): void {
   );
 }
 
-function creerApp(d: Delais): FastifyInstance {
+function creerApp(d: Delais, requetesParConnexion: number): FastifyInstance {
   const app = Fastify({
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
@@ -241,7 +243,7 @@ function creerApp(d: Delais): FastifyInstance {
     connectionTimeout: d.inactiviteMs,
     requestTimeout: d.requeteMs,
     keepAliveTimeout: d.keepAliveMs,
-    maxRequestsPerSocket: 1000,
+    maxRequestsPerSocket: requetesParConnexion,
     http: {
       headersTimeout: d.entetesMs,
       connectionsCheckingInterval: Math.min(1000, d.entetesMs / 2),
@@ -503,8 +505,9 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
     csp: politiques(''),
   };
 
-  const app = creerApp({ ...DELAIS, ...options.delais });
-  plafonnerConnexions(app.server, { ...CONNEXIONS, ...options.connexions });
+  const connexions = { ...CONNEXIONS, ...options.connexions };
+  const app = creerApp({ ...DELAIS, ...options.delais }, connexions.requetesParConnexion);
+  plafonnerConnexions(app.server, connexions);
   installerErreurs(app, journal);
   installerEntetes(app, adresses);
   const fautes = options.fautes ? installerFautes(app) : fautesInactives();
