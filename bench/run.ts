@@ -24,6 +24,10 @@ import { type Builds, comparer, comparerAndroid, construire } from './paquet';
 import { profilerDemarrage } from './profil';
 import { mesurerTableau } from './tableau';
 
+const DIRECT = aChaqueVitesseEnsemble('live', 15 * 60_000, async (c, r) =>
+  mesurerDirect(await c.navigateur(), (await c.builds()).app, r),
+);
+
 // One line per step, in the order they run; a browser step runs at each CPU speed.
 const ETAPES: Etape[] = [
   { nom: 'bundle', delaiMs: 480_000, mesurer: async (c) => comparer(await c.builds()) },
@@ -43,13 +47,17 @@ const ETAPES: Etape[] = [
   ...aChaqueVitesse('dashboard', 120_000, async (c, r) =>
     mesurerTableau(await c.navigateur(), (await c.builds()).app, r),
   ),
-  aChaqueVitesseEnsemble('live', 15 * 60_000, async (c, r) =>
-    mesurerDirect(await c.navigateur(), (await c.builds()).app, r),
-  ),
+  // Both wait out real minutes of an open screen (the 20 s rhythm is not sped up): side by side.
   {
-    nom: 'alert',
-    delaiMs: 16 * 60_000,
-    mesurer: async (c) => mesurerAlerte(await c.navigateur(), (await c.builds()).app),
+    nom: 'live',
+    delaiMs: 17 * 60_000,
+    mesurer: async (c) => {
+      const [direct, alerte] = await Promise.all([
+        DIRECT.mesurer(c),
+        (async () => mesurerAlerte(await c.navigateur(), (await c.builds()).app))(),
+      ]);
+      return [...(Array.isArray(direct) ? direct : direct.lignes), ...alerte];
+    },
   },
   { nom: 'sandbox', delaiMs: 240_000, mesurer: () => mesurerCharge() },
   { nom: 'flood', delaiMs: 180_000, mesurer: () => mesurerInondation() },
