@@ -1,25 +1,22 @@
 /**
- * A stand-in for expo-file-system's files, by address: what was written where, and where each
- * file was moved. `jest.mock('expo-file-system', () => jest.requireActual('@test/systemeFichiers').module)`.
+ * A stand-in for expo-file-system/legacy's files, by address: what was written where, and where
+ * each file was moved.
+ * `jest.mock('expo-file-system/legacy', () => jest.requireActual('@test/systemeFichiers').module)`.
  */
 export const ecrits = new Map<string, string>();
 
-class File {
-  uri: string;
-  constructor(...parties: (string | { uri: string })[]) {
-    this.uri = parties.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
-  }
-  create() {
-    ecrits.set(this.uri, '');
-  }
-  write(contenu: string) {
-    ecrits.set(this.uri, contenu);
-  }
-  moveSync(cible: File) {
-    ecrits.set(cible.uri, ecrits.get(this.uri) ?? '');
-    ecrits.delete(this.uri);
-    this.uri = cible.uri;
-  }
-}
-
-export const module = { File, Paths: { cache: { uri: 'file:///cache' } } };
+export const module = {
+  cacheDirectory: 'file:///cache/',
+  async writeAsStringAsync(uri: string, contenu: string) {
+    ecrits.set(uri, contenu);
+  },
+  async deleteAsync(uri: string, options?: { idempotent?: boolean }) {
+    if (!ecrits.delete(uri) && !options?.idempotent) throw new Error(`${uri} n'existe pas`);
+  },
+  async moveAsync({ from, to }: { from: string; to: string }) {
+    // Like the phone's, a move onto a file already there fails.
+    if (ecrits.has(to)) throw new Error(`${to} existe déjà`);
+    ecrits.set(to, ecrits.get(from) ?? '');
+    ecrits.delete(from);
+  },
+};

@@ -7,7 +7,7 @@ import { nomSur, partagerFichier } from './partageFichier';
 
 jest.mock('expo-print', () => ({ printAsync: jest.fn(), printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
-jest.mock('expo-file-system', () => jest.requireActual('@test/systemeFichiers').module);
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@test/systemeFichiers').module);
 
 beforeEach(() => ecrits.clear());
 
@@ -40,6 +40,18 @@ describe('printing on a phone', () => {
       'file:///cache/releve-2024-03-04-2024-03-10.pdf',
       { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' },
     );
+  });
+
+  it('a second PDF of the same name replaces the first', async () => {
+    for (const contenu of ['%PDF-1', '%PDF-2']) {
+      ecrits.set('file:///cache/Print/a1b2.pdf', contenu);
+      jest.mocked(Print.printToFileAsync).mockResolvedValueOnce({
+        uri: 'file:///cache/Print/a1b2.pdf',
+        numberOfPages: 1,
+      });
+      await impression.partagerPdf!('<p/>', 'releve.pdf');
+    }
+    expect([...ecrits]).toEqual([['file:///cache/releve.pdf', '%PDF-2']]);
   });
 });
 

@@ -1,11 +1,11 @@
-import type * as ExpoFileSystem from 'expo-file-system';
+import type * as ExpoFileSystem from 'expo-file-system/legacy';
 import type * as ExpoSharing from 'expo-sharing';
 
 import type { PartageFichier } from './impression.types';
 
 // Loaded on the first export, not at start-up.
 /* eslint-disable @typescript-eslint/no-require-imports -- deferred on purpose. */
-const fs = () => require('expo-file-system') as typeof ExpoFileSystem;
+const fs = () => require('expo-file-system/legacy') as typeof ExpoFileSystem;
 const sharing = () => require('expo-sharing') as typeof ExpoSharing;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -22,8 +22,7 @@ export function nomSur(nomFichier: string): string {
 }
 
 function fichierCache(nomFichier: string) {
-  const { File, Paths } = fs();
-  return new File(Paths.cache, nomSur(nomFichier));
+  return `${fs().cacheDirectory}${nomSur(nomFichier)}`;
 }
 
 async function partager(uri: string, typeMime: string) {
@@ -37,16 +36,14 @@ export const partagerFichier: PartageFichier & {
 } = {
   async partagerTexte(contenu, nomFichier, typeMime) {
     const fichier = fichierCache(nomFichier);
-    fichier.create({ overwrite: true });
-    fichier.write(contenu);
-    await partager(fichier.uri, typeMime);
+    await fs().writeAsStringAsync(fichier, contenu);
+    await partager(fichier, typeMime);
   },
   /** A file already written (a rendered PDF), moved to its name first. */
   async partagerUri(uri, nomFichier, typeMime) {
-    const { File } = fs();
     const cible = fichierCache(nomFichier);
-    const source = new File(uri);
-    source.moveSync(cible, { overwrite: true });
-    await partager(cible.uri, typeMime);
+    await fs().deleteAsync(cible, { idempotent: true });
+    await fs().moveAsync({ from: uri, to: cible });
+    await partager(cible, typeMime);
   },
 };

@@ -14,7 +14,7 @@ jest.mock('expo-print', () => ({
   printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/Print/x.pdf', numberOfPages: 1 })),
 }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
-jest.mock('expo-file-system', () => jest.requireActual('@test/systemeFichiers').module);
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@test/systemeFichiers').module);
 
 const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());
