@@ -1,12 +1,12 @@
 import * as Print from 'expo-print';
-import * as Sharing from 'expo-sharing';
+import * as Sharing from 'expo-sharing/build/Sharing';
 
 import { ecrits } from '@test/systemeFichiers';
 import { impression } from './impression';
 import { nomSur, partagerFichier } from './partageFichier';
 
 jest.mock('expo-print', () => ({ printAsync: jest.fn(), printToFileAsync: jest.fn() }));
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-sharing/build/Sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@test/systemeFichiers').module);
 
 beforeEach(() => ecrits.clear());

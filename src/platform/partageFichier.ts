@@ -1,12 +1,13 @@
 import type * as ExpoFileSystem from 'expo-file-system/legacy';
-import type * as ExpoSharing from 'expo-sharing';
+import type * as ExpoSharing from 'expo-sharing/build/Sharing';
 
 import type { PartageFichier } from './impression.types';
 
-// Loaded on the first export, not at start-up.
+// Loaded on the first export, not at start-up; the share sheet's own file, without the package
+// entry's hook for what other apps share to this one.
 /* eslint-disable @typescript-eslint/no-require-imports -- deferred on purpose. */
 const fs = () => require('expo-file-system/legacy') as typeof ExpoFileSystem;
-const sharing = () => require('expo-sharing') as typeof ExpoSharing;
+const sharing = () => require('expo-sharing/build/Sharing') as typeof ExpoSharing;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // What iOS calls each type the app hands out.

@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Print from 'expo-print';
-import * as Sharing from 'expo-sharing';
+import * as Sharing from 'expo-sharing/build/Sharing';
 import { Alert } from 'react-native';
 
 import { releveTest } from '@test/releves';
@@ -13,7 +13,7 @@ jest.mock('expo-print', () => ({
   printAsync: jest.fn(async () => undefined),
   printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/Print/x.pdf', numberOfPages: 1 })),
 }));
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-sharing/build/Sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@test/systemeFichiers').module);
 
 const serveur = new ServeurScripte();
