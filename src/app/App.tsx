@@ -16,9 +16,8 @@ import { Racine } from './Racine';
 
 // A confirmed stored session opens on the dashboard: the restore's answer is its first, and its
 // orders request leaves before it is drawn.
-const surRestauration = (moi: ReponseMoi | null | undefined) => {
-  if (ouvertSurTableau()) prechargerTableau(clientRequetes, moi);
-};
+const surRestauration = (moi: ReponseMoi | null | undefined) =>
+  ouvertSurTableau() ? prechargerTableau(clientRequetes, moi) : undefined;
 
 export default function App() {
   return (

@@ -8,6 +8,7 @@ import type { CorpsMotDePasse, Kpis, Marchand } from '@/api/types';
 import { objetDe } from '@/api/lire';
 import { useAuth } from '@/session/AuthProvider';
 import { lireKpis, lireMarchand } from './lectureBoutique';
+import { fraisApresRestauration, noterRestauration } from './restauration';
 import type { Profil } from './lectureProfil';
 import { lireProfil } from './lectureProfil';
 
@@ -24,22 +25,16 @@ export function lireBoutique(d: ReponseMoi | null | undefined): Boutique {
   return { marchand: lireMarchand(moi?.marchand), kpis: lireKpis(moi?.kpis) };
 }
 
-// The restore's own `moi` answer is the dashboard's first: it is not asked again right after.
-// Any later answer is stale at once, so each focus asks afresh.
-const FRAIS_APRES_RESTAURATION_MS = 3_000;
-let recueALaRestauration = -1;
-
-/** Keeps the restore's answer as the shop's. */
+/** Keeps the restore's answer as the shop's: the dashboard does not ask it again right after. */
 export function semerBoutique(client: QueryClient, moi: ReponseMoi): void {
   client.setQueryData(cleBoutique, lireBoutique(moi));
-  recueALaRestauration = client.getQueryState(cleBoutique)?.dataUpdatedAt ?? -1;
+  noterRestauration(client, cleBoutique);
 }
 
 export const optionsBoutique = queryOptions({
   queryKey: cleBoutique,
   queryFn: async () => lireBoutique(await api.moi()),
-  staleTime: (requete) =>
-    requete.state.dataUpdatedAt === recueALaRestauration ? FRAIS_APRES_RESTAURATION_MS : 0,
+  staleTime: fraisApresRestauration,
 });
 
 /**

@@ -8,7 +8,7 @@ import { CLE_JETON } from '@/session/AuthProvider';
 import { commandeTest } from '@test/commandes';
 import { magasinTest } from '@test/magasin';
 import { JETON_TEST, MARCHAND_TEST } from '@test/rendu';
-import { ServeurScripte, ok } from '@test/serveurScripte';
+import { type Reponse, ServeurScripte, ok, retenue } from '@test/serveurScripte';
 
 // The data home seen from the whole app: one cache, shared by the screens, refreshed by what
 // changes it.
@@ -68,6 +68,18 @@ describe('one home for each answer', () => {
     expect(serveur.vers('marchand/moi')).toHaveLength(1);
     expect(requetes('a_valider')).toBe(1);
     for (const r of serveur.requetes) expect(r.entetes.authorization).toBe(`Bearer ${JETON_TEST}`);
+  });
+
+  it('a restore waits a moment for the waiting orders, not longer: a held answer still opens the dashboard', async () => {
+    const commandes = retenue<Reponse>();
+    serveur.sur('GET', 'marchand/commandes', commandes.gestionnaire);
+    render(<App />);
+    // Past the moment, the dashboard opens with the shop and its orders still coming.
+    expect(await screen.findByText('tableau de bord', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByText('C-1  Client 1')).toBeNull();
+    commandes.liberer(ok({ commandes: attente, compteurs: { a_valider: 1, a_preparer: 1 } }));
+    expect(await screen.findByText('C-1  Client 1')).toBeTruthy();
+    expect(requetes('a_valider')).toBe(1);
   });
 
   it('another screen showing the same list draws it at once from the cache, then refreshes it', async () => {

@@ -23,6 +23,9 @@ export { CLE_JETON };
 /** While a kept session has no profile, it is asked again this often. */
 export const RELANCE_PROFIL_MS = 20_000;
 
+/** The longest a restore waits for the first screen's data before opening the session. */
+export const ATTENTE_PREMIER_ECRAN_MS = 300;
+
 export type StoreAuth = {
   pret: boolean;
   /** A stored session was found at start-up and is being checked (until `pret`). */
@@ -40,9 +43,10 @@ type Props = {
   children: ReactNode;
   /**
    * A stored session the server has just confirmed, with its `moi` answer, told before the
-   * signed-in app is drawn (read once, at mount).
+   * signed-in app is drawn (read once, at mount). What it returns (the first screen's data on its
+   * way) is awaited, for a moment at most, before the session opens.
    */
-  surRestauration?: (moi: ReponseMoi | null | undefined) => void;
+  surRestauration?: (moi: ReponseMoi | null | undefined) => Promise<void> | void;
 };
 
 export function AuthProvider({ children, surRestauration }: Props) {
@@ -111,7 +115,16 @@ export function AuthProvider({ children, surRestauration }: Props) {
         }
         // A sign-in that landed meanwhile is the session.
         if (jetonCourant.current === null) {
-          if (confirmee) surRestaurationRef.current?.(moi);
+          // The first screen is drawn once, with its data, rather than empty and again a moment
+          // later; an answer slower than that moment does not hold the app back.
+          const premierEcran = confirmee ? surRestaurationRef.current?.(moi) : undefined;
+          let minuterie: ReturnType<typeof setTimeout> | undefined;
+          if (premierEcran)
+            await Promise.race([
+              premierEcran,
+              new Promise((ok) => (minuterie = setTimeout(ok, ATTENTE_PREMIER_ECRAN_MS))),
+            ]);
+          clearTimeout(minuterie);
           changerSession(stocke, profil);
         }
       } catch {
