@@ -1,7 +1,19 @@
 import type { Produit } from '@/api/types';
-import { avecDisponible, construireCategories, lireCatalogue } from './lectureProduits';
+import type { ProduitCatalogue } from './lectureProduits';
+import {
+  avecDisponible,
+  construireCategories,
+  lireCatalogue,
+  partagerCatalogue,
+} from './lectureProduits';
 
 const p = (id: number, o: Partial<Produit> = {}): Produit => ({ id, nom: `P${id}`, ...o });
+
+/** What a product shows, as a plain record. */
+const champs = (x: ProduitCatalogue) => {
+  const { id, cle, nom, image, margeFaible, prix, net, disponible, categorieId } = x;
+  return { id, cle, nom, image, margeFaible, prix, net, disponible, categorieId };
+};
 
 describe('construireCategories', () => {
   it.each<[string, Partial<Produit>[], { id: number; nom: string }[]]>([
@@ -64,7 +76,7 @@ it('nbRupture counts false, 0, null, absent and any odd value; true and 1 are av
 it('avecDisponible changes only the product of that id and keeps the others as they were', () => {
   const avant = lireCatalogue({ produits: [p(1, { disponible: 1 }), p(2, { disponible: 0 })] });
   const apres = avecDisponible(avant, 2, true);
-  expect(apres.produits[1]).toEqual({ ...avant.produits[1], disponible: true });
+  expect(champs(apres.produits[1])).toEqual({ ...champs(avant.produits[1]), disponible: true });
   expect(apres.produits[0]).toBe(avant.produits[0]);
   expect(avant.produits[1].disponible).toBe(false);
   expect([avant.nbRupture, apres.nbRupture]).toEqual([1, 0]);
@@ -80,7 +92,7 @@ it.each([
 });
 
 describe('lireCatalogue', () => {
-  it('reads each product once into what its row draws and the search reads', () => {
+  it('reads each product into what its row draws', () => {
     const { produits } = lireCatalogue({
       produits: [
         p(4, {
@@ -95,12 +107,11 @@ describe('lireCatalogue', () => {
         p(4, { nom: 42 as unknown as string, image: '', categorie_id: 0 }),
       ],
     });
-    expect(produits).toEqual([
+    expect(produits.map(champs)).toEqual([
       {
         id: 4,
         cle: '4',
         nom: 'Épices ÇA',
-        minuscule: 'épices ça',
         image: 'http://127.0.0.1/e.jpg',
         margeFaible: true,
         prix: '12,50 $',
@@ -112,7 +123,6 @@ describe('lireCatalogue', () => {
         id: 4,
         cle: '#1',
         nom: '',
-        minuscule: '',
         image: null,
         margeFaible: false,
         prix: '0,00 $',
@@ -129,5 +139,53 @@ describe('lireCatalogue', () => {
     expect(lireCatalogue(reponse)).toBe(premier);
     expect(lireCatalogue({ produits: [...reponse.produits] })).not.toBe(premier);
     expect(lireCatalogue({ produits: [...reponse.produits] })).toEqual(premier);
+  });
+});
+
+describe('partagerCatalogue', () => {
+  const reponse = () => ({
+    produits: [
+      p(1, { prix: 2, disponible: 1, categorie_id: 3, categorie_nom: 'Bio' }),
+      p(2, { prix: 5, net: 4, marge_faible: 1 }),
+      p(3, { image: 'http://127.0.0.1/3.jpg', categorie_id: 3, categorie_nom: 'Bio' }),
+    ],
+  });
+  const ancien = lireCatalogue(reponse());
+
+  it('the same answer read again gives the very catalogue held', () => {
+    expect(partagerCatalogue(ancien, lireCatalogue(reponse()))).toBe(ancien);
+    expect(partagerCatalogue(undefined, ancien)).toBe(ancien);
+  });
+
+  it.each<[string, (r: { produits: Produit[] }) => void, number[]]>([
+    ['a price', (r) => (r.produits[1].prix = 6), [1]],
+    ['an availability', (r) => (r.produits[0].disponible = 0), [0]],
+    ['a picture and a name', (r) => Object.assign(r.produits[2], { image: null, nom: 'N' }), [2]],
+    ['a category', (r) => (r.produits[0].categorie_id = 4), [0]],
+  ])('%s changed: only that product is new, with what the answer says', (_, changer, nouveaux) => {
+    const r = reponse();
+    changer(r);
+    const lu = lireCatalogue(r);
+    const partage = partagerCatalogue(ancien, lu);
+    expect(partage.produits.map(champs)).toEqual(lu.produits.map(champs));
+    expect(partage.nbRupture).toBe(lu.nbRupture);
+    expect(partage.categories).toEqual(lu.categories);
+    const changes = partage.produits.flatMap((x, i) => (x === ancien.produits[i] ? [] : [i]));
+    expect(changes).toEqual(nouveaux);
+  });
+
+  it.each([
+    ['another id', [p(1), p(4), p(3)]],
+    ['one product more', [...reponse().produits, p(9)]],
+  ])('%s: nothing is shared', (_, produits) => {
+    const lu = lireCatalogue({ produits });
+    expect(partagerCatalogue(ancien, lu)).toBe(lu);
+  });
+
+  it('a toggle the answer confirms keeps the catalogue that shows it', () => {
+    const bascule = avecDisponible(ancien, 2, false);
+    const r = reponse();
+    r.produits[1].disponible = 0;
+    expect(partagerCatalogue(bascule, lireCatalogue(r))).toBe(bascule);
   });
 });

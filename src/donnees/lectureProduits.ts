@@ -4,24 +4,22 @@ import type { Categorie, Identifiant, Produit } from '@/api/types';
 import { nombreSimple } from '@/i18n/nombre';
 import { argent } from '@/ui/format';
 
-/** One product of the catalogue, read once on arrival: what a row draws and the search reads. */
+/** One product of the catalogue: what a row draws and the search reads. */
 export type ProduitCatalogue = {
   /** The id toggles and the form are sent to, as it came. */
-  id: Produit['id'];
+  readonly id: Produit['id'];
   /** Unique within the catalogue: the id, or a key of its place when missing or repeated. */
-  cle: string;
+  readonly cle: string;
   /** A name that is not text (the server should never send one) shows and searches as empty. */
-  nom: string;
-  /** The name lower-cased without the locale, for the search. */
-  minuscule: string;
-  image: string | null;
-  margeFaible: boolean;
+  readonly nom: string;
+  readonly image: string | null;
+  readonly margeFaible: boolean;
   /** The price and the net as `argent` writes them. */
-  prix: string;
-  net: string;
-  disponible: boolean;
+  readonly prix: string;
+  readonly net: string;
+  readonly disponible: boolean;
   /** A category id the chips can select (a finite number other than 0), or null. */
-  categorieId: number | null;
+  readonly categorieId: number | null;
 };
 
 export type EntreeCategorie = { id: number; nom: string };
@@ -44,52 +42,189 @@ const idCategorie = (id: unknown): id is number =>
  */
 export function construireCategories(produits: readonly Produit[]): EntreeCategorie[] {
   const noms = new Map<number, string>();
-  for (const p of produits) {
-    const id = p.categorie_id;
-    const nom = p.categorie_nom;
-    if (!idCategorie(id) || typeof nom !== 'string' || nom === '') continue;
-    noms.set(id, nom);
-  }
+  for (const p of produits) ajouterCategorie(noms, p);
   return Array.from(noms, ([id, nom]) => ({ id, nom }));
+}
+
+function ajouterCategorie(noms: Map<number, string>, p: Produit): void {
+  const id = p.categorie_id;
+  const nom = p.categorie_nom;
+  if (idCategorie(id) && typeof nom === 'string' && nom !== '') noms.set(id, nom);
 }
 
 export const compterRupture = (produits: readonly ProduitCatalogue[]): number =>
   produits.reduce((n, p) => (p.disponible ? n : n + 1), 0);
 
-function lireProduit(p: Produit, cle: string): ProduitCatalogue {
-  const nom = typeof p.nom === 'string' ? p.nom : '';
-  return {
-    id: p.id,
-    cle,
-    nom,
-    minuscule: nom.toLowerCase(),
-    image: typeof p.image === 'string' && p.image !== '' ? p.image : null,
-    margeFaible: vrai(p.marge_faible),
-    prix: argent(p.prix),
-    net: argent(p.net),
-    // False, 0, null, absent and anything else: out of stock.
-    disponible: vrai(p.disponible),
-    categorieId: idCategorie(p.categorie_id) ? p.categorie_id : null,
-  };
+const montant = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const MARGE = 1;
+const DISPONIBLE = 2;
+
+/**
+ * An answer's products in columns, read in one pass: a catalogue of thousands is drawn before
+ * any of its texts is written, and a row writes only its own (prices, keys) when drawn.
+ */
+class Colonnes {
+  readonly ids: Produit['id'][];
+  readonly noms: string[];
+  readonly images: (string | null)[];
+  readonly prix: Float64Array;
+  readonly net: Float64Array;
+  readonly drapeaux: Uint8Array;
+  /** NaN: no category the chips can select. */
+  readonly categories: Float64Array;
+  private cles: string[] | null = null;
+
+  constructor(liste: readonly Produit[], noms: Map<number, string>) {
+    const n = liste.length;
+    this.ids = new Array(n);
+    this.noms = new Array(n);
+    this.images = new Array(n);
+    this.prix = new Float64Array(n);
+    this.net = new Float64Array(n);
+    this.drapeaux = new Uint8Array(n);
+    this.categories = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const p = liste[i];
+      this.ids[i] = p.id;
+      this.noms[i] = typeof p.nom === 'string' ? p.nom : '';
+      this.images[i] = typeof p.image === 'string' && p.image !== '' ? p.image : null;
+      this.prix[i] = montant(p.prix);
+      this.net[i] = montant(p.net);
+      // False, 0, null, absent and anything else: out of stock.
+      this.drapeaux[i] = (vrai(p.marge_faible) ? MARGE : 0) | (vrai(p.disponible) ? DISPONIBLE : 0);
+      this.categories[i] = idCategorie(p.categorie_id) ? p.categorie_id : NaN;
+      ajouterCategorie(noms, p);
+    }
+  }
+
+  /** The keys only the phone list asks for, all at once on its first. */
+  cle(i: number): string {
+    this.cles ??= clesUniques(this.ids.map((id) => ({ id })));
+    return this.cles[i];
+  }
+}
+
+/** A product read from its answer's columns when a row or the search asks. */
+class ProduitLu implements ProduitCatalogue {
+  constructor(
+    private readonly c: Colonnes,
+    private readonly i: number,
+  ) {}
+
+  /** Whether two products read the same, from their columns: no text written to compare. */
+  static memes(a: ProduitLu, b: ProduitLu): boolean {
+    const { c: x, i } = a;
+    const { c: y, i: j } = b;
+    return (
+      x.ids[i] === y.ids[j] &&
+      x.noms[i] === y.noms[j] &&
+      x.drapeaux[i] === y.drapeaux[j] &&
+      x.images[i] === y.images[j] &&
+      x.prix[i] === y.prix[j] &&
+      x.net[i] === y.net[j] &&
+      Object.is(x.categories[i], y.categories[j])
+    );
+  }
+
+  get id() {
+    return this.c.ids[this.i];
+  }
+  get cle() {
+    return this.c.cle(this.i);
+  }
+  get nom() {
+    return this.c.noms[this.i];
+  }
+  get image() {
+    return this.c.images[this.i];
+  }
+  get margeFaible() {
+    return (this.c.drapeaux[this.i] & MARGE) !== 0;
+  }
+  get prix() {
+    return argent(this.c.prix[this.i]);
+  }
+  get net() {
+    return argent(this.c.net[this.i]);
+  }
+  get disponible() {
+    return (this.c.drapeaux[this.i] & DISPONIBLE) !== 0;
+  }
+  get categorieId() {
+    const id = this.c.categories[this.i];
+    return Number.isNaN(id) ? null : id;
+  }
+}
+
+/** A product's values as a plain record, with some changed (a toggle). */
+function fige(p: ProduitCatalogue, changes: Partial<ProduitCatalogue>): ProduitCatalogue {
+  const { id, cle, nom, image, margeFaible, prix, net, disponible, categorieId } = p;
+  return { id, cle, nom, image, margeFaible, prix, net, disponible, categorieId, ...changes };
 }
 
 // On phones an unchanged list (a 304) comes back as the very answer already read: it is not read again.
 const lus = new WeakMap<object, Catalogue>();
 
-/** A `produits` answer: only its records, each read once, with the chips and the count. */
+/** A `produits` answer: only its records, read in one pass, with the chips and the count. */
 export function lireCatalogue(d: { produits?: unknown } | null | undefined): Catalogue {
   const deja = d && typeof d === 'object' ? lus.get(d) : undefined;
   if (deja) return deja;
   const liste = Array.isArray(d?.produits) ? d.produits.filter(estObjet) : [];
-  const cles = clesUniques(liste);
-  const produits = liste.map((p, i) => lireProduit(p, cles[i]));
+  const noms = new Map<number, string>();
+  const colonnes = new Colonnes(liste, noms);
+  const produits: ProduitCatalogue[] = new Array(liste.length);
+  let nbRupture = 0;
+  for (let i = 0; i < liste.length; i++) {
+    produits[i] = new ProduitLu(colonnes, i);
+    if ((colonnes.drapeaux[i] & DISPONIBLE) === 0) nbRupture++;
+  }
   const catalogue = {
     produits,
-    categories: construireCategories(liste),
-    nbRupture: compterRupture(produits),
+    categories: Array.from(noms, ([id, nom]) => ({ id, nom })),
+    nbRupture,
   };
   if (d && typeof d === 'object') lus.set(d, catalogue);
   return catalogue;
+}
+
+const memeProduit = (a: ProduitCatalogue, b: ProduitCatalogue): boolean =>
+  a instanceof ProduitLu && b instanceof ProduitLu
+    ? ProduitLu.memes(a, b)
+    : a.id === b.id &&
+      a.nom === b.nom &&
+      a.disponible === b.disponible &&
+      a.image === b.image &&
+      a.margeFaible === b.margeFaible &&
+      a.categorieId === b.categorieId &&
+      a.prix === b.prix &&
+      a.net === b.net;
+
+const memesCategories = (a: readonly EntreeCategorie[], b: readonly EntreeCategorie[]) =>
+  a.length === b.length && a.every((c, i) => c.id === b[i].id && c.nom === b[i].nom);
+
+/**
+ * The catalogue a new answer gives, sharing what the one held already shows: every product that
+ * reads the same keeps its object (its row is not redrawn), and an answer that changes nothing
+ * gives the very catalogue held. Keys follow the ids: another id anywhere, nothing is shared.
+ */
+export function partagerCatalogue(ancien: Catalogue | undefined, nouveau: Catalogue): Catalogue {
+  if (!ancien || ancien === nouveau) return nouveau;
+  const a = ancien.produits;
+  const n = nouveau.produits;
+  if (a.length !== n.length) return nouveau;
+  for (let i = 0; i < n.length; i++) if (a[i].id !== n[i].id) return nouveau;
+  let produits: ProduitCatalogue[] | null = null;
+  for (let i = 0; i < n.length; i++) {
+    if (memeProduit(a[i], n[i])) continue;
+    produits ??= a.slice();
+    produits[i] = fige(n[i], {});
+  }
+  const categories = memesCategories(ancien.categories, nouveau.categories)
+    ? ancien.categories
+    : nouveau.categories;
+  if (!produits && categories === ancien.categories && ancien.nbRupture === nouveau.nbRupture)
+    return ancien;
+  return { produits: produits ?? a, categories, nbRupture: nouveau.nbRupture };
 }
 
 /** The catalogue with the product of that id given a new availability; the others keep identity. */
@@ -99,7 +234,7 @@ export function avecDisponible(
   disponible: boolean,
 ): Catalogue {
   const produits = catalogue.produits.map((p) =>
-    p.id === id && p.disponible !== disponible ? { ...p, disponible } : p,
+    p.id === id && p.disponible !== disponible ? fige(p, { disponible }) : p,
   );
   return { ...catalogue, produits, nbRupture: compterRupture(produits) };
 }

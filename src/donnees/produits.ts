@@ -11,6 +11,7 @@ import {
   lireCatalogue,
   lireCategories,
   lireDetail,
+  partagerCatalogue,
 } from './lectureProduits';
 
 export type {
@@ -30,14 +31,33 @@ export const nouvelleOuverture = () => ++ouvertures;
 export const cleCategories = ['categories'] as const;
 
 /**
+ * Resolves once the next two frames are drawn (at once where nothing draws): the screen a tap
+ * brings shows before a quiet refresh of thousands of products competes with it.
+ */
+function apresDeuxImages(): Promise<void> {
+  return new Promise((ok) => {
+    const cache = typeof document !== 'undefined' && document.hidden;
+    if (typeof requestAnimationFrame !== 'function' || cache) ok();
+    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 0)));
+  });
+}
+
+/**
  * The whole catalogue, read once per answer. Kept for the whole session (a sign-out empties the
  * cache): its tab stays mounted, and a return to it after a long absence still shows the rows
- * where they were rather than the spinner.
+ * where they were rather than the spinner. A new answer keeps what it does not change: the
+ * same answer again (each return to the tab asks) leaves the catalogue and its rows as they are.
+ * A refresh of the catalogue held asks once the tab it returns to is drawn.
  */
 export const optionsCatalogue = queryOptions({
   queryKey: cleCatalogue,
-  queryFn: async () => lireCatalogue(await api.produits()),
+  queryFn: async ({ client }) => {
+    if (client.getQueryData(cleCatalogue) !== undefined) await apresDeuxImages();
+    return lireCatalogue(await api.produits());
+  },
   gcTime: Infinity,
+  structuralSharing: (ancien, nouveau) =>
+    partagerCatalogue(ancien as Catalogue | undefined, nouveau as Catalogue),
 });
 
 export const optionsCategories = queryOptions({

@@ -14,7 +14,7 @@ import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 /**
  * One catalogue row in a browser: the phone row's look in plain elements with fixed styles.
  * A search redraws every visible row, so each one costs a few nodes and no style resolution;
- * its fixed size lets the browser lay it out on its own.
+ * its fixed size lets the browser lay it out on its own, apart from the rest of the page.
  */
 export const LigneProduit = memo(function LigneProduit({
   produit,
@@ -82,7 +82,8 @@ const stylesDe = ({ T }: Echelle) =>
       border: `1px solid ${C.bord}`,
       borderRadius: R.rangee,
       fontFamily: POLICE,
-      contain: 'layout paint style',
+      // Its size never depends on its content: a search relays out the rows it changed alone.
+      contain: 'strict',
     },
     ouvrir: {
       display: 'flex',

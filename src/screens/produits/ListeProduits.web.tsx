@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,6 +15,8 @@ const PAS = HAUTEUR_LIGNE + ECART_LIGNES;
 const MARGE = 4;
 // Until the view has been measured.
 const HAUTEUR_VUE_PAR_DEFAUT = 900;
+
+const FIN = <FinListe />;
 
 type Fenetre = { debut: number; fin: number };
 
@@ -60,6 +62,13 @@ export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir
     [recalculer],
   );
 
+  // What a keystroke leaves as it was is not drawn again.
+  const { rafraichissement, rafraichir } = etat;
+  const actualiser = useMemo(
+    () => <Actualiser enCours={rafraichissement} rafraichir={rafraichir} />,
+    [rafraichissement, rafraichir],
+  );
+
   if (etat.chargement) return <Attente />;
   const de = Math.min(debut, produits.length);
   const a = Math.min(fin, produits.length);
@@ -75,7 +84,7 @@ export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir
     );
   return (
     <>
-      <Actualiser enCours={etat.rafraichissement} rafraichir={etat.rafraichir} />
+      {actualiser}
       <ScrollView
         // Scrollable from the keyboard too.
         tabIndex={0}
@@ -94,7 +103,7 @@ export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir
             {lignes}
           </View>
         )}
-        <FinListe />
+        {FIN}
       </ScrollView>
     </>
   );

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import type { ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { messageErreur } from '@/api/requete';
@@ -12,31 +13,47 @@ import { BoutonIcone, EcranCockpit, EtatVide } from '@/ui/kit';
 import { Echec } from '@/ui/ListeEcran';
 import { C, E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
+import type { EtatEcran } from '@/donnees/ecran';
 import { useDerniere } from '@/ui/useDerniere';
 import type { Filtre } from './catalogue';
-import { filtrerProduits } from './catalogue';
+import { Recherche, nomsRecherche } from './catalogue';
 import { ListeProduits } from './ListeProduits';
 import { TeteListe } from './TeteListe';
 
 const SANS_PRODUITS: Catalogue = { produits: [], categories: [], nbRupture: 0 };
 
+/** Runs `f` when the page next has nothing to do; gives its cancellation. */
+function auRepos(f: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(f);
+    return () => cancelIdleCallback(id);
+  }
+  const minuterie = setTimeout(f, 0);
+  return () => clearTimeout(minuterie);
+}
+
+/** The search and the chip last chosen, kept by the screen for the rows' next mounting. */
+class Choix {
+  recherche = '';
+  filtre: Filtre = 'tous';
+  garder(recherche: string, filtre: Filtre) {
+    this.recherche = recherche;
+    this.filtre = filtre;
+  }
+}
+
 export function ProduitsScreen() {
   const styles = useStyles();
   const { t } = useI18n();
   const navigation = useNavigation();
-  // The tab stays mounted: the search and the chip outlive every load and every tab change.
-  const [recherche, setRecherche] = useState('');
-  const [filtre, setFiltre] = useState<Filtre>('tous');
+  // The tab stays mounted: the search and the chip outlive every load and every tab change,
+  // and a shop that has no products for a while finds them as they were.
+  const [choix] = useState(() => new Choix());
   // A return to the tab shows the catalogue held at once and refreshes it quietly.
   const ecran = useEcran(optionsCatalogue);
-  const { produits, categories, nbRupture } = ecran.donnees ?? SANS_PRODUITS;
+  const catalogue = ecran.donnees ?? SANS_PRODUITS;
+  const { produits, nbRupture } = catalogue;
   const tCourant = useDerniere(t);
-
-  // Filtered in the keystroke's own render: deferred, the list came a frame after the field.
-  const produitsVisibles = useMemo(
-    () => filtrerProduits(produits, recherche, filtre),
-    [produits, recherche, filtre],
-  );
 
   // No busy state: each toggle is its own request, undone on its own when it fails.
   const { mutateAsync: envoyerBascule } = useBasculerProduit();
@@ -61,6 +78,78 @@ export function ProduitsScreen() {
       : t('n_produits', { n: produits.length }) +
         (nbRupture > 0 ? ` · ${nbRupture} ${t('en_rupture')}` : '');
 
+  const ajouter = useMemo(
+    () => (
+      <BoutonIcone
+        icone="plus"
+        libelle={t('nouveau_produit')}
+        onPress={() => navigation.navigate('ProduitForm')}
+      />
+    ),
+    [t, navigation],
+  );
+  const vide = useMemo(() => <Text style={styles.aucun}>{t('aucun_resultat')}</Text>, [styles, t]);
+
+  // A shop without products has no search, no chips and no pull: only a new focus reloads.
+  const contenu =
+    !ecran.chargement && produits.length === 0 ? (
+      ecran.echec !== null ? (
+        <Echec echec={ecran.echec} reessayer={ecran.reessayer} />
+      ) : (
+        <EtatVide icone="package" texte={t('aucun_produit')} />
+      )
+    ) : (
+      <CatalogueCherche
+        etat={ecran}
+        catalogue={catalogue}
+        choix={choix}
+        vide={vide}
+        onBasculer={basculer}
+        onOuvrir={ouvrir}
+      />
+    );
+
+  return (
+    <EcranCockpit titre={t('mes_produits')} sousTitre={sousTitre} droite={ajouter}>
+      {contenu}
+    </EcranCockpit>
+  );
+}
+
+type PropsCherche = {
+  etat: EtatEcran<Catalogue>;
+  catalogue: Catalogue;
+  choix: Choix;
+  vide: ReactElement;
+  onBasculer: (produit: ProduitCatalogue) => void;
+  onOuvrir: (id: ProduitCatalogue['id']) => void;
+};
+
+/**
+ * The search, the chips and the rows: a keystroke redraws them alone, not the screen's frame
+ * nor its loads.
+ */
+const CatalogueCherche = memo(function CatalogueCherche({
+  etat,
+  catalogue: { produits, categories, nbRupture },
+  choix,
+  vide,
+  onBasculer,
+  onOuvrir,
+}: PropsCherche) {
+  const [recherche, setRecherche] = useState(choix.recherche);
+  const [filtre, setFiltre] = useState<Filtre>(choix.filtre);
+  useEffect(() => choix.garder(recherche, filtre), [choix, recherche, filtre]);
+  const [cherche] = useState(() => new Recherche());
+
+  // Filtered in the keystroke's own render: deferred, the list came a frame after the field.
+  const produitsVisibles = useMemo(
+    () => cherche.filtrer(produits, recherche, filtre),
+    [cherche, produits, recherche, filtre],
+  );
+  // The names the search reads, lower-cased once the rows are drawn rather than on the first key.
+  useEffect(() => auRepos(() => nomsRecherche(produits)), [produits]);
+
   const tete = useMemo(
     () => (
       <TeteListe
@@ -75,39 +164,17 @@ export function ProduitsScreen() {
     [recherche, filtre, nbRupture, categories],
   );
 
-  const ajouter = (
-    <BoutonIcone
-      icone="plus"
-      libelle={t('nouveau_produit')}
-      onPress={() => navigation.navigate('ProduitForm')}
+  return (
+    <ListeProduits
+      etat={etat}
+      produits={produitsVisibles}
+      tete={tete}
+      vide={vide}
+      onBasculer={onBasculer}
+      onOuvrir={onOuvrir}
     />
   );
-
-  // A shop without products has no search, no chips and no pull: only a new focus reloads.
-  const contenu =
-    !ecran.chargement && produits.length === 0 ? (
-      ecran.echec !== null ? (
-        <Echec echec={ecran.echec} reessayer={ecran.reessayer} />
-      ) : (
-        <EtatVide icone="package" texte={t('aucun_produit')} />
-      )
-    ) : (
-      <ListeProduits
-        etat={ecran}
-        produits={produitsVisibles}
-        tete={tete}
-        vide={<Text style={styles.aucun}>{t('aucun_resultat')}</Text>}
-        onBasculer={basculer}
-        onOuvrir={ouvrir}
-      />
-    );
-
-  return (
-    <EcranCockpit titre={t('mes_produits')} sousTitre={sousTitre} droite={ajouter}>
-      {contenu}
-    </EcranCockpit>
-  );
-}
+});
 
 const useStyles = stylesEchelle(({ T }) => ({
   aucun: { marginTop: E.section, textAlign: 'center', color: C.gris, fontSize: T.corps },

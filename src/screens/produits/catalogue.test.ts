@@ -1,6 +1,6 @@
 import type { Produit } from '@/api/types';
 import { lireCatalogue } from '@/donnees/lectureProduits';
-import { filtrerProduits } from './catalogue';
+import { Recherche, filtrerProduits, nomsRecherche } from './catalogue';
 import type { Filtre } from './catalogue';
 
 const p = (id: number, o: Partial<Produit> = {}): Produit => ({ id, nom: `P${id}`, ...o });
@@ -44,5 +44,39 @@ describe('filtrerProduits', () => {
       filtrerProduits(lireCatalogue({ produits: turc }).produits, q, 'tous').map((x) => x.id);
     expect(trouve('izmir')).toEqual([2]);
     expect(trouve('i\u0307zmir')).toEqual([1]);
+  });
+
+  it('the names searched are lower-cased without the locale', () => {
+    const { produits } = lireCatalogue({
+      produits: [p(1, { nom: 'Épices ÇA' }), p(2, { nom: 7 as unknown as string })],
+    });
+    expect(nomsRecherche(produits)).toEqual(['épices ça', '']);
+  });
+
+  it('a screen typing, erasing and changing chips finds what a search on its own finds', () => {
+    const noms = ['Riz 12', 'Riz 21', 'Thé 2', 'riz 3', 'Sel 12', 'Thé 122'];
+    const { produits } = lireCatalogue({
+      produits: noms.map((nom, i) => p(i, { nom, disponible: i % 2, categorie_id: 1 + (i % 3) })),
+    });
+    const cherche = new Recherche();
+    const suite: [string, Filtre][] = [
+      ['1', 'tous'],
+      ['12', 'tous'],
+      ['122', 'tous'],
+      ['12', 'tous'],
+      ['1', 'tous'],
+      ['', 'tous'],
+      ['r', 'rupture'],
+      ['ri', 'rupture'],
+      ['riz 1', 'rupture'],
+      ['riz', 2],
+      ['r', 2],
+      ['2', 'tous'],
+    ];
+    for (const [q, f] of suite)
+      expect(cherche.filtrer(produits, q, f)).toEqual(filtrerProduits(produits, q, f));
+    // Another list (a toggle, a new answer): nothing remembered from the one before.
+    const autre = lireCatalogue({ produits: [p(9, { nom: 'Riz 1' })] }).produits;
+    expect(cherche.filtrer(autre, '1', 'tous').map((x) => x.id)).toEqual([9]);
   });
 });
