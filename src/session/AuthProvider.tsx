@@ -24,7 +24,7 @@ export { CLE_JETON };
 export const RELANCE_PROFIL_MS = 20_000;
 
 /** The longest a restore waits for the first screen's data before opening the session. */
-export const ATTENTE_PREMIER_ECRAN_MS = 300;
+export const ATTENTE_PREMIER_ECRAN_MS = 100;
 
 export type StoreAuth = {
   pret: boolean;
