@@ -23,7 +23,8 @@ export const LigneProduit = memo(function LigneProduit({
 }: PropsLigne) {
   const { nom, image, disponible } = produit;
   const { marge, detail, libelle } = useContenuLigne(produit);
-  const s = useEchelle().large ? STYLES.large : STYLES.compacte;
+  const echelle = useEchelle().large ? 'large' : 'compacte';
+  const s = STYLES[echelle];
 
   return (
     <div style={s.rangee}>
@@ -34,13 +35,13 @@ export const LigneProduit = memo(function LigneProduit({
         onClick={() => onOuvrir(produit.id)}
         style={s.ouvrir}
       >
-        <span style={s.vignette}>
-          {image ? (
+        {image ? (
+          <span style={s.vignette}>
             <Photo uri={image} style={s.image} cleRecyclage={image} />
-          ) : (
-            <Feather name="package" size={20} color={C.saugeMoyen} />
-          )}
-        </span>
+          </span>
+        ) : (
+          SANS_PHOTO[echelle]
+        )}
         <span style={s.bloc}>
           {/* The low-margin mark is never cut: a long name gives way to it. */}
           <span style={s.ligneNom}>
@@ -125,3 +126,10 @@ const stylesDe = ({ T }: Echelle) =>
   }) satisfies Record<string, CSSProperties>;
 
 const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };
+// One element for every row without a photo: a search leaves its thumbnail as it was.
+const sansPhoto = (s: (typeof STYLES)['compacte']) => (
+  <span style={s.vignette}>
+    <Feather name="package" size={20} color={C.saugeMoyen} />
+  </span>
+);
+const SANS_PHOTO = { compacte: sansPhoto(STYLES.compacte), large: sansPhoto(STYLES.large) };

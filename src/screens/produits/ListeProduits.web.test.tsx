@@ -30,12 +30,12 @@ const etat = {
   reessayer: () => undefined,
 };
 
-const ecran = (produits: ProduitCatalogue[]) => (
+const ecran = (produits: ProduitCatalogue[], tete = 'tête') => (
   <I18nProvider>
     <ListeProduits
       etat={etat}
       produits={produits}
-      tete={<Text>tête</Text>}
+      tete={<Text>{tete}</Text>}
       vide={<Text>aucun résultat</Text>}
       onBasculer={() => undefined}
       onOuvrir={() => undefined}
@@ -48,7 +48,7 @@ const noms = () => rangees().map((b) => b.getAttribute('aria-label')!.split(',')
 const liste = () => document.querySelector<HTMLElement>('[data-testid="liste-produits"]')!;
 
 let vue: ReturnType<typeof monterWeb>;
-const montrer = (produits: ProduitCatalogue[]) => vue.rendre(ecran(produits));
+const montrer = (produits: ProduitCatalogue[], tete?: string) => vue.rendre(ecran(produits, tete));
 beforeEach(() => {
   vue = monterWeb(ecran(catalogue));
 });
@@ -80,4 +80,17 @@ it('a search redraws the same rows in place, and an empty result shows its text'
   montrer([]);
   expect(rangees()).toHaveLength(0);
   expect(document.body.textContent).toContain('aucun résultat');
+});
+
+it('a new head is drawn in the same scroll view, its scroll kept', () => {
+  act(() => {
+    liste().scrollTop = 40 * PAS;
+    liste().dispatchEvent(new Event('scroll'));
+  });
+  const vue0 = liste();
+  montrer(catalogue, 'tête recherchée');
+  expect(document.body.textContent).toContain('tête recherchée');
+  expect(liste()).toBe(vue0);
+  expect(liste().scrollTop).toBe(40 * PAS);
+  expect(noms()).toContain('Riz n° 00041');
 });

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -24,6 +24,13 @@ const fenetre = (defile: number, tete: number, vue: number): Fenetre => ({
   debut: Math.max(0, Math.floor((defile - tete) / PAS) - MARGE),
   fin: Math.max(0, Math.ceil((defile - tete + vue) / PAS) + MARGE),
 });
+
+type Contenu = Fenetre & Omit<PropsListe, 'etat'>;
+
+// The head and the rows reach their places through this, so a keystroke or a scroll redraws
+// what changed and not the scroll view around them.
+const ContexteContenu = createContext<Contenu | null>(null);
+const useContenu = () => useContext(ContexteContenu)!;
 
 /**
  * The catalogue in a browser: rows of one fixed height, so the rows in view are computed from
@@ -68,8 +75,47 @@ export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir
     () => <Actualiser enCours={rafraichissement} rafraichir={rafraichir} />,
     [rafraichissement, rafraichir],
   );
+  const defilement = useMemo(
+    () => (
+      <ScrollView
+        // Scrollable from the keyboard too.
+        tabIndex={0}
+        onScroll={surDefilement}
+        scrollEventThrottle={16}
+        onLayout={surVue}
+        contentContainerStyle={styles.liste}
+        testID="liste-produits"
+      >
+        <View onLayout={surTete}>
+          <Tete />
+        </View>
+        <BoiteLignes />
+        {FIN}
+      </ScrollView>
+    ),
+    [surDefilement, surVue, surTete],
+  );
+  const contenu = useMemo<Contenu>(
+    () => ({ debut, fin, produits, tete, vide, onBasculer, onOuvrir }),
+    [debut, fin, produits, tete, vide, onBasculer, onOuvrir],
+  );
 
   if (etat.chargement) return <Attente />;
+  return (
+    <>
+      {actualiser}
+      <ContexteContenu.Provider value={contenu}>{defilement}</ContexteContenu.Provider>
+    </>
+  );
+}
+
+/** The search and the chips: the same element is left as it was. */
+const Tete = () => useContenu().tete;
+
+/** The box as tall as every row, its top spacer and the rows in view, or the empty text. */
+function BoiteLignes() {
+  const { debut, fin, produits, vide, onBasculer, onOuvrir } = useContenu();
+  if (produits.length === 0) return vide;
   const de = Math.min(debut, produits.length);
   const a = Math.min(fin, produits.length);
   const lignes: ReactElement[] = [];
@@ -82,32 +128,25 @@ export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir
         onOuvrir={onOuvrir}
       />,
     );
+  // Plain boxes: their heights change on every keystroke, and need no style resolution.
   return (
-    <>
-      {actualiser}
-      <ScrollView
-        // Scrollable from the keyboard too.
-        tabIndex={0}
-        onScroll={surDefilement}
-        scrollEventThrottle={16}
-        onLayout={surVue}
-        contentContainerStyle={styles.liste}
-        testID="liste-produits"
-      >
-        <View onLayout={surTete}>{tete}</View>
-        {produits.length === 0 ? (
-          vide
-        ) : (
-          <View style={{ height: produits.length * PAS }}>
-            <View style={{ height: de * PAS }} />
-            {lignes}
-          </View>
-        )}
-        {FIN}
-      </ScrollView>
-    </>
+    <div style={{ ...BOITE, height: produits.length * PAS }}>
+      <div style={{ ...ESPACE, height: de * PAS }} />
+      {lignes}
+    </div>
   );
 }
+
+// A column as the views around it are, and a box of its own for the layout: the rows inside
+// change on each keystroke, the page around them does not.
+const BOITE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  position: 'relative',
+  contain: 'layout',
+};
+const ESPACE: CSSProperties = { flexShrink: 0 };
 
 const styles = StyleSheet.create({
   liste: { paddingHorizontal: E.xl, paddingTop: E.l, paddingBottom: E.xxl },

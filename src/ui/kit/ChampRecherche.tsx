@@ -12,12 +12,15 @@ type Props = {
   onChange: (texte: string) => void;
 };
 
+// The same element on every keystroke: the icon is not drawn again.
+const LOUPE = <Feather name="search" size={16} color={C.gris} />;
+
 /** A search field over a loaded list: a magnifier, then the input named by `libelle`. */
 export function ChampRecherche({ libelle, valeur, onChange }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.recherche}>
-      <Feather name="search" size={16} color={C.gris} />
+      {LOUPE}
       <TextInput
         accessibilityRole="search"
         // The web's own role for a search field; "search" alone would make it a landmark there.
