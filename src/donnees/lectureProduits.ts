@@ -42,14 +42,12 @@ const idCategorie = (id: unknown): id is number =>
  */
 export function construireCategories(produits: readonly Produit[]): EntreeCategorie[] {
   const noms = new Map<number, string>();
-  for (const p of produits) ajouterCategorie(noms, p);
+  for (const p of produits) {
+    const id = p.categorie_id;
+    const nom = p.categorie_nom;
+    if (idCategorie(id) && typeof nom === 'string' && nom !== '') noms.set(id, nom);
+  }
   return Array.from(noms, ([id, nom]) => ({ id, nom }));
-}
-
-function ajouterCategorie(noms: Map<number, string>, p: Produit): void {
-  const id = p.categorie_id;
-  const nom = p.categorie_nom;
-  if (idCategorie(id) && typeof nom === 'string' && nom !== '') noms.set(id, nom);
 }
 
 export const compterRupture = (produits: readonly ProduitCatalogue[]): number =>
@@ -74,7 +72,7 @@ class Colonnes {
   readonly categories: Float64Array;
   private cles: string[] | null = null;
 
-  constructor(liste: readonly Produit[], noms: Map<number, string>) {
+  constructor(liste: readonly Produit[]) {
     const n = liste.length;
     this.ids = new Array(n);
     this.noms = new Array(n);
@@ -93,7 +91,6 @@ class Colonnes {
       // False, 0, null, absent and anything else: out of stock.
       this.drapeaux[i] = (vrai(p.marge_faible) ? MARGE : 0) | (vrai(p.disponible) ? DISPONIBLE : 0);
       this.categories[i] = idCategorie(p.categorie_id) ? p.categorie_id : NaN;
-      ajouterCategorie(noms, p);
     }
   }
 
@@ -170,8 +167,7 @@ export function lireCatalogue(d: { produits?: unknown } | null | undefined): Cat
   const deja = d && typeof d === 'object' ? lus.get(d) : undefined;
   if (deja) return deja;
   const liste = Array.isArray(d?.produits) ? d.produits.filter(estObjet) : [];
-  const noms = new Map<number, string>();
-  const colonnes = new Colonnes(liste, noms);
+  const colonnes = new Colonnes(liste);
   const produits: ProduitCatalogue[] = new Array(liste.length);
   let nbRupture = 0;
   for (let i = 0; i < liste.length; i++) {
@@ -180,7 +176,7 @@ export function lireCatalogue(d: { produits?: unknown } | null | undefined): Cat
   }
   const catalogue = {
     produits,
-    categories: Array.from(noms, ([id, nom]) => ({ id, nom })),
+    categories: construireCategories(liste),
     nbRupture,
   };
   if (d && typeof d === 'object') lus.set(d, catalogue);
