@@ -13,13 +13,15 @@ const ROUTES = ['Tableau', 'Commandes', 'Ajouter', 'Produits', 'Plus'].map((name
 }));
 
 async function barre(annule = false) {
+  let etat = { key: 'onglets-k', index: 0, routes: ROUTES };
   const navigation = {
     emit: jest.fn(() => ({ defaultPrevented: annule })),
     dispatch: jest.fn(),
+    getState: () => etat,
     getParent: () => ({ navigate: jest.fn() }),
   };
   const props = {
-    state: { key: 'onglets-k', index: 0, routes: ROUTES },
+    state: etat,
     descriptors: Object.fromEntries(
       ROUTES.map((r) => [r.key, { options: { tabBarLabel: r.name === 'Ajouter' ? '' : r.name } }]),
     ),
@@ -27,14 +29,20 @@ async function barre(annule = false) {
     insets: { top: 0, bottom: 0, left: 0, right: 0 },
     margeBas: 8,
   } as unknown as BottomTabBarProps & { margeBas: number };
-  render(
+  const dessin = (p: typeof props) => (
     <I18nProvider>
-      <BarreOnglets {...props} />
-    </I18nProvider>,
+      <BarreOnglets {...p} />
+    </I18nProvider>
   );
+  const { rerender } = render(dessin(props));
   // The stored language is read once.
   await act(async () => undefined);
-  return navigation;
+  /** The navigator moved to the tab at `index`, as its state tells the bar. */
+  const choisir = (index: number) => {
+    etat = { ...etat, index };
+    rerender(dessin({ ...props, state: etat as typeof props.state }));
+  };
+  return Object.assign(navigation, { choisir });
 }
 
 const onglet = (nom: string) => screen.getByRole('button', { name: nom });
@@ -60,6 +68,18 @@ it.each([
       }),
     );
   }
+});
+
+it('after a switch, the tab left is selected again by a press and the tab shown is not', async () => {
+  const navigation = await barre();
+  navigation.choisir(3);
+  expect(onglet('Produits')).toBeSelected();
+  fireEvent.press(onglet('Produits'));
+  expect(navigation.dispatch).not.toHaveBeenCalled();
+  fireEvent.press(onglet('Tableau'));
+  expect(navigation.dispatch).toHaveBeenCalledWith(
+    expect.objectContaining({ payload: expect.objectContaining({ name: 'Tableau' }) }),
+  );
 });
 
 it('a long press is told to the screen; the middle slot is no tab', async () => {

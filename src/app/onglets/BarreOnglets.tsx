@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { C, E } from '@/ui/theme';
 import { BoutonPlus } from './BoutonPlus';
-import { Onglet, OngletCommandes, proprietesOnglets } from './Onglet';
+import { Onglet, OngletCommandes, useProprietesOnglets } from './Onglet';
 
 /** Height of the bar without its bottom margin. */
 const HAUTEUR_BARRE = 56;
@@ -14,6 +14,7 @@ const HAUTEUR_BARRE = 56;
  * icon per tab.
  */
 export function BarreOnglets(props: BottomTabBarProps & { margeBas: number }) {
+  const onglets = useProprietesOnglets(props);
   const { navigation, margeBas } = props;
   const nouveau = () => navigation.getParent()?.navigate('ProduitForm');
   return (
@@ -22,7 +23,7 @@ export function BarreOnglets(props: BottomTabBarProps & { margeBas: number }) {
       style={[styles.barre, { height: HAUTEUR_BARRE + margeBas, paddingBottom: margeBas }]}
     >
       <View role="tablist" style={styles.rangee}>
-        {proprietesOnglets(props).map(({ route, props: p }) =>
+        {onglets.map(({ route, props: p }) =>
           route.name === 'Ajouter' ? (
             <View key={route.key} style={styles.emplacementVide} />
           ) : route.name === 'Commandes' ? (

@@ -1,5 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
+import { memo, useMemo } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
@@ -76,7 +77,7 @@ export type PropsOnglet = {
 };
 
 /** One tab of the bar or of the rail: the same role, name and state in both. */
-export function Onglet({
+export const Onglet = memo(function Onglet({
   libelle,
   nom,
   selectionne,
@@ -115,42 +116,56 @@ export function Onglet({
       </Text>
     </Pressable>
   );
-}
+});
 
 /**
  * The orders tab, named with the number of waiting orders. It reads the count itself: a new
  * count redraws this tab, not the navigator and the screen in view.
  */
-export function OngletCommandes(props: PropsOnglet) {
+export const OngletCommandes = memo(function OngletCommandes(props: PropsOnglet) {
   const { t } = useI18n();
   const enAttente = useEnAttente();
   const nom = enAttente ? `${enAttente} ${props.libelle}, ${t('filtre_a_valider')}` : undefined;
   return <Onglet {...props} nom={nom} />;
+});
+
+type Gestes = Pick<PropsOnglet, 'onPress' | 'onLongPress'>;
+
+function gestesOnglet(navigation: BottomTabBarProps['navigation'], cle: string): Gestes {
+  return {
+    onPress: () => {
+      const evenement = navigation.emit({ type: 'tabPress', target: cle, canPreventDefault: true });
+      const etat = navigation.getState();
+      const route = etat.routes.find((r) => r.key === cle);
+      if (!route || etat.routes[etat.index]?.key === cle || evenement.defaultPrevented) return;
+      navigation.dispatch({
+        ...CommonActions.navigate(route.name, route.params),
+        target: etat.key,
+      });
+    },
+    onLongPress: () => navigation.emit({ type: 'tabLongPress', target: cle }),
+  };
 }
 
 /**
  * What each tab of the navigator's state is given, bar or rail alike: a press is told to the
- * tab's screen first, which may cancel it, and the selected tab is not selected again.
+ * tab's screen first, which may cancel it, and the selected tab is not selected again. A tab's
+ * handlers read the navigator's state when pressed, so they stay the same from one switch to
+ * the next and a tab whose look is unchanged is not redrawn.
  */
-export function proprietesOnglets({ state, descriptors, navigation }: BottomTabBarProps) {
+export function useProprietesOnglets({ state, descriptors, navigation }: BottomTabBarProps) {
+  const cles = state.routes.map((r) => r.key).join('\n');
+  const gestes = useMemo(
+    () => new Map(cles.split('\n').map((cle) => [cle, gestesOnglet(navigation, cle)])),
+    [navigation, cles],
+  );
   return state.routes.map((route, index) => {
     const { options } = descriptors[route.key];
-    const selectionne = index === state.index;
     const props: PropsOnglet = {
       libelle: typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name,
-      selectionne,
+      selectionne: index === state.index,
       icone: options.tabBarIcon,
-      onPress: () => {
-        const evenement = navigation.emit({
-          type: 'tabPress',
-          target: route.key,
-          canPreventDefault: true,
-        });
-        if (!selectionne && !evenement.defaultPrevented) {
-          navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
-        }
-      },
-      onLongPress: () => navigation.emit({ type: 'tabLongPress', target: route.key }),
+      ...gestes.get(route.key)!,
     };
     return { route, props };
   });

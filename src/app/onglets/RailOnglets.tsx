@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { C, E } from '@/ui/theme';
 import { BoutonPlus } from './BoutonPlus';
 import type { Rail } from './Onglet';
-import { Onglet, OngletCommandes, proprietesOnglets } from './Onglet';
+import { Onglet, OngletCommandes, useProprietesOnglets } from './Onglet';
 
 /** Width of the side rail: names beside the icons, or under them below `LARGEUR_RAIL_AMPLE`. */
 export const LARGEUR_RAIL = { large: 232, etroit: 92 } as const;
@@ -16,6 +16,7 @@ const LARGEUR_RAIL_AMPLE = 1280;
  * bottom bar, one under the other, with their names and, on the orders tab's icon, the waiting count.
  */
 export function RailOnglets(props: BottomTabBarProps) {
+  const onglets = useProprietesOnglets(props);
   const { navigation } = props;
   const { top, bottom, left } = useSafeAreaInsets();
   const nouveau = () => navigation.getParent()?.navigate('ProduitForm');
@@ -36,7 +37,7 @@ export function RailOnglets(props: BottomTabBarProps) {
     >
       <BoutonPlus onPress={nouveau} rail={rail} />
       <View role="tablist" aria-orientation="vertical" style={styles.colonne}>
-        {proprietesOnglets(props).map(({ route, props: p }) =>
+        {onglets.map(({ route, props: p }) =>
           route.name === 'Ajouter' ? null : route.name === 'Commandes' ? (
             <OngletCommandes key={route.key} {...p} rail={rail} />
           ) : (

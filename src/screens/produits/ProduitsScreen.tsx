@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -13,11 +12,11 @@ import { BoutonIcone, EcranCockpit, EtatVide } from '@/ui/kit';
 import { Echec } from '@/ui/ListeEcran';
 import { C, E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
-import type { EtatEcran } from '@/donnees/ecran';
 import { useDerniere } from '@/ui/useDerniere';
 import type { Filtre } from './catalogue';
 import { Recherche, nomsRecherche } from './catalogue';
 import { ListeProduits } from './ListeProduits';
+import type { PropsListe } from './ListeProduits';
 import { TeteListe } from './TeteListe';
 
 const SANS_PRODUITS: Catalogue = { produits: [], categories: [], nbRupture: 0 };
@@ -116,26 +115,17 @@ export function ProduitsScreen() {
   );
 }
 
-type PropsCherche = {
-  etat: EtatEcran<Catalogue>;
-  catalogue: Catalogue;
-  choix: Choix;
-  vide: ReactElement;
-  onBasculer: (produit: ProduitCatalogue) => void;
-  onOuvrir: (id: ProduitCatalogue['id']) => void;
-};
+/** The rows' own props pass through, but for the ones drawn from the search. */
+type PropsCherche = Omit<PropsListe, 'produits' | 'tete'> & { catalogue: Catalogue; choix: Choix };
 
 /**
  * The search, the chips and the rows: a keystroke redraws them alone, not the screen's frame
  * nor its loads.
  */
 const CatalogueCherche = memo(function CatalogueCherche({
-  etat,
   catalogue: { produits, categories, nbRupture },
   choix,
-  vide,
-  onBasculer,
-  onOuvrir,
+  ...liste
 }: PropsCherche) {
   const [recherche, setRecherche] = useState(choix.recherche);
   const [filtre, setFiltre] = useState<Filtre>(choix.filtre);
@@ -164,16 +154,7 @@ const CatalogueCherche = memo(function CatalogueCherche({
     [recherche, filtre, nbRupture, categories],
   );
 
-  return (
-    <ListeProduits
-      etat={etat}
-      produits={produitsVisibles}
-      tete={tete}
-      vide={vide}
-      onBasculer={onBasculer}
-      onOuvrir={onOuvrir}
-    />
-  );
+  return <ListeProduits {...liste} produits={produitsVisibles} tete={tete} />;
 });
 
 const useStyles = stylesEchelle(({ T }) => ({

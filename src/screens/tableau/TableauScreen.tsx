@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
+import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -34,7 +35,6 @@ export function TableauScreen() {
   const styles = useStyles();
   const { marchand } = useAuth();
   const { t } = useI18n();
-  const navigation = useNavigation();
   const ecran = useEcranPlusieurs<[Boutique, ListeCommandes]>(requetesTableau(), {
     direct: !useActionEnCours(),
   });
@@ -47,12 +47,46 @@ export function TableauScreen() {
   const complet = boutique !== undefined && liste !== undefined;
   const commandes = useMemo(() => (complet ? liste.commandes.slice(0, 5) : []), [complet, liste]);
 
-  const { occupeId, agir, remettre, imprimer } = useActionsCommande(ecran.recharger);
+  const actions = useActionsCommande(ecran.recharger);
 
   const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
   const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
   const maintenant = useHorloge(ecran.live && aEcheance, echeances);
 
+  return (
+    <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)} pleineLargeur>
+      <HorsLigne depuis={ecran.horsLigne} />
+      <DefilementEcran etat={ecran} contentContainerStyle={styles.colonne}>
+        <Corps {...actions} {...{ profil, kpis, commandes, maintenant }} />
+      </DefilementEcran>
+    </EcranCockpit>
+  );
+}
+
+type PropsCarte = ComponentProps<typeof OrderCard>;
+type PropsCorps = Omit<ComponentProps<typeof Salutation>, 'onModifier'> &
+  ReturnType<typeof useActionsCommande> & {
+    commandes: PropsCarte['commande'][];
+    maintenant: PropsCarte['maintenant'];
+  };
+
+/**
+ * What the dashboard draws from its data. Memoised: the screen itself redraws as it comes into
+ * focus or leaves it (its loads follow the focus), which a tab switch must not pay for here.
+ */
+const Corps = memo(function Corps({
+  profil,
+  kpis,
+  commandes,
+  occupeId,
+  maintenant,
+  agir,
+  remettre,
+  imprimer,
+}: PropsCorps) {
+  const styles = useStyles();
+  const { t } = useI18n();
+  const navigation = useNavigation();
   const ouvrirCommandes = () => navigation.navigate('Onglets', { screen: 'Commandes' });
   const ouvrirProduits = () => navigation.navigate('Onglets', { screen: 'Produits' });
   const ouvrirReleves = () => navigation.navigate('Releves');
@@ -65,73 +99,69 @@ export function TableauScreen() {
   const rupture = kpis && kpis.nb_rupture > 0 ? ` · ${kpis.nb_rupture} ${t('en_rupture')}` : '';
 
   return (
-    <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)} pleineLargeur>
-      <HorsLigne depuis={ecran.horsLigne} />
-      <DefilementEcran etat={ecran} contentContainerStyle={styles.colonne}>
-        <Salutation profil={profil} kpis={kpis} onModifier={() => navigation.navigate('Compte')} />
+    <>
+      <Salutation profil={profil} kpis={kpis} onModifier={() => navigation.navigate('Compte')} />
+      {kpis ? (
+        <Indicateurs kpis={kpis} onCommandes={ouvrirCommandes} onReleves={ouvrirReleves} />
+      ) : null}
 
-        {kpis ? (
-          <Indicateurs kpis={kpis} onCommandes={ouvrirCommandes} onReleves={ouvrirReleves} />
-        ) : null}
+      <PremiersPas kpis={kpis} profil={profil} onAjouter={ajouterProduit} />
 
-        <PremiersPas kpis={kpis} profil={profil} onAjouter={ajouterProduit} />
-
-        <DeuxColonnes
-          gauche={
-            <>
-              <View style={styles.section}>
-                <Texte preset="section" accessibilityRole="header">
-                  {t('a_traiter_maintenant')}
-                </Texte>
-                <Lien texte={t('voir_toutes')} onPress={ouvrirCommandes} styleTexte={styles.lien} />
-              </View>
-              {commandes.length === 0 ? (
-                <Carte style={styles.vide}>
-                  <Feather name="check" size={16} color={C.sauge} />
-                  <Texte preset="discret">{`  ${t('aucune_commande_attente')}`}</Texte>
-                </Carte>
-              ) : (
-                commandes.map((c) => (
-                  <OrderCard
-                    key={c.cle}
-                    commande={c}
-                    onAction={agir}
-                    onRemettre={remettre}
-                    onImprimer={imprimer}
-                    occupe={occupeId !== null && occupeId === c.id}
-                    maintenant={maintenant}
-                  />
-                ))
-              )}
-            </>
-          }
-          droite={
-            <>
-              <Racc
-                icone="package"
-                titre={t('mes_produits')}
-                sous={`${kpis?.nb_produits ?? 0} ${t('en_ligne')}${rupture}`}
-                onPress={ouvrirProduits}
-              />
-              <Racc
-                icone="file-text"
-                titre={t('mes_releves')}
-                sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
-                onPress={ouvrirReleves}
-              />
-              <Racc
-                icone="star"
-                titre={t('mes_avis')}
-                sous={avis}
-                onPress={() => navigation.navigate('Avis')}
-              />
-            </>
-          }
-        />
-      </DefilementEcran>
-    </EcranCockpit>
+      <DeuxColonnes
+        gauche={
+          <>
+            <View style={styles.section}>
+              <Texte preset="section" accessibilityRole="header">
+                {t('a_traiter_maintenant')}
+              </Texte>
+              <Lien texte={t('voir_toutes')} onPress={ouvrirCommandes} styleTexte={styles.lien} />
+            </View>
+            {commandes.length === 0 ? (
+              <Carte style={styles.vide}>
+                <Feather name="check" size={16} color={C.sauge} />
+                <Texte preset="discret">{`  ${t('aucune_commande_attente')}`}</Texte>
+              </Carte>
+            ) : (
+              commandes.map((c) => (
+                <OrderCard
+                  key={c.cle}
+                  commande={c}
+                  onAction={agir}
+                  onRemettre={remettre}
+                  onImprimer={imprimer}
+                  occupe={occupeId !== null && occupeId === c.id}
+                  maintenant={maintenant}
+                />
+              ))
+            )}
+          </>
+        }
+        droite={
+          <>
+            <Racc
+              icone="package"
+              titre={t('mes_produits')}
+              sous={`${kpis?.nb_produits ?? 0} ${t('en_ligne')}${rupture}`}
+              onPress={ouvrirProduits}
+            />
+            <Racc
+              icone="file-text"
+              titre={t('mes_releves')}
+              sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
+              onPress={ouvrirReleves}
+            />
+            <Racc
+              icone="star"
+              titre={t('mes_avis')}
+              sous={avis}
+              onPress={() => navigation.navigate('Avis')}
+            />
+          </>
+        }
+      />
+    </>
   );
-}
+});
 
 const useStyles = stylesEchelle(({ T, large }) => ({
   // At the counter width the dashboard takes the width a desktop window gives, up to a limit.

@@ -1,9 +1,9 @@
-import { Text, View } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { Text } from 'react-native';
 
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Bouton } from './Bouton';
+import { ColonneEtat } from './EtatVide';
 
 type Props = { titre: string; message: string; texteBouton: string; onReessayer: () => void };
 
@@ -11,24 +11,17 @@ type Props = { titre: string; message: string; texteBouton: string; onReessayer:
 export function EtatErreur({ titre, message, texteBouton, onReessayer }: Props) {
   const styles = useStyles();
   return (
-    <View style={styles.colonne} testID="etat-erreur">
-      <Feather name="wifi-off" size={40} color={C.saugeMoyen} />
+    <ColonneEtat icone="wifi-off" testID="etat-erreur">
       <Text style={styles.titre} accessibilityRole="header">
         {titre}
       </Text>
       {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
       <Bouton texte={texteBouton} onPress={onReessayer} style={styles.bouton} />
-    </View>
+    </ColonneEtat>
   );
 }
 
 const useStyles = stylesEchelle(({ T }) => ({
-  colonne: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: E.vide,
-    paddingHorizontal: E.section,
-  },
   titre: {
     marginTop: E.l,
     color: C.encre,

@@ -1,5 +1,5 @@
-import type { ComponentProps } from 'react';
-import { View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { C, E } from '@/ui/theme';
@@ -8,24 +8,44 @@ import { Texte } from './Texte';
 
 export type NomIcone = ComponentProps<typeof Feather>['name'];
 
-export function EtatVide({ icone, texte }: { icone: NomIcone; texte: string }) {
-  const styles = useStyles();
+/** What a screen shows in place of content it has not: a large icon, centred, and what follows. */
+export function ColonneEtat({
+  icone,
+  testID,
+  children,
+}: {
+  icone: NomIcone;
+  testID?: string;
+  children: ReactNode;
+}) {
   return (
-    <View style={styles.colonne}>
+    <View style={colonne.colonne} testID={testID}>
       <Feather name={icone} size={40} color={C.saugeMoyen} />
-      <Texte preset="discret" style={styles.texte}>
-        {texte}
-      </Texte>
+      {children}
     </View>
   );
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
+export function EtatVide({ icone, texte }: { icone: NomIcone; texte: string }) {
+  const styles = useStyles();
+  return (
+    <ColonneEtat icone={icone}>
+      <Texte preset="discret" style={styles.texte}>
+        {texte}
+      </Texte>
+    </ColonneEtat>
+  );
+}
+
+const colonne = StyleSheet.create({
   colonne: {
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: E.vide,
     paddingHorizontal: E.section,
   },
+});
+
+const useStyles = stylesEchelle(({ T }) => ({
   texte: { marginTop: E.l, fontSize: T.corps, textAlign: 'center' },
 }));
