@@ -1,94 +1,20 @@
 import { memo } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { ActionCommande } from '@/api/api';
-import type { Commande } from '@/donnees/commandes';
-import type { StatutConnu } from '@/donnees/lectureCommandes';
-import type { CleTexte } from '@/i18n/textes';
+import { stylesCarte } from '@/ui/kit';
 import { useI18n } from '@/i18n/I18nProvider';
-import type { VarianteBadge } from '@/ui/kit';
-import { Badge, Bouton, BoutonPastille, stylesCarte } from '@/ui/kit';
 import { argent } from '@/ui/format';
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
-import { calculerEcheance } from './echeance';
+import type { PropsCarte } from './contenuCarte';
+import { ActionsCarte, MarquesCarte, RoutageCarte, useEcheanceCarte } from './contenuCarte';
 
-type Props = {
-  commande: Commande;
-  onAction: (commande: Commande, action: ActionCommande) => void;
-  onRemettre?: (commande: Commande) => void;
-  /** Prints the order's ticket; the card shows its "imprimer" control when given. */
-  onImprimer?: (commande: Commande) => void;
-  occupe?: boolean;
-  /** The time the countdown is drawn for; the screen's shared clock moves it. */
-  maintenant?: number;
-};
-
-const STATUTS: Record<StatutConnu, { cle: CleTexte; variante: VarianteBadge }> = {
-  en_attente: { cle: 'st_en_attente', variante: 'attente' },
-  validee: { cle: 'st_validee', variante: 'neutre' },
-  refusee: { cle: 'st_refusee', variante: 'inactif' },
-  expiree: { cle: 'st_expiree', variante: 'inactif' },
-};
-
-function OrderCardBase({
-  commande,
-  onAction,
-  onRemettre,
-  onImprimer,
-  occupe = false,
-  maintenant,
-}: Props) {
+function OrderCardBase(props: PropsCarte) {
+  const { commande: c, maintenant } = props;
   const styles = useStyles();
   const { t } = useI18n();
-  const c = commande;
-  const statut = c.statut ? STATUTS[c.statut] : null;
-  const echeance = calculerEcheance(c, maintenant);
-
-  // Each action is named with its order: a list holds many "valider" buttons.
-  const nomme = (cle: CleTexte) => (c.numero !== '' ? `${t(cle)} ${c.numero}` : t(cle));
-
-  const actions = () => {
-    if (occupe) return <ActivityIndicator color={C.accent} testID="carte-occupee" />;
-    if (c.statut === 'en_attente')
-      return (
-        <View style={styles.boutons}>
-          <Bouton
-            texte={t('valider')}
-            libelle={nomme('valider')}
-            onPress={() => onAction(c, 'valider')}
-          />
-          <Bouton
-            texte={t('refuser')}
-            libelle={nomme('refuser')}
-            variante="tertiaire"
-            onPress={() => onAction(c, 'refuser')}
-          />
-        </View>
-      );
-    if (c.statut !== 'validee') return null;
-    if (c.logistique === 'ramasse' || c.logistique === 'livre')
-      return <Badge texte={t('remise')} />;
-    if (c.logistique === 'pret')
-      return onRemettre ? (
-        <Bouton
-          texte={t('remettre_livreur')}
-          libelle={nomme('remettre_livreur')}
-          onPress={() => onRemettre(c)}
-        />
-      ) : (
-        <Badge texte={t('prete')} />
-      );
-    return (
-      <Bouton
-        texte={t('marquer_prete')}
-        libelle={nomme('marquer_prete')}
-        variante="secondaire"
-        onPress={() => onAction(c, 'prete')}
-      />
-    );
-  };
+  const echeance = useEcheanceCarte(c, maintenant);
 
   return (
     <View
@@ -101,31 +27,16 @@ function OrderCardBase({
             {c.titre}
             <Text style={styles.client}>{`  ${c.client}`}</Text>
           </Text>
-          {c.routage ? (
-            <View style={styles.routage}>
-              <Badge
-                texte={c.routage === 'local' ? t('local') : t('corridor')}
-                variante={c.routage === 'local' ? 'neutre' : 'attente'}
-              />
-            </View>
-          ) : null}
+          <RoutageCarte commande={c} />
         </View>
-        <Badge texte={statut ? t(statut.cle) : ''} variante={statut?.variante ?? 'neutre'} />
-        {onImprimer ? (
-          <BoutonPastille
-            texte={t('imprimer')}
-            libelle={nomme('imprimer')}
-            onPress={() => onImprimer(c)}
-            sur="clair"
-          />
-        ) : null}
+        <MarquesCarte commande={c} onImprimer={props.onImprimer} />
       </View>
 
       {echeance ? (
         <View style={styles.echeance}>
           <Feather name="clock" size={13} color={echeance.urgent ? C.argile : C.gris} />
           <Text style={[styles.echeanceTexte, echeance.urgent && styles.urgent]}>
-            {echeance.depasse ? t('echeance_depassee') : t('a_valider_sous', { x: echeance.txt })}
+            {echeance.texte}
           </Text>
         </View>
       ) : null}
@@ -152,7 +63,9 @@ function OrderCardBase({
 
       <View style={styles.pied}>
         <Text style={styles.total}>{`${t('total')} : ${argent(c.total)}`}</Text>
-        <View style={styles.actions}>{actions()}</View>
+        <View style={styles.actions}>
+          <ActionsCarte {...props} />
+        </View>
       </View>
     </View>
   );
@@ -167,7 +80,6 @@ const useStyles = stylesEchelle(({ T, numero }) => ({
   teteGauche: { flex: 1, minWidth: 0, gap: E.xs },
   titre: { fontSize: numero, fontWeight: P.fort, color: C.encre },
   client: { fontSize: T.aide, fontWeight: P.normal, color: C.gris },
-  routage: { flexDirection: 'row' },
   echeance: { flexDirection: 'row', alignItems: 'center', gap: E.s },
   echeanceTexte: { fontSize: T.aide, color: C.gris, fontWeight: P.normal },
   urgent: { color: C.argile, fontWeight: P.fort },
@@ -186,5 +98,4 @@ const useStyles = stylesEchelle(({ T, numero }) => ({
   },
   total: { fontSize: T.corps, fontWeight: P.fort, color: C.encre },
   actions: { flexDirection: 'row', marginLeft: 'auto' },
-  boutons: { flexDirection: 'row', gap: E.m },
 }));

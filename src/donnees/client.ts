@@ -1,4 +1,4 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, notifyManager, QueryClient } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
 import { surChangementJeton } from '@/api/requete';
@@ -28,6 +28,10 @@ export const clientRequetes = creerClientRequetes();
 
 // Another session's data is never shown: a sign-in, sign-out or restore starts from nothing.
 surChangementJeton(() => clientRequetes.clear());
+
+// An answer is drawn in the task that brought it rather than a timer later; the notifications
+// of one task are still drawn together.
+notifyManager.setScheduler(queueMicrotask);
 
 // "Focused" for the library is the app in the foreground: AppState on phones, the page's
 // visibility in browsers (react-native-web maps one onto the other).

@@ -7,6 +7,7 @@ import { Bascule, FIN_BLOC } from '@/ui/kit';
 import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, useEchelle } from '@/ui/echelle';
 import { C, P, R } from '@/ui/theme';
+import { POLICE, UNE_LIGNE } from '@/ui/stylesWeb';
 import type { PropsLigne } from './contenuLigne';
 import { useContenuLigne } from './contenuLigne';
 import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
@@ -60,15 +61,6 @@ export const LigneProduit = memo(function LigneProduit({
   );
 });
 
-const POLICE = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
-const uneLigne: CSSProperties = {
-  display: 'block',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'pre',
-  maxWidth: '100%',
-};
-
 const stylesDe = ({ T }: Echelle) =>
   ({
     rangee: {
@@ -114,7 +106,7 @@ const stylesDe = ({ T }: Echelle) =>
     image: { width: 46, height: 46 },
     bloc: { display: 'block', flex: 1, minWidth: 0, margin: '0 10px' },
     ligneNom: { display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 },
-    nom: { ...uneLigne, flex: '0 1 auto', color: C.encre, fontSize: T.corps, fontWeight: P.moyen },
+    nom: { ...UNE_LIGNE, flex: '0 1 auto', color: C.encre, fontSize: T.corps, fontWeight: P.moyen },
     marge: {
       flexShrink: 0,
       whiteSpace: 'pre',
@@ -122,7 +114,7 @@ const stylesDe = ({ T }: Echelle) =>
       fontSize: T.petit,
       fontWeight: P.normal,
     },
-    detail: { ...uneLigne, marginTop: 3, color: C.gris, fontSize: T.aide },
+    detail: { ...UNE_LIGNE, marginTop: 3, color: C.gris, fontSize: T.aide },
   }) satisfies Record<string, CSSProperties>;
 
 const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };

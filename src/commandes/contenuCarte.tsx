@@ -1,0 +1,132 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { ActionCommande } from '@/api/api';
+import type { Commande } from '@/donnees/commandes';
+import type { StatutConnu } from '@/donnees/lectureCommandes';
+import type { CleTexte } from '@/i18n/textes';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { VarianteBadge } from '@/ui/kit';
+import { Badge, Bouton, BoutonPastille } from '@/ui/kit';
+import { C, E } from '@/ui/theme';
+import { calculerEcheance } from './echeance';
+
+export type PropsCarte = {
+  commande: Commande;
+  onAction: (commande: Commande, action: ActionCommande) => void;
+  onRemettre?: (commande: Commande) => void;
+  /** Prints the order's ticket; the card shows its "imprimer" control when given. */
+  onImprimer?: (commande: Commande) => void;
+  occupe?: boolean;
+  /** The time the countdown is drawn for; the screen's shared clock moves it. */
+  maintenant?: number;
+};
+
+const STATUTS: Record<StatutConnu, { cle: CleTexte; variante: VarianteBadge }> = {
+  en_attente: { cle: 'st_en_attente', variante: 'attente' },
+  validee: { cle: 'st_validee', variante: 'neutre' },
+  refusee: { cle: 'st_refusee', variante: 'inactif' },
+  expiree: { cle: 'st_expiree', variante: 'inactif' },
+};
+
+/** Names a control with its order: a list holds many "valider" buttons. */
+function useNomme(c: Commande) {
+  const { t } = useI18n();
+  return (cle: CleTexte) => (c.numero !== '' ? `${t(cle)} ${c.numero}` : t(cle));
+}
+
+/** The countdown an order card shows, in the language of the moment, if it has one. */
+export function useEcheanceCarte(c: Commande, maintenant: number | undefined) {
+  const { t } = useI18n();
+  const e = calculerEcheance(c, maintenant);
+  return (
+    e && {
+      urgent: e.urgent,
+      texte: e.depasse ? t('echeance_depassee') : t('a_valider_sous', { x: e.txt }),
+    }
+  );
+}
+
+/** Where the order goes (local or corridor), under its title. */
+export function RoutageCarte({ commande: c }: Pick<PropsCarte, 'commande'>) {
+  const { t } = useI18n();
+  if (!c.routage) return null;
+  return (
+    <View style={styles.rangee}>
+      <Badge
+        texte={c.routage === 'local' ? t('local') : t('corridor')}
+        variante={c.routage === 'local' ? 'neutre' : 'attente'}
+      />
+    </View>
+  );
+}
+
+/** The head's right side: the order's state, and its ticket's "imprimer" where the screen prints. */
+export function MarquesCarte({
+  commande: c,
+  onImprimer,
+}: Pick<PropsCarte, 'commande' | 'onImprimer'>) {
+  const { t } = useI18n();
+  const nomme = useNomme(c);
+  const statut = c.statut ? STATUTS[c.statut] : null;
+  return (
+    <>
+      <Badge texte={statut ? t(statut.cle) : ''} variante={statut?.variante ?? 'neutre'} />
+      {onImprimer ? (
+        <BoutonPastille
+          texte={t('imprimer')}
+          libelle={nomme('imprimer')}
+          onPress={() => onImprimer(c)}
+          sur="clair"
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The card's next step for its order: approve or decline, mark ready, hand over, or where it stands. */
+export function ActionsCarte({ commande: c, occupe = false, onAction, onRemettre }: PropsCarte) {
+  const { t } = useI18n();
+  const nomme = useNomme(c);
+  if (occupe) return <ActivityIndicator color={C.accent} testID="carte-occupee" />;
+  if (c.statut === 'en_attente')
+    return (
+      <View style={styles.boutons}>
+        <Bouton
+          texte={t('valider')}
+          libelle={nomme('valider')}
+          onPress={() => onAction(c, 'valider')}
+        />
+        <Bouton
+          texte={t('refuser')}
+          libelle={nomme('refuser')}
+          variante="tertiaire"
+          onPress={() => onAction(c, 'refuser')}
+        />
+      </View>
+    );
+  if (c.statut !== 'validee') return null;
+  if (c.logistique === 'ramasse' || c.logistique === 'livre') return <Badge texte={t('remise')} />;
+  if (c.logistique === 'pret')
+    return onRemettre ? (
+      <Bouton
+        texte={t('remettre_livreur')}
+        libelle={nomme('remettre_livreur')}
+        onPress={() => onRemettre(c)}
+      />
+    ) : (
+      <Badge texte={t('prete')} />
+    );
+  return (
+    <Bouton
+      texte={t('marquer_prete')}
+      libelle={nomme('marquer_prete')}
+      variante="secondaire"
+      onPress={() => onAction(c, 'prete')}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  boutons: { flexDirection: 'row', gap: E.m },
+  rangee: { flexDirection: 'row' },
+});

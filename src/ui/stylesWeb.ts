@@ -1,0 +1,39 @@
+import type { CSSProperties } from 'react';
+
+// Plain elements drawn in place of the kit's views where a browser draws many of them at once
+// (catalogue rows, order cards): the same look, without the style resolution of each view.
+
+/** The font the kit's texts are drawn in, in a browser. */
+export const POLICE =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+/** A box that lays out as the kit's view does: a flex column that does not shrink. */
+export const BOITE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  position: 'relative',
+};
+
+/** A box whose children sit side by side. */
+export const RANGEE: CSSProperties = { ...BOITE, flexDirection: 'row' };
+
+/** One line of text, cut with an ellipsis. */
+export const UNE_LIGNE: CSSProperties = {
+  display: 'block',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'pre',
+  maxWidth: '100%',
+};
+
+/** Text that wraps as the kit's texts do. */
+export const TEXTE: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+};
