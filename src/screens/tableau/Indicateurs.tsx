@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -11,7 +12,7 @@ import { stylesEchelle } from '@/ui/echelle';
 type Props = { kpis: Kpis; onCommandes: () => void; onReleves: () => void };
 
 /** The priority banner (orders waiting) and the four indicator tiles. */
-export function Indicateurs({ kpis, onCommandes, onReleves }: Props) {
+export const Indicateurs = memo(function Indicateurs({ kpis, onCommandes, onReleves }: Props) {
   const styles = useStyles();
   const { t } = useI18n();
   return (
@@ -52,7 +53,7 @@ export function Indicateurs({ kpis, onCommandes, onReleves }: Props) {
       </View>
     </>
   );
-}
+});
 
 const useStyles = stylesEchelle(({ T }) => ({
   banniere: {

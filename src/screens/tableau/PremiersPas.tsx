@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Kpis, Marchand } from '@/api/types';
@@ -26,7 +27,7 @@ export function etapes(kpis: Kpis | null, profil: Marchand | null, ajouter: () =
 type Props = { kpis: Kpis | null; profil: Marchand | null; onAjouter: () => void };
 
 /** The first-steps card, shown while a step is left to do. */
-export function PremiersPas({ kpis, profil, onAjouter }: Props) {
+export const PremiersPas = memo(function PremiersPas({ kpis, profil, onAjouter }: Props) {
   const styles = useStyles();
   const { t } = useI18n();
   const liste = etapes(kpis, profil, onAjouter);
@@ -49,7 +50,7 @@ export function PremiersPas({ kpis, profil, onAjouter }: Props) {
       ))}
     </Carte>
   );
-}
+});
 
 const useStyles = stylesEchelle(({ T }) => ({
   titre: { fontSize: T.fort, fontWeight: P.fort, color: C.encre, marginBottom: E.s },

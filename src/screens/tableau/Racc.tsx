@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -9,7 +10,7 @@ import { stylesEchelle } from '@/ui/echelle';
 type Props = { icone: NomIcone; titre: string; sous: string; onPress: () => void };
 
 /** A shortcut row of the dashboard. */
-export function Racc({ icone, titre, sous, onPress }: Props) {
+export const Racc = memo(function Racc({ icone, titre, sous, onPress }: Props) {
   const styles = useStyles();
   return (
     <Pressable
@@ -37,7 +38,7 @@ export function Racc({ icone, titre, sous, onPress }: Props) {
       <Feather name="chevron-right" size={20} color={C.saugeMoyen} />
     </Pressable>
   );
-}
+});
 
 const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l, paddingVertical: 13 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Kpis, Marchand } from '@/api/types';
@@ -11,7 +12,7 @@ import { Photo } from '@/ui/Photo';
 type Props = { profil: Marchand | null; kpis: Kpis | null; onModifier: () => void };
 
 /** The greeting row: avatar, shop name, status and rating, the edit link. */
-export function Salutation({ profil, kpis, onModifier }: Props) {
+export const Salutation = memo(function Salutation({ profil, kpis, onModifier }: Props) {
   const styles = useStyles();
   const { t } = useI18n();
   const nom = texteDe(profil?.nom_boutique);
@@ -47,7 +48,7 @@ export function Salutation({ profil, kpis, onModifier }: Props) {
       <BoutonPastille texte={t('modifier')} onPress={onModifier} sur="clair" />
     </View>
   );
-}
+});
 
 const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l },

@@ -87,10 +87,19 @@ const Corps = memo(function Corps({
   const styles = useStyles();
   const { t } = useI18n();
   const navigation = useNavigation();
-  const ouvrirCommandes = () => navigation.navigate('Onglets', { screen: 'Commandes' });
-  const ouvrirProduits = () => navigation.navigate('Onglets', { screen: 'Produits' });
-  const ouvrirReleves = () => navigation.navigate('Releves');
-  const ajouterProduit = () => navigation.navigate('ProduitForm');
+  // The same handlers from one draw to the next: the sections an answer leaves as they were
+  // are not drawn again.
+  const ouvrir = useMemo(
+    () => ({
+      commandes: () => navigation.navigate('Onglets', { screen: 'Commandes' }),
+      produits: () => navigation.navigate('Onglets', { screen: 'Produits' }),
+      releves: () => navigation.navigate('Releves'),
+      avis: () => navigation.navigate('Avis'),
+      compte: () => navigation.navigate('Compte'),
+      formulaire: () => navigation.navigate('ProduitForm'),
+    }),
+    [navigation],
+  );
   const moyenne = kpis?.note.moyenne;
   const avis =
     kpis && typeof moyenne === 'number'
@@ -100,12 +109,12 @@ const Corps = memo(function Corps({
 
   return (
     <>
-      <Salutation profil={profil} kpis={kpis} onModifier={() => navigation.navigate('Compte')} />
+      <Salutation profil={profil} kpis={kpis} onModifier={ouvrir.compte} />
       {kpis ? (
-        <Indicateurs kpis={kpis} onCommandes={ouvrirCommandes} onReleves={ouvrirReleves} />
+        <Indicateurs kpis={kpis} onCommandes={ouvrir.commandes} onReleves={ouvrir.releves} />
       ) : null}
 
-      <PremiersPas kpis={kpis} profil={profil} onAjouter={ajouterProduit} />
+      <PremiersPas kpis={kpis} profil={profil} onAjouter={ouvrir.formulaire} />
 
       <DeuxColonnes
         gauche={
@@ -114,7 +123,7 @@ const Corps = memo(function Corps({
               <Texte preset="section" accessibilityRole="header">
                 {t('a_traiter_maintenant')}
               </Texte>
-              <Lien texte={t('voir_toutes')} onPress={ouvrirCommandes} styleTexte={styles.lien} />
+              <Lien texte={t('voir_toutes')} onPress={ouvrir.commandes} styleTexte={styles.lien} />
             </View>
             {commandes.length === 0 ? (
               <Carte style={styles.vide}>
@@ -142,20 +151,15 @@ const Corps = memo(function Corps({
               icone="package"
               titre={t('mes_produits')}
               sous={`${kpis?.nb_produits ?? 0} ${t('en_ligne')}${rupture}`}
-              onPress={ouvrirProduits}
+              onPress={ouvrir.produits}
             />
             <Racc
               icone="file-text"
               titre={t('mes_releves')}
               sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
-              onPress={ouvrirReleves}
+              onPress={ouvrir.releves}
             />
-            <Racc
-              icone="star"
-              titre={t('mes_avis')}
-              sous={avis}
-              onPress={() => navigation.navigate('Avis')}
-            />
+            <Racc icone="star" titre={t('mes_avis')} sous={avis} onPress={ouvrir.avis} />
           </>
         }
       />
