@@ -3,6 +3,7 @@ import { act } from 'react';
 import type { SousCommande } from '@/api/types';
 import { lireCommande } from '@/donnees/lectureCommandes';
 import { I18nProvider } from '@/i18n/I18nProvider';
+import { commandeTest } from '@test/commandes';
 import { bouton, monterWeb, nomDe, parRole } from '@test/renduWeb';
 import { OrderCard } from './OrderCard.web';
 
@@ -11,14 +12,11 @@ jest.mock('@expo/vector-icons/Feather', () => () => null);
 
 // The browser card: the phone card's texts, names and controls, in plain elements.
 
-const base: SousCommande = {
-  id: 7,
+const base = commandeTest(7, {
   commande_id: 812,
   numero_commande: 'C-1042',
   client: 'Léa Roy',
   type_routage: 'local',
-  statut_validation: 'en_attente',
-  montant_ht: 10,
   montant_tps: 0.5,
   montant_tvq: 1,
   montant_total: 11.5,
@@ -26,7 +24,7 @@ const base: SousCommande = {
     { id: 1, nom: 'Pain', quantite: 2, montant_ht: 10 },
     { id: 2, nom: 'Lait', quantite: 1, montant_ht: 0 },
   ],
-};
+});
 
 let vue: ReturnType<typeof monterWeb> | null = null;
 afterEach(() => {

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FinListe } from '@/ui/finListe';
 import { Actualiser, Attente } from '@/ui/ListeEcran';
+import { BOITE } from '@/ui/stylesWeb';
 import { E } from '@/ui/theme';
 import { LigneProduit } from './LigneProduit';
 import type { PropsListe } from './ListeProduits.types';
@@ -130,7 +131,7 @@ function BoiteLignes() {
     );
   // Plain boxes: their heights change on every keystroke, and need no style resolution.
   return (
-    <div style={{ ...BOITE, height: produits.length * PAS }}>
+    <div style={{ ...COLONNE_LIGNES, height: produits.length * PAS }}>
       <div style={{ ...ESPACE, height: de * PAS }} />
       {lignes}
     </div>
@@ -139,13 +140,7 @@ function BoiteLignes() {
 
 // A column as the views around it are, and a box of its own for the layout: the rows inside
 // change on each keystroke, the page around them does not.
-const BOITE: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flexShrink: 0,
-  position: 'relative',
-  contain: 'layout',
-};
+const COLONNE_LIGNES: CSSProperties = { ...BOITE, contain: 'layout' };
 const ESPACE: CSSProperties = { flexShrink: 0 };
 
 const styles = StyleSheet.create({
