@@ -1,4 +1,6 @@
+import Feather from '@expo/vector-icons/Feather';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +22,11 @@ const surRestauration = (moi: ReponseMoi | null | undefined) =>
   ouvertSurTableau() ? prechargerTableau(clientRequetes, moi) : undefined;
 
 export default function App() {
+  // The icons' font is fetched as the app starts, so that a screen draws its icons with its text
+  // rather than redrawing them once the font is in.
+  useEffect(() => {
+    Feather.loadFont().catch(() => undefined);
+  }, []);
   return (
     <SafeAreaProvider>
       <EchelleProvider>

@@ -345,6 +345,29 @@ describe('what a new count redraws', () => {
     return <Text testID="rendus-bandeau">{String(rendus.current)}</Text>;
   }
 
+  it('orders already in the cache are drawn with the first frame, and their ring draws nothing more', async () => {
+    clientRequetes.setQueryData(
+      cleCommandes('a_valider'),
+      lireListeCommandes({ commandes: [commande(1), commande(2)], compteurs: { a_valider: 2 } }),
+    );
+    const vus: string[] = [];
+    function Premier() {
+      const { sonnent } = useAlerte();
+      vus.push(`${useEnAttente()} ${sonnent.map((s) => s.numero).join(',')}`);
+      return null;
+    }
+    render(
+      <Fournisseurs>
+        <DirectProvider>
+          <Premier />
+        </DirectProvider>
+      </Fournisseurs>,
+    );
+    await act(async () => undefined);
+    expect(carillon).toHaveBeenCalledTimes(1);
+    expect(vus).toEqual(['2 C-1,C-2']);
+  });
+
   it('only the parts that show the count or the ring; the screens that report them stay', async () => {
     render(
       <Fournisseurs>

@@ -1,4 +1,5 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -25,7 +26,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { argent } from '@/ui/format';
 import { useDerniere } from '@/ui/useDerniere';
 import type { EtatSonnerie } from './sonnerie';
-import { SILENCE, creerSonnerie } from './sonnerie';
+import { SILENCE, creerSonnerie, etatPremierTour, memeEtat } from './sonnerie';
 
 /** What the ring bar draws: the ring, the expired row, and whether the platform refuses sound. */
 export type Alerte = EtatSonnerie & { sonBloque: boolean };
@@ -73,6 +74,38 @@ function useVeille() {
   });
 }
 
+/** The answers a session may find in the cache as it opens: the sign-in's or the restore's. */
+const CLES_OUVERTURE = [cleBoutique, cleCommandes('a_valider')] as const;
+
+/** What one answer says of the orders waiting: their count, and the list when it is that list. */
+function lireReponse(
+  queryKey: readonly unknown[],
+  donnees: unknown,
+): { compte: number | null; attente: readonly Commande[] | null } {
+  const valide = (n: number | null | undefined) =>
+    typeof n === 'number' && n >= 0 ? Math.floor(n) : null;
+  if (queryKey[0] === cleBoutique[0])
+    return { compte: valide((donnees as Boutique | undefined)?.kpis?.a_valider), attente: null };
+  if (queryKey[0] !== 'commandes' || !donnees) return { compte: null, attente: null };
+  const liste = donnees as ListeCommandes;
+  return {
+    compte: valide(liste.compteurs?.a_valider),
+    attente: queryKey[1] === 'a_valider' ? liste.commandes : null,
+  };
+}
+
+/** The count and the ring the opening answers give, for the first drawing (no ring yet). */
+function lireOuverture(client: QueryClient): { enAttente: number | null; etat: EtatSonnerie } {
+  let enAttente: number | null = null;
+  let etat = SILENCE;
+  for (const cle of CLES_OUVERTURE) {
+    const { compte, attente } = lireReponse(cle, client.getQueryData(cle));
+    if (compte !== null) enAttente = compte;
+    if (attente) etat = etatPremierTour(attente);
+  }
+  return { enAttente, etat };
+}
+
 /**
  * What the live orders know for one signed-in session: the ring, the waiting count and the
  * orders already seen, read from every orders list and shop answer the query cache receives,
@@ -84,8 +117,11 @@ export function DirectProvider({ children }: { children: ReactNode }) {
   // The container's own navigation: this provider sits above the navigators.
   const racine = useDerniere(useContext(NavigationContainerRefContext));
   const client = useQueryClient();
-  const [enAttente, setEnAttente] = useState<number | null>(null);
-  const [etat, setEtat] = useState<EtatSonnerie>(SILENCE);
+  // The answers already in are drawn with the first frame (the bar, the badge), not a frame
+  // later pushing the screens down; the ring itself waits for the effect below.
+  const [ouverture] = useState(() => lireOuverture(client));
+  const [enAttente, setEnAttente] = useState<number | null>(ouverture.enAttente);
+  const [etat, setEtat] = useState<EtatSonnerie>(ouverture.etat);
   const [sonBloque, setSonBloque] = useState(false);
   useVeille();
 
@@ -102,7 +138,8 @@ export function DirectProvider({ children }: { children: ReactNode }) {
         if (reglages.vibration) vibrer();
         if (reglages.son) void jouer();
       },
-      changer: setEtat,
+      // The same bar keeps its state, so that nothing is drawn again for it.
+      changer: (suivant) => setEtat((avant) => (memeEtat(avant, suivant) ? avant : suivant)),
     });
     // Every order seen waiting in this session: a notification is for one not seen yet.
     const vues = new Set<string>();
@@ -158,21 +195,13 @@ export function DirectProvider({ children }: { children: ReactNode }) {
   }, [premierPlan, session]);
 
   useEffect(() => {
-    const compter = (n: number | null | undefined) => {
-      if (typeof n === 'number' && n >= 0) setEnAttente(Math.floor(n));
-    };
     const lire = (queryKey: readonly unknown[], donnees: unknown) => {
-      if (queryKey[0] === cleBoutique[0]) {
-        compter((donnees as Boutique | undefined)?.kpis?.a_valider);
-      } else if (queryKey[0] === 'commandes') {
-        const liste = donnees as ListeCommandes | undefined;
-        if (!liste) return;
-        if (queryKey[1] === 'a_valider') session.recevoir(liste.commandes);
-        compter(liste.compteurs?.a_valider);
-      }
+      const { compte, attente } = lireReponse(queryKey, donnees);
+      if (attente) session.recevoir(attente);
+      if (compte !== null) setEnAttente(compte);
     };
     // What the sign-in's own requests brought before this was mounted: it rings as well.
-    for (const cle of [cleBoutique, cleCommandes('a_valider')]) {
+    for (const cle of CLES_OUVERTURE) {
       const deja = client.getQueryData(cle);
       if (deja !== undefined) lire(cle, deja);
     }

@@ -17,6 +17,21 @@ export type EtatSonnerie = {
 
 export const SILENCE: EtatSonnerie = Object.freeze({ sonnent: [], expiree: null });
 
+/** Whether two states draw the same bar. */
+export function memeEtat(a: EtatSonnerie, b: EtatSonnerie): boolean {
+  return (
+    a.expiree === b.expiree &&
+    a.sonnent.length === b.sonnent.length &&
+    a.sonnent.every((s, i) => s.cle === b.sonnent[i].cle && s.numero === b.sonnent[i].numero)
+  );
+}
+
+/** What a session's first round shows, before it rings: every order waiting rings. */
+export function etatPremierTour(commandes: readonly Commande[]): EtatSonnerie {
+  if (commandes.length === 0) return SILENCE;
+  return { sonnent: commandes.map(({ cle, numero }) => ({ cle, numero })), expiree: null };
+}
+
 type Options = {
   /** One ring (chime, vibration): what it sounds like is the caller's business. */
   sonner: () => void;
@@ -43,12 +58,9 @@ export function creerSonnerie({ sonner, changer, maintenant = Date.now }: Option
   let etat: EtatSonnerie = SILENCE;
 
   function publier() {
-    const meme =
-      etat.expiree === expiree &&
-      etat.sonnent.length === sonnent.length &&
-      etat.sonnent.every((s, i) => s.cle === sonnent[i].cle && s.numero === sonnent[i].numero);
-    if (meme) return;
-    etat = { sonnent, expiree };
+    const suivant = { sonnent, expiree };
+    if (memeEtat(etat, suivant)) return;
+    etat = suivant;
     changer(etat);
   }
 

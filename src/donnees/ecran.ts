@@ -127,10 +127,12 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
         .filter((e) => e?.status === 'error')
         .sort((x, y) => x!.errorUpdatedAt - y!.errorUpdatedAt)[0];
       if (rate) echecsVus.current.add(rate.errorUpdatedAt);
-      setIssue((precedente) => ({
-        echec: rate ? (rate.error ?? null) : null,
-        numero: precedente.numero + 1,
-      }));
+      // A success after a success changes nothing drawn: the screen is not drawn again for it.
+      setIssue((precedente) =>
+        !rate && precedente.echec === null
+          ? precedente
+          : { echec: rate ? (rate.error ?? null) : null, numero: precedente.numero + 1 },
+      );
       setRafraichissement(false);
     },
     [client, courants, jetonCourant, requetesCourantes],

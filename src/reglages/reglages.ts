@@ -54,7 +54,11 @@ export function chargerReglages(): Promise<void> {
   lecture ??= magasinSecurise
     .getItemAsync(CLE_REGLAGES)
     .then((texte) => {
-      courants = Object.freeze({ ...lireReglages(texte), ...avantLecture });
+      const lus = { ...lireReglages(texte), ...avantLecture };
+      // Choices read as they already are redraw nobody.
+      if ((Object.keys(lus) as (keyof Reglages)[]).every((cle) => lus[cle] === courants[cle]))
+        return;
+      courants = Object.freeze(lus);
       annoncer();
     })
     .catch(() => undefined)

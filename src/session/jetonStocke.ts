@@ -8,12 +8,13 @@ export const CLE_JETON = 'cv_marchand_jeton';
 
 let lectureAnticipee: Promise<string | null> | null = null;
 
-/** Starts reading the stored token now, if the last visit left a session open. */
-export function anticiperLectureSession(): void {
-  if (lectureAnticipee || !indiceSession.lire()) return;
+/** Starts reading the stored token now, if the last visit left a session open; says if it did. */
+export function anticiperLectureSession(): boolean {
+  if (lectureAnticipee || !indiceSession.lire()) return false;
   lectureAnticipee = magasinSecurise.getItemAsync(CLE_JETON);
   // Its failure is the restore's to meet, when it takes it.
   lectureAnticipee.catch(() => undefined);
+  return true;
 }
 
 /** The stored token: the read started early if there is one (taken once), or a new read. */

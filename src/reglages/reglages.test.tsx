@@ -1,5 +1,13 @@
+import { act, render } from '@testing-library/react-native';
+
 import { magasinTest } from '@test/magasin';
-import { CLE_REGLAGES, changerReglages, chargerReglages, reglagesCourants } from './reglages';
+import {
+  CLE_REGLAGES,
+  changerReglages,
+  chargerReglages,
+  reglagesCourants,
+  useReglages,
+} from './reglages';
 
 // The device's choices, kept in the device store across sign-outs and reloads.
 
@@ -27,5 +35,22 @@ it.each([
     garderEveil: true,
     notificationsNavigateur: false,
     imprimerValidation: false,
+  });
+});
+
+describe('a reader of the choices, drawn before they are read', () => {
+  function Lecteur({ rendus }: { rendus: boolean[] }) {
+    rendus.push(useReglages().son);
+    return null;
+  }
+  it.each([
+    ['the same choices as the defaults: drawn once', JSON.stringify({ son: true }), [true]],
+    ['other choices: drawn again with them', JSON.stringify({ son: false }), [true, false]],
+  ])('%s', async (_cas, texte, attendus) => {
+    magasinTest.set(CLE_REGLAGES, texte);
+    const rendus: boolean[] = [];
+    render(<Lecteur rendus={rendus} />);
+    await act(() => chargerReglages());
+    expect(rendus).toEqual(attendus);
   });
 });
