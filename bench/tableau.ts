@@ -1,16 +1,19 @@
 // Dashboard against a server that holds every merchant request 300 ms: from its first request
-// to the frame that draws the last answer, over the slower request alone.
+// to the frame that shows the orders (the last answer), over the slower request alone.
 import type { Browser } from 'playwright-core';
 
 import { attendreCalme, seConnecter } from './lib/app';
 import type { Ralenti } from './lib/banc';
-import { nouveauContexte, nouvellePage } from './lib/navigateur';
+import { appelVisible, nouveauContexte, nouvellePage } from './lib/navigateur';
 import { MOT_DE_PASSE_DEMO, sandboxBanc } from './lib/serveurs';
 import { type Ligne, mediane } from './lib/tableau';
-import { journal } from './lib/travail';
+import { avant, journal } from './lib/travail';
 
 const ESSAIS = 5;
 const DELAI_MS = 300;
+
+/** What only the orders' answer draws: an order card's total, or the empty list's text. */
+const COMMANDES = /total\s*:|aucune commande en attente/i;
 
 interface Requete {
   nom: string;
@@ -18,14 +21,12 @@ interface Requete {
   fin: number;
 }
 
-interface Releve {
-  requetes: Requete[];
-  traces: number[];
-}
-
 /** Splits the loads of one reload: the session restore, then what the dashboard asked. */
-export function analyser(r: Releve): { donnees: number; plusLente: number; noms: string[] } {
-  const api = r.requetes
+export function analyser(
+  requetes: Requete[],
+  dessin: number,
+): { donnees: number; plusLente: number; noms: string[] } {
+  const api = requetes
     .filter((q) => q.nom.includes('/api/v1/marchand/'))
     .sort((a, b) => a.debut - b.debut);
   const restauration = api.find((q) => q.nom.includes('/marchand/moi'));
@@ -34,14 +35,7 @@ export function analyser(r: Releve): { donnees: number; plusLente: number; noms:
   if (tableau.length === 0) throw new Error('le tableau de bord n’a rien demandé');
   const debut = Math.min(...tableau.map((q) => q.debut));
   const derniere = Math.max(...tableau.map((q) => q.fin));
-  // The last answer is drawn once the frames that follow it settle (no change for 100 ms).
-  const apres = r.traces.filter((t) => t >= derniere);
-  if (apres.length === 0) throw new Error('rien dessiné après la dernière réponse');
-  let dessin = apres[0];
-  for (const t of apres.slice(1)) {
-    if (t - dessin > 100) break;
-    dessin = t;
-  }
+  if (dessin < derniere) throw new Error('commandes dessinées avant leur réponse');
   return {
     donnees: dessin - debut,
     plusLente: Math.max(...tableau.map((q) => q.fin - q.debut)),
@@ -61,7 +55,8 @@ export async function mesurerTableau(
   try {
     const contexte = await nouveauContexte(navigateur, ralenti);
     try {
-      await contexte.addInitScript('window.__banc.tracer();');
+      // Watching from each document's creation: the frame that first shows the orders.
+      await contexte.addInitScript(`window.__bancCommandes = ${appelVisible(COMMANDES)};`);
       const page = await nouvellePage(contexte);
       await seConnecter(page, `${s.url}/`, s.comptes.demo.email, MOT_DE_PASSE_DEMO);
       await attendreCalme(page);
@@ -69,12 +64,16 @@ export async function mesurerTableau(
       for (let i = 0; i < ESSAIS; i++) {
         // The stored session is restored, then the dashboard loads, all of it held back.
         await page.reload();
+        const dessin = await avant(
+          page.evaluate('window.__bancCommandes') as Promise<number>,
+          15_000,
+          'commandes du tableau de bord jamais visibles',
+        );
         await attendreCalme(page, 800, 15_000);
-        const releve = (await page.evaluate(`({
-          requetes: performance.getEntriesByType('resource').map((e) => ({ nom: e.name, debut: e.startTime, fin: e.responseEnd })),
-          traces: window.__banc.traces,
-        })`)) as Releve;
-        const a = analyser(releve);
+        const requetes = (await page.evaluate(
+          `performance.getEntriesByType('resource').map((e) => ({ nom: e.name, debut: e.startTime, fin: e.responseEnd }))`,
+        )) as Requete[];
+        const a = analyser(requetes, dessin);
         donnees.push(a.donnees);
         lentes.push(a.plusLente);
         noms = a.noms;
@@ -91,7 +90,7 @@ export async function mesurerTableau(
   );
   return [
     {
-      figure: `dashboard, each request held ${DELAI_MS} ms: first request to data drawn (median of ${ESSAIS})`,
+      figure: `dashboard, each request held ${DELAI_MS} ms: first request to the orders drawn (median of ${ESSAIS})`,
       valeur: mediane(donnees),
       reference: mediane(lentes),
       unite: 'ms',
