@@ -1,21 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, P, R } from '@/ui/theme';
+import { P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
+import { COULEURS_BADGE, MARGES_BADGE } from './Badge.types';
+import type { PropsBadge } from './Badge.types';
 import { FIN_BLOC } from './etat';
 
-export type VarianteBadge = 'neutre' | 'attente' | 'inactif';
-
-const COULEURS: Record<VarianteBadge, { fond: string; texte: string; bord?: string }> = {
-  neutre: { fond: C.saugeClair, texte: C.saugeFonce },
-  attente: { fond: C.chaudClair, texte: C.brun },
-  inactif: { fond: 'transparent', texte: C.gris, bord: C.bord },
-};
+export type { VarianteBadge } from './Badge.types';
 
 /** A small pill as wide as its text. */
-export function Badge({ texte, variante = 'neutre' }: { texte: string; variante?: VarianteBadge }) {
+export function Badge({ texte, variante = 'neutre' }: PropsBadge) {
   const styles = useStyles();
-  const c = COULEURS[variante] ?? COULEURS.neutre;
+  const c = COULEURS_BADGE[variante] ?? COULEURS_BADGE.neutre;
   return (
     <View
       style={[
@@ -36,8 +32,8 @@ const useStyles = stylesEchelle(({ T }) => ({
   pilule: {
     alignSelf: 'flex-start',
     borderRadius: R.plein,
-    paddingHorizontal: 9,
-    paddingVertical: 3,
+    paddingHorizontal: MARGES_BADGE.h,
+    paddingVertical: MARGES_BADGE.v,
   },
   texte: { fontSize: T.petit, fontWeight: P.moyen },
 }));
