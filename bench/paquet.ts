@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { marquerCompilationAvance } from '../scripts/compilationAvance';
 import { type CarteSource, groupe, octetsParSource, regrouper } from './lib/cartes';
 import type { Ligne } from './lib/tableau';
 import { BANC, RACINE, TRAVAIL, dossierTravail, executer, journal } from './lib/travail';
@@ -69,6 +70,8 @@ export async function construire(): Promise<Builds> {
   const app = path.join(TRAVAIL, 'app-dist');
   const reference = path.join(TRAVAIL, 'ref-dist');
   await exporter('web', 'app', RACINE, app);
+  // As the shipped build: the signed-in chunk marked for eager compilation.
+  marquerCompilationAvance(app);
   // The QR decoder's wasm, served beside the page as the shipped build serves it.
   if (fs.existsSync(WASM)) fs.copyFileSync(WASM, path.join(app, path.basename(WASM)));
   await exporter('web', 'reference', preparerReference(), reference);

@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { marquerCompilationAvance } from './compilationAvance';
+
 const RACINE = path.resolve(__dirname, '..');
 // CV_DIST puts the build elsewhere (the start-up check builds into a folder of its own).
 const DIST = path.resolve(RACINE, process.env.CV_DIST || 'dist');
@@ -21,6 +23,8 @@ const SOURCES = [
   'babel.config.js',
   'index.ts',
   'package-lock.json',
+  // What the build does to the export afterwards.
+  'scripts/compilationAvance.ts',
 ];
 const WASM = path.join(RACINE, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
 
@@ -91,6 +95,7 @@ export async function construireWeb(
       { ...process.env, EXPO_PUBLIC_API_URL: API_URL_WEB },
       JOURNAL,
     );
+    marquerCompilationAvance(temporaire);
     // The QR decoder loads its wasm from the page's own origin.
     fs.copyFileSync(WASM, path.join(temporaire, path.basename(WASM)));
     fs.writeFileSync(path.join(temporaire, '.build-hash'), `${empreinte}\n`);
