@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
-import { COULEURS_BADGE, MARGES_BADGE } from './Badge.types';
-import type { PropsBadge } from './Badge.types';
+import { COULEURS_BADGE, MARGES_BADGE } from './contenuBadge';
+import type { PropsBadge } from './contenuBadge';
 import { FIN_BLOC } from './etat';
 
-export type { VarianteBadge } from './Badge.types';
+export type { VarianteBadge } from './contenuBadge';
 
 /** A small pill as wide as its text. */
 export function Badge({ texte, variante = 'neutre' }: PropsBadge) {

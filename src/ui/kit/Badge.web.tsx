@@ -5,11 +5,11 @@ import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, useEchelle } from '@/ui/echelle';
 import { BOITE, POLICE, TEXTE, UNE_LIGNE } from '@/ui/stylesWeb';
 import { P, R } from '@/ui/theme';
-import { COULEURS_BADGE, MARGES_BADGE } from './Badge.types';
-import type { PropsBadge } from './Badge.types';
+import { COULEURS_BADGE, MARGES_BADGE } from './contenuBadge';
+import type { PropsBadge } from './contenuBadge';
 import { FIN_BLOC } from './etat';
 
-export type { VarianteBadge } from './Badge.types';
+export type { VarianteBadge } from './contenuBadge';
 
 /**
  * A small pill as wide as its text, in a browser: the phone pill's look in two plain elements.

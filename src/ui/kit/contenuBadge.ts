@@ -1,3 +1,5 @@
+// What both drawings of the badge share: its variants, their colours and its padding.
+
 import { C } from '@/ui/theme';
 
 export type VarianteBadge = 'neutre' | 'attente' | 'inactif';
