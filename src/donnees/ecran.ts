@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { hashKey, useQueries, useQueryClient } from '@tanstack/react-query';
 import type { UseQueryOptions, UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { messageErreur } from '@/api/requete';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -64,12 +64,25 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
   const live = focalise && premierPlan;
   const enDirect = direct && live && !!jeton;
 
+  // The same options while the keys and the session stay: a focus change then updates none of
+  // the cache's observers, which would draw the screen a second time.
+  const empreinte = JSON.stringify((requetes as readonly Requete[]).map((r) => r.queryKey));
+  const enDirectCourant = useDerniere(enDirect);
+  const aJeton = !!jeton;
+  const options = useMemo(
+    () =>
+      (requetes as readonly Requete[]).map((r) => ({
+        ...r,
+        enabled: aJeton,
+        refetchOnWindowFocus: () => (enDirectCourant.current ? ('always' as const) : false),
+      })),
+    // A resource's options are made from its key alone: the key stands for them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [aJeton, empreinte, enDirectCourant],
+  );
+
   const resultats: UseQueryResult<unknown, Error>[] = useQueries({
-    queries: (requetes as readonly Requete[]).map((r) => ({
-      ...r,
-      enabled: !!jeton,
-      refetchOnWindowFocus: enDirect ? ('always' as const) : false,
-    })),
+    queries: options,
     // A screen out of view neither redraws for nor holds its queries: an invalidation then
     // refreshes only what is shown, and the rest when it comes back.
     subscribed: focalise,
@@ -140,7 +153,6 @@ export function useEcranPlusieurs<D extends readonly unknown[]>(
 
   // Each focus loads, and a new session or a new key (a filter, an id) while focused loads again;
   // a detail screen loads once per key and session.
-  const empreinte = JSON.stringify((requetes as readonly Requete[]).map((r) => r.queryKey));
   const chargeePour = useRef<string | null>(null);
   useFocusEffect(
     useCallback(() => {

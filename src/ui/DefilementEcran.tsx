@@ -1,8 +1,10 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView } from 'react-native';
 
 import type { EtatChargement } from './etatChargement';
+import { memesCorps } from './etatChargement';
 import { FinListe } from './finListe';
 import { Actualiser, Attente, Echec, tirer } from './ListeEcran';
 
@@ -20,9 +22,10 @@ type Props = {
 /**
  * `ListeEcran`'s twin for a screen of sections rather than one list: the spinner during a full
  * load, otherwise the scrolled content with pull-to-refresh (and its browser stand-in), or the
- * error state while the latest load failed with nothing shown.
+ * error state while the latest load failed with nothing shown. A screen that draws again with
+ * the same content (a stable element) and the same loads does not draw its scroll view again.
  */
-export function DefilementEcran({
+export const DefilementEcran = memo(function DefilementEcran({
   etat,
   tirable = true,
   vide = false,
@@ -45,5 +48,15 @@ export function DefilementEcran({
         <FinListe />
       </ScrollView>
     </>
+  );
+}, memesProps);
+
+function memesProps(a: Props, b: Props): boolean {
+  return (
+    memesCorps(a.etat, b.etat) &&
+    a.tirable === b.tirable &&
+    a.vide === b.vide &&
+    a.contentContainerStyle === b.contentContainerStyle &&
+    a.children === b.children
   );
 }

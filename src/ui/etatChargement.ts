@@ -11,3 +11,14 @@ export type EtatChargement = {
   /** The error state's retry: the spinner, then the load. */
   reessayer: () => void;
 };
+
+/**
+ * Whether two states draw the same body: a screen's loader makes a new state on every draw of
+ * its screen (a focus change among them), with the same fields.
+ */
+export const memesCorps = (a: EtatChargement, b: EtatChargement): boolean =>
+  a.chargement === b.chargement &&
+  a.rafraichissement === b.rafraichissement &&
+  a.rafraichir === b.rafraichir &&
+  a.echec === b.echec &&
+  a.reessayer === b.reessayer;

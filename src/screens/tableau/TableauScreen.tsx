@@ -53,11 +53,20 @@ export function TableauScreen() {
   const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
   const maintenant = useHorloge(ecran.live && aEcheance, echeances);
 
+  // The same element while its data stays: a focus change redraws the frame, not the body.
+  const { occupeId, agir, remettre, imprimer } = actions;
+  const corps = useMemo(
+    () => (
+      <Corps {...{ occupeId, agir, remettre, imprimer, profil, kpis, commandes, maintenant }} />
+    ),
+    [occupeId, agir, remettre, imprimer, profil, kpis, commandes, maintenant],
+  );
+
   return (
     <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)} pleineLargeur>
       <HorsLigne depuis={ecran.horsLigne} />
       <DefilementEcran etat={ecran} contentContainerStyle={styles.colonne}>
-        <Corps {...actions} {...{ profil, kpis, commandes, maintenant }} />
+        {corps}
       </DefilementEcran>
     </EcranCockpit>
   );
@@ -65,7 +74,7 @@ export function TableauScreen() {
 
 type PropsCarte = ComponentProps<typeof OrderCard>;
 type PropsCorps = Omit<ComponentProps<typeof Salutation>, 'onModifier'> &
-  ReturnType<typeof useActionsCommande> & {
+  Pick<ReturnType<typeof useActionsCommande>, 'occupeId' | 'agir' | 'remettre' | 'imprimer'> & {
     commandes: PropsCarte['commande'][];
     maintenant: PropsCarte['maintenant'];
   };
