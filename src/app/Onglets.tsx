@@ -13,7 +13,7 @@ import { C } from '@/ui/theme';
 import { couche } from './couche';
 import type { OngletsParams } from '@/navigation/routes';
 import { BarreOnglets } from './onglets/BarreOnglets';
-import { IconeCommandes, icone } from './onglets/Onglet';
+import { IconeCommandes, icone } from './onglets/contenuOnglet';
 import { RailOnglets } from './onglets/RailOnglets';
 
 const Tabs = createBottomTabNavigator<OngletsParams>();

@@ -1,9 +1,12 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C, E } from '@/ui/theme';
 import { BoutonPlus } from './BoutonPlus';
-import { Onglet, OngletCommandes, useProprietesOnglets } from './Onglet';
+import { useProprietesOnglets } from './contenuOnglet';
+import { Onglet } from './Onglet';
+import { OngletCommandes } from './OngletCommandes';
 
 /** Height of the bar without its bottom margin. */
 const HAUTEUR_BARRE = 56;
@@ -16,7 +19,8 @@ const HAUTEUR_BARRE = 56;
 export function BarreOnglets(props: BottomTabBarProps & { margeBas: number }) {
   const onglets = useProprietesOnglets(props);
   const { navigation, margeBas } = props;
-  const nouveau = () => navigation.getParent()?.navigate('ProduitForm');
+  // The same handler from one switch to the next: the button is not drawn again.
+  const nouveau = useCallback(() => navigation.getParent()?.navigate('ProduitForm'), [navigation]);
   return (
     <View
       testID="barre-onglets"

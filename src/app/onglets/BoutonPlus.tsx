@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -5,7 +6,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { ECHELLES } from '@/ui/echelle';
 import { C, CIBLE, E, P, PRESSE, R } from '@/ui/theme';
 
-import type { Rail } from './Onglet';
+import type { Rail } from './contenuOnglet';
 
 type Props = { onPress?: () => void; rail?: Rail };
 
@@ -13,7 +14,7 @@ type Props = { onPress?: () => void; rail?: Rail };
  * "Nouveau produit", opening the product form over the current tab: the raised round button
  * over the bar's middle slot, or the rail's first action, named alike.
  */
-export function BoutonPlus({ onPress, rail }: Props) {
+export const BoutonPlus = memo(function BoutonPlus({ onPress, rail }: Props) {
   const { t } = useI18n();
   return (
     <Pressable
@@ -44,7 +45,7 @@ export function BoutonPlus({ onPress, rail }: Props) {
       ) : null}
     </Pressable>
   );
-}
+});
 
 // The rail shows only at the counter width: its type is that scale's.
 const RAIL = ECHELLES.large.T;

@@ -1,11 +1,14 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, E } from '@/ui/theme';
 import { BoutonPlus } from './BoutonPlus';
-import type { Rail } from './Onglet';
-import { Onglet, OngletCommandes, useProprietesOnglets } from './Onglet';
+import type { Rail } from './contenuOnglet';
+import { useProprietesOnglets } from './contenuOnglet';
+import { Onglet } from './Onglet';
+import { OngletCommandes } from './OngletCommandes';
 
 /** Width of the side rail: names beside the icons, or under them below `LARGEUR_RAIL_AMPLE`. */
 export const LARGEUR_RAIL = { large: 232, etroit: 92 } as const;
@@ -19,7 +22,8 @@ export function RailOnglets(props: BottomTabBarProps) {
   const onglets = useProprietesOnglets(props);
   const { navigation } = props;
   const { top, bottom, left } = useSafeAreaInsets();
-  const nouveau = () => navigation.getParent()?.navigate('ProduitForm');
+  // The same handler from one switch to the next: the button is not drawn again.
+  const nouveau = useCallback(() => navigation.getParent()?.navigate('ProduitForm'), [navigation]);
   // Below a wide desktop window the rail gives its room to the board's three columns.
   const rail: Rail = useWindowDimensions().width >= LARGEUR_RAIL_AMPLE ? 'large' : 'etroit';
   return (
