@@ -37,3 +37,14 @@ export const TEXTE: CSSProperties = {
   whiteSpace: 'pre-wrap',
   overflowWrap: 'break-word',
 };
+
+/** One line of the kit's text at a size and weight, cut with an ellipsis. */
+export const ligneTexte = (fontSize: number, fontWeight: CSSProperties['fontWeight']) =>
+  ({
+    ...TEXTE,
+    ...UNE_LIGNE,
+    whiteSpace: 'nowrap',
+    fontFamily: POLICE,
+    fontSize,
+    fontWeight,
+  }) satisfies CSSProperties;

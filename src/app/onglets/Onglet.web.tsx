@@ -1,15 +1,13 @@
-import type { CSSProperties, PointerEvent } from 'react';
-import { memo, useRef } from 'react';
+import type { CSSProperties } from 'react';
+import { memo } from 'react';
 
 import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, useEchelle } from '@/ui/echelle';
-import { BOITE, POLICE, RANGEE, TEXTE, UNE_LIGNE } from '@/ui/stylesWeb';
-import { C, E, P, PRESSE, R } from '@/ui/theme';
+import { BOITE, RANGEE, ligneTexte } from '@/ui/stylesWeb';
+import { C, E, P, R } from '@/ui/theme';
+import { BOUTON, useAppui } from '@/ui/appuiWeb';
 import type { PropsOnglet, Rail } from './contenuOnglet';
 import { BOITE_ICONE, TAILLE_ICONE, couleurOnglet } from './contenuOnglet';
-
-/** As long as a press must be held to count as a long one (the phone tab's delay). */
-const APPUI_LONG_MS = 500;
 
 /**
  * One tab of the bar or of the rail, in a browser: the phone tab's look as a plain button with
@@ -20,7 +18,7 @@ export const Onglet = memo(function Onglet(p: PropsOnglet) {
   const { rail, selectionne } = p;
   const s = STYLES[useEchelle().large ? 'large' : 'compacte'][rail ?? 'barre'];
   const couleur = couleurOnglet(selectionne);
-  const appui = useAppui(p.onPress, p.onLongPress, rail !== undefined);
+  const appui = useAppui(p.onPress, { onLongPress: p.onLongPress, presse: rail !== undefined });
   return (
     <button
       type="button"
@@ -40,59 +38,8 @@ export const Onglet = memo(function Onglet(p: PropsOnglet) {
   );
 });
 
-/**
- * A press, a long press (held, then not a press), and in the rail the pressed look, set on the
- * element itself: no state, so no drawing.
- */
-function useAppui(onPress: () => void, onLongPress: () => void, marquePresse: boolean) {
-  const attente = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const long = useRef(false);
-  const relacher = (e: PointerEvent<HTMLButtonElement>) => {
-    if (attente.current !== null) clearTimeout(attente.current);
-    attente.current = null;
-    if (marquePresse) e.currentTarget.style.opacity = '';
-  };
-  return {
-    onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
-      long.current = false;
-      if (marquePresse) e.currentTarget.style.opacity = String(PRESSE.opacity);
-      attente.current = setTimeout(() => {
-        attente.current = null;
-        long.current = true;
-        onLongPress();
-      }, APPUI_LONG_MS);
-    },
-    onPointerUp: relacher,
-    onPointerLeave: relacher,
-    onPointerCancel: relacher,
-    onClick: () => {
-      if (long.current) long.current = false;
-      else onPress();
-    },
-  };
-}
-
-// A button drawn as the phone's pressable view is: no frame, no background, no font of its own.
-const BOUTON: CSSProperties = {
-  ...BOITE,
-  appearance: 'none',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  backgroundColor: 'transparent',
-  textAlign: 'start',
-  cursor: 'pointer',
-};
-
 const stylesDe = ({ T, controle }: Echelle) => {
-  const libelle: CSSProperties = {
-    ...TEXTE,
-    ...UNE_LIGNE,
-    whiteSpace: 'nowrap',
-    fontFamily: POLICE,
-    fontSize: T.mini,
-    fontWeight: P.moyen,
-  };
+  const libelle: CSSProperties = ligneTexte(T.mini, P.moyen);
   const icone: CSSProperties = {
     ...BOITE,
     ...BOITE_ICONE,

@@ -7,10 +7,10 @@ import { FIN_BLOC, stylesCarte } from '@/ui/kit';
 import { C, E, P, PRESSE } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
-type Props = { icone: NomIcone; titre: string; sous: string; onPress: () => void };
+export type PropsRacc = { icone: NomIcone; titre: string; sous: string; onPress: () => void };
 
 /** A shortcut row of the dashboard. */
-export const Racc = memo(function Racc({ icone, titre, sous, onPress }: Props) {
+export const Racc = memo(function Racc({ icone, titre, sous, onPress }: PropsRacc) {
   const styles = useStyles();
   return (
     <Pressable

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, useEchelle } from '@/ui/echelle';
-import { BOITE, POLICE, TEXTE, UNE_LIGNE } from '@/ui/stylesWeb';
+import { BOITE, ligneTexte } from '@/ui/stylesWeb';
 import { P, R } from '@/ui/theme';
 import { COULEURS_BADGE, MARGES_BADGE } from './contenuBadge';
 import type { PropsBadge } from './contenuBadge';
@@ -37,14 +37,7 @@ const stylesDe = ({ T }: Echelle) =>
       borderRadius: R.plein,
       padding: `${MARGES_BADGE.v}px ${MARGES_BADGE.h}px`,
     },
-    texte: {
-      ...TEXTE,
-      ...UNE_LIGNE,
-      whiteSpace: 'nowrap',
-      fontFamily: POLICE,
-      fontSize: T.petit,
-      fontWeight: P.moyen,
-    },
+    texte: ligneTexte(T.petit, P.moyen),
   }) satisfies Record<string, CSSProperties>;
 
 const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };

@@ -4,10 +4,15 @@ import { C, CIBLE, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { FIN_BLOC } from './etat';
 
-type Props = { valeur: string; libelle: string; alerte?: boolean; onPress?: () => void };
+export type PropsTuile = {
+  valeur: string;
+  libelle: string;
+  alerte?: boolean;
+  onPress?: () => void;
+};
 
 /** An indicator tile: two to a row (four at the counter width). Without onPress it ignores touch. */
-export function TuileKpi({ valeur, libelle, alerte = false, onPress }: Props) {
+export function TuileKpi({ valeur, libelle, alerte = false, onPress }: PropsTuile) {
   const styles = useStyles();
   const contenu = (
     <>

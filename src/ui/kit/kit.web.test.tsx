@@ -1,7 +1,11 @@
 import { Bascule } from './Bascule';
 import { Chip } from './Chip';
+import { TuileKpi } from './TuileKpi';
+import { Racc } from '@/screens/tableau/Racc';
 import { COULEURS_BASCULE } from '@/ui/theme';
-import { monterWeb, nomDe, parRole } from '@test/renduWeb';
+import { cliquer, monterWeb, nomDe, parRole } from '@test/renduWeb';
+
+jest.mock('@expo/vector-icons/Feather', () => () => null);
 
 describe('the kit in a browser', () => {
   it.each([true, false])(
@@ -29,6 +33,31 @@ describe('the kit in a browser', () => {
     const s = getComputedStyle(interrupteurs[0]);
     expect([s.width, s.height]).toEqual(['48px', '24px']);
     expect(s.backgroundColor).toBe(rgb(piste));
+    demonter();
+  });
+
+  // The dashboard's tiles and shortcuts are plain elements there: those that open something are
+  // named buttons, a tile that opens nothing is none.
+  it.each([
+    [
+      'a tile that opens',
+      <TuileKpi key="t" valeur="4" libelle="à valider" onPress={jest.fn()} />,
+      '4 à valider',
+    ],
+    ['a tile that does not', <TuileKpi key="t" valeur="120 $" libelle="ventes du mois" />, null],
+    [
+      'a shortcut',
+      <Racc key="r" icone="star" titre="mes avis" sous="4,5 / 5 · 2 avis" onPress={jest.fn()} />,
+      'mes avis, 4,5 / 5 · 2 avis',
+    ],
+  ])('%s', (_cas, element, nom) => {
+    const { demonter } = monterWeb(element);
+    const boutons = parRole('button');
+    expect(boutons.map(nomDe)).toEqual(nom === null ? [] : [nom]);
+    if (nom !== null) {
+      cliquer(boutons[0]);
+      expect(element.props.onPress).toHaveBeenCalledTimes(1);
+    } else expect(document.body.textContent).toContain('120 $');
     demonter();
   });
 });

@@ -1,0 +1,56 @@
+import type { CSSProperties } from 'react';
+import { memo } from 'react';
+import Feather from '@expo/vector-icons/Feather';
+
+import { BOUTON, useAppui } from '@/ui/appuiWeb';
+import type { Echelle } from '@/ui/echelle';
+import { ECHELLES, useEchelle } from '@/ui/echelle';
+import { DeuxLignes } from '@/ui/deuxLignes';
+import { BOITE, RANGEE, ligneTexte } from '@/ui/stylesWeb';
+import { C, E, P, R } from '@/ui/theme';
+import type { PropsRacc } from './Racc';
+
+/** A shortcut row of the dashboard, in a browser: the phone card's look as one plain button. */
+export const Racc = memo(function Racc(p: PropsRacc) {
+  const s = STYLES[useEchelle().large ? 'large' : 'compacte'];
+  const appui = useAppui(p.onPress, { presse: true });
+  return (
+    <button
+      type="button"
+      role="button"
+      // Named by both lines, as they are read on screen.
+      aria-label={`${p.titre}, ${p.sous}`}
+      style={s.rangee}
+      {...appui}
+    >
+      <Feather name={p.icone} size={20} color={C.accent} />
+      <div style={s.textes}>
+        <DeuxLignes haut={p.titre} bas={p.sous} styles={s.lignes} />
+      </div>
+      <Feather name="chevron-right" size={20} color={C.saugeMoyen} />
+    </button>
+  );
+});
+
+const stylesDe = ({ T }: Echelle) =>
+  ({
+    // The kit's card with its accent mark, as a row.
+    rangee: {
+      ...BOUTON,
+      ...RANGEE,
+      alignItems: 'center',
+      gap: E.l,
+      padding: `13px ${E.xl}px`,
+      backgroundColor: C.blanc,
+      border: `1px solid ${C.bord}`,
+      borderLeft: `4px solid ${C.accent}`,
+      borderRadius: R.carte,
+    },
+    textes: { ...BOITE, flex: '1 1 0%', minWidth: 0 },
+    lignes: {
+      haut: { ...ligneTexte(T.corps, P.moyen), color: C.encre },
+      bas: { ...ligneTexte(T.aide, P.normal), color: C.gris, marginTop: E.xxs },
+    },
+  }) satisfies Record<string, CSSProperties | Record<string, CSSProperties>>;
+
+const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };
