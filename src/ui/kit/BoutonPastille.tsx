@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { C, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
-type Props = {
+export type PropsPastille = {
   texte: string;
   onPress: () => void;
   /** `sombre`: on a screen's dark header (white outline); `clair`: on the page. */
@@ -13,7 +13,7 @@ type Props = {
 };
 
 /** A small outlined text button: back, close, edit. */
-export function BoutonPastille({ texte, onPress, sur = 'sombre', libelle }: Props) {
+export function BoutonPastille({ texte, onPress, sur = 'sombre', libelle }: PropsPastille) {
   const styles = useStyles();
   const clair = sur === 'clair';
   return (

@@ -1,4 +1,5 @@
 import { Bascule } from './Bascule';
+import { BoutonPastille } from './BoutonPastille';
 import { Chip } from './Chip';
 import { TuileKpi } from './TuileKpi';
 import { Racc } from '@/screens/tableau/Racc';
@@ -36,8 +37,8 @@ describe('the kit in a browser', () => {
     demonter();
   });
 
-  // The dashboard's tiles and shortcuts are plain elements there: those that open something are
-  // named buttons, a tile that opens nothing is none.
+  // The dashboard's tiles, shortcuts and pills are plain elements there: those that open
+  // something are named buttons, a tile that opens nothing is none.
   it.each([
     [
       'a tile that opens',
@@ -45,6 +46,11 @@ describe('the kit in a browser', () => {
       '4 à valider',
     ],
     ['a tile that does not', <TuileKpi key="t" valeur="120 $" libelle="ventes du mois" />, null],
+    [
+      'a pill named for its order',
+      <BoutonPastille key="p" texte="imprimer" libelle="imprimer H-405" onPress={jest.fn()} />,
+      'imprimer H-405',
+    ],
     [
       'a shortcut',
       <Racc key="r" icone="star" titre="mes avis" sous="4,5 / 5 · 2 avis" onPress={jest.fn()} />,

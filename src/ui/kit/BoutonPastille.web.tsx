@@ -1,0 +1,64 @@
+import type { CSSProperties } from 'react';
+
+import { BOUTON, useAppui } from '@/ui/appuiWeb';
+import type { Echelle } from '@/ui/echelle';
+import { ECHELLES, useEchelle } from '@/ui/echelle';
+import { POLICE, TEXTE } from '@/ui/stylesWeb';
+import { C, E, P, R } from '@/ui/theme';
+import type { PropsPastille } from './BoutonPastille';
+
+export type { PropsPastille };
+
+/**
+ * A small outlined text button in a browser (back, close, edit, an order's print): the phone
+ * pill's look as one plain button. The dashboard draws one per order card.
+ */
+export function BoutonPastille(p: PropsPastille) {
+  const s = STYLES[useEchelle().large ? 'large' : 'compacte'][p.sur ?? 'sombre'];
+  const appui = useAppui(p.onPress, { presse: true });
+  return (
+    <button
+      type="button"
+      role="button"
+      aria-label={p.libelle ?? p.texte}
+      style={s.pastille}
+      {...appui}
+    >
+      <div dir="auto" style={s.texte}>
+        {p.texte}
+      </div>
+    </button>
+  );
+}
+
+/** The header's back control of a pushed screen. */
+export function BoutonRetour({ texte, onPress }: { texte: string; onPress: () => void }) {
+  return <BoutonPastille texte={texte} onPress={onPress} />;
+}
+
+const stylesDe = ({ T, large, controle }: Echelle) => {
+  const variante = (bord: string, couleur: string) =>
+    ({
+      pastille: {
+        ...BOUTON,
+        minHeight: large ? controle : undefined,
+        justifyContent: 'center',
+        border: `1px solid ${bord}`,
+        borderRadius: R.controle,
+        padding: `5px ${E.ml}px`,
+      },
+      texte: {
+        ...TEXTE,
+        fontFamily: POLICE,
+        fontSize: T.aide,
+        fontWeight: P.moyen,
+        color: couleur,
+      },
+    }) satisfies Record<string, CSSProperties>;
+  return {
+    sombre: variante(C.contourClair, C.blanc),
+    clair: variante(C.saugeMoyen, C.saugeFonce),
+  };
+};
+
+const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };
