@@ -5,7 +5,7 @@ import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, useEchelle } from '@/ui/echelle';
 import { BOITE, RANGEE, ligneTexte } from '@/ui/stylesWeb';
 import { C, E, P, R } from '@/ui/theme';
-import { BOUTON, useAppui } from '@/ui/appuiWeb';
+import { BOUTON, BoutonNu } from '@/ui/boutonNu';
 import type { PropsOnglet, Rail } from './contenuOnglet';
 import { BOITE_ICONE, TAILLE_ICONE, couleurOnglet } from './contenuOnglet';
 
@@ -18,15 +18,15 @@ export const Onglet = memo(function Onglet(p: PropsOnglet) {
   const { rail, selectionne } = p;
   const s = STYLES[useEchelle().large ? 'large' : 'compacte'][rail ?? 'barre'];
   const couleur = couleurOnglet(selectionne);
-  const appui = useAppui(p.onPress, { onLongPress: p.onLongPress, presse: rail !== undefined });
   return (
-    <button
-      type="button"
+    <BoutonNu
       role="tab"
-      aria-label={p.nom ?? p.libelle}
-      aria-selected={selectionne}
+      libelle={p.nom ?? p.libelle}
+      selectionne={selectionne}
       style={rail && selectionne ? s.choisi : s.onglet}
-      {...appui}
+      onPress={p.onPress}
+      onLongPress={p.onLongPress}
+      presse={rail !== undefined}
     >
       <div style={s.icone}>
         {p.icone?.({ focused: selectionne, color: couleur, size: TAILLE_ICONE })}
@@ -34,7 +34,7 @@ export const Onglet = memo(function Onglet(p: PropsOnglet) {
       <div dir="auto" style={{ ...s.libelle, color: couleur }}>
         {p.libelle}
       </div>
-    </button>
+    </BoutonNu>
   );
 });
 

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { memo } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 
-import { BOUTON, useAppui } from '@/ui/appuiWeb';
+import { BOUTON, BoutonNu } from '@/ui/boutonNu';
 import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, useEchelle } from '@/ui/echelle';
 import { DeuxLignes } from '@/ui/deuxLignes';
@@ -13,22 +13,15 @@ import type { PropsRacc } from './Racc';
 /** A shortcut row of the dashboard, in a browser: the phone card's look as one plain button. */
 export const Racc = memo(function Racc(p: PropsRacc) {
   const s = STYLES[useEchelle().large ? 'large' : 'compacte'];
-  const appui = useAppui(p.onPress, { presse: true });
   return (
-    <button
-      type="button"
-      role="button"
-      // Named by both lines, as they are read on screen.
-      aria-label={`${p.titre}, ${p.sous}`}
-      style={s.rangee}
-      {...appui}
-    >
+    // Named by both lines, as they are read on screen.
+    <BoutonNu libelle={`${p.titre}, ${p.sous}`} style={s.rangee} onPress={p.onPress} presse>
       <Feather name={p.icone} size={20} color={C.accent} />
       <div style={s.textes}>
         <DeuxLignes haut={p.titre} bas={p.sous} styles={s.lignes} />
       </div>
       <Feather name="chevron-right" size={20} color={C.saugeMoyen} />
-    </button>
+    </BoutonNu>
   );
 });
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { BOUTON, useAppui } from '@/ui/appuiWeb';
+import { BOUTON, BoutonNu } from '@/ui/boutonNu';
 import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, useEchelle } from '@/ui/echelle';
 import { POLICE, TEXTE } from '@/ui/stylesWeb';
@@ -15,19 +15,12 @@ export type { PropsPastille };
  */
 export function BoutonPastille(p: PropsPastille) {
   const s = STYLES[useEchelle().large ? 'large' : 'compacte'][p.sur ?? 'sombre'];
-  const appui = useAppui(p.onPress, { presse: true });
   return (
-    <button
-      type="button"
-      role="button"
-      aria-label={p.libelle ?? p.texte}
-      style={s.pastille}
-      {...appui}
-    >
+    <BoutonNu libelle={p.libelle ?? p.texte} style={s.pastille} onPress={p.onPress} presse>
       <div dir="auto" style={s.texte}>
         {p.texte}
       </div>
-    </button>
+    </BoutonNu>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { BOUTON, useAppui } from '@/ui/appuiWeb';
+import { BOUTON, BoutonNu } from '@/ui/boutonNu';
 import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, useEchelle } from '@/ui/echelle';
 import { BOITE, ligneTexte } from '@/ui/stylesWeb';
@@ -10,27 +10,18 @@ import type { PropsTuile } from './TuileKpi';
 
 export type { PropsTuile };
 
-const rien = () => undefined;
-
 /**
  * An indicator tile in a browser: the phone tile's look in plain elements, a button when it
  * opens something (two to a row, four at the counter width).
  */
 export function TuileKpi(p: PropsTuile) {
   const s = STYLES[useEchelle().large ? 'large' : 'compacte'][p.alerte ? 'alerte' : 'calme'];
-  const appui = useAppui(p.onPress ?? rien, { presse: true });
   const contenu = <DeuxLignes haut={p.valeur} bas={p.libelle} styles={s.lignes} />;
   if (!p.onPress) return <div style={s.tuile}>{contenu}</div>;
   return (
-    <button
-      type="button"
-      role="button"
-      aria-label={`${p.valeur} ${p.libelle}`}
-      style={s.bouton}
-      {...appui}
-    >
+    <BoutonNu libelle={`${p.valeur} ${p.libelle}`} style={s.bouton} onPress={p.onPress} presse>
       {contenu}
-    </button>
+    </BoutonNu>
   );
 }
 

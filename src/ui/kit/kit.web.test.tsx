@@ -1,4 +1,5 @@
 import { Bascule } from './Bascule';
+import { Bouton } from './Bouton';
 import { BoutonPastille } from './BoutonPastille';
 import { Chip } from './Chip';
 import { TuileKpi } from './TuileKpi';
@@ -64,6 +65,24 @@ describe('the kit in a browser', () => {
       cliquer(boutons[0]);
       expect(element.props.onPress).toHaveBeenCalledTimes(1);
     } else expect(document.body.textContent).toContain('120 $');
+    demonter();
+  });
+
+  // An order card's actions are plain buttons: named for their order, ignored while busy.
+  it.each([
+    ['ready', false, 1],
+    ['busy', true, 0],
+  ])('a button %s', (_cas, occupe, presses) => {
+    const onPress = jest.fn();
+    const { demonter } = monterWeb(
+      <Bouton texte="valider" libelle="valider CV-10401" occupe={occupe} onPress={onPress} />,
+    );
+    const [b] = parRole('button');
+    expect(nomDe(b)).toBe('valider CV-10401');
+    expect(b.getAttribute('aria-busy')).toBe(String(occupe));
+    expect(document.querySelector('[data-testid="bouton-spinner"]') !== null).toBe(occupe);
+    cliquer(b);
+    expect(onPress).toHaveBeenCalledTimes(presses);
     demonter();
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, PointerEvent } from 'react';
+import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import { useRef } from 'react';
 
 import { BOITE } from './stylesWeb';
@@ -37,7 +37,7 @@ type Options = {
  * A plain button's handlers: the press, the long press, and the pressed look set on the element
  * itself. No state, so pointing at it or pressing it draws nothing again.
  */
-export function useAppui(onPress: () => void, { onLongPress, presse = false }: Options = {}) {
+function useAppui(onPress: () => void, { onLongPress, presse = false }: Options) {
   const attente = useRef<ReturnType<typeof setTimeout> | null>(null);
   const long = useRef(false);
   const relacher = (e: PointerEvent<HTMLElement>) => {
@@ -64,4 +64,38 @@ export function useAppui(onPress: () => void, { onLongPress, presse = false }: O
       else onPress();
     },
   };
+}
+
+type Props = Options & {
+  onPress: () => void;
+  /** `tab` for a tab of the bar or the rail. */
+  role?: 'button' | 'tab';
+  /** Its name for screen readers: the visible text, or what it does. */
+  libelle: string;
+  /** A tab's selection. */
+  selectionne?: boolean;
+  /** Busy: said so, and presses are ignored. */
+  occupe?: boolean;
+  style: CSSProperties;
+  children: ReactNode;
+};
+
+/** A control drawn as one plain button in a browser, with its role, its name and its state. */
+export function BoutonNu({ onPress, onLongPress, presse, role = 'button', libelle, ...p }: Props) {
+  const appui = useAppui(onPress, { onLongPress, presse });
+  return (
+    <button
+      type="button"
+      role={role}
+      aria-label={libelle}
+      aria-selected={p.selectionne}
+      aria-busy={p.occupe}
+      aria-disabled={p.occupe}
+      disabled={p.occupe}
+      style={p.style}
+      {...(p.occupe ? null : appui)}
+    >
+      {p.children}
+    </button>
+  );
 }
