@@ -4,8 +4,9 @@ import { useRef } from 'react';
 import { BOITE } from './stylesWeb';
 import { PRESSE } from './theme';
 
-// A control drawn as a plain button in a browser, where many are drawn at once (tabs, dashboard
-// shortcuts and tiles): what a pressable view gives, without its state or drawing per event.
+// A control drawn as a plain button in a browser, where many are drawn at once (tabs, the
+// dashboard's shortcuts and tiles, order cards' buttons): what a pressable view gives, without
+// its state or a drawing per event.
 
 /** As long as a press must be held to count as a long one (the phone's delay). */
 export const APPUI_LONG_MS = 500;
