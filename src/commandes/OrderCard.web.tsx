@@ -5,8 +5,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent } from '@/ui/format';
 import type { Echelle } from '@/ui/echelle';
-import { ECHELLES, useEchelle } from '@/ui/echelle';
-import { BOITE, POLICE, RANGEE, TEXTE, UNE_LIGNE } from '@/ui/stylesWeb';
+import { BOITE, POLICE, RANGEE, TEXTE, UNE_LIGNE, stylesWebEchelle } from '@/ui/stylesWeb';
 import { C, E, P, R } from '@/ui/theme';
 import type { PropsCarte } from './contenuCarte';
 import { ActionsCarte, MarquesCarte, RoutageCarte, useEcheanceCarte } from './contenuCarte';
@@ -20,7 +19,7 @@ export const OrderCard = memo(function OrderCard(props: PropsCarte) {
   const { commande: c, maintenant } = props;
   const { t } = useI18n();
   const echeance = useEcheanceCarte(c, maintenant);
-  const s = STYLES[useEchelle().large ? 'large' : 'compacte'];
+  const s = useStylesWeb();
 
   return (
     <div style={s.carte} data-testid={`commande-${c.cle}`}>
@@ -107,4 +106,4 @@ const stylesDe = ({ T, numero }: Echelle) => {
   } satisfies Record<string, CSSProperties>;
 };
 
-const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };
+const useStylesWeb = stylesWebEchelle(stylesDe);

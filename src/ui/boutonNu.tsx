@@ -9,7 +9,7 @@ import { PRESSE } from './theme';
 // its state or a drawing per event.
 
 /** As long as a press must be held to count as a long one (the phone's delay). */
-export const APPUI_LONG_MS = 500;
+const APPUI_LONG_MS = 500;
 
 /** A button drawn as the phone's pressable view is: no frame, no background, no font of its own. */
 export const BOUTON: CSSProperties = {

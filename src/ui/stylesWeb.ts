@@ -1,5 +1,8 @@
 import type { CSSProperties } from 'react';
 
+import type { Echelle } from './echelle';
+import { ECHELLES, useEchelle } from './echelle';
+
 // Plain elements drawn in place of the kit's views where a browser draws many of them at once
 // (catalogue rows, order cards): the same look, without the style resolution of each view.
 
@@ -48,3 +51,11 @@ export const ligneTexte = (fontSize: number, fontWeight: CSSProperties['fontWeig
     fontSize,
     fontWeight,
   }) satisfies CSSProperties;
+
+/** A plain element's styles at both scales, made once; the hook gives the current scale's. */
+export function stylesWebEchelle<S>(fabrique: (e: Echelle) => S): () => S {
+  const parEchelle = { compacte: fabrique(ECHELLES.compacte), large: fabrique(ECHELLES.large) };
+  return function useStylesWeb() {
+    return parEchelle[useEchelle().large ? 'large' : 'compacte'];
+  };
+}

@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 import { memo } from 'react';
 
 import type { Echelle } from '@/ui/echelle';
-import { ECHELLES, useEchelle } from '@/ui/echelle';
-import { BOITE, RANGEE, ligneTexte } from '@/ui/stylesWeb';
+import { BOITE, RANGEE, ligneTexte, stylesWebEchelle } from '@/ui/stylesWeb';
 import { C, E, P, R } from '@/ui/theme';
 import { BOUTON, BoutonNu } from '@/ui/boutonNu';
 import type { PropsOnglet, Rail } from './contenuOnglet';
@@ -16,7 +15,7 @@ import { BOITE_ICONE, TAILLE_ICONE, couleurOnglet } from './contenuOnglet';
  */
 export const Onglet = memo(function Onglet(p: PropsOnglet) {
   const { rail, selectionne } = p;
-  const s = STYLES[useEchelle().large ? 'large' : 'compacte'][rail ?? 'barre'];
+  const s = useStylesWeb()[rail ?? 'barre'];
   const couleur = couleurOnglet(selectionne);
   return (
     <BoutonNu
@@ -78,4 +77,4 @@ const stylesDe = ({ T, controle }: Echelle) => {
   } satisfies Record<Rail | 'barre', unknown>;
 };
 
-const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };
+const useStylesWeb = stylesWebEchelle(stylesDe);

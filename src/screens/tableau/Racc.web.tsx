@@ -4,15 +4,14 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { BOUTON, BoutonNu } from '@/ui/boutonNu';
 import type { Echelle } from '@/ui/echelle';
-import { ECHELLES, useEchelle } from '@/ui/echelle';
 import { DeuxLignes } from '@/ui/deuxLignes';
-import { BOITE, RANGEE, ligneTexte } from '@/ui/stylesWeb';
+import { BOITE, RANGEE, ligneTexte, stylesWebEchelle } from '@/ui/stylesWeb';
 import { C, E, P, R } from '@/ui/theme';
 import type { PropsRacc } from './Racc';
 
 /** A shortcut row of the dashboard, in a browser: the phone card's look as one plain button. */
 export const Racc = memo(function Racc(p: PropsRacc) {
-  const s = STYLES[useEchelle().large ? 'large' : 'compacte'];
+  const s = useStylesWeb();
   return (
     // Named by both lines, as they are read on screen.
     <BoutonNu libelle={`${p.titre}, ${p.sous}`} style={s.rangee} onPress={p.onPress} presse>
@@ -46,4 +45,4 @@ const stylesDe = ({ T }: Echelle) =>
     },
   }) satisfies Record<string, CSSProperties | Record<string, CSSProperties>>;
 
-const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };
+const useStylesWeb = stylesWebEchelle(stylesDe);

@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Echelle } from '@/ui/echelle';
-import { ECHELLES, useEchelle } from '@/ui/echelle';
-import { BOITE, ligneTexte } from '@/ui/stylesWeb';
+import { BOITE, ligneTexte, stylesWebEchelle } from '@/ui/stylesWeb';
 import { P, R } from '@/ui/theme';
 import { COULEURS_BADGE, MARGES_BADGE } from './contenuBadge';
 import type { PropsBadge } from './contenuBadge';
@@ -16,7 +15,7 @@ export type { VarianteBadge } from './contenuBadge';
  * Every order card carries two, and a list of orders draws many cards at once.
  */
 export function Badge({ texte, variante = 'neutre' }: PropsBadge) {
-  const s = STYLES[useEchelle().large ? 'large' : 'compacte'];
+  const s = useStylesWeb();
   const c = COULEURS_BADGE[variante] ?? COULEURS_BADGE.neutre;
   const bord = c.bord ? { border: `${StyleSheet.hairlineWidth * 2}px solid ${c.bord}` } : null;
   return (
@@ -40,4 +39,4 @@ const stylesDe = ({ T }: Echelle) =>
     texte: ligneTexte(T.petit, P.moyen),
   }) satisfies Record<string, CSSProperties>;
 
-const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };
+const useStylesWeb = stylesWebEchelle(stylesDe);

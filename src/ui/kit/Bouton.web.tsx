@@ -3,8 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { BOUTON, BoutonNu } from '@/ui/boutonNu';
 import type { Echelle } from '@/ui/echelle';
-import { ECHELLES, useEchelle } from '@/ui/echelle';
-import { ligneTexte } from '@/ui/stylesWeb';
+import { ligneTexte, stylesWebEchelle } from '@/ui/stylesWeb';
 import { CIBLE, E, P, R } from '@/ui/theme';
 import type { PropsBouton, VarianteBouton } from './boutonVue';
 import { BoutonVue, COULEURS_BOUTON } from './boutonVue';
@@ -29,9 +28,8 @@ export function Bouton(p: PropsBouton) {
 function BoutonSimple(p: PropsBouton) {
   const variante = p.variante ?? 'primaire';
   const c = COULEURS_BOUTON[variante] ?? COULEURS_BOUTON.primaire;
-  const s =
-    STYLES[useEchelle().large ? 'large' : 'compacte'][variante as VarianteSimple] ??
-    STYLES.compacte.primaire;
+  const styles = useStylesWeb();
+  const s = styles[variante as VarianteSimple] ?? styles.primaire;
   const occupe = p.occupe ?? false;
   return (
     <BoutonNu
@@ -77,4 +75,4 @@ const stylesDe = ({ T }: Echelle) => {
   } satisfies Record<VarianteSimple, unknown>;
 };
 
-const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };
+const useStylesWeb = stylesWebEchelle(stylesDe);

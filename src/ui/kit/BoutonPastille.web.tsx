@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 
 import { BOUTON, BoutonNu } from '@/ui/boutonNu';
 import type { Echelle } from '@/ui/echelle';
-import { ECHELLES, useEchelle } from '@/ui/echelle';
-import { POLICE, TEXTE } from '@/ui/stylesWeb';
+import { POLICE, TEXTE, stylesWebEchelle } from '@/ui/stylesWeb';
 import { C, E, P, R } from '@/ui/theme';
 import type { PropsPastille } from './BoutonPastille';
 
@@ -14,7 +13,7 @@ export type { PropsPastille };
  * pill's look as one plain button. The dashboard draws one per order card.
  */
 export function BoutonPastille(p: PropsPastille) {
-  const s = STYLES[useEchelle().large ? 'large' : 'compacte'][p.sur ?? 'sombre'];
+  const s = useStylesWeb()[p.sur ?? 'sombre'];
   return (
     <BoutonNu libelle={p.libelle ?? p.texte} style={s.pastille} onPress={p.onPress} presse>
       <div dir="auto" style={s.texte}>
@@ -54,4 +53,4 @@ const stylesDe = ({ T, large, controle }: Echelle) => {
   };
 };
 
-const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };
+const useStylesWeb = stylesWebEchelle(stylesDe);

@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 
 import { BOUTON, BoutonNu } from '@/ui/boutonNu';
 import type { Echelle } from '@/ui/echelle';
-import { ECHELLES, useEchelle } from '@/ui/echelle';
-import { BOITE, ligneTexte } from '@/ui/stylesWeb';
+import { BOITE, ligneTexte, stylesWebEchelle } from '@/ui/stylesWeb';
 import { C, CIBLE, E, P, R } from '@/ui/theme';
 import { DeuxLignes } from '@/ui/deuxLignes';
 import type { PropsTuile } from './TuileKpi';
@@ -15,7 +14,7 @@ export type { PropsTuile };
  * opens something (two to a row, four at the counter width).
  */
 export function TuileKpi(p: PropsTuile) {
-  const s = STYLES[useEchelle().large ? 'large' : 'compacte'][p.alerte ? 'alerte' : 'calme'];
+  const s = useStylesWeb()[p.alerte ? 'alerte' : 'calme'];
   const contenu = <DeuxLignes haut={p.valeur} bas={p.libelle} styles={s.lignes} />;
   if (!p.onPress) return <div style={s.tuile}>{contenu}</div>;
   return (
@@ -55,4 +54,4 @@ const stylesDe = ({ T, large }: Echelle) => {
   return { calme: variante(false), alerte: variante(true) };
 };
 
-const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };
+const useStylesWeb = stylesWebEchelle(stylesDe);
