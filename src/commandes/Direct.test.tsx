@@ -317,7 +317,7 @@ describe('what a new count redraws', () => {
           accessibilityLabel="compter"
           onPress={() =>
             clientRequetes.setQueryData(cleBoutique, {
-              marchand: null,
+              profil: null,
               kpis: lireKpis({ a_valider: 3 }),
             })
           }

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 
 import { api } from '@/api/api';
 import type { ReponseMoi } from '@/api/api';
-import type { CorpsMotDePasse, Kpis, Marchand } from '@/api/types';
+import type { CorpsMotDePasse, Kpis } from '@/api/types';
 import { objetDe } from '@/api/lire';
 import { useAuth } from '@/session/AuthProvider';
 import { lireKpis, lireMarchand } from './lectureBoutique';
@@ -16,13 +16,13 @@ export { lireKpis, lireMarchand, lireProfil };
 export type { Profil };
 
 /** The shop as `marchand/moi` gives it: its profile and its figures, read once on arrival. */
-export type Boutique = { marchand: Marchand | null; kpis: Kpis | null };
+export type Boutique = { profil: Profil | null; kpis: Kpis | null };
 
 export const cleBoutique = ['boutique'] as const;
 
 export function lireBoutique(d: ReponseMoi | null | undefined): Boutique {
   const moi = objetDe<ReponseMoi>(d);
-  return { marchand: lireMarchand(moi?.marchand), kpis: lireKpis(moi?.kpis) };
+  return { profil: profilOuNul(moi?.marchand), kpis: lireKpis(moi?.kpis) };
 }
 
 /** Keeps the restore's answer as the shop's: the dashboard does not ask it again right after. */
@@ -68,8 +68,20 @@ export function useSuppressionCompte() {
   });
 }
 
-/** The session's profile, read once each time it changes. */
+/** A profile read from a `marchand` field, or null when the field holds none. */
+function profilOuNul(brut: unknown): Profil | null {
+  const marchand = lireMarchand(brut);
+  return marchand ? lireProfil(marchand) : null;
+}
+
+/** The session's profile, read once each time it changes; none at all reads as an empty one. */
 export function useProfil(): Profil {
   const { marchand } = useAuth();
   return useMemo(() => lireProfil(marchand), [marchand]);
+}
+
+/** The session's profile, read once each time it changes, or null while there is none. */
+export function useProfilSession(): Profil | null {
+  const { marchand } = useAuth();
+  return useMemo(() => profilOuNul(marchand), [marchand]);
 }

@@ -25,7 +25,15 @@ describe('lireProfil', () => {
     [
       'no profile',
       null,
-      { nom: '', lettre: 'M', logo: null, actif: false, stripePret: false, contact: null },
+      {
+        nom: '',
+        lettre: 'M',
+        lettreTableau: 'M',
+        logo: null,
+        actif: false,
+        stripePret: false,
+        contact: null,
+      },
     ],
     [
       'a full one',
@@ -33,6 +41,7 @@ describe('lireProfil', () => {
       {
         nom: 'Épicerie Test',
         lettre: 'É',
+        lettreTableau: 'É',
         logo: 'http://x/l.png',
         actif: true,
         stripePret: true,
@@ -54,7 +63,9 @@ describe('lireProfil', () => {
       },
       {
         nom: '',
+        // The account leaves its disc empty; the dashboard shows "M".
         lettre: '',
+        lettreTableau: 'M',
         logo: null,
         actif: false,
         contact: null,

@@ -5,8 +5,10 @@ import type { Marchand } from '@/api/types';
 export type Profil = {
   /** The heading; empty when the name is missing. */
   nom: string;
-  /** The avatar letter, when there is no logo. */
+  /** The account's avatar letter, when there is no logo: none when the name is empty. */
   lettre: string;
+  /** The dashboard's avatar letter: "M" when the name is empty as well as when it is missing. */
+  lettreTableau: string;
   logo: string | null;
   actif: boolean;
   stripePret: boolean;
@@ -20,9 +22,11 @@ const champ = (v: unknown) => texteDe(v) || null;
 
 /** Reads the session's profile (none at all reads as an empty one). */
 export function lireProfil(marchand: Marchand | null | undefined): Profil {
+  const nom = texteDe(marchand?.nom_boutique);
   return {
-    nom: texteDe(marchand?.nom_boutique),
+    nom,
     lettre: lettreAvatar(marchand?.nom_boutique),
+    lettreTableau: lettreAvatar(nom || null),
     logo: logoDe(marchand),
     actif: vrai(marchand?.actif),
     stripePret: vrai(marchand?.stripe_pret),

@@ -1,14 +1,13 @@
 import { useCallback, useMemo } from 'react';
 
-import { texteDe } from '@/api/lire';
 import { messageErreur } from '@/api/requete';
+import { useProfil } from '@/donnees/boutique';
 import type { Commande } from '@/donnees/commandes';
 import type { DetailReleve } from '@/donnees/releves';
 import { useI18n } from '@/i18n/I18nProvider';
 import { impression } from '@/platform/impression';
 import { partagerFichier } from '@/platform/partageFichier';
 import { chargerReglages, reglagesCourants } from '@/reglages/reglages';
-import { useAuth } from '@/session/AuthProvider';
 import { alerte } from '@/ui/alerte';
 import { premiereImpression } from './imprimees';
 import { csvReleve, nomFichierReleve, releveHtml } from './releve';
@@ -20,8 +19,7 @@ import { ticketCommande } from './ticket';
  */
 export function useImpression() {
   const { langue, t } = useI18n();
-  const { marchand } = useAuth();
-  const boutique = texteDe(marchand?.nom_boutique);
+  const { nom: boutique } = useProfil();
 
   const tenter = useCallback(
     async (titre: 'impression_impossible' | 'export_impossible', faire: () => Promise<void>) => {

@@ -1,22 +1,22 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Kpis, Marchand } from '@/api/types';
+import type { Kpis } from '@/api/types';
+import type { Profil } from '@/donnees/boutique';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Carte, Lien } from '@/ui/kit';
 import { C, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
-import { vrai } from '@/api/lire';
 
 type Etape = { cle: CleTexte; fait: boolean; aller?: () => void };
 
-export function etapes(kpis: Kpis | null, profil: Marchand | null, ajouter: () => void): Etape[] {
+export function etapes(kpis: Kpis | null, profil: Profil | null, ajouter: () => void): Etape[] {
   if (!kpis || !profil) return [];
   return [
     { cle: 'etape_compte', fait: true },
     { cle: 'etape_produits', fait: kpis.nb_produits > 0, aller: ajouter },
-    { cle: 'etape_paiement', fait: vrai(profil.stripe_pret) },
+    { cle: 'etape_paiement', fait: profil.stripePret },
     {
       cle: 'etape_commande',
       fait: kpis.a_valider + kpis.a_preparer > 0 || kpis.ventes_mois > 0,
@@ -24,7 +24,7 @@ export function etapes(kpis: Kpis | null, profil: Marchand | null, ajouter: () =
   ];
 }
 
-type Props = { kpis: Kpis | null; profil: Marchand | null; onAjouter: () => void };
+type Props = { kpis: Kpis | null; profil: Profil | null; onAjouter: () => void };
 
 /** The first-steps card, shown while a step is left to do. */
 export const PremiersPas = memo(function PremiersPas({ kpis, profil, onAjouter }: Props) {

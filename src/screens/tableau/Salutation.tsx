@@ -1,33 +1,32 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Kpis, Marchand } from '@/api/types';
+import type { Kpis } from '@/api/types';
+import type { Profil } from '@/donnees/boutique';
 import { useI18n } from '@/i18n/I18nProvider';
 import { BoutonPastille, Note } from '@/ui/kit';
 import { C, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
-import { texteDe, vrai } from '@/api/lire';
 import { Photo } from '@/ui/Photo';
 
-type Props = { profil: Marchand | null; kpis: Kpis | null; onModifier: () => void };
+type Props = { profil: Profil | null; kpis: Kpis | null; onModifier: () => void };
 
 /** The greeting row: avatar, shop name, status and rating, the edit link. */
 export const Salutation = memo(function Salutation({ profil, kpis, onModifier }: Props) {
   const styles = useStyles();
   const { t } = useI18n();
-  const nom = texteDe(profil?.nom_boutique);
-  const lettre = (Array.from(nom)[0] ?? 'M').toUpperCase();
-  const logo = texteDe(profil?.logo);
-  const actif = vrai(profil?.actif);
+  const nom = profil?.nom ?? '';
+  const logo = profil?.logo ?? null;
+  const actif = profil?.actif ?? false;
   const moyenne = kpis?.note.moyenne;
 
   return (
     <View style={styles.rangee}>
-      {logo !== '' ? (
+      {logo !== null ? (
         <Photo uri={logo} style={styles.avatar} accessibilityLabel={nom} />
       ) : (
         <View style={[styles.avatar, styles.avatarLettre]}>
-          <Text style={styles.lettre}>{lettre}</Text>
+          <Text style={styles.lettre}>{profil?.lettreTableau ?? 'M'}</Text>
         </View>
       )}
       <View style={styles.milieu}>

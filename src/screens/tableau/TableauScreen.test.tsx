@@ -159,6 +159,15 @@ describe('greeting and first steps', () => {
       'bonjour, épicerie Lune',
       true,
     ],
+    // A blank logo is no picture; an empty city, no subtitle.
+    [{ nom_boutique: 'Lune', logo: '   ', ville: '' }, 'L', 'bonjour, Lune', false],
+    // A name that arrives decomposed keeps its accent on the letter.
+    [
+      { nom_boutique: 'e\u0301té', logo: null, ville: null },
+      'E\u0301',
+      'bonjour, e\u0301té',
+      false,
+    ],
   ])('profile %j: letter %s, greeting %s', async (profil, lettre, salut, sousTitre) => {
     scripter({ marchand: { ...MARCHAND_TEST, ...profil } });
     await ouvrir();

@@ -10,18 +10,17 @@ import { useHorloge } from '@/commandes/horloge';
 import { OrderCard } from '@/commandes/OrderCard';
 import { useActionsCommande } from '@/commandes/useActionsCommande';
 import type { Boutique } from '@/donnees/boutique';
+import { useProfilSession } from '@/donnees/boutique';
 import type { ListeCommandes } from '@/donnees/commandes';
 import { useActionEnCours } from '@/donnees/commandes';
 import { useEcranPlusieurs } from '@/donnees/ecran';
 import { requetesTableau } from '@/donnees/tableau';
 import { useI18n } from '@/i18n/I18nProvider';
-import { useAuth } from '@/session/AuthProvider';
 import { argent, noteDecimale } from '@/ui/format';
 import { DefilementEcran } from '@/ui/DefilementEcran';
 import { Carte, EcranCockpit, Lien, Texte } from '@/ui/kit';
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
-import { texteDe } from '@/api/lire';
 import { Indicateurs } from './Indicateurs';
 import { PremiersPas } from './PremiersPas';
 import { DeuxColonnes } from './DeuxColonnes';
@@ -33,14 +32,14 @@ const LARGEUR_TABLEAU = 1240;
 
 export function TableauScreen() {
   const styles = useStyles();
-  const { marchand } = useAuth();
+  const profilSession = useProfilSession();
   const { t } = useI18n();
   const ecran = useEcranPlusieurs<[Boutique, ListeCommandes]>(requetesTableau(), {
     direct: !useActionEnCours(),
   });
   const [boutique, liste] = ecran.donnees;
   // The session's profile until the dashboard's own answer comes (a start-up without network).
-  const profil = boutique?.marchand ?? marchand;
+  const profil = boutique?.profil ?? profilSession;
   const kpis = boutique?.kpis ?? null;
   // The orders are drawn from a load whose two answers both came: a first load whose profile
   // failed shows the session's profile alone.
@@ -63,7 +62,7 @@ export function TableauScreen() {
   );
 
   return (
-    <EcranCockpit titre={t('tableau_de_bord')} sousTitre={texteDe(profil?.ville)} pleineLargeur>
+    <EcranCockpit titre={t('tableau_de_bord')} sousTitre={profil?.ville} pleineLargeur>
       <HorsLigne depuis={ecran.horsLigne} />
       <DefilementEcran etat={ecran} contentContainerStyle={styles.colonne}>
         {corps}
