@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { Cadre } from '@/ui/Cadre';
 import { EchelleProvider } from '@/ui/echelle';
 import { AuthProvider } from '@/session/AuthProvider';
 import { ouvertSurTableau } from '@/platform/adresse';
+import { mesuresInitiales } from '@/platform/mesuresEcran';
 import { clientRequetes } from '@/donnees/client';
 import { prechargerTableau } from '@/donnees/tableau';
 import { PageLangue } from './PageLangue';
@@ -22,13 +23,14 @@ const surRestauration = (moi: ReponseMoi | null | undefined) =>
   ouvertSurTableau() ? prechargerTableau(clientRequetes, moi) : undefined;
 
 export default function App() {
+  const [mesures] = useState(mesuresInitiales);
   // The icons' font is fetched as the app starts, so that a screen draws its icons with its text
   // rather than redrawing them once the font is in.
   useEffect(() => {
     Feather.loadFont().catch(() => undefined);
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={mesures}>
       <EchelleProvider>
         <QueryClientProvider client={clientRequetes}>
           <I18nProvider>
