@@ -239,3 +239,90 @@ test('a statement exports as CSV and prints alone', async ({ page, sandbox }, te
   // Browsers save as PDF from their print dialog: no PDF control of the app's own.
   await expect(page.getByRole('button', { name: 'exporter en PDF' })).toHaveCount(0);
 });
+
+/** The settings screen, from the "plus" tab. */
+async function ouvrirReglages(page: Page) {
+  await page.getByRole('tab', { name: /^plus$/ }).click();
+  await page.getByRole('button', { name: 'réglages', exact: true }).click();
+  await expect(page.getByRole('radio', { name: '80 mm' })).toBeVisible();
+}
+
+/** Back from the settings to the orders tab. */
+async function revenirCommandes(page: Page) {
+  await page.getByRole('button', { name: 'retour', exact: true }).click();
+  await page.getByRole('tab', { name: /commandes/ }).click();
+}
+
+const texteDe = (page: Page, html: string) =>
+  page.evaluate((h) => new DOMParser().parseFromString(h, 'text/html').body.innerText, html);
+
+for (const largeur of [390, 1280]) {
+  test(`${largeur} px: the kitchen copy, the bag copies, the paper and the reprint, as "réglages" set them`, async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: largeur, height: 860 });
+    await capturerImpressions(page);
+    const liste = await ouvrirCommandes(page, sandbox);
+    const sc = liste.commandes.find((c) => (c.lignes ?? []).length > 0)!;
+
+    await ouvrirReglages(page);
+    await page.getByRole('switch', { name: 'ticket cuisine' }).click();
+    await page.getByRole('radio', { name: '58 mm' }).click();
+    await expect(page.getByRole('radio', { name: '58 mm' })).toBeChecked();
+    await page.getByRole('button', { name: "imprimer un ticket d'essai" }).click();
+    await expect.poll(async () => (await impressions(page)).length).toBe(1);
+    const essai = await photographier(
+      page,
+      (await impressions(page))[0].html,
+      219,
+      testInfo.outputPath('essai-58.png'),
+    );
+    expect(essai.texte).toMatch(/ticket d'essai/i);
+    expect(essai.texte).toMatch(/papier 58 mm/i);
+
+    await revenirCommandes(page);
+    const imprimer = carte(page, sc.id).getByRole('button', {
+      name: `imprimer ${sc.numero_commande}`,
+      exact: true,
+    });
+    await imprimer.click();
+    await expect.poll(async () => (await impressions(page)).length).toBe(3);
+    const premiere = (await impressions(page)).slice(1).map((i) => i.html);
+    const textes = await Promise.all(premiere.map((h) => texteDe(page, h)));
+    // Two documents: the kitchen's without any amount, then the bag copy.
+    expect(textes[0]).not.toContain('$');
+    expect(textes[1]).toContain('$');
+    for (const texte of textes) {
+      expect(texte).toContain(String(sc.numero_commande));
+      for (const l of sc.lignes ?? []) expect(texte).toContain(String(l.nom));
+      expect(texte).not.toMatch(/réimpression/i);
+    }
+    for (const [i, nom] of ['cuisine-58', 'sac-58'].entries()) {
+      const { texte } = await photographier(
+        page,
+        premiere[i],
+        219,
+        testInfo.outputPath(`${nom}.png`),
+      );
+      expect(texte).toContain(String(sc.client));
+    }
+
+    await ouvrirReglages(page);
+    await page.getByRole('radio', { name: '80 mm' }).click();
+    await page.getByRole('radio', { name: '2', exact: true }).click();
+    await expect(page.getByRole('radio', { name: '2', exact: true })).toBeChecked();
+    await revenirCommandes(page);
+    await imprimer.click();
+    await expect.poll(async () => (await impressions(page)).length).toBe(6);
+    const seconde = (await impressions(page)).slice(3).map((i) => i.html);
+    const textes2 = await Promise.all(seconde.map((h) => texteDe(page, h)));
+    // The kitchen copy and two bag copies, each saying it is a reprint, on 80 mm paper.
+    expect(textes2.map((t) => t.includes('$'))).toEqual([false, true, true]);
+    for (const texte of textes2) expect(texte).toMatch(/réimpression/i);
+    for (const html of seconde) expect(html).toMatch(/max-width:\s*72mm/);
+    for (const [i, nom] of ['cuisine-80', 'sac-80'].entries())
+      await photographier(page, seconde[i], 302, testInfo.outputPath(`${nom}.png`));
+  });
+}

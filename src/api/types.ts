@@ -50,6 +50,8 @@ export type SousCommande = {
   montant_tps?: number | null;
   montant_tvq?: number | null;
   lignes?: LigneCommande[] | null;
+  /** The customer's notes for the shop, when the order has some. */
+  notes?: string | null;
 };
 
 export type CleFiltre = 'a_valider' | 'a_preparer' | 'en_cours' | 'historique';

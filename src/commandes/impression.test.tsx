@@ -104,6 +104,49 @@ describe('the card’s "imprimer"', () => {
   });
 });
 
+describe('the papers of a print, as the settings ask', () => {
+  /** Each paper sent to the print dialog: kitchen or bag, and its marks. */
+  const papiers = () =>
+    jest.mocked(Print.printAsync).mock.calls.map(([o]) => {
+      const html = o.html!;
+      const marques = [...html.matchAll(/class="marque">([^<]*)</g)].map((m) => m[1]);
+      return `${html.includes('$') ? 'sac' : 'cuisine'}${marques.length ? ` (${marques.join(', ')})` : ''}`;
+    });
+
+  it('a print by hand gives the kitchen copy and each bag copy; the next one says it is a reprint', async () => {
+    servirCommandes(1);
+    await ouvrir({ ticketCuisine: true, copies: 2, formatTicket: '58' });
+    const bouton = screen.getByRole('button', { name: 'imprimer C-1' });
+    await u().press(bouton);
+    await waitFor(() => expect(papiers()).toEqual(['cuisine (ticket cuisine)', 'sac', 'sac']));
+    const [html] = jest.mocked(Print.printAsync).mock.calls[0].map((o) => o.html!);
+    expect(html).toMatch(/max-width:\s*48mm/);
+    jest.mocked(Print.printAsync).mockClear();
+    await u().press(bouton);
+    await waitFor(() =>
+      expect(papiers()).toEqual([
+        'cuisine (ticket cuisine, réimpression)',
+        'sac (réimpression)',
+        'sac (réimpression)',
+      ]),
+    );
+  });
+
+  it('an approval prints the same papers, unmarked, even after a print by hand', async () => {
+    servirCommandes(1, 2);
+    await ouvrir({ imprimerValidation: true, ticketCuisine: true });
+    await u().press(screen.getByRole('button', { name: 'imprimer C-2' }));
+    await waitFor(() => expect(papiers()).toEqual(['cuisine (ticket cuisine)', 'sac']));
+    jest.mocked(Print.printAsync).mockClear();
+    // Printed by hand before, the approval still prints it by itself, as a first print.
+    await u().press(screen.getByRole('button', { name: 'valider C-2' }));
+    await waitFor(() => expect(papiers()).toEqual(['cuisine (ticket cuisine)', 'sac']));
+    jest.mocked(Print.printAsync).mockClear();
+    await u().press(screen.getByRole('button', { name: 'valider C-1' }));
+    await waitFor(() => expect(papiers()).toEqual(['cuisine (ticket cuisine)', 'sac']));
+  });
+});
+
 describe('printing on approval', () => {
   it.each([
     ['the setting off by default', [], undefined],

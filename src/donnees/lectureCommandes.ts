@@ -38,6 +38,8 @@ export type Commande = {
   /** The approval deadline in ms since the epoch, when the server gave a readable one. */
   limite: number | null;
   lignes: LigneDeCommande[];
+  /** The customer's notes, or empty. */
+  notes: string;
   montantHt: number;
   tps: number;
   tvq: number;
@@ -92,6 +94,7 @@ export function lireCommande(sc: SousCommande, cle: string = texteDe(sc.id)): Co
       quantite: texteDe(l.quantite),
       montantHt: nombreDe(l.montant_ht),
     })),
+    notes: texteDe(sc.notes).trim(),
     montantHt,
     tps,
     tvq,

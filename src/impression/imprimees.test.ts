@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import {
   CLE_IMPRIMEES,
   DUREE_IMPRIMEES_MS,
+  impressionMain,
   oublierImprimees,
   premiereImpression,
 } from './imprimees';
@@ -55,5 +56,25 @@ describe('the orders this device printed by itself', () => {
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('plein'));
     expect(await premiereImpression(7, T0)).toBe(true);
     expect(await premiereImpression(7, T0)).toBe(false);
+  });
+});
+
+describe('the prints by hand', () => {
+  it('are reprints once the order was printed here, either way, within 48 h; a print by itself still happens once', async () => {
+    expect(await impressionMain(7, T0)).toBe(false);
+    expect(await impressionMain(7, T0 + 1000)).toBe(true);
+    // Printed by hand before, the approval's own print is still its first.
+    expect(await premiereImpression(7, T0 + 2000)).toBe(true);
+    expect(await premiereImpression(8, T0)).toBe(true);
+    oublierImprimees();
+    expect(await impressionMain(8, T0 + 1000)).toBe(true);
+    // Each print by hand starts the 48 h again.
+    expect(await impressionMain(7, T0 + 1000 + DUREE_IMPRIMEES_MS - 1)).toBe(true);
+    expect(await impressionMain(9, T0 + 1000 + DUREE_IMPRIMEES_MS)).toBe(false);
+    expect(JSON.parse(stocke().get(CLE_IMPRIMEES)!)).toEqual({
+      7: T0 + 2000,
+      'main:7': T0 + 1000 + DUREE_IMPRIMEES_MS - 1,
+      'main:9': T0 + 1000 + DUREE_IMPRIMEES_MS,
+    });
   });
 });

@@ -2,8 +2,9 @@
 import type { SousCommande } from '@/api/types';
 import { lireCommande } from '@/donnees/lectureCommandes';
 import type { Langue } from '@/i18n/textes';
+import type { FormatTicket } from '@/reglages/reglages';
 import { commandeTest } from '@test/commandes';
-import { ticketCommande } from './ticket';
+import { documentsCommande, ticketCommande, ticketCuisine, ticketEssai } from './ticket';
 
 const IMPRIME_LE = new Date(2026, 11, 25, 9, 5);
 
@@ -164,5 +165,110 @@ describe('the ticket of an order', () => {
     expect(html).toMatch(/\.ticket\s*{[^}]*width:\s*100%;[^}]*max-width:\s*72mm/);
     // The page allows no script and no outside resource.
     expect(html).toContain(`content="default-src 'none'; style-src 'unsafe-inline'"`);
+  });
+});
+
+describe('the papers of one print: the kitchen copy, the bag copies, the paper', () => {
+  const cuisine = (o: Partial<SousCommande>, langue: Langue = 'fr', reimpression = false) =>
+    ticketCuisine(lireCommande(commandeTest(7, o)), {
+      langue,
+      boutique: 'Fromagerie $ Lévis',
+      imprimeLe: IMPRIME_LE,
+      reimpression,
+    });
+
+  it('the kitchen copy has the number, client, lines, quantities and notes, and no amount at all', () => {
+    const html = cuisine({
+      numero_commande: 'H-405',
+      client: 'Léa R.',
+      lignes: LIGNES,
+      notes: '  sans oignon\npas de sel  ',
+      montant_ht: 17.13,
+      montant_tps: 0.86,
+      montant_tvq: 1.71,
+      montant_total: 19.7,
+    });
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const texte = doc.body.textContent ?? '';
+    expect(texte).not.toMatch(/\$|17,13|19,70|total|TPS|TVQ/);
+    // Nor the shop's name, which the bag copy carries.
+    expect(doc.querySelector('.boutique')).toBeNull();
+    expect(doc.querySelector('.numero')?.textContent).toBe('H-405');
+    expect(doc.querySelector('.client')?.textContent).toBe('Léa R.');
+    expect([...doc.querySelectorAll('tr')].map((tr) => tr.textContent)).toEqual([
+      '2 ×Baguette',
+      '0.5 ×Brie & "chèvre"',
+    ]);
+    expect(doc.querySelector('.notes')?.textContent).toBe('sans oignon\npas de sel');
+    expect([...doc.querySelectorAll('.marque')].map((m) => m.textContent)).toEqual([
+      'ticket cuisine',
+    ]);
+    // In large type: the lines are set above the bag copy's size.
+    expect(html).toMatch(/\.cuisine td\s*{[^}]*font-size:\s*1\.5em/);
+  });
+
+  it('the kitchen copy prints every server text as text, and leaves out notes it has not', () => {
+    const piege = '<img src=x onerror=alert(1)>';
+    const html = cuisine({
+      numero_commande: '<i>H-1</i>',
+      client: piege,
+      lignes: [{ id: 1, nom: '<script>x()</script>', quantite: '<3' as unknown as number }],
+      notes: '<b>vite</b>',
+    });
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    expect(doc.querySelector('.client')?.textContent).toBe(piege);
+    expect(doc.querySelector('.notes')?.textContent).toBe('<b>vite</b>');
+    expect(doc.querySelector('td.nom')?.textContent).toBe('<script>x()</script>');
+    const elements = [...doc.body.querySelectorAll('*')].map((e) => e.tagName.toLowerCase());
+    for (const balise of ['img', 'script', 'b', 'i']) expect(elements).not.toContain(balise);
+    const sansNotes = new DOMParser().parseFromString(cuisine({ notes: null }), 'text/html');
+    expect(sansNotes.querySelector('.notes')).toBeNull();
+  });
+
+  it.each<[string, Langue, boolean, string[], string[]]>([
+    ['a first print', 'fr', false, ['ticket cuisine'], []],
+    ['a reprint', 'fr', true, ['ticket cuisine', 'réimpression'], ['réimpression']],
+    ['a reprint in English', 'en', true, ['kitchen copy', 'reprint'], ['reprint']],
+  ])('%s: the marks on each paper', (_cas, langue, reimpression, marquesCuisine, marquesSac) => {
+    const c = lireCommande(commandeTest(7));
+    const o = { langue, boutique: '', imprimeLe: IMPRIME_LE, reimpression };
+    const marques = (html: string) =>
+      [...new DOMParser().parseFromString(html, 'text/html').querySelectorAll('.marque')].map(
+        (m) => m.textContent,
+      );
+    expect(marques(ticketCuisine(c, o))).toEqual(marquesCuisine);
+    expect(marques(ticketCommande(c, o))).toEqual(marquesSac);
+  });
+
+  it.each<[string, { copies: number; cuisine: boolean }, string[]]>([
+    ['one copy', { copies: 1, cuisine: false }, ['sac']],
+    ['two copies', { copies: 2, cuisine: false }, ['sac', 'sac']],
+    [
+      'three copies and the kitchen',
+      { copies: 3, cuisine: true },
+      ['cuisine', 'sac', 'sac', 'sac'],
+    ],
+  ])('%s: one document per paper, the kitchen first', (_cas, reglages, attendus) => {
+    const c = lireCommande(commandeTest(7, { montant_ht: 12 }));
+    const docs = documentsCommande(c, {
+      langue: 'fr',
+      boutique: '',
+      imprimeLe: IMPRIME_LE,
+      ...reglages,
+    });
+    expect(docs.map((d) => (d.includes('$') ? 'sac' : 'cuisine'))).toEqual(attendus);
+  });
+
+  it.each<[FormatTicket, RegExp, RegExp]>([
+    ['58', /@page\s*{\s*margin: 2mm;\s*}/, /max-width:\s*48mm/],
+    ['80', /@page\s*{\s*margin: 3mm;\s*}/, /max-width:\s*72mm/],
+    ['A4', /@page\s*{\s*size: A4;/, /max-width:\s*120mm/],
+  ])('on %s paper, every copy takes its page and its column', (format, page, colonne) => {
+    const c = lireCommande(commandeTest(7));
+    const o = { langue: 'fr' as const, boutique: '', imprimeLe: IMPRIME_LE, format };
+    for (const html of [ticketCommande(c, o), ticketCuisine(c, o), ticketEssai(o)]) {
+      expect(html).toMatch(page);
+      expect(html).toMatch(new RegExp(`\\.ticket\\s*{[^}]*${colonne.source}`));
+    }
   });
 });

@@ -9,9 +9,14 @@ import { impression } from '@/platform/impression';
 import { partagerFichier } from '@/platform/partageFichier';
 import { chargerReglages, reglagesCourants } from '@/reglages/reglages';
 import { alerte } from '@/ui/alerte';
-import { premiereImpression } from './imprimees';
+import { impressionMain, premiereImpression } from './imprimees';
 import { csvReleve, nomFichierReleve, releveHtml } from './releve';
-import { ticketCommande } from './ticket';
+import { documentsCommande, ticketEssai } from './ticket';
+
+/** Each paper its own print, one after another: a roll printer cuts between them. */
+async function imprimerTous(documents: string[]): Promise<void> {
+  for (const d of documents) await impression.imprimer(d);
+}
 
 /**
  * Tickets and statement exports as the screens offer them: in the current language, with the
@@ -32,13 +37,22 @@ export function useImpression() {
     [t],
   );
 
-  /** The order's ticket, every time it is asked for. */
-  const imprimerCommande = useCallback(
-    (c: Commande) =>
-      tenter('impression_impossible', () =>
-        impression.imprimer(ticketCommande(c, { langue, boutique, imprimeLe: new Date() })),
-      ),
+  /** The order's papers as the settings ask: the kitchen copy, then each bag copy. */
+  const imprimerPapiers = useCallback(
+    (c: Commande, reimpression: boolean) =>
+      tenter('impression_impossible', async () => {
+        await chargerReglages();
+        const { formatTicket, copies, ticketCuisine } = reglagesCourants();
+        const o = { langue, boutique, imprimeLe: new Date(), format: formatTicket, reimpression };
+        await imprimerTous(documentsCommande(c, { ...o, copies, cuisine: ticketCuisine }));
+      }),
     [tenter, langue, boutique],
+  );
+
+  /** The order's ticket, every time it is asked for; marked as a reprint after the first. */
+  const imprimerCommande = useCallback(
+    async (c: Commande) => imprimerPapiers(c, await impressionMain(c.id)),
+    [imprimerPapiers],
   );
 
   /** After an approval: the ticket prints by itself when the setting is on, once per device. */
@@ -46,9 +60,20 @@ export function useImpression() {
     async (c: Commande) => {
       await chargerReglages();
       if (!reglagesCourants().imprimerValidation) return;
-      if (await premiereImpression(c.id)) await imprimerCommande(c);
+      if (await premiereImpression(c.id)) await imprimerPapiers(c, false);
     },
-    [imprimerCommande],
+    [imprimerPapiers],
+  );
+
+  /** A made-up order on the paper chosen, to try the printer. */
+  const imprimerEssai = useCallback(
+    () =>
+      tenter('impression_impossible', async () => {
+        await chargerReglages();
+        const format = reglagesCourants().formatTicket;
+        await impression.imprimer(ticketEssai({ langue, boutique, imprimeLe: new Date(), format }));
+      }),
+    [tenter, langue, boutique],
   );
 
   const exporterCsv = useCallback(
@@ -83,5 +108,12 @@ export function useImpression() {
     [partagerPdf, tenter, langue, boutique],
   );
 
-  return { imprimerCommande, imprimerApresValidation, exporterCsv, imprimerReleve, exporterPdf };
+  return {
+    imprimerCommande,
+    imprimerApresValidation,
+    imprimerEssai,
+    exporterCsv,
+    imprimerReleve,
+    exporterPdf,
+  };
 }

@@ -25,7 +25,9 @@ it.each([
   ['nothing stored', undefined],
   ['not JSON', '{'],
   ['a list', '[true]'],
-  ['values of the wrong type', JSON.stringify({ son: 'non', vibration: 0 })],
+  ['values of the wrong type', JSON.stringify({ son: 'non', vibration: 0, ticketCuisine: 1 })],
+  ['a paper or a count it does not offer', JSON.stringify({ formatTicket: '100', copies: 4 })],
+  ['a count written as text', JSON.stringify({ formatTicket: 80, copies: '2' })],
 ])('%s reads as the defaults', async (_cas, texte) => {
   if (texte !== undefined) magasinTest.set(CLE_REGLAGES, texte);
   await chargerReglages();
@@ -35,7 +37,20 @@ it.each([
     garderEveil: true,
     notificationsNavigateur: false,
     imprimerValidation: false,
+    formatTicket: '80',
+    copies: 1,
+    ticketCuisine: false,
   });
+});
+
+it('reads the paper, the copies and the kitchen copy it offers', async () => {
+  magasinTest.set(
+    CLE_REGLAGES,
+    JSON.stringify({ formatTicket: 'A4', copies: 3, ticketCuisine: true, inconnu: 1 }),
+  );
+  await chargerReglages();
+  expect(reglagesCourants()).toMatchObject({ formatTicket: 'A4', copies: 3, ticketCuisine: true });
+  expect(reglagesCourants()).not.toHaveProperty('inconnu');
 });
 
 describe('a reader of the choices, drawn before they are read', () => {

@@ -2,6 +2,12 @@ import { useSyncExternalStore } from 'react';
 
 import { magasinSecurise } from '@/platform/magasinSecurise';
 
+/** The paper the tickets are laid out for: a 58 or 80 mm roll, or an A4 sheet. */
+export type FormatTicket = '58' | '80' | 'A4';
+export const FORMATS_TICKET: readonly FormatTicket[] = ['58', '80', 'A4'];
+export type Copies = 1 | 2 | 3;
+export const COPIES: readonly Copies[] = [1, 2, 3];
+
 /** The device's own choices, kept across reloads and sign-outs. */
 export type Reglages = {
   son: boolean;
@@ -9,6 +15,11 @@ export type Reglages = {
   garderEveil: boolean;
   notificationsNavigateur: boolean;
   imprimerValidation: boolean;
+  formatTicket: FormatTicket;
+  /** Bag copies of each print of an order. */
+  copies: Copies;
+  /** Each print of an order adds one copy without amounts, for the kitchen. */
+  ticketCuisine: boolean;
 };
 
 export const REGLAGES_DEFAUT: Readonly<Reglages> = Object.freeze({
@@ -17,7 +28,16 @@ export const REGLAGES_DEFAUT: Readonly<Reglages> = Object.freeze({
   garderEveil: true,
   notificationsNavigateur: false,
   imprimerValidation: false,
+  formatTicket: '80',
+  copies: 1,
+  ticketCuisine: false,
 });
+
+// The choices that are not yes/no, and the values each may take; the others are truth values.
+const VALEURS: { [K in keyof Reglages]?: readonly Reglages[K][] } = {
+  formatTicket: FORMATS_TICKET,
+  copies: COPIES,
+};
 
 export const CLE_REGLAGES = 'cv_reglages';
 
@@ -31,7 +51,7 @@ function annoncer() {
   for (const a of [...abonnes]) a();
 }
 
-/** Keeps only known keys with truth values: a stored entry from another version reads safely. */
+/** Keeps only known keys with values they may take: a stored entry from another version reads safely. */
 export function lireReglages(texte: string | null): Reglages {
   const lus: Reglages = { ...REGLAGES_DEFAUT };
   if (!texte) return lus;
@@ -42,9 +62,12 @@ export function lireReglages(texte: string | null): Reglages {
     return lus;
   }
   if (!brut || typeof brut !== 'object' || Array.isArray(brut)) return lus;
+  const valeurs = brut as Record<string, unknown>;
   for (const cle of Object.keys(REGLAGES_DEFAUT) as (keyof Reglages)[]) {
-    const v = (brut as Record<string, unknown>)[cle];
-    if (typeof v === 'boolean') lus[cle] = v;
+    const v = valeurs[cle];
+    const permises = VALEURS[cle] as readonly unknown[] | undefined;
+    if (permises ? permises.includes(v) : typeof v === 'boolean')
+      (lus as Record<keyof Reglages, unknown>)[cle] = v;
   }
   return lus;
 }

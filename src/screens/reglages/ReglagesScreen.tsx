@@ -8,13 +8,17 @@ import { useSignauxDirect } from '@/commandes/Direct';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
+import { useImpression } from '@/impression/useImpression';
 import type { Reglages } from '@/reglages/reglages';
 import { changerReglages, useReglages } from '@/reglages/reglages';
 import { Bascule, Bouton, BoutonRetour, EcranCockpit, stylesCarte } from '@/ui/kit';
 import { C, E, R, T } from '@/ui/theme';
+import { ChoixTicket } from './ChoixTicket';
+
+type CleOuiNon = { [K in keyof Reglages]: Reglages[K] extends boolean ? K : never }[keyof Reglages];
 
 type Interrupteur = {
-  cle: keyof Reglages;
+  cle: CleOuiNon;
   icone: ComponentProps<typeof Feather>['name'];
   libelle: CleTexte;
 };
@@ -29,11 +33,11 @@ const NOTIFICATIONS: Interrupteur = {
   icone: 'bell',
   libelle: 'reglage_notifications',
 };
-const IMPRESSION: Interrupteur = {
-  cle: 'imprimerValidation',
-  icone: 'printer',
-  libelle: 'reglage_impression',
-};
+// What the counter does with each order's paper, one switch after another.
+const TICKETS: Interrupteur[] = [
+  { cle: 'imprimerValidation', icone: 'printer', libelle: 'reglage_impression' },
+  { cle: 'ticketCuisine', icone: 'coffee', libelle: 'reglage_ticket_cuisine' },
+];
 
 /** The device's own choices for the order alert and the tickets, kept across sign-outs. */
 export function ReglagesScreen() {
@@ -41,6 +45,7 @@ export function ReglagesScreen() {
   const navigation = useNavigation();
   const reglages = useReglages();
   const { testerAlerte } = useSignauxDirect();
+  const { imprimerEssai } = useImpression();
   // The browser said no to the last request: the switch went back off, and this line says why.
   const [refus, setRefus] = useState(false);
 
@@ -87,7 +92,13 @@ export function ReglagesScreen() {
             ) : null}
           </>
         ) : null}
-        {ligne(IMPRESSION)}
+        {TICKETS.map((i) => ligne(i))}
+        <ChoixTicket reglages={reglages} onChange={(c) => void changerReglages(c)} />
+        <Bouton
+          texte={t('imprimer_essai')}
+          variante="secondaire"
+          onPress={() => void imprimerEssai()}
+        />
         <Bouton
           texte={t('tester_alerte')}
           variante="tertiaire"
