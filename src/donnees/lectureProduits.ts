@@ -224,13 +224,17 @@ export function partagerCatalogue(ancien: Catalogue | undefined, nouveau: Catalo
 }
 
 /** The catalogue with the product of that id given a new availability; the others keep identity. */
-export function avecDisponible(
+export const avecDisponible = (catalogue: Catalogue, id: Identifiant, disponible: boolean) =>
+  avecDisponibles(catalogue, new Set([String(id)]), disponible);
+
+/** The catalogue with the products of those ids (as text) all given one availability. */
+export function avecDisponibles(
   catalogue: Catalogue,
-  id: Identifiant,
+  ids: ReadonlySet<string>,
   disponible: boolean,
 ): Catalogue {
   const produits = catalogue.produits.map((p) =>
-    p.id === id && p.disponible !== disponible ? fige(p, { disponible }) : p,
+    p.disponible !== disponible && ids.has(String(p.id)) ? fige(p, { disponible }) : p,
   );
   return { ...catalogue, produits, nbRupture: compterRupture(produits) };
 }

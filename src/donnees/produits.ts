@@ -1,12 +1,16 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 
 import { api } from '@/api/api';
+import { messageErreur } from '@/api/requete';
 import type { CorpsProduit, Identifiant } from '@/api/types';
 import { cleBoutique } from './boutique';
-import type { Catalogue } from './lectureProduits';
+import type { Catalogue, ProduitCatalogue } from './lectureProduits';
+import { noterDisponibilites } from './ruptures';
 import {
   avecDisponible,
+  avecDisponibles,
   idCree,
   lireCatalogue,
   lireCategories,
@@ -114,8 +118,97 @@ export function useBasculerProduit() {
     onMutate: ({ id, disponible }) => appliquer(id, disponible),
     onError: (_e, { id, avant }) => appliquer(id, avant),
     // The catalogue already shows the change: only the shop's counts are out of date.
-    onSuccess: () => client.invalidateQueries({ queryKey: cleBoutique, refetchType: 'none' }),
+    onSuccess: (_r, { id, disponible }) => {
+      void noterDisponibilites([{ id, disponible }]);
+      return client.invalidateQueries({ queryKey: cleBoutique, refetchType: 'none' });
+    },
   });
+}
+
+export type EchecGroupe = { produit: ProduitCatalogue; message: string };
+
+/** Where a switch of several products stands: `faits` of `total` sent, and those refused. */
+export type EtatGroupe = {
+  disponible: boolean;
+  faits: number;
+  total: number;
+  enCours: boolean;
+  echecs: readonly EchecGroupe[];
+};
+
+// The catalogue and the progress are redrawn at most this often while a group is switched:
+// drawing the rows after each answer would hold back the next request.
+const DESSIN_GROUPE_MS = 200;
+
+/**
+ * Several products switched at once, one request after another, in catalogue order; those
+ * already as asked are left alone. Each answer counts on its own: a refusal leaves the others
+ * done, and `reessayer` sends again only the refused ones.
+ */
+export function useBasculeGroupe() {
+  const client = useQueryClient();
+  const [etat, setEtat] = useState<EtatGroupe | null>(null);
+  const enCours = useRef(false);
+
+  const lancer = useCallback(
+    async (ids: readonly Identifiant[], disponible: boolean) => {
+      if (enCours.current) return;
+      const voulus = new Set(ids.map(String));
+      const cibles = (client.getQueryData<Catalogue>(cleCatalogue)?.produits ?? []).filter(
+        (p) => voulus.has(String(p.id)) && p.disponible !== disponible,
+      );
+      enCours.current = true;
+      const echecs: EchecGroupe[] = [];
+      let faits = 0;
+      let enAttente: Identifiant[] = [];
+      let dessine = Date.now();
+      const dessiner = (fin: boolean) => {
+        const changes = new Set(enAttente.map(String));
+        if (enAttente.length > 0)
+          void noterDisponibilites(enAttente.map((id) => ({ id, disponible })));
+        enAttente = [];
+        dessine = Date.now();
+        if (changes.size > 0)
+          client.setQueryData<Catalogue>(
+            cleCatalogue,
+            (c) => c && avecDisponibles(c, changes, disponible),
+          );
+        setEtat({ disponible, faits, total: cibles.length, enCours: !fin, echecs: [...echecs] });
+      };
+      dessiner(false);
+      try {
+        for (const p of cibles) {
+          try {
+            await api.produitToggle(p.id, disponible);
+            enAttente.push(p.id);
+          } catch (e) {
+            echecs.push({ produit: p, message: messageErreur(e) });
+          }
+          faits++;
+          if (Date.now() - dessine >= DESSIN_GROUPE_MS) dessiner(false);
+        }
+      } finally {
+        enCours.current = false;
+        dessiner(true);
+        void client.invalidateQueries({ queryKey: cleBoutique, refetchType: 'none' });
+      }
+    },
+    [client],
+  );
+
+  const reessayer = useCallback(() => {
+    if (etat && !etat.enCours)
+      void lancer(
+        etat.echecs.map((e) => e.produit.id),
+        etat.disponible,
+      );
+  }, [etat, lancer]);
+
+  const effacer = useCallback(() => {
+    if (!enCours.current) setEtat(null);
+  }, []);
+
+  return { etat, lancer, reessayer, effacer };
 }
 
 /** A new product; gives its identifier, when the answer has one. */

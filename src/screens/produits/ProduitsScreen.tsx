@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { messageErreur } from '@/api/requete';
 import type { Catalogue, ProduitCatalogue } from '@/donnees/produits';
-import { optionsCatalogue, useBasculerProduit } from '@/donnees/produits';
+import { optionsCatalogue, useBasculeGroupe, useBasculerProduit } from '@/donnees/produits';
 import { useEcran } from '@/donnees/ecran';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
@@ -18,6 +18,7 @@ import { Recherche, nomsRecherche } from './catalogue';
 import { ListeProduits } from './ListeProduits';
 import type { PropsListe } from './ListeProduits';
 import { TeteListe } from './TeteListe';
+import { BasculeCategorie } from './BasculeCategorie';
 
 const SANS_PRODUITS: Catalogue = { produits: [], categories: [], nbRupture: 0 };
 
@@ -140,6 +141,34 @@ const CatalogueCherche = memo(function CatalogueCherche({
   // The names the search reads, lower-cased once the rows are drawn rather than on the first key.
   useEffect(() => auRepos(() => nomsRecherche(produits)), [produits]);
 
+  // A whole category at once, for the category chip chosen; its progress stays with it.
+  const groupe = useBasculeGroupe();
+  const [groupePour, setGroupePour] = useState<number | null>(null);
+  const { lancer: lancerGroupe, reessayer: reessayerGroupe } = groupe;
+  const categorie =
+    typeof filtre === 'number' ? categories.find((c) => c.id === filtre) : undefined;
+  const produitsCategorie = useMemo(
+    () => (categorie ? produits.filter((p) => p.categorieId === categorie.id) : []),
+    [produits, categorie],
+  );
+  const sousChips = useMemo(
+    () =>
+      categorie ? (
+        <BasculeCategorie
+          nom={categorie.nom}
+          produits={produitsCategorie}
+          etat={groupePour === categorie.id ? groupe.etat : null}
+          onLancer={(ids, disponible) => {
+            if (groupe.etat?.enCours) return;
+            setGroupePour(categorie.id);
+            void lancerGroupe(ids, disponible);
+          }}
+          onReessayer={reessayerGroupe}
+        />
+      ) : null,
+    [categorie, produitsCategorie, groupePour, groupe.etat, lancerGroupe, reessayerGroupe],
+  );
+
   const tete = useMemo(
     () => (
       <TeteListe
@@ -149,9 +178,10 @@ const CatalogueCherche = memo(function CatalogueCherche({
         onFiltre={setFiltre}
         nbRupture={nbRupture}
         categories={categories}
+        sousChips={sousChips}
       />
     ),
-    [recherche, filtre, nbRupture, categories],
+    [recherche, filtre, nbRupture, categories, sousChips],
   );
 
   return <ListeProduits {...liste} produits={produitsVisibles} tete={tete} />;

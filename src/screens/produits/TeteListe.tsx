@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
@@ -14,6 +15,8 @@ type Props = {
   onFiltre: (filtre: Filtre) => void;
   nbRupture: number;
   categories: readonly EntreeCategorie[];
+  /** Under the chips: what the chosen one offers (a category's switch at once). */
+  sousChips?: ReactNode;
 };
 
 type PropsChips = Pick<Props, 'filtre' | 'onFiltre' | 'nbRupture' | 'categories'>;
@@ -46,12 +49,14 @@ export const TeteListe = memo(function TeteListe({
   onFiltre,
   nbRupture,
   categories,
+  sousChips,
 }: Props) {
   const { t } = useI18n();
   return (
     <View style={styles.tete}>
       <ChampRecherche libelle={t('rechercher_produit')} valeur={recherche} onChange={onRecherche} />
       <Chips filtre={filtre} onFiltre={onFiltre} nbRupture={nbRupture} categories={categories} />
+      {sousChips}
     </View>
   );
 });
