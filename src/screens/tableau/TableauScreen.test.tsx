@@ -1,19 +1,47 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import type { Kpis, Marchand, SousCommande } from '@/api/types';
+import type { Kpis, Marchand, Produit, SousCommande } from '@/api/types';
+import { clientRequetes } from '@/donnees/client';
+import { CLE_RUPTURES, oublierRuptures } from '@/donnees/ruptures';
 import type { OngletsParams, PileParams } from '@/navigation/routes';
 import { CLE_JETON, useAuth } from '@/session/AuthProvider';
 import { C } from '@/ui/theme';
 import { commandeTest } from '@test/commandes';
+import { jusqua, pause } from '@test/horlogeFactice';
 import { magasinTest } from '@test/magasin';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
 import type { Reponse } from '@test/serveurScripte';
 import { ServeurScripte, echec, ok } from '@test/serveurScripte';
 import { TableauScreen } from './TableauScreen';
+
+type FakeableAPI =
+  NonNullable<Parameters<typeof jest.useFakeTimers>[0]> extends infer C
+    ? C extends { doNotFake?: readonly (infer A)[] }
+      ? A
+      : never
+    : never;
+
+// Every timer stays real when a test fakes the date alone.
+const NE_PAS_FAUSSER: FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
 
 const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());
@@ -371,5 +399,102 @@ describe('where it leads', () => {
     await ouvrir();
     await u().press(screen.getByRole('button', { name: 'remettre au livreur' }));
     expect(await screen.findByText('route:Scan {"scId":4,"numero":"C-4"}')).toBeTruthy();
+  });
+});
+
+describe('yesterday’s sold-out items, offered back on a new day', () => {
+  const HIER = new Date(2027, 0, 3, 21, 30).getTime();
+  const MATIN = new Date(2027, 0, 4, 8, 0).getTime();
+  const produit = (id: number, disponible: boolean): Produit => ({
+    id,
+    nom: `Produit ${id}`,
+    prix: 5,
+    net: 4,
+    disponible,
+    categorie_id: null,
+    categorie_nom: null,
+  });
+  // Only the date is faked: the loopback answers keep real time, and so does the waiting.
+  beforeEach(() => {
+    jest.useFakeTimers({ now: MATIN, doNotFake: NE_PAS_FAUSSER });
+    oublierRuptures();
+    clientRequetes.clear();
+    scripter();
+    serveur.sur(
+      'GET',
+      'marchand/produits',
+      ok({
+        produits: [
+          produit(1, false),
+          produit(2, false),
+          produit(3, true),
+          produit(4, false),
+          produit(5, false),
+        ],
+      }),
+    );
+    for (const id of [1, 2]) serveur.sur('POST', `marchand/produits/${id}/disponibilite`, ok());
+  });
+  afterEach(() => jest.useRealTimers());
+  const noter = (produits: Record<number, number>, fermeLe: string | null = null) =>
+    magasinTest.set(CLE_RUPTURES, JSON.stringify({ produits, fermeLe }));
+  const TITRE = '2 produits en rupture depuis hier';
+
+  it('offers back those this device switched off before today that are still off; all back online, it goes', async () => {
+    // 3 is back online meanwhile, 4 went off this morning, 5 was switched off elsewhere.
+    noter({ 1: HIER, 2: HIER - 3600_000, 3: HIER, 4: MATIN - 60_000 });
+    await ouvrir();
+    await jusqua(() => screen.getByRole('header', { name: TITRE }));
+    await u().press(screen.getByRole('button', { name: 'choisir' }));
+    expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual([
+      'Produit 1',
+      'Produit 2',
+    ]);
+    await u().press(screen.getByRole('button', { name: 'tout remettre en ligne' }));
+    await jusqua(() => expect(screen.queryByRole('header', { name: TITRE })).toBeNull());
+    expect(serveur.vers('marchand/produits/1/disponibilite')[0].corps).toEqual({ disponible: 1 });
+    expect(serveur.vers('marchand/produits/2/disponibilite')[0].corps).toEqual({ disponible: 1 });
+    // The device forgets what is back online; this morning's stays for tomorrow.
+    await jusqua(() =>
+      expect(JSON.parse(magasinTest.get(CLE_RUPTURES)!).produits).toEqual({ 4: MATIN - 60_000 }),
+    );
+  });
+
+  it('one switch of the list puts that one back alone', async () => {
+    noter({ 1: HIER, 2: HIER });
+    await ouvrir();
+    await jusqua(() => screen.getByRole('button', { name: 'choisir' }));
+    await u().press(screen.getByRole('button', { name: 'choisir' }));
+    await act(() => {
+      fireEvent(screen.getByRole('switch', { name: 'Produit 2' }), 'valueChange', true);
+    });
+    await jusqua(() => screen.getByRole('header', { name: '1 produits en rupture depuis hier' }));
+    expect(serveur.vers('marchand/produits/1/disponibilite')).toEqual([]);
+    expect(serveur.vers('marchand/produits/2/disponibilite')).toHaveLength(1);
+  });
+
+  it('closed, it stays closed for the day and comes back the next one', async () => {
+    noter({ 1: HIER, 2: HIER });
+    await ouvrir();
+    await jusqua(() => screen.getByRole('button', { name: "fermer pour aujourd'hui" }));
+    await u().press(screen.getByRole('button', { name: "fermer pour aujourd'hui" }));
+    await jusqua(() => expect(screen.queryByRole('header', { name: TITRE })).toBeNull());
+    screen.unmount();
+    jest.setSystemTime(MATIN + 8 * 3600_000);
+    await ouvrir();
+    await act(() => pause(50));
+    expect(screen.queryByRole('header', { name: TITRE })).toBeNull();
+    screen.unmount();
+    jest.setSystemTime(MATIN + 24 * 3600_000);
+    await ouvrir();
+    await jusqua(() => screen.getByRole('header', { name: TITRE }));
+  });
+
+  it('nothing switched off before today: no card, and the catalogue is not asked', async () => {
+    noter({ 4: MATIN - 60_000 });
+    await ouvrir();
+    await act(() => pause(50));
+    expect(screen.queryByText(/en rupture depuis hier/)).toBeNull();
+    expect(serveur.vers('marchand/produits')).toEqual([]);
   });
 });

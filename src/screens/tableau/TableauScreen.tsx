@@ -25,6 +25,7 @@ import { Indicateurs } from './Indicateurs';
 import { PremiersPas } from './PremiersPas';
 import { DeuxColonnes } from './DeuxColonnes';
 import { Racc } from './Racc';
+import { RupturesHier } from './RupturesHier';
 import { Salutation } from './Salutation';
 
 /** The dashboard's widest content at the counter width. */
@@ -121,6 +122,7 @@ const Corps = memo(function Corps({
       {kpis ? (
         <Indicateurs kpis={kpis} onCommandes={ouvrir.commandes} onReleves={ouvrir.releves} />
       ) : null}
+      <RupturesHier />
 
       <PremiersPas kpis={kpis} profil={profil} onAjouter={ouvrir.formulaire} />
 
