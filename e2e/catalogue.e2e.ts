@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { Produit } from '../src/api/types';
 import { pngDemo } from '../sandbox/src/images';
 import { expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
 import type { Sandbox } from './fixtures';
@@ -186,3 +187,96 @@ test('a return to the products tab shows the rows at once, scrolled where they w
   await reponse;
   expect(await liste.evaluate((el) => el.scrollTop)).toBe(avant);
 });
+
+/** A category of `n` products of the demo shop, all online, made in its database. */
+function rayon(sandbox: Sandbox, nom: string, n: number) {
+  const { id: marchand } = sandbox.db
+    .prepare('SELECT id FROM marchands WHERE email = ?')
+    .get(sandbox.comptes.demo.email) as { id: number };
+  const categorie = Number(
+    sandbox.db
+      .prepare('INSERT INTO categories (marchand_id, nom, ordre) VALUES (?, ?, 99)')
+      .run(marchand, nom).lastInsertRowid,
+  );
+  const produit = sandbox.db.prepare(
+    `INSERT INTO produits (marchand_id, categorie_id, nom, prix_cents, taxable, disponible, cree_le, modifie_le)
+     VALUES (?, ?, ?, 500, 1, 1, ?, ?)`,
+  );
+  return Array.from({ length: n }, (_, i) => {
+    const nomProduit = `Lot ${String(i + 1).padStart(2, '0')}`;
+    return {
+      id: Number(
+        produit.run(marchand, categorie, nomProduit, Date.now(), Date.now()).lastInsertRowid,
+      ),
+      nom: nomProduit,
+    };
+  });
+}
+
+for (const largeur of [390, 1280]) {
+  test(`${largeur} px: a category of 12 switched off in one go, one refused and retried alone`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize({ width: largeur, height: 860 });
+    const lot = rayon(sandbox, 'Rayon du lot', 12);
+    const refuse = lot[6];
+    sandbox.fautes.definir(`marchand/produits/${refuse.id}/disponibilite`, {
+      type: 'json',
+      corps: JSON.stringify({
+        ok: false,
+        erreur: { code: 'refus', message: 'Produit verrouillé.' },
+      }),
+      fois: 1,
+    });
+    const envois: string[] = [];
+    page.on('request', (r) => {
+      const m = /produits\/(\d+)\/disponibilite/.exec(r.url());
+      if (m && r.method() === 'POST') envois.push(m[1]);
+    });
+    const etat = () =>
+      lot.map(
+        (p) =>
+          (
+            sandbox.db.prepare('SELECT disponible FROM produits WHERE id = ?').get(p.id) as {
+              disponible: number;
+            }
+          ).disponible,
+      );
+
+    const liste = page.waitForResponse(
+      (r) =>
+        new URL(r.url()).pathname.endsWith('/marchand/produits') && r.request().method() === 'GET',
+    );
+    await ouvrirProduits(page, sandbox);
+    // The catalogue's order, which the list keeps (it draws only the rows in sight).
+    const { data } = (await (await liste).json()) as { data: { produits: Produit[] } };
+    const ordre = data.produits.filter((p) => lot.some((l) => l.id === p.id)).map((p) => p.nom);
+    expect(ordre).toHaveLength(12);
+    await page.getByRole('button', { name: 'Rayon du lot', exact: true }).click();
+    await expect(page.getByRole('switch', { name: lot[0].nom })).toBeVisible();
+    await page.getByRole('button', { name: 'tout mettre en rupture', exact: true }).click();
+    const question = page.getByRole('dialog');
+    await expect(question).toContainText('mettre 12 produit(s) de « Rayon du lot » en rupture ?');
+    await question.getByRole('button', { name: 'tout mettre en rupture', exact: true }).click();
+
+    await expect(page.getByText("1 produit(s) n'ont pas changé")).toBeVisible();
+    await expect(page.getByText(`${refuse.nom} : Produit verrouillé.`)).toBeVisible();
+    // Twelve requests, one per product, in the list's order.
+    const parId = new Map(lot.map((p) => [String(p.id), p.nom]));
+    expect(envois.map((id) => parId.get(id))).toEqual(ordre);
+    expect(etat()).toEqual(lot.map((p) => (p === refuse ? 1 : 0)));
+
+    await page.getByRole('button', { name: 'réessayer', exact: true }).click();
+    await expect(page.getByText("1 produit(s) n'ont pas changé")).toHaveCount(0);
+    await expect.poll(etat).toEqual(lot.map(() => 0));
+    expect(envois).toHaveLength(13);
+    expect(envois[12]).toBe(String(refuse.id));
+    await expect(
+      page.getByRole('button', { name: 'tout remettre en ligne', exact: true }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'tout mettre en rupture', exact: true }),
+    ).toHaveCount(0);
+  });
+}
