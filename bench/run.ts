@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { mesurerAlerte } from './alerte';
+import { mesurerCategorie } from './categorie';
 import { mesurerCharge } from './charge';
 import { mesurerDemarrage } from './demarrage';
 import { mesurerDirect } from './direct';
@@ -46,6 +47,9 @@ const ETAPES: Etape[] = [
   ),
   ...aChaqueVitesse('dashboard', 120_000, async (c, r) =>
     mesurerTableau(await c.navigateur(), (await c.builds()).app, r),
+  ),
+  ...aChaqueVitesse('category', 300_000, async (c, r) =>
+    mesurerCategorie(await c.navigateur(), (await c.builds()).app, r),
   ),
   // Both wait out real minutes of an open screen (the 20 s rhythm is not sped up): side by side.
   {

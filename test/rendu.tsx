@@ -79,18 +79,16 @@ function Temoin({ route }: { route: { name: string; params?: object } }) {
  * Renders one screen inside the real providers and a stack navigator, signed in against the
  * scripted server. Waits until the session is restored.
  */
-export async function renduEcran(Ecran: ComponentType<any>, options: OptionsEcran) {
-  const { nom = 'Ecran', params, connecte = true, langue, autresRoutes = [], serveur } = options;
-  const marchand = options.marchand === undefined ? MARCHAND_TEST : options.marchand;
-  if (langue) magasinTest.set('cv_langue', langue);
-  if (connecte) {
-    magasinTest.set(CLE_JETON, JETON_TEST);
-    // A test that scripts marchand/moi itself (the dashboard) keeps its own answer.
-    if (!serveur.a('GET', 'marchand/moi'))
-      serveur.sur('GET', 'marchand/moi', ok({ marchand, kpis: null }));
-  }
-  oublierDonnees();
-  const utils = render(
+/** The screen at the bottom of a stack, with a witness for each other route it may open. */
+export function renduPile(
+  Ecran: ComponentType<any>,
+  {
+    nom = 'Ecran',
+    params,
+    autresRoutes = [],
+  }: Pick<OptionsEcran, 'nom' | 'params' | 'autresRoutes'> = {},
+) {
+  return render(
     <Fournisseurs>
       <NavigationContainer>
         <Pile.Navigator screenOptions={{ headerShown: false }}>
@@ -102,6 +100,20 @@ export async function renduEcran(Ecran: ComponentType<any>, options: OptionsEcra
       </NavigationContainer>
     </Fournisseurs>,
   );
+}
+
+export async function renduEcran(Ecran: ComponentType<any>, options: OptionsEcran) {
+  const { nom = 'Ecran', params, connecte = true, langue, autresRoutes = [], serveur } = options;
+  const marchand = options.marchand === undefined ? MARCHAND_TEST : options.marchand;
+  if (langue) magasinTest.set('cv_langue', langue);
+  if (connecte) {
+    magasinTest.set(CLE_JETON, JETON_TEST);
+    // A test that scripts marchand/moi itself (the dashboard) keeps its own answer.
+    if (!serveur.a('GET', 'marchand/moi'))
+      serveur.sur('GET', 'marchand/moi', ok({ marchand, kpis: null }));
+  }
+  oublierDonnees();
+  const utils = renduPile(Ecran, { nom, params, autresRoutes });
   if (connecte) {
     await waitFor(() => expect(serveur.vers('marchand/moi').length).toBeGreaterThan(0));
   }

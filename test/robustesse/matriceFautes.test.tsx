@@ -2,7 +2,7 @@
 // injection, reaches the caller as its one exact error, and a screen never keeps its spinner.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, Alert } from 'react-native';
 
 import { api } from '@/api/api';
@@ -11,29 +11,12 @@ import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
 import { Fournisseurs } from '@test/rendu';
-import type { Faute, SandboxEnfant } from './sandbox';
-import { lancerSandbox } from './sandbox';
+import type { Faute } from './sandbox';
+import { sandboxDeTest, sansAct } from './sandbox';
 
 jest.setTimeout(40_000);
 
-let sandbox: SandboxEnfant;
-let jeton: string;
-
-beforeAll(async () => {
-  sandbox = await lancerSandbox();
-  const { demo } = sandbox.comptes;
-  jeton = (await api.connexion(demo.email, demo.motDePasse)).jeton;
-}, 30_000);
-afterAll(() => sandbox?.arreter());
-// Answers land whenever they arrive, as in the app: React runs outside `act` once mounted.
-const acte = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-afterEach(async () => {
-  acte.IS_REACT_ACT_ENVIRONMENT = true;
-  cleanup();
-  jest.restoreAllMocks();
-  await sandbox.effacerFautes();
-});
-
+const lance = sandboxDeTest();
 const json = (corps: unknown): Faute => ({ type: 'json', corps: JSON.stringify(corps) });
 const RESEAU = ErreurApi.reseau();
 const ILLISIBLE = ErreurApi.illisible();
@@ -87,10 +70,10 @@ async function echecDe(promesse: Promise<unknown>): Promise<unknown> {
 
 describe('the API client under each fault', () => {
   // The session the requests carry, bound as the session store binds it.
-  beforeEach(() => lierJeton(jeton));
+  beforeEach(() => lierJeton(lance.jeton));
 
   it.each(CAS)('%s gives its exact error', async (_nom, faute, attendue) => {
-    await sandbox.definirFaute('marchand/notifications', faute);
+    await lance.sandbox.definirFaute('marchand/notifications', faute);
     const e = await echecDe(api.notifications());
     expect(e).toBeInstanceOf(ErreurApi);
     expect({ ...(e as ErreurApi) }).toEqual({ ...attendue });
@@ -102,13 +85,13 @@ describe('the API client under each fault', () => {
     expect(e).toBeInstanceOf(ErreurApi);
     expect(e.code).not.toMatch(/^(reseau|reponse_illisible|erreur)$/);
     expect(typeof e.message).toBe('string');
-    lierJeton(jeton);
+    lierJeton(lance.jeton);
     const r = await api.notifications();
     expect(Array.isArray(r.notifications)).toBe(true);
   });
 
   it('a 10-second delay is waited for: the late answer is the success it carries', async () => {
-    await sandbox.definirFaute('marchand/notifications', { type: 'delai', ms: 10_000 });
+    await lance.sandbox.definirFaute('marchand/notifications', { type: 'delai', ms: 10_000 });
     const debut = Date.now();
     const r = await api.notifications();
     expect(Date.now() - debut).toBeGreaterThanOrEqual(9_900);
@@ -120,7 +103,7 @@ describe('the API client under each fault', () => {
 const Pile = createNativeStackNavigator();
 
 async function ouvrirNotifications() {
-  magasinTest.set(CLE_JETON, jeton);
+  magasinTest.set(CLE_JETON, lance.jeton);
   render(
     <Fournisseurs>
       <NavigationContainer>
@@ -130,7 +113,7 @@ async function ouvrirNotifications() {
       </NavigationContainer>
     </Fournisseurs>,
   );
-  acte.IS_REACT_ACT_ENVIRONMENT = false;
+  sansAct();
   expect(await screen.findByRole('header', {}, { timeout: 10_000 })).toHaveTextContent(
     'mes notifications',
   );
@@ -143,7 +126,7 @@ describe('a list screen under each fault', () => {
     '%s: the spinner goes, the alert and the error state show the message',
     async (_nom, faute, e) => {
       const alerte = jest.spyOn(Alert, 'alert');
-      await sandbox.definirFaute('marchand/notifications', { ...faute, fois: 1 });
+      await lance.sandbox.definirFaute('marchand/notifications', { ...faute, fois: 1 });
       await ouvrirNotifications();
       await waitFor(() => expect(alerte).toHaveBeenCalled(), { timeout: 10_000 });
       expect(alerte).toHaveBeenCalledTimes(1);
@@ -157,7 +140,11 @@ describe('a list screen under each fault', () => {
 
   it('a slow answer keeps the spinner until it lands, then shows the list without an alert', async () => {
     const alerte = jest.spyOn(Alert, 'alert');
-    await sandbox.definirFaute('marchand/notifications', { type: 'delai', ms: 1_500, fois: 1 });
+    await lance.sandbox.definirFaute('marchand/notifications', {
+      type: 'delai',
+      ms: 1_500,
+      fois: 1,
+    });
     const debut = Date.now();
     await ouvrirNotifications();
     await new Promise((r) => setTimeout(r, 1_000));

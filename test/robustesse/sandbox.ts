@@ -2,6 +2,9 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
+import { cleanup } from '@testing-library/react-native';
+
+import { api } from '@/api/api';
 import type { Faute } from '../../sandbox/src/fautes';
 import type { Comptes } from '../../sandbox/src/identifiants';
 
@@ -62,4 +65,33 @@ export async function lancerSandbox(
         enfant.stdin!.end();
       }),
   };
+}
+
+const acte = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/** Lets the answers land whenever they arrive, as in the app: React outside `act` once mounted. */
+export const sansAct = () => {
+  acte.IS_REACT_ACT_ENVIRONMENT = false;
+};
+
+/**
+ * The real sandbox for a test file, the demo shop signed in once; after each test nothing stays
+ * mounted, no fault is left, and `act` is back on. `apres` adds what else a test file resets.
+ */
+export function sandboxDeTest(apres?: () => void): { sandbox: SandboxEnfant; jeton: string } {
+  const etat = {} as { sandbox: SandboxEnfant; jeton: string };
+  beforeAll(async () => {
+    etat.sandbox = await lancerSandbox();
+    const { demo } = etat.sandbox.comptes;
+    etat.jeton = (await api.connexion(demo.email, demo.motDePasse)).jeton;
+  }, 30_000);
+  afterAll(() => etat.sandbox?.arreter());
+  afterEach(async () => {
+    acte.IS_REACT_ACT_ENVIRONMENT = true;
+    cleanup();
+    apres?.();
+    jest.restoreAllMocks();
+    await etat.sandbox.effacerFautes();
+  });
+  return etat;
 }

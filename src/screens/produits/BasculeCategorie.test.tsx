@@ -1,10 +1,8 @@
 // A whole category switched at once against the real sandbox: one request after another in
 // catalogue order, products already as asked left alone, a refusal that leaves the others done
 // and names itself, and a retry that sends the refused one only.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { cleanup, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { api } from '@/api/api';
 import { lierJeton } from '@/api/requete';
@@ -13,22 +11,20 @@ import { clientRequetes } from '@/donnees/client';
 import { CLE_RUPTURES, oublierRuptures } from '@/donnees/ruptures';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
-import { Fournisseurs } from '@test/rendu';
-import type { SandboxEnfant } from '@test/robustesse/sandbox';
-import { lancerSandbox } from '@test/robustesse/sandbox';
+import { renduPile } from '@test/rendu';
+import { sandboxDeTest, sansAct } from '@test/robustesse/sandbox';
 import { ProduitsScreen } from './ProduitsScreen';
 
 jest.setTimeout(40_000);
 
-let sandbox: SandboxEnfant;
-let jeton: string;
+const lance = sandboxDeTest(() => {
+  clientRequetes.clear();
+  oublierRuptures();
+});
 let categorie: { id: number; nom: string };
 
 beforeAll(async () => {
-  sandbox = await lancerSandbox();
-  const { demo } = sandbox.comptes;
-  jeton = (await api.connexion(demo.email, demo.motDePasse)).jeton;
-  lierJeton(jeton);
+  lierJeton(lance.jeton);
   [categorie] = (await api.categories()).categories;
   // A category of at least six, all online but one.
   for (let i = 0; i < 6; i++)
@@ -43,27 +39,14 @@ beforeAll(async () => {
   const tous = await duRayon();
   for (const p of tous) await api.produitToggle(p.id, p.id !== tous[1].id);
 }, 30_000);
-afterAll(() => sandbox?.arreter());
-const acte = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-afterEach(async () => {
-  acte.IS_REACT_ACT_ENVIRONMENT = true;
-  cleanup();
-  clientRequetes.clear();
-  oublierRuptures();
-  jest.restoreAllMocks();
-  await sandbox.effacerFautes();
-});
 
 /** The category's products on the server, in its order. */
 async function duRayon(): Promise<Produit[]> {
-  lierJeton(jeton);
+  lierJeton(lance.jeton);
   const { produits } = await api.produits();
   return produits.filter((p) => p.categorie_id === categorie.id);
 }
 const disponibles = async () => (await duRayon()).map((p) => Boolean(p.disponible));
-
-const Pile = createNativeStackNavigator();
-const Formulaire = () => <Text>formulaire</Text>;
 
 /** The availability requests the app sends, in order: the product's id and the value. */
 function observerEnvois() {
@@ -90,18 +73,9 @@ function confirmerAvec(bouton: string) {
 }
 
 async function ouvrirRayon() {
-  magasinTest.set(CLE_JETON, jeton);
-  render(
-    <Fournisseurs>
-      <NavigationContainer>
-        <Pile.Navigator screenOptions={{ headerShown: false }}>
-          <Pile.Screen name="Produits" component={ProduitsScreen} />
-          <Pile.Screen name="ProduitForm" component={Formulaire} />
-        </Pile.Navigator>
-      </NavigationContainer>
-    </Fournisseurs>,
-  );
-  acte.IS_REACT_ACT_ENVIRONMENT = false;
+  magasinTest.set(CLE_JETON, lance.jeton);
+  renduPile(ProduitsScreen, { nom: 'Produits', autresRoutes: ['ProduitForm'] });
+  sansAct();
   const chip = await screen.findByRole('button', { name: categorie.nom }, { timeout: 10_000 });
   await userEvent.press(chip);
 }
@@ -110,7 +84,7 @@ it('off in one go, one request at a time in order; a refusal leaves the others d
   const avant = await duRayon();
   const aChanger = avant.filter((p) => p.disponible);
   const refuse = aChanger[3];
-  await sandbox.definirFaute(`marchand/produits/${refuse.id}/disponibilite`, {
+  await lance.sandbox.definirFaute(`marchand/produits/${refuse.id}/disponibilite`, {
     type: 'json',
     corps: JSON.stringify({ ok: false, erreur: { code: 'refus', message: 'Produit verrouillé.' } }),
     fois: 1,
