@@ -6,10 +6,10 @@ import type { Browser, Page } from 'playwright-core';
 import { onglet, seConnecter } from './lib/app';
 import type { Ralenti } from './lib/banc';
 import { creerBoutique, MOT_DE_PASSE_BANC } from './lib/graines';
-import { appuiJusquA, nouveauContexte, nouvellePage } from './lib/navigateur';
+import { nouveauContexte, nouvellePage } from './lib/navigateur';
 import { sandboxBanc } from './lib/serveurs';
 import { type Ligne, mediane } from './lib/tableau';
-import { journal } from './lib/travail';
+import { avant, journal } from './lib/travail';
 
 const ESSAIS = 5;
 const N = 500;
@@ -72,6 +72,19 @@ function script(page: Page, ids: number[], disponible: 0 | 1): Promise<number> {
   );
 }
 
+// Page source: tsx-compiled functions don't survive serialisation.
+const FIN = String.raw`new Promise((resoudre) => {
+  let appui = null;
+  addEventListener('pointerdown', (e) => { appui = e.timeStamp; }, { capture: true, once: true });
+  const observateur = new MutationObserver(() => {
+    if (appui === null || document.querySelector('[role="progressbar"]') !== null) return;
+    if (document.querySelector('[aria-label="tout remettre en ligne"]') === null) return;
+    observateur.disconnect();
+    requestAnimationFrame(() => setTimeout(() => resoudre(performance.now() - appui), 0));
+  });
+  observateur.observe(document.body, { subtree: true, childList: true, attributes: true });
+})`;
+
 /** The app: the category's chip, "tout mettre en rupture", the question confirmed. */
 async function parLApp(page: Page): Promise<number> {
   await onglet(page, /produits/i).click();
@@ -79,9 +92,11 @@ async function parLApp(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'tout mettre en rupture', exact: true }).click();
   const question = page.getByRole('dialog');
   await question.getByText(`mettre ${N} produit(s)`, { exact: false }).waitFor();
-  return appuiJusquA(page, /^tout remettre en ligne$/, () =>
-    question.getByRole('button', { name: 'tout mettre en rupture', exact: true }).click(),
-  );
+  // The press's own time, then the first frame with the way back online offered and no
+  // progress left: all the answers are in and drawn.
+  const fin = page.evaluate(FIN) as Promise<number>;
+  await question.getByRole('button', { name: 'tout mettre en rupture', exact: true }).click();
+  return avant(fin, 240_000, 'la catégorie ne finit pas');
 }
 
 export async function mesurerCategorie(

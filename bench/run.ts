@@ -48,7 +48,7 @@ const ETAPES: Etape[] = [
   ...aChaqueVitesse('dashboard', 120_000, async (c, r) =>
     mesurerTableau(await c.navigateur(), (await c.builds()).app, r),
   ),
-  ...aChaqueVitesse('category', 300_000, async (c, r) =>
+  ...aChaqueVitesse('category', 480_000, async (c, r) =>
     mesurerCategorie(await c.navigateur(), (await c.builds()).app, r),
   ),
   // Both wait out real minutes of an open screen (the 20 s rhythm is not sped up): side by side.

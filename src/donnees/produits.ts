@@ -127,7 +127,7 @@ export function useBasculerProduit() {
 
 export type EchecGroupe = { produit: ProduitCatalogue; message: string };
 
-/** Where a switch of several products stands: `faits` of `total` sent, and those refused. */
+/** Where a switch of several products stands: `faits` of `total` sent (when ended), and those refused. */
 export type EtatGroupe = {
   disponible: boolean;
   faits: number;
@@ -136,9 +136,28 @@ export type EtatGroupe = {
   echecs: readonly EchecGroupe[];
 };
 
-// The catalogue and the progress are redrawn at most this often while a group is switched:
-// drawing the rows after each answer would hold back the next request.
-const DESSIN_GROUPE_MS = 200;
+// While a group is switched, the count moves at most this often, and the rows (dearer to draw:
+// drawn after each answer, they would hold back the next request) ten times less.
+const COMPTE_GROUPE_MS = 200;
+const LIGNES_GROUPE_MS = 2000;
+
+/** The count sent so far, read by the progress alone: it moves without redrawing the list. */
+export class Progression {
+  private faits = 0;
+  private readonly abonnes = new Set<() => void>();
+  readonly lire = () => this.faits;
+  readonly abonner = (notifier: () => void) => {
+    this.abonnes.add(notifier);
+    return () => {
+      this.abonnes.delete(notifier);
+    };
+  };
+  changer(faits: number) {
+    if (faits === this.faits) return;
+    this.faits = faits;
+    for (const a of [...this.abonnes]) a();
+  }
+}
 
 /**
  * Several products switched at once, one request after another, in catalogue order; those
@@ -148,6 +167,7 @@ const DESSIN_GROUPE_MS = 200;
 export function useBasculeGroupe() {
   const client = useQueryClient();
   const [etat, setEtat] = useState<EtatGroupe | null>(null);
+  const [progression] = useState(() => new Progression());
   const enCours = useRef(false);
 
   const lancer = useCallback(
@@ -161,21 +181,28 @@ export function useBasculeGroupe() {
       const echecs: EchecGroupe[] = [];
       let faits = 0;
       let enAttente: Identifiant[] = [];
-      let dessine = Date.now();
-      const dessiner = (fin: boolean) => {
+      let compte = Date.now();
+      let lignes = compte;
+      const appliquer = () => {
+        lignes = Date.now();
+        if (enAttente.length === 0) return;
         const changes = new Set(enAttente.map(String));
-        if (enAttente.length > 0)
-          void noterDisponibilites(enAttente.map((id) => ({ id, disponible })));
+        void noterDisponibilites(enAttente.map((id) => ({ id, disponible })));
         enAttente = [];
-        dessine = Date.now();
-        if (changes.size > 0)
-          client.setQueryData<Catalogue>(
-            cleCatalogue,
-            (c) => c && avecDisponibles(c, changes, disponible),
-          );
-        setEtat({ disponible, faits, total: cibles.length, enCours: !fin, echecs: [...echecs] });
+        client.setQueryData<Catalogue>(
+          cleCatalogue,
+          (c) => c && avecDisponibles(c, changes, disponible),
+        );
       };
-      dessiner(false);
+      const etatA = (fin: boolean): EtatGroupe => ({
+        disponible,
+        faits,
+        total: cibles.length,
+        enCours: !fin,
+        echecs: [...echecs],
+      });
+      progression.changer(0);
+      setEtat(etatA(false));
       try {
         for (const p of cibles) {
           try {
@@ -185,15 +212,22 @@ export function useBasculeGroupe() {
             echecs.push({ produit: p, message: messageErreur(e) });
           }
           faits++;
-          if (Date.now() - dessine >= DESSIN_GROUPE_MS) dessiner(false);
+          const maintenant = Date.now();
+          if (maintenant - compte >= COMPTE_GROUPE_MS) {
+            compte = maintenant;
+            progression.changer(faits);
+          }
+          if (maintenant - lignes >= LIGNES_GROUPE_MS) appliquer();
         }
       } finally {
         enCours.current = false;
-        dessiner(true);
+        appliquer();
+        progression.changer(faits);
+        setEtat(etatA(true));
         void client.invalidateQueries({ queryKey: cleBoutique, refetchType: 'none' });
       }
     },
-    [client],
+    [client, progression],
   );
 
   const reessayer = useCallback(() => {
@@ -208,7 +242,7 @@ export function useBasculeGroupe() {
     if (!enCours.current) setEtat(null);
   }, []);
 
-  return { etat, lancer, reessayer, effacer };
+  return { etat, progression, lancer, reessayer, effacer };
 }
 
 /** A new product; gives its identifier, when the answer has one. */

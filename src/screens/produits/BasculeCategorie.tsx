@@ -4,7 +4,8 @@ import type { Identifiant } from '@/api/types';
 import type { EtatGroupe } from '@/donnees/produits';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
-import { Bouton, Texte } from '@/ui/kit';
+import type { SourceCompte } from '@/ui/kit';
+import { Avancement, Bouton, Texte } from '@/ui/kit';
 import { C, E, R } from '@/ui/theme';
 
 type Props = {
@@ -14,6 +15,8 @@ type Props = {
   produits: readonly { id: Identifiant; disponible: boolean }[];
   /** The group switch under way or last ended for this category, if any. */
   etat: EtatGroupe | null;
+  /** The count of that switch as it goes. */
+  progression: SourceCompte;
   onLancer: (ids: Identifiant[], disponible: boolean) => void;
   onReessayer: () => void;
 };
@@ -22,7 +25,14 @@ type Props = {
  * A whole category at once: off, or back online, after a question that says how many; the
  * progress while the requests go, then the products that did not change, with a retry.
  */
-export function BasculeCategorie({ nom, produits, etat, onLancer, onReessayer }: Props) {
+export function BasculeCategorie({
+  nom,
+  produits,
+  etat,
+  progression,
+  onLancer,
+  onReessayer,
+}: Props) {
   const { t } = useI18n();
   const enLigne = produits.filter((p) => p.disponible);
   const enRupture = produits.filter((p) => !p.disponible);
@@ -42,15 +52,12 @@ export function BasculeCategorie({ nom, produits, etat, onLancer, onReessayer }:
 
   if (etat?.enCours)
     return (
-      <View
-        style={styles.bande}
-        accessibilityRole="progressbar"
-        accessibilityLabel={etat.disponible ? t('tout_remettre_ligne') : t('tout_mettre_rupture')}
-        accessibilityValue={{ min: 0, max: etat.total, now: etat.faits }}
-      >
-        <Texte preset="fort" accessibilityLiveRegion="polite" aria-live="polite">
-          {t('progression', { k: etat.faits, n: etat.total })}
-        </Texte>
+      <View style={styles.colonne}>
+        <Avancement
+          libelle={etat.disponible ? t('tout_remettre_ligne') : t('tout_mettre_rupture')}
+          total={etat.total}
+          source={progression}
+        />
       </View>
     );
 
@@ -93,13 +100,12 @@ const styles = StyleSheet.create({
   colonne: { gap: E.m, marginTop: E.ml },
   boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: E.m },
   bande: {
-    marginTop: E.ml,
     gap: E.s,
     borderRadius: R.controle,
     paddingHorizontal: E.l,
     paddingVertical: E.m,
     backgroundColor: C.saugeClair,
   },
-  echec: { marginTop: 0, backgroundColor: C.chaudClair },
+  echec: { backgroundColor: C.chaudClair },
   texteEchec: { color: C.brun },
 });

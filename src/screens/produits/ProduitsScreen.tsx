@@ -158,6 +158,7 @@ const CatalogueCherche = memo(function CatalogueCherche({
           nom={categorie.nom}
           produits={produitsCategorie}
           etat={groupePour === categorie.id ? groupe.etat : null}
+          progression={groupe.progression}
           onLancer={(ids, disponible) => {
             if (groupe.etat?.enCours) return;
             setGroupePour(categorie.id);
@@ -166,7 +167,15 @@ const CatalogueCherche = memo(function CatalogueCherche({
           onReessayer={reessayerGroupe}
         />
       ) : null,
-    [categorie, produitsCategorie, groupePour, groupe.etat, lancerGroupe, reessayerGroupe],
+    [
+      categorie,
+      produitsCategorie,
+      groupePour,
+      groupe.etat,
+      groupe.progression,
+      lancerGroupe,
+      reessayerGroupe,
+    ],
   );
 
   const tete = useMemo(

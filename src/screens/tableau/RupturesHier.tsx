@@ -12,7 +12,7 @@ import {
   useRuptures,
 } from '@/donnees/ruptures';
 import { useI18n } from '@/i18n/I18nProvider';
-import { Bascule, Bouton, BoutonIcone, Carte, Texte } from '@/ui/kit';
+import { Avancement, Bascule, Bouton, BoutonIcone, Carte, Texte } from '@/ui/kit';
 import { C, E } from '@/ui/theme';
 
 /** An instant of the current day: taken again at each focus, and when the next day begins. */
@@ -84,9 +84,11 @@ export function RupturesHier() {
         />
       </View>
       {etat?.enCours ? (
-        <Texte preset="fort" accessibilityLiveRegion="polite" aria-live="polite">
-          {t('progression', { k: etat.faits, n: etat.total })}
-        </Texte>
+        <Avancement
+          libelle={t('tout_remettre_ligne')}
+          total={etat.total}
+          source={groupe.progression}
+        />
       ) : (
         <>
           {etat && etat.echecs.length > 0 ? (

@@ -19,4 +19,6 @@ export { Lien } from './Lien';
 export { FIN_BLOC, debord, etatChoisi } from './etat';
 export { ChampRecherche } from './ChampRecherche';
 export { Texte } from './Texte';
+export { Avancement } from './Avancement';
+export type { SourceCompte } from './Avancement';
 export type { PresetTexte } from './Texte';
