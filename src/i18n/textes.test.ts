@@ -79,15 +79,50 @@ const COMPTOIR = [
   'aucune_commande_correspond',
 ];
 
+// Added for the counter's paper and stock: the ticket settings and marks, a category switched at
+// once, yesterday's sold-out items.
+const COMPTOIR_STOCK = [
+  ...['format_ticket', 'copies', 'ticket_cuisine'].map((r) => `reglage_${r}`),
+  ...['imprimer_essai', 'ticket_essai', 'format_papier', 'reimpression'],
+  ...['tout_mettre_rupture', 'tout_remettre_ligne', 'rupture_groupe_q', 'ligne_groupe_q'],
+  ...['progression', 'produits_inchanges', 'ruptures_hier', 'choisir', 'fermer_jour'],
+];
+
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
 
   it('holds the 156 agreed keys, once each, in both languages', () => {
     expect(new Set(attendues).size).toBe(156);
     expect(Object.keys(fr).sort()).toEqual(
-      [...attendues, ...AJOUTEES, ...SECOURS, ...ALERTES, ...IMPRESSION, ...COMPTOIR].sort(),
+      [
+        ...attendues,
+        ...AJOUTEES,
+        ...SECOURS,
+        ...ALERTES,
+        ...IMPRESSION,
+        ...COMPTOIR,
+        ...COMPTOIR_STOCK,
+      ].sort(),
     );
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
+  });
+
+  it.each([
+    ['reglage_format_ticket', 'format du ticket', 'ticket format'],
+    ['reglage_ticket_cuisine', 'ticket cuisine', 'kitchen copy'],
+    ['reimpression', 'réimpression', 'reprint'],
+    ['imprimer_essai', "imprimer un ticket d'essai", 'print a test ticket'],
+    ['tout_mettre_rupture', 'tout mettre en rupture', 'mark all out of stock'],
+    ['tout_remettre_ligne', 'tout remettre en ligne', 'put all back online'],
+    ['produits_inchanges', "{n} produit(s) n'ont pas changé", '{n} product(s) did not change'],
+    [
+      'ruptures_hier',
+      '{n} produits en rupture depuis hier',
+      '{n} products out of stock since yesterday',
+    ],
+    ['choisir', 'choisir', 'choose'],
+  ] as const)('%s reads as agreed in both languages', (cle, francais, anglais) => {
+    expect([fr[cle], en[cle]]).toEqual([francais, anglais]);
   });
 
   it('has no empty text', () => {
