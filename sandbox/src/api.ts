@@ -202,15 +202,16 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     app.get<{ Querystring: Record<string, unknown> }>(`/api/v1/${chemin}`, (req, reply) => {
       const m = authentifier(contexte, req.headers.authorization).marchandId;
       const cle = d.cle(req, m);
+      const vary = reply.hasHeader('vary') ? VARY_LISTE_ORIGINE : VARY_LISTE;
+      /** The validator's headers, then a 304 when the client holds that tag. */
+      const inchange = (etag: string): boolean => {
+        reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', vary);
+        if (!etagCorrespond(req.headers['if-none-match'], etag)) return false;
+        reply.code(304).send();
+        return true;
+      };
       const envoyer = (r: Reponse): void => {
-        reply
-          .header('cache-control', 'private, no-cache')
-          .header('etag', r.etag)
-          .header('vary', reply.hasHeader('vary') ? VARY_LISTE_ORIGINE : VARY_LISTE);
-        if (etagCorrespond(req.headers['if-none-match'], r.etag)) {
-          reply.code(304).send();
-          return;
-        }
+        if (inchange(r.etag)) return;
         reply.type('application/json; charset=utf-8');
         if (!accepteGzip(req.headers['accept-encoding'])) {
           reply.header('content-length', r.longueur).send(aEnvoyer(r));
@@ -231,6 +232,10 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
         envoyer(r);
         return;
       }
+      // Not kept (dropped for room, or past its limit): a client that holds this version still
+      // gets its 304 before anything is built.
+      if (!('octets' in d)) d.preparer?.(m);
+      if (inchange(reponses.etag(cle, String(d.version(m))))) return;
       const l = lecture(contexte, req, o.adresses.origine);
       if ('octets' in d) {
         // Other requests are served while it is made.
@@ -240,7 +245,6 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
         );
         return;
       }
-      d.preparer?.(m);
       envoyer(reponses.ecrire(cle, String(d.version(m)), d.produire(req, m, l), d.jusqua(m)));
     });
   };

@@ -61,6 +61,8 @@ export interface OptionsSandbox {
   hachage?: { simultanes?: number; parAdresse?: number; attente?: number };
   /** Open connections allowed, per client address and in all. */
   connexions?: Partial<PlafondsConnexions>;
+  /** The lists' answer cache; tests pass a small one to see what is built. */
+  reponses?: CacheReponses;
 }
 
 export interface Delais {
@@ -384,7 +386,12 @@ function installerEntetes(app: FastifyInstance, a: Adresses): void {
     reply.header('cache-control', 'no-store');
     const o = req.headers.origin;
     const permise = o !== undefined && (a.origines.has(o) || ORIGINES_DEV.includes(o));
-    if (permise) reply.header('access-control-allow-origin', o).header('vary', 'Origin');
+    // The app revalidates lists itself: it reads their ETag.
+    if (permise)
+      reply
+        .header('access-control-allow-origin', o)
+        .header('access-control-expose-headers', 'ETag')
+        .header('vary', 'Origin');
     if (req.method === 'OPTIONS') {
       if (!permise) {
         refuser(req, reply, 'route_inconnue');
@@ -523,7 +530,7 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
       ),
     ),
     adresses,
-    reponses: new CacheReponses(),
+    reponses: options.reponses ?? new CacheReponses(),
   });
   installerPageSandbox(app, contexte, adresses);
   installerMedias(app, db);

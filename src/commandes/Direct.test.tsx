@@ -18,7 +18,7 @@ import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
 import { commandeTest } from '@test/commandes';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
-import { ServeurScripte, ok } from '@test/serveurScripte';
+import { ServeurScripte, avecEtag, ok } from '@test/serveurScripte';
 import { avancer, jusqua } from '@test/horlogeFactice';
 
 // The whole signed-in app on a fake clock, the chime, vibration and wake lock captured at the
@@ -205,7 +205,7 @@ describe('the watcher', () => {
     ['the dashboard', 'tableau'],
     ['the orders tab', 'commandes'],
     ['the products tab', 'produits'],
-  ])('with %s in front, one waiting-orders request per 20 s', async (_cas, tab) => {
+  ])('with %s in front, one waiting-orders request per 5 s (was 20 s)', async (_cas, tab) => {
     serveur.sur('GET', 'marchand/produits', ok({ produits: [] }));
     serveur.sur('GET', 'marchand/categories', ok([]));
     await ouvrir();
@@ -213,8 +213,34 @@ describe('the watcher', () => {
     else if (tab === 'produits') fireEvent.press(screen.getByRole('button', { name: 'produits' }));
     await avancer(100);
     const avant = attentes();
-    for (let i = 0; i < 3; i++) await avancer(20_000);
-    expect(attentes() - avant).toBe(3);
+    for (let i = 0; i < 12; i++) await avancer(5_000);
+    expect(attentes() - avant).toBe(12);
+  });
+
+  it('a quiet minute is 12 conditional rounds: each unchanged list a 304, drawn from the kept record', async () => {
+    const liste = () =>
+      ok({ commandes: attente, compteurs: { a_valider: attente.length, a_preparer: 1 } });
+    let version = 1;
+    serveur.sur('GET', 'marchand/commandes', () => avecEtag(`"v${version}"`, liste()));
+    await ouvrir();
+    await avancer(100);
+    const avant = serveur.vers('marchand/commandes').length;
+    for (let i = 0; i < 12; i++) await avancer(5_000);
+    const rondes = serveur
+      .vers('marchand/commandes')
+      .slice(avant)
+      .filter((r) => r.query.etat === 'a_valider');
+    expect(rondes).toHaveLength(12);
+    expect(rondes.every((r) => r.entetes['if-none-match'] === '"v1"')).toBe(true);
+    expect(barre('2 nouvelles commandes')).toBeTruthy();
+
+    // A new order moves the version: the next round brings it, under its new tag.
+    attente = [commande(5), ...attente];
+    version = 2;
+    await avancer(5_000);
+    expect(barre('3 nouvelles commandes')).toBeTruthy();
+    await avancer(5_000);
+    expect(serveur.vers('marchand/commandes').at(-1)?.entetes['if-none-match']).toBe('"v2"');
   });
 
   it('a new order found while the products tab is in front rings', async () => {

@@ -9,13 +9,14 @@ import type { Boutique } from '@/donnees/boutique';
 import { cleBoutique } from '@/donnees/boutique';
 import type { Commande, ListeCommandes, VariablesAction } from '@/donnees/commandes';
 import {
+  INTERVALLE_VEILLE_MS,
   cleActionCommande,
   cleCommandes,
   optionsCommandes,
   useActionEnCours,
 } from '@/donnees/commandes';
-import { INTERVALLE_DIRECT_MS } from '@/donnees/ecran';
 import { useI18n } from '@/i18n/I18nProvider';
+import { battre } from '@/platform/battement';
 import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
 import { usePremierPlan } from '@/platform/premierPlan';
 import { son } from '@/platform/son';
@@ -54,24 +55,36 @@ const ContexteEnAttente = createContext<number | null>(null);
 const ContexteAlerte = createContext<Alerte>({ ...SILENCE, sonBloque: false });
 
 /**
- * The watcher of the whole signed-in app: the waiting orders every 20 s and at once back in the
+ * The watcher of the whole signed-in app: the waiting orders every 5 s and at once back in the
  * foreground, whatever screen is in front. Its rounds are the query the orders screen and the
- * dashboard show, so theirs are the same requests. A hidden browser tab keeps watching; a phone
- * in the background does nothing until it comes back.
+ * dashboard show, so theirs are the same requests. A hidden browser tab keeps watching (its
+ * clock runs off the page, which a hidden page would slow); a phone in the background does
+ * nothing until it comes back.
  */
-function useVeille() {
+function useVeille(premierPlan: boolean) {
   const { jeton } = useAuth();
-  const actionEnCours = useActionEnCours();
+  const client = useQueryClient();
+  const actionEnCours = useDerniere(useActionEnCours());
   useQuery({
     ...optionsCommandes('a_valider'),
     enabled: !!jeton,
-    // A round that left before an action would bring the list as it was before it.
-    refetchInterval: actionEnCours ? false : INTERVALLE_DIRECT_MS,
-    refetchIntervalInBackground: Platform.OS === 'web',
     refetchOnWindowFocus: 'always',
     // The answers reach the ring through the cache; nothing here is drawn from them.
     notifyOnChangeProps: [],
   });
+  const veille = !!jeton && (Platform.OS === 'web' || premierPlan);
+  useEffect(() => {
+    if (!veille) return undefined;
+    return battre(INTERVALLE_VEILLE_MS, () => {
+      // A round that left before an action would bring the list as it was before it.
+      if (actionEnCours.current) return;
+      // A round still in flight is this one: none is stacked on it.
+      void client.refetchQueries(
+        { queryKey: cleCommandes('a_valider'), exact: true },
+        { cancelRefetch: false },
+      );
+    });
+  }, [veille, client, actionEnCours]);
 }
 
 /** The answers a session may find in the cache as it opens: the sign-in's or the restore's. */
@@ -123,7 +136,8 @@ export function DirectProvider({ children }: { children: ReactNode }) {
   const [enAttente, setEnAttente] = useState<number | null>(ouverture.enAttente);
   const [etat, setEtat] = useState<EtatSonnerie>(ouverture.etat);
   const [sonBloque, setSonBloque] = useState(false);
-  useVeille();
+  const premierPlan = usePremierPlan();
+  useVeille(premierPlan);
 
   // One ring per session, and what reaches it; made once, like the contexts' values.
   const [session] = useState(() => {
@@ -187,7 +201,6 @@ export function DirectProvider({ children }: { children: ReactNode }) {
   useEffect(() => () => session.sonnerie.arreter(), [session]);
 
   // Phones in the background do nothing until they come back; a hidden browser tab rings on.
-  const premierPlan = usePremierPlan();
   useEffect(() => {
     if (Platform.OS === 'web') return;
     if (premierPlan) session.sonnerie.reprendre();
