@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { AppState, Pressable, Text } from 'react-native';
 
 import App from '@/app/App';
+import { CLE_COUPEES, oublierCoupees } from '@/commandes/coupees';
 import { DirectProvider, useAlerte, useEnAttente } from '@/commandes/Direct';
 import { cleBoutique, lireKpis } from '@/donnees/boutique';
 import { clientRequetes } from '@/donnees/client';
@@ -140,6 +141,31 @@ describe('the ring', () => {
     expect(carillon).toHaveBeenCalledTimes(2);
     await avancer(20_000);
     expect(carillon).toHaveBeenCalledTimes(3);
+  });
+
+  it('the orders muted here stay muted across a restart; a later order rings', async () => {
+    await ouvrir();
+    couper();
+    await act(async () => undefined);
+    // A restart: a new app over the same device store, nothing of the last run in memory.
+    screen.unmount();
+    oublierCoupees();
+    clientRequetes.clear();
+    carillon.mockClear();
+    vibre.mockClear();
+    await ouvrir();
+    await avancer(100);
+    expect(barre(/nouvelles? commandes?/)).toBeNull();
+    await avancer(40_000);
+    expect(carillon).not.toHaveBeenCalled();
+    expect(vibre).not.toHaveBeenCalled();
+
+    attente = [commande(3), ...attente];
+    await avancer(5_000);
+    expect(barre('nouvelle commande · C-3')).toBeTruthy();
+    expect(carillon).toHaveBeenCalledTimes(1);
+    // Kept 48 h on the device, as the printed ones are.
+    expect(Object.keys(JSON.parse(magasinTest.get(CLE_COUPEES)!)).sort()).toEqual(['1', '2']);
   });
 
   it("the merchant's own approval stops its ring at once", async () => {

@@ -26,6 +26,7 @@ import { reglagesCourants } from '@/reglages/reglages';
 import { useAuth } from '@/session/AuthProvider';
 import { argent } from '@/ui/format';
 import { useDerniere } from '@/ui/useDerniere';
+import { garderCoupees, lireCoupees } from './coupees';
 import type { EtatSonnerie } from './sonnerie';
 import { SILENCE, creerSonnerie, etatPremierTour, memeEtat } from './sonnerie';
 
@@ -154,6 +155,7 @@ export function DirectProvider({ children }: { children: ReactNode }) {
       },
       // The same bar keeps its state, so that nothing is drawn again for it.
       changer: (suivant) => setEtat((avant) => (memeEtat(avant, suivant) ? avant : suivant)),
+      surCoupees: (cles) => void garderCoupees(cles),
     });
     // Every order seen waiting in this session: a notification is for one not seen yet.
     const vues = new Set<string>();
@@ -180,13 +182,31 @@ export function DirectProvider({ children }: { children: ReactNode }) {
           ouvrirAValider,
         );
     };
+    const recevoir = (commandes: readonly Commande[]) => {
+      const nouvelles = commandes.filter((c) => !vues.has(c.cle));
+      for (const c of nouvelles) vues.add(c.cle);
+      sonnerie.recevoir(commandes);
+      // What this device muted before a reload is not announced again either.
+      const aNotifier = nouvelles.filter((c) => !sonnerie.estCoupee(c.cle));
+      if (aNotifier.length > 0) notifier(aNotifier);
+    };
+    // The orders muted before a reload are read first: until then the rounds wait, so that
+    // none of them rings again.
+    let enSuspens: readonly Commande[] | null = null;
+    let lues = false;
+    void lireCoupees()
+      .catch(() => new Set<string>())
+      .then((cles) => {
+        lues = true;
+        sonnerie.retenirCoupees(cles);
+        if (enSuspens) recevoir(enSuspens);
+        enSuspens = null;
+      });
     return {
       sonnerie,
       recevoir(commandes: readonly Commande[]) {
-        const nouvelles = commandes.filter((c) => !vues.has(c.cle));
-        for (const c of nouvelles) vues.add(c.cle);
-        sonnerie.recevoir(commandes);
-        if (nouvelles.length > 0) notifier(nouvelles);
+        if (lues) recevoir(commandes);
+        else enSuspens = commandes;
       },
       signaux: {
         couperSonnerie: () => sonnerie.couper(),
