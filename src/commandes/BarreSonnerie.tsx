@@ -72,7 +72,7 @@ export function BarreSonnerie() {
       {expiree !== null ? (
         <View style={[styles.bande, styles.avis]}>
           <Feather name="clock" size={16} color={C.brun} />
-          <Text style={[styles.texte, styles.texteAvis]} numberOfLines={1}>
+          <Text style={[styles.texte, styles.texteAvis]}>
             {t('commande_expiree', { numero: expiree })}
           </Text>
         </View>

@@ -303,7 +303,7 @@ describe('browser notifications', () => {
       expect(montrer.mock.calls[0][0]).toEqual({
         cle: '3',
         titre: 'nouvelle commande',
-        corps: 'C-3 · Client 3 · 10,00 $',
+        corps: 'C-3 · Client 3 · 10,00\u00A0$',
       });
       // A click opens the orders on "à valider".
       act(() => montrer.mock.calls[0][1]());

@@ -93,9 +93,9 @@ describe('title, taxes and total', () => {
 
   it.each([
     [{ montant_tps: 0, montant_tvq: 0 }, null],
-    [{ montant_tps: undefined, montant_tvq: 1.5 }, 'produits 10,00 $ · TPS 0,00 $ · TVQ 1,50 $'],
+    [{ montant_tps: undefined, montant_tvq: 1.5 }, 'produits 10,00\u00A0$ · TPS 0,00\u00A0$ · TVQ 1,50\u00A0$'],
     [{ montant_tps: null, montant_tvq: null }, null],
-    [{ montant_tps: 0.5, montant_tvq: 1 }, 'produits 10,00 $ · TPS 0,50 $ · TVQ 1,00 $'],
+    [{ montant_tps: 0.5, montant_tvq: 1 }, 'produits 10,00\u00A0$ · TPS 0,50\u00A0$ · TVQ 1,00\u00A0$'],
   ])('taxes %j: %s', (sc, texte) => {
     carte(sc);
     if (texte) expect(screen.getByText(texte)).toBeTruthy();
@@ -103,10 +103,10 @@ describe('title, taxes and total', () => {
   });
 
   it.each([
-    [{ montant_total: 11.5 }, 'total : 11,50 $'],
-    [{ montant_total: null, montant_ht: 10 }, 'total : 10,00 $'],
-    [{ montant_total: undefined, montant_ht: undefined }, 'total : 0,00 $'],
-    [{ montant_total: '12' }, 'total : 0,00 $'],
+    [{ montant_total: 11.5 }, 'total : 11,50\u00A0$'],
+    [{ montant_total: null, montant_ht: 10 }, 'total : 10,00\u00A0$'],
+    [{ montant_total: undefined, montant_ht: undefined }, 'total : 0,00\u00A0$'],
+    [{ montant_total: '12' }, 'total : 0,00\u00A0$'],
   ])('total %j: %s', (sc, texte) => {
     carte(sc);
     expect(screen.getByText(texte)).toBeTruthy();
@@ -115,7 +115,7 @@ describe('title, taxes and total', () => {
   it('draws each item line and none when the list is empty', () => {
     carte({ lignes: [{ id: 1, nom: 'Pain', quantite: 2, montant_ht: 4.5 }] });
     expect(screen.getByText('Pain × 2')).toBeTruthy();
-    expect(screen.getByText('4,50 $')).toBeTruthy();
+    expect(screen.getByText('4,50\u00A0$')).toBeTruthy();
     screen.unmount();
     carte({ lignes: [] });
     expect(screen.queryByText(/×/)).toBeNull();
@@ -220,8 +220,8 @@ it('a card fed with wrong types for every field still draws', () => {
     montant_tvq: [],
     lignes: [null, 3, 'x', { id: null, nom: {}, quantite: 'deux', montant_ht: 'dix' }],
   });
-  expect(screen.getByText('total : 0,00 $')).toBeTruthy();
-  expect(screen.getByText('0,00 $')).toBeTruthy();
+  expect(screen.getByText('total : 0,00\u00A0$')).toBeTruthy();
+  expect(screen.getByText('0,00\u00A0$')).toBeTruthy();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   screen.unmount();
   carte({ lignes: 'aucune', statut_validation: 'en_attente', date_limite: '2025-13-40 99:00' });

@@ -23,7 +23,8 @@ function OrderCardBase(props: PropsCarte) {
     >
       <View style={styles.tete}>
         <View style={styles.teteGauche}>
-          <Text style={styles.titre} numberOfLines={1}>
+          {/* Never cut: the number starts the line, the client's name wraps under it. */}
+          <Text style={styles.titre}>
             {c.titre}
             <Text style={styles.client}>{`  ${c.client}`}</Text>
           </Text>
@@ -43,7 +44,7 @@ function OrderCardBase(props: PropsCarte) {
 
       {c.lignes.map((l) => (
         <View key={l.cle} style={styles.ligne}>
-          <Text style={styles.ligneNom} numberOfLines={1}>
+          <Text style={styles.ligneNom}>
             {`${l.nom} `}
             <Text style={styles.gris}>{`× ${l.quantite}`}</Text>
           </Text>

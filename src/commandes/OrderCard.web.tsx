@@ -5,7 +5,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent } from '@/ui/format';
 import type { Echelle } from '@/ui/echelle';
-import { BOITE, POLICE, RANGEE, TEXTE, UNE_LIGNE, stylesWebEchelle } from '@/ui/stylesWeb';
+import { BOITE, POLICE, RANGEE, TEXTE, stylesWebEchelle } from '@/ui/stylesWeb';
 import { C, E, P, R } from '@/ui/theme';
 import type { PropsCarte } from './contenuCarte';
 import { ActionsCarte, MarquesCarte, RoutageCarte, useEcheanceCarte } from './contenuCarte';
@@ -25,8 +25,9 @@ export const OrderCard = memo(function OrderCard(props: PropsCarte) {
     <div style={s.carte} data-testid={`commande-${c.cle}`}>
       <div style={s.tete}>
         <div style={s.teteGauche}>
+          {/* Never cut: the number in one piece, the client's name wraps under it. */}
           <div style={s.titre}>
-            {c.titre}
+            <span style={s.numero}>{c.titre}</span>
             <span style={s.client}>{`  ${c.client}`}</span>
           </div>
           <RoutageCarte commande={c} />
@@ -83,13 +84,14 @@ const stylesDe = ({ T, numero }: Echelle) => {
     },
     tete: { ...RANGEE, alignItems: 'flex-start', gap: E.m },
     teteGauche: { ...BOITE, flex: 1, gap: E.xs },
-    titre: { ...texte(numero, C.encre, P.fort), ...UNE_LIGNE, whiteSpace: 'nowrap' },
+    titre: { ...texte(numero, C.encre, P.fort), overflowWrap: 'anywhere' },
+    numero: { whiteSpace: 'nowrap' },
     client: { fontSize: T.aide, fontWeight: P.normal, color: C.gris },
     echeance: { ...RANGEE, alignItems: 'center', gap: E.s },
     echeanceTexte: texte(T.aide, C.gris),
     urgent: texte(T.aide, C.argile, P.fort),
     ligne: { ...RANGEE, justifyContent: 'space-between', gap: E.ml },
-    ligneNom: { ...texte(T.courant, C.encre), ...UNE_LIGNE, flex: 1 },
+    ligneNom: { ...texte(T.courant, C.encre), flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
     gris: { color: C.gris },
     ligneMontant: { ...texte(T.courant, C.encre), fontVariantNumeric: 'tabular-nums' },
     taxes: { ...texte(T.petit, C.gris), textAlign: 'right' },

@@ -199,11 +199,11 @@ describe('the statement to print', () => {
         ['Marc T.', '1.00', '0.13', '-2.00'],
       ],
       totaux: [
-        ['total CA HT', '100,00 $'],
-        ['TPS + TVQ', '14,98 $'],
-        ['commission', '12,50 $'],
-        ['taxe sur commission', '1,87 $'],
-        ['net versé', '1234,50 $'],
+        ['total CA HT', '100,00\u00A0$'],
+        ['TPS + TVQ', '14,98\u00A0$'],
+        ['commission', '12,50\u00A0$'],
+        ['taxe sur commission', '1,87\u00A0$'],
+        ['net versé', '1234,50\u00A0$'],
       ],
       scripts: 0,
     });
@@ -236,10 +236,10 @@ describe('the statement to print', () => {
         ['<b>C-9</b><img src=x>', '1.00', '1.00', '1.00'],
       ],
       totaux: [
-        ['total sales (excl. tax)', '100,00 $'],
-        ['TPS + TVQ', '14,98 $'],
-        ['commission', '12,50 $'],
-        ['net paid', '1234,50 $'],
+        ['total sales (excl. tax)', '100,00\u00A0$'],
+        ['TPS + TVQ', '14,98\u00A0$'],
+        ['commission', '12,50\u00A0$'],
+        ['net paid', '1234,50\u00A0$'],
       ],
       scripts: 0,
     });

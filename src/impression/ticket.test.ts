@@ -65,11 +65,11 @@ describe('the ticket of an order', () => {
         routage: 'local',
         date: 'imprimé le 2026-12-25 09:05',
         lignes: [
-          ['2 ×', 'Baguette', '5,00 $'],
-          ['0.5 ×', 'Brie & "chèvre"', '12,13 $'],
+          ['2 ×', 'Baguette', '5,00\u00A0$'],
+          ['0.5 ×', 'Brie & "chèvre"', '12,13\u00A0$'],
         ],
         taxes: 'produits 17,13\u00a0$ · TPS 0,86\u00a0$ · TVQ 1,71\u00a0$',
-        total: 'total : 19,70 $',
+        total: 'total : 19,70\u00A0$',
       },
     ],
     [
@@ -87,9 +87,9 @@ describe('the ticket of an order', () => {
         numero: 'C-7',
         routage: 'corridor',
         date: 'printed 2026-12-25 09:05',
-        lignes: [['2 ×', 'Baguette', '5,00 $']],
+        lignes: [['2 ×', 'Baguette', '5,00\u00A0$']],
         taxes: 'items 5,00\u00a0$ · GST 0,25\u00a0$ · QST 0,00\u00a0$',
-        total: 'total : 5,25 $',
+        total: 'total : 5,25\u00A0$',
       },
     ],
     [
@@ -111,7 +111,7 @@ describe('the ticket of an order', () => {
         titre: '<i>H-1</i>',
         numero: '<i>H-1</i>',
         client: '<b>Zoé</b>',
-        lignes: [['<3 ×', '<img src=x onerror=alert(1)>', '1,00 $']],
+        lignes: [['<3 ×', '<img src=x onerror=alert(1)>', '1,00\u00A0$']],
         scripts: 0,
       },
     ],
@@ -134,14 +134,14 @@ describe('the ticket of an order', () => {
         routage: null,
         lignes: [],
         taxes: null,
-        total: 'total : 10,00 $',
+        total: 'total : 10,00\u00A0$',
       },
     ],
     [
       'a quantity the server left out and an amount that is not a number',
       { lignes: [{ id: 1, nom: 'Pain', montant_ht: '3' as unknown as number }] },
       'fr',
-      { lignes: [['', 'Pain', '0,00 $']] },
+      { lignes: [['', 'Pain', '0,00\u00A0$']] },
     ],
   ])('%s', (_cas, commande, langue, attendu) => {
     expect(ticket(commande, langue)).toMatchObject(attendu);

@@ -3,27 +3,31 @@ import { argent, dateCourte, lireDateServeur, noteDecimale, tempsRelatif } from 
 
 describe('argent', () => {
   it.each<[unknown, number | undefined, string]>([
-    [12.5, undefined, '12,50 $'],
-    [0, undefined, '0,00 $'],
-    [1234.4, 0, '1234 $'],
-    [845.6, 0, '846 $'],
-    [2.5, 0, '3 $'],
-    [-2.5, 0, '-3 $'],
-    [0.125, 2, '0,13 $'],
-    [1.005, 2, '1,00 $'],
-    [-12.345, 2, '-12,35 $'],
-    [-0.001, 2, '0,00 $'],
-    [1234567.891, 2, '1234567,89 $'],
-    [4.25, 1, '4,3 $'],
-    ['12.50', undefined, '0,00 $'],
-    [null, undefined, '0,00 $'],
-    [undefined, undefined, '0,00 $'],
-    [Number.NaN, undefined, '0,00 $'],
-    [Number.POSITIVE_INFINITY, undefined, '0,00 $'],
-    [{}, undefined, '0,00 $'],
-    [1e22, 2, '10000000000000000000000,00 $'],
-  ])('argent(%j, %j) = %s', (montant, decimales, attendu) => {
+    [12.5, undefined, '12,50\u00A0$'],
+    [0, undefined, '0,00\u00A0$'],
+    [1234.4, 0, '1234\u00A0$'],
+    [845.6, 0, '846\u00A0$'],
+    [2.5, 0, '3\u00A0$'],
+    [-2.5, 0, '-3\u00A0$'],
+    [0.125, 2, '0,13\u00A0$'],
+    [1.005, 2, '1,00\u00A0$'],
+    [-12.345, 2, '-12,35\u00A0$'],
+    [-0.001, 2, '0,00\u00A0$'],
+    [1234567.891, 2, '1234567,89\u00A0$'],
+    [4.25, 1, '4,3\u00A0$'],
+    ['12.50', undefined, '0,00\u00A0$'],
+    [null, undefined, '0,00\u00A0$'],
+    [undefined, undefined, '0,00\u00A0$'],
+    [Number.NaN, undefined, '0,00\u00A0$'],
+    [Number.POSITIVE_INFINITY, undefined, '0,00\u00A0$'],
+    [{}, undefined, '0,00\u00A0$'],
+    [1e22, 2, '10000000000000000000000,00\u00A0$'],
+  ])('argent(%j, %j) = %s (the "$" now after a no-break space)', (montant, decimales, attendu) => {
     expect(argent(montant, decimales)).toBe(attendu);
+  });
+
+  it('never leaves "$" free to start a line: no breakable space anywhere in an amount', () => {
+    for (const n of [0, 12.5, -3, 1234567.89]) expect(argent(n)).not.toMatch(/[ \t\n]/);
   });
 });
 

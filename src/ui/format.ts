@@ -14,7 +14,8 @@ export function argent(montant: unknown, decimales = 2): string {
   let texte = arrondiFixe(n, d);
   // A tiny negative amount rounds to zero: no "-0,00 $".
   if (/^-0(\.0*)?$/.test(texte)) texte = texte.slice(1);
-  return `${texte.replace('.', ',')} $`;
+  // A no-break space: an amount and its "$" never part at a line's end.
+  return `${texte.replace('.', ',')}\u00A0$`;
 }
 
 const MOTIF =

@@ -120,8 +120,8 @@ describe('header, empty state and rows', () => {
     ]);
     expect(screen.getByText('Attiéké 500 g')).toBeTruthy();
     expect(screen.getByText('marge faible')).toBeTruthy();
-    expect(screen.getByText('12,50 $ · vous touchez 9,80 $')).toBeTruthy();
-    expect(screen.getByText('0,00 $ · vous touchez 0,00 $')).toBeTruthy();
+    expect(screen.getByText('12,50\u00A0$ · vous touchez 9,80\u00A0$')).toBeTruthy();
+    expect(screen.getByText('0,00\u00A0$ · vous touchez 0,00\u00A0$')).toBeTruthy();
     expect(screen.getByText('Sel')).toBeTruthy();
     expect(noms()).toEqual(['Attiéké 500 g', 'Sel', '']);
   });
@@ -134,7 +134,7 @@ describe('header, empty state and rows', () => {
     expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toEqual([
       { uri: 'http://127.0.0.1/m.jpg' },
     ]);
-    await u().press(screen.getByRole('button', { name: 'Miel, 10,00 $ · vous touchez 8,00 $' }));
+    await u().press(screen.getByRole('button', { name: 'Miel, 10,00\u00A0$ · vous touchez 8,00\u00A0$' }));
     expect(await screen.findByText('route:ProduitForm {"id":7}')).toBeTruthy();
     act(() => nav.goBack());
     await u().press(await screen.findByRole('button', { name: 'nouveau produit' }));

@@ -92,17 +92,17 @@ describe('the statement', () => {
     });
     expect(entre('total CA HT')).toEqual([
       'total CA HT',
-      '100,00 $',
+      '100,00\u00A0$',
       'TPS + TVQ',
-      '14,98 $',
+      '14,98\u00A0$',
       'commission',
-      '12,50 $',
+      '12,50\u00A0$',
       'taxe sur commission',
-      '1,87 $',
+      '1,87\u00A0$',
       'net versé',
-      '0,00 $',
+      '0,00\u00A0$',
     ]);
-    expect(screen.getByText('0,00 $')).toHaveStyle({ color: C.chrome, fontWeight: P.gras });
+    expect(screen.getByText('0,00\u00A0$')).toHaveStyle({ color: C.chrome, fontWeight: P.gras });
     expect(serveur.vers('marchand/releves/7')[0].entetes.authorization).toBe(
       'Bearer jeton-de-test',
     );
@@ -119,15 +119,15 @@ describe('the statement', () => {
       'TVQ',
       'NET PAID',
       'total sales (excl. tax)',
-      '100,00 $',
+      '100,00\u00A0$',
       'TPS + TVQ',
-      '14,98 $',
+      '14,98\u00A0$',
       'commission',
-      '12,50 $',
+      '12,50\u00A0$',
       'tax on commission',
-      '1,87 $',
+      '1,87\u00A0$',
       'net paid',
-      '0,00 $',
+      '0,00\u00A0$',
     ]);
     expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
   });
@@ -147,10 +147,10 @@ describe('the statement', () => {
   });
 
   it.each([
-    ['TPS absent', { total_tps: undefined, total_tvq: 1.5 }, '1,50 $'],
-    ['TVQ null', { total_tps: 0.75, total_tvq: null }, '0,75 $'],
-    ['both absent', { total_tps: undefined, total_tvq: undefined }, '0,00 $'],
-    ['a text', { total_tps: '5', total_tvq: 2 }, '2,00 $'],
+    ['TPS absent', { total_tps: undefined, total_tvq: 1.5 }, '1,50\u00A0$'],
+    ['TVQ null', { total_tps: 0.75, total_tvq: null }, '0,75\u00A0$'],
+    ['both absent', { total_tps: undefined, total_tvq: undefined }, '0,00\u00A0$'],
+    ['a text', { total_tps: '5', total_tvq: 2 }, '2,00\u00A0$'],
   ])('the tax total with %s', async (_cas, champs, somme) => {
     repondre({ ...RELEVE, ...champs });
     await ouvrirDetail({ id: 7 });
@@ -236,15 +236,15 @@ describe('loading', () => {
     let liberer: (r: Reponse) => void = () => undefined;
     serveur.sur('GET', 'marchand/releves/8', () => new Promise<Reponse>((r) => (liberer = r)));
     await ouvrirDetail({ id: 7 });
-    await screen.findByText('100,00 $');
+    await screen.findByText('100,00\u00A0$');
 
     act(() => navigationDetail!.setParams({ id: 8 }));
     await waitFor(() => expect(serveur.vers('marchand/releves/8')).toHaveLength(1));
     expect(screen.queryByTestId('chargement')).toBeNull();
-    expect(screen.getByText('100,00 $')).toBeTruthy();
+    expect(screen.getByText('100,00\u00A0$')).toBeTruthy();
 
     await act(async () => liberer(ok({ releve: { ...RELEVE, total_ca_ht: 200 } })));
-    expect(await screen.findByText('200,00 $')).toBeTruthy();
+    expect(await screen.findByText('200,00\u00A0$')).toBeTruthy();
   });
 
   it('a failed load after an id change keeps the statement shown', async () => {
@@ -252,10 +252,10 @@ describe('loading', () => {
     repondre(RELEVE);
     serveur.sur('GET', 'marchand/releves/8', echec('panne'));
     await ouvrirDetail({ id: 7 });
-    await screen.findByText('100,00 $');
+    await screen.findByText('100,00\u00A0$');
     act(() => navigationDetail!.setParams({ id: 8 }));
     await waitFor(() => expect(spy).toHaveBeenCalledWith('Chargement impossible', '', undefined));
-    expect(screen.getByText('100,00 $')).toBeTruthy();
+    expect(screen.getByText('100,00\u00A0$')).toBeTruthy();
   });
 
   it('drops the late answer for an id left behind', async () => {
@@ -265,11 +265,11 @@ describe('loading', () => {
     await ouvrirDetail({ id: 7 });
     await waitFor(() => expect(serveur.vers('marchand/releves/7')).toHaveLength(1));
     act(() => navigationDetail!.setParams({ id: 8 }));
-    expect(await screen.findByText('200,00 $')).toBeTruthy();
+    expect(await screen.findByText('200,00\u00A0$')).toBeTruthy();
     await act(async () => liberer(ok({ releve: RELEVE })));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByText('200,00 $')).toBeTruthy();
-    expect(screen.queryByText('100,00 $')).toBeNull();
+    expect(screen.getByText('200,00\u00A0$')).toBeTruthy();
+    expect(screen.queryByText('100,00\u00A0$')).toBeNull();
   });
 });
 
@@ -321,14 +321,14 @@ it('opening the same statement again shows it at once, without the spinner, and 
   await renduEcran(ListeEtDetail, { serveur });
   const utilisateur = userEvent.setup();
   await utilisateur.press(await screen.findByText('4 mars 2024 — 10 mars 2024'));
-  expect(await screen.findByText('100,00 $')).toBeTruthy();
+  expect(await screen.findByText('100,00\u00A0$')).toBeTruthy();
   await utilisateur.press(screen.getByRole('button', { name: 'retour' }));
   await waitFor(() => expect(screen.queryByText('total CA HT')).toBeNull());
 
   await utilisateur.press(await screen.findByText('4 mars 2024 — 10 mars 2024'));
   await waitFor(() => expect(serveur.vers('marchand/releves/7')).toHaveLength(2));
-  expect(screen.getByText('100,00 $')).toBeTruthy();
+  expect(screen.getByText('100,00\u00A0$')).toBeTruthy();
   expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen();
   await act(async () => seconde.liberer(ok({ releve: { ...RELEVE, total_ca_ht: 200 } })));
-  expect(await screen.findByText('200,00 $')).toBeTruthy();
+  expect(await screen.findByText('200,00\u00A0$')).toBeTruthy();
 });

@@ -121,10 +121,10 @@ describe('figures', () => {
   it('amounts: tiles without decimals, the statements shortcut with two', async () => {
     scripter();
     await ouvrir();
-    expect(screen.getByText('846 $')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '846 $ ventes du mois' })).not.toBeOnTheScreen();
-    expect(screen.getByText('90 $')).toBeTruthy();
-    expect(screen.getByText('à verser : 89,50 $')).toBeTruthy();
+    expect(screen.getByText('846\u00A0$')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '846\u00A0$ ventes du mois' })).not.toBeOnTheScreen();
+    expect(screen.getByText('90\u00A0$')).toBeTruthy();
+    expect(screen.getByText('à verser : 89,50\u00A0$')).toBeTruthy();
   });
 
   it.each([
@@ -266,7 +266,7 @@ describe('loading', () => {
     );
     await ouvrir({ attendre: false });
     expect(await screen.findByText('C-3  Client 3', {}, { timeout: 4000 })).toBeTruthy();
-    expect(screen.getByText('846 $')).toBeTruthy();
+    expect(screen.getByText('846\u00A0$')).toBeTruthy();
   });
 
   it.each([
@@ -337,7 +337,7 @@ describe('loading', () => {
     for (const texte of [
       'aucune commande en attente.',
       '0 en ligne',
-      'à verser : 0,00 $',
+      'à verser : 0,00\u00A0$',
       'aucun avis',
     ])
       expect(screen.getByText(texte)).toBeTruthy();
@@ -350,7 +350,7 @@ describe('where it leads', () => {
     ['3 à valider — à traiter maintenant, traiter', 'Commandes'],
     ['3 à valider', 'Commandes'],
     ['1 à préparer', 'Commandes'],
-    ['90 $ à verser', 'Releves'],
+    ['90\u00A0$ à verser', 'Releves'],
     ['voir toutes', 'Commandes'],
     // A shortcut is named by its title, then its line under it.
     [/^mes produits, /, 'Produits'],
