@@ -11,13 +11,8 @@ export type { PropsLigneBascule };
  * A settings row that is its switch: a press on the label toggles it as on the switch, and
  * screen readers find one target with the switch's role, name and state.
  */
-export function LigneBascule({
-  debut,
-  libelle,
-  valeur,
-  onChange,
-  couleurActive,
-}: PropsLigneBascule) {
+export function LigneBascule({ debut, ...bascule }: PropsLigneBascule) {
+  const { libelle, valeur, onChange } = bascule;
   return (
     <Pressable
       accessibilityRole="switch"
@@ -34,12 +29,7 @@ export function LigneBascule({
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <Bascule
-          libelle={libelle}
-          valeur={valeur}
-          onChange={onChange}
-          couleurActive={couleurActive}
-        />
+        <Bascule {...bascule} />
       </View>
     </Pressable>
   );

@@ -23,23 +23,12 @@ const TEXTE: CSSProperties = { flex: 1, fontFamily: POLICE, ...LOOK_LIGNE_BASCUL
  * In browsers the row is the switch's own label: a click on its text toggles the switch, which
  * stays the one target (role, name, state, Space) for the keyboard and screen readers.
  */
-export function LigneBascule({
-  debut,
-  libelle,
-  valeur,
-  onChange,
-  couleurActive,
-}: PropsLigneBascule) {
+export function LigneBascule({ debut, ...bascule }: PropsLigneBascule) {
   return (
     <label style={LIGNE}>
       {debut}
-      <span style={TEXTE}>{libelle}</span>
-      <Bascule
-        libelle={libelle}
-        valeur={valeur}
-        onChange={onChange}
-        couleurActive={couleurActive}
-      />
+      <span style={TEXTE}>{bascule.libelle}</span>
+      <Bascule {...bascule} />
     </label>
   );
 }
