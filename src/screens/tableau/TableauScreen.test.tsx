@@ -122,7 +122,9 @@ describe('figures', () => {
     scripter();
     await ouvrir();
     expect(screen.getByText('846\u00A0$')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '846\u00A0$ ventes du mois' })).not.toBeOnTheScreen();
+    expect(
+      screen.queryByRole('button', { name: '846\u00A0$ ventes du mois' }),
+    ).not.toBeOnTheScreen();
     expect(screen.getByText('90\u00A0$')).toBeTruthy();
     expect(screen.getByText('à verser : 89,50\u00A0$')).toBeTruthy();
   });
@@ -319,7 +321,7 @@ describe('loading', () => {
     expect(alerte.mock.calls.map((c) => c[1])).toEqual(['Arrivé premier.']);
   });
 
-  it('a failed very first load draws the column from the session profile alone', async () => {
+  it('a failed very first load draws the column from the session profile alone, and its orders section shows the failure (was "aucune commande en attente.")', async () => {
     jest.spyOn(Alert, 'alert');
     serveur.sur('GET', 'marchand/moi', () =>
       serveur.vers('marchand/moi').length === 1
@@ -334,12 +336,10 @@ describe('loading', () => {
     for (const absent of [/\/ 5 · /, /ventes du mois/, /premiers pas/, /^C-1/])
       expect(screen.queryByText(absent)).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: BANNIERE })).not.toBeOnTheScreen();
-    for (const texte of [
-      'aucune commande en attente.',
-      '0 en ligne',
-      'à verser : 0,00\u00A0$',
-      'aucun avis',
-    ])
+    expect(screen.queryByText('aucune commande en attente.')).not.toBeOnTheScreen();
+    expect(screen.getByText('Serveur en panne.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'réessayer' })).toBeTruthy();
+    for (const texte of ['0 en ligne', 'à verser : 0,00\u00A0$', 'aucun avis'])
       expect(screen.getByText(texte)).toBeTruthy();
   });
 });
