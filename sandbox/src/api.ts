@@ -205,7 +205,10 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
       const vary = reply.hasHeader('vary') ? VARY_LISTE_ORIGINE : VARY_LISTE;
       /** The validator's headers, then a 304 when the client holds that tag. */
       const inchange = (etag: string): boolean => {
-        reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', vary);
+        reply
+          .header('cache-control', 'private, no-cache')
+          .header('etag', etag)
+          .header('vary', vary);
         if (!etagCorrespond(req.headers['if-none-match'], etag)) return false;
         reply.code(304).send();
         return true;

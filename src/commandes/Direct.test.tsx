@@ -105,18 +105,18 @@ async function ouvrir(texte = 'C-1  Client 1') {
 }
 
 describe('the ring', () => {
-  it('orders found at sign-in ring at once and every 20 s; the bar names them and stays', async () => {
+  it('orders found at sign-in ring at once and every 20 s; the bar names them, now with the newest, and stays', async () => {
     await ouvrir();
     expect(badge()).toEqual(['2']);
     // Screen readers hear the count in the tab's name, not as a stray number.
     expect(screen.getByRole('button', { name: '2 commandes, à valider' })).toBeTruthy();
-    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    expect(barre('2 nouvelles commandes · dernière C-2')).toBeTruthy();
     expect(carillon).toHaveBeenCalledTimes(1);
     expect(vibre).toHaveBeenCalledTimes(1);
     await avancer(60_000);
     expect(carillon).toHaveBeenCalledTimes(4);
     expect(vibre).toHaveBeenCalledTimes(4);
-    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    expect(barre('2 nouvelles commandes · dernière C-2')).toBeTruthy();
 
     // Both approved elsewhere: the round that no longer lists them stops the ring.
     attente = [];
@@ -192,13 +192,13 @@ describe('the ring', () => {
 
     attente = [commande(4), ...attente];
     await avancer(20_000);
-    await jusqua(() => expect(barre('3 nouvelles commandes')).toBeTruthy());
-    fireEvent.press(barre('3 nouvelles commandes')!);
+    await jusqua(() => expect(barre('3 nouvelles commandes · dernière C-4')).toBeTruthy());
+    fireEvent.press(barre('3 nouvelles commandes · dernière C-4')!);
     await jusqua(() => expect(screen.getByRole('button', { name: 'à valider 3' })).toBeSelected());
     expect(ongletCommandes()).toBeSelected();
     await jusqua(() => expect(screen.getAllByText('C-4  Client 4').length).toBeGreaterThan(0));
     // Opening the orders is not handling them: it rings on.
-    expect(barre('3 nouvelles commandes')).toBeTruthy();
+    expect(barre('3 nouvelles commandes · dernière C-4')).toBeTruthy();
   });
 
   it.each([
@@ -207,7 +207,7 @@ describe('the ring', () => {
   ])('%s', async (_cas, reglages, sons, vibrations) => {
     await changerReglages(reglages);
     await ouvrir();
-    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    expect(barre('2 nouvelles commandes · dernière C-2')).toBeTruthy();
     expect(carillon).toHaveBeenCalledTimes(sons);
     expect(vibre).toHaveBeenCalledTimes(vibrations);
   });
@@ -220,6 +220,32 @@ describe('the ring', () => {
     etatApp('active');
     await avancer(20_000);
     expect(carillon.mock.calls.length).toBeGreaterThan(1);
+  });
+});
+
+describe('the mark "nouvelle"', () => {
+  const marquees = () =>
+    screen.queryAllByText('nouvelle').map((m) => {
+      type Noeud = { props: { testID?: string }; parent: Noeud | null };
+      let n: Noeud | null = m as unknown as Noeud;
+      while (n && !n.props.testID?.startsWith('commande-')) n = n.parent;
+      return n?.props.testID;
+    });
+
+  it('an order first seen here is marked for two minutes, and no longer once handled here', async () => {
+    await ouvrir();
+    expect(marquees()).toEqual(['commande-1', 'commande-2']);
+    await avancer(2 * 60_000);
+    expect(marquees()).toEqual([]);
+
+    attente = [commande(3), ...attente];
+    await avancer(5_000);
+    expect(marquees()).toEqual(['commande-3']);
+    // Its deadline order puts it anywhere; the bar names it all the same.
+    expect(barre('3 nouvelles commandes · dernière C-3')).toBeTruthy();
+    serveur.sur('POST', 'marchand/commandes/3/valider', ok({}));
+    fireEvent.press(screen.getByRole('button', { name: 'valider C-3' }));
+    await jusqua(() => expect(marquees()).toEqual([]));
   });
 });
 
@@ -258,13 +284,13 @@ describe('the watcher', () => {
       .filter((r) => r.query.etat === 'a_valider');
     expect(rondes).toHaveLength(12);
     expect(rondes.every((r) => r.entetes['if-none-match'] === '"v1"')).toBe(true);
-    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    expect(barre('2 nouvelles commandes · dernière C-2')).toBeTruthy();
 
     // A new order moves the version: the next round brings it, under its new tag.
     attente = [commande(5), ...attente];
     version = 2;
     await avancer(5_000);
-    expect(barre('3 nouvelles commandes')).toBeTruthy();
+    expect(barre('3 nouvelles commandes · dernière C-5')).toBeTruthy();
     await avancer(5_000);
     expect(serveur.vers('marchand/commandes').at(-1)?.entetes['if-none-match']).toBe('"v2"');
   });
@@ -318,7 +344,7 @@ describe('blocked sound', () => {
     await ouvrir();
     await jusqua(() => expect(screen.getByText('son bloqué par le navigateur')).toBeTruthy());
     // The ring bar is still there, above the row.
-    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    expect(barre('2 nouvelles commandes · dernière C-2')).toBeTruthy();
     carillon.mockResolvedValue('joue');
     fireEvent.press(screen.getByRole('button', { name: 'activer le son' }));
     expect(carillon).toHaveBeenCalledTimes(2);

@@ -93,9 +93,15 @@ describe('title, taxes and total', () => {
 
   it.each([
     [{ montant_tps: 0, montant_tvq: 0 }, null],
-    [{ montant_tps: undefined, montant_tvq: 1.5 }, 'produits 10,00\u00A0$ · TPS 0,00\u00A0$ · TVQ 1,50\u00A0$'],
+    [
+      { montant_tps: undefined, montant_tvq: 1.5 },
+      'produits 10,00\u00A0$ · TPS 0,00\u00A0$ · TVQ 1,50\u00A0$',
+    ],
     [{ montant_tps: null, montant_tvq: null }, null],
-    [{ montant_tps: 0.5, montant_tvq: 1 }, 'produits 10,00\u00A0$ · TPS 0,50\u00A0$ · TVQ 1,00\u00A0$'],
+    [
+      { montant_tps: 0.5, montant_tvq: 1 },
+      'produits 10,00\u00A0$ · TPS 0,50\u00A0$ · TVQ 1,00\u00A0$',
+    ],
   ])('taxes %j: %s', (sc, texte) => {
     carte(sc);
     if (texte) expect(screen.getByText(texte)).toBeTruthy();

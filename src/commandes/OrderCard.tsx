@@ -8,23 +8,23 @@ import { argent } from '@/ui/format';
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import type { PropsCarte } from './contenuCarte';
-import { ActionsCarte, MarquesCarte, RoutageCarte, useEcheanceCarte } from './contenuCarte';
+import { ActionsCarte, CONTOUR_NEUVE, MarquesCarte, RoutageCarte, useCarte } from './contenuCarte';
 
 function OrderCardBase(props: PropsCarte) {
   const { commande: c, maintenant } = props;
   const styles = useStyles();
   const { t } = useI18n();
-  const echeance = useEcheanceCarte(c, maintenant);
+  const { echeance, nouvelle, ref } = useCarte(c, maintenant);
 
   return (
     <View
-      style={[stylesCarte.carte, stylesCarte.marque, styles.carte]}
+      style={[stylesCarte.carte, stylesCarte.marque, styles.carte, nouvelle && styles.nouvelle]}
       testID={`commande-${c.cle}`}
     >
       <View style={styles.tete}>
         <View style={styles.teteGauche}>
           {/* Never cut: the number starts the line, the client's name wraps under it. */}
-          <Text style={styles.titre}>
+          <Text style={styles.titre} ref={ref}>
             {c.titre}
             <Text style={styles.client}>{`  ${c.client}`}</Text>
           </Text>
@@ -77,6 +77,7 @@ export const OrderCard = memo(OrderCardBase);
 
 const useStyles = stylesEchelle(({ T, numero }) => ({
   carte: { gap: E.m },
+  nouvelle: { borderWidth: CONTOUR_NEUVE.epaisseur, borderColor: CONTOUR_NEUVE.couleur },
   tete: { flexDirection: 'row', alignItems: 'flex-start', gap: E.m },
   teteGauche: { flex: 1, minWidth: 0, gap: E.xs },
   titre: { fontSize: numero, fontWeight: P.fort, color: C.encre },

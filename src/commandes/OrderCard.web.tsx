@@ -8,7 +8,7 @@ import type { Echelle } from '@/ui/echelle';
 import { BOITE, POLICE, RANGEE, TEXTE, stylesWebEchelle } from '@/ui/stylesWeb';
 import { C, E, P, R } from '@/ui/theme';
 import type { PropsCarte } from './contenuCarte';
-import { ActionsCarte, MarquesCarte, RoutageCarte, useEcheanceCarte } from './contenuCarte';
+import { ActionsCarte, CONTOUR_NEUVE, MarquesCarte, RoutageCarte, useCarte } from './contenuCarte';
 
 /**
  * One order in a browser: the phone card's look in plain elements with fixed styles, its
@@ -18,11 +18,17 @@ import { ActionsCarte, MarquesCarte, RoutageCarte, useEcheanceCarte } from './co
 export const OrderCard = memo(function OrderCard(props: PropsCarte) {
   const { commande: c, maintenant } = props;
   const { t } = useI18n();
-  const echeance = useEcheanceCarte(c, maintenant);
+  const { echeance, nouvelle, ref } = useCarte(c, maintenant);
   const s = useStylesWeb();
 
   return (
-    <div style={s.carte} data-testid={`commande-${c.cle}`}>
+    <div
+      style={nouvelle ? s.carteNouvelle : s.carte}
+      data-testid={`commande-${c.cle}`}
+      // Focusable by the ring bar's press, which brings the card into view.
+      tabIndex={-1}
+      ref={ref}
+    >
       <div style={s.tete}>
         <div style={s.teteGauche}>
           {/* Never cut: the number in one piece, the client's name wraps under it. */}
@@ -71,16 +77,22 @@ export const OrderCard = memo(function OrderCard(props: PropsCarte) {
 const stylesDe = ({ T, numero }: Echelle) => {
   const texte = (fontSize: number, color: string, fontWeight: string = P.normal) =>
     ({ ...TEXTE, fontSize, color, fontWeight }) satisfies CSSProperties;
+  const carte = {
+    ...BOITE,
+    gap: E.m,
+    padding: E.xl,
+    backgroundColor: C.blanc,
+    border: `1px solid ${C.bord}`,
+    borderLeft: `4px solid ${C.accent}`,
+    borderRadius: R.carte,
+    fontFamily: POLICE,
+  } satisfies CSSProperties;
   return {
-    carte: {
-      ...BOITE,
-      gap: E.m,
-      padding: E.xl,
-      backgroundColor: C.blanc,
-      border: `1px solid ${C.bord}`,
-      borderLeft: `4px solid ${C.accent}`,
-      borderRadius: R.carte,
-      fontFamily: POLICE,
+    carte,
+    carteNouvelle: {
+      ...carte,
+      outline: `${CONTOUR_NEUVE.epaisseur}px solid ${CONTOUR_NEUVE.couleur}`,
+      outlineOffset: -1,
     },
     tete: { ...RANGEE, alignItems: 'flex-start', gap: E.m },
     teteGauche: { ...BOITE, flex: 1, gap: E.xs },

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ActionCommande } from '@/api/api';
@@ -5,9 +6,11 @@ import type { Commande } from '@/donnees/commandes';
 import type { StatutConnu } from '@/donnees/lectureCommandes';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
+import { focaliser } from '@/platform/focaliser';
 import type { VarianteBadge } from '@/ui/kit';
 import { Badge, Bouton, BoutonPastille } from '@/ui/kit';
 import { C, E } from '@/ui/theme';
+import { useNouvelle } from './Direct';
 import { calculerEcheance } from './echeance';
 
 export type PropsCarte = {
@@ -60,16 +63,58 @@ export function RoutageCarte({ commande: c }: Pick<PropsCarte, 'commande'>) {
   );
 }
 
-/** The head's right side: the order's state, and its ticket's "imprimer" where the screen prints. */
+/** The outline of a card whose order is new on this device, drawn by both cards. */
+export const CONTOUR_NEUVE = { couleur: C.accent, epaisseur: 2 } as const;
+
+/** Whether the card's order is new here: waiting, first seen under two minutes ago. */
+export function useNouvelleCarte(c: Commande): boolean {
+  return useNouvelle(c.cle) && c.statut === 'en_attente';
+}
+
+// The drawn element of each card, by order key: the ring bar's press moves the focus to it.
+const elementsCartes = new Map<string, unknown>();
+
+/** The ref a card gives the element that takes the focus when it is brought into view. */
+export function useRefCarte(cle: string) {
+  return useCallback(
+    (element: unknown) => {
+      if (element) elementsCartes.set(cle, element);
+      else elementsCartes.delete(cle);
+    },
+    [cle],
+  );
+}
+
+/** What each card reads for its order: its countdown, its mark "nouvelle", its focus ref. */
+export function useCarte(c: Commande, maintenant: number | undefined) {
+  return {
+    echeance: useEcheanceCarte(c, maintenant),
+    nouvelle: useNouvelleCarte(c),
+    ref: useRefCarte(c.cle),
+  };
+}
+
+/** Moves the focus to that order's card; false while it is not drawn. */
+export function focaliserCarte(cle: string): boolean {
+  const element = elementsCartes.get(cle);
+  return element !== undefined && focaliser(element);
+}
+
+/**
+ * The head's right side: the mark "nouvelle" of an order new on this device, the order's
+ * state, and its ticket's "imprimer" where the screen prints.
+ */
 export function MarquesCarte({
   commande: c,
   onImprimer,
 }: Pick<PropsCarte, 'commande' | 'onImprimer'>) {
   const { t } = useI18n();
   const nomme = useNomme(c);
+  const nouvelle = useNouvelleCarte(c);
   const statut = c.statut ? STATUTS[c.statut] : null;
   return (
     <>
+      {nouvelle ? <Badge texte={t('marque_nouvelle')} variante="nouvelle" /> : null}
       <Badge texte={statut ? t(statut.cle) : ''} variante={statut?.variante ?? 'neutre'} />
       {onImprimer ? (
         <BoutonPastille

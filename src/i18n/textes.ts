@@ -182,6 +182,8 @@ export const fr = {
   non_lue: 'non lue',
   // live orders: new-order banner, badge and the stale-data line
   nouvelle_commande: 'nouvelle commande · {numero}',
+  nouvelles_commandes_derniere: '{n} nouvelles commandes · dernière {numero}',
+  marque_nouvelle: 'nouvelle',
   hors_ligne_depuis: 'hors ligne · données de {heure}',
   // when things go wrong: the client's own errors, a failed first load, the typed hand-off code
   erreur_reseau: 'Connexion au serveur impossible.',
@@ -415,6 +417,8 @@ export const en: { [K in CleTexte]: string } = {
   non_lue: 'unread',
   // live orders: new-order banner, badge and the stale-data line
   nouvelle_commande: 'new order · {numero}',
+  nouvelles_commandes_derniere: '{n} new orders · latest {numero}',
+  marque_nouvelle: 'new',
   hors_ligne_depuis: 'offline · data from {heure}',
   // when things go wrong: the client's own errors, a failed first load, the typed hand-off code
   erreur_reseau: 'Cannot reach the server.',

@@ -98,7 +98,8 @@ it.each<[string, Cas | null]>([
   ['a worker the page refuses to start', 'refuse'],
   ['a worker whose script fails to load', 'echoue'],
 ])('%s: the page’s own timer keeps the same pace, and stops', (_cas, cas) => {
-  if (cas === null) Object.defineProperty(window, 'Worker', { configurable: true, value: undefined });
+  if (cas === null)
+    Object.defineProperty(window, 'Worker', { configurable: true, value: undefined });
   else FauxTravailleur.cas = cas;
   const rappel = jest.fn();
   const arreter = battre(5_000, rappel);

@@ -52,7 +52,11 @@ describe('palette contrast', () => {
     ['category pill outline on a card', C.saugeMoyen, C.blanc],
     ['unlit star on a card', C.saugeMoyen, C.blanc],
     ['lit star on a card', C.accent, C.blanc],
-    ['secondary button ("marquer prête") edge on a card', COULEURS_BOUTON.secondaire.bord!, C.blanc],
+    [
+      'secondary button ("marquer prête") edge on a card',
+      COULEURS_BOUTON.secondaire.bord!,
+      C.blanc,
+    ],
   ])('control: %s', (_cas, trait, fond) => {
     expect(contraste(trait, fond)).toBeGreaterThanOrEqual(3);
   });

@@ -134,7 +134,9 @@ describe('header, empty state and rows', () => {
     expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toEqual([
       { uri: 'http://127.0.0.1/m.jpg' },
     ]);
-    await u().press(screen.getByRole('button', { name: 'Miel, 10,00\u00A0$ · vous touchez 8,00\u00A0$' }));
+    await u().press(
+      screen.getByRole('button', { name: 'Miel, 10,00\u00A0$ · vous touchez 8,00\u00A0$' }),
+    );
     expect(await screen.findByText('route:ProduitForm {"id":7}')).toBeTruthy();
     act(() => nav.goBack());
     await u().press(await screen.findByRole('button', { name: 'nouveau produit' }));

@@ -15,4 +15,3 @@ export const LOOK_LIGNE_BASCULE = {
   paddingVertical: E.l,
   texte: { fontSize: T.corps, color: C.encre },
 } as const;
-
