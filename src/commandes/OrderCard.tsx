@@ -8,7 +8,7 @@ import { argent } from '@/ui/format';
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import type { PropsCarte } from './contenuCarte';
-import { ActionsCarte, CONTOUR_NEUVE, MarquesCarte, RoutageCarte, useCarte } from './contenuCarte';
+import { ActionsCarte, LOOK_CARTE, MarquesCarte, RoutageCarte, useCarte } from './contenuCarte';
 
 function OrderCardBase(props: PropsCarte) {
   const { commande: c, maintenant } = props;
@@ -77,9 +77,18 @@ export const OrderCard = memo(OrderCardBase);
 
 const useStyles = stylesEchelle(({ T, numero }) => ({
   carte: { gap: E.m },
-  nouvelle: { borderWidth: CONTOUR_NEUVE.epaisseur, borderColor: CONTOUR_NEUVE.couleur },
-  tete: { flexDirection: 'row', alignItems: 'flex-start', gap: E.m },
-  teteGauche: { flex: 1, minWidth: 0, gap: E.xs },
+  nouvelle: {
+    borderWidth: LOOK_CARTE.contourNeuve.epaisseur,
+    borderColor: LOOK_CARTE.contourNeuve.couleur,
+  },
+  tete: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: E.m },
+  teteGauche: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: LOOK_CARTE.titreMin,
+    minWidth: 0,
+    gap: E.xs,
+  },
   titre: { fontSize: numero, fontWeight: P.fort, color: C.encre },
   client: { fontSize: T.aide, fontWeight: P.normal, color: C.gris },
   echeance: { flexDirection: 'row', alignItems: 'center', gap: E.s },

@@ -8,7 +8,7 @@ import type { Echelle } from '@/ui/echelle';
 import { BOITE, POLICE, RANGEE, TEXTE, stylesWebEchelle } from '@/ui/stylesWeb';
 import { C, E, P, R } from '@/ui/theme';
 import type { PropsCarte } from './contenuCarte';
-import { ActionsCarte, CONTOUR_NEUVE, MarquesCarte, RoutageCarte, useCarte } from './contenuCarte';
+import { ActionsCarte, LOOK_CARTE, MarquesCarte, RoutageCarte, useCarte } from './contenuCarte';
 
 /**
  * One order in a browser: the phone card's look in plain elements with fixed styles, its
@@ -91,11 +91,17 @@ const stylesDe = ({ T, numero }: Echelle) => {
     carte,
     carteNouvelle: {
       ...carte,
-      outline: `${CONTOUR_NEUVE.epaisseur}px solid ${CONTOUR_NEUVE.couleur}`,
+      outline: `${LOOK_CARTE.contourNeuve.epaisseur}px solid ${LOOK_CARTE.contourNeuve.couleur}`,
       outlineOffset: -1,
     },
-    tete: { ...RANGEE, alignItems: 'flex-start', gap: E.m },
-    teteGauche: { ...BOITE, flex: 1, gap: E.xs },
+    tete: { ...RANGEE, flexWrap: 'wrap', alignItems: 'flex-start', gap: E.m },
+    // Never narrower than the number itself: the marks wrap under it first.
+    teteGauche: {
+      ...BOITE,
+      flex: `1 1 ${LOOK_CARTE.titreMin}px`,
+      minWidth: 'min-content',
+      gap: E.xs,
+    },
     titre: { ...texte(numero, C.encre, P.fort), overflowWrap: 'anywhere' },
     numero: { whiteSpace: 'nowrap' },
     client: { fontSize: T.aide, fontWeight: P.normal, color: C.gris },

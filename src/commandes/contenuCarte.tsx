@@ -63,9 +63,6 @@ export function RoutageCarte({ commande: c }: Pick<PropsCarte, 'commande'>) {
   );
 }
 
-/** The outline of a card whose order is new on this device, drawn by both cards. */
-export const CONTOUR_NEUVE = { couleur: C.accent, epaisseur: 2 } as const;
-
 /** Whether the card's order is new here: waiting, first seen under two minutes ago. */
 export function useNouvelleCarte(c: Commande): boolean {
   return useNouvelle(c.cle) && c.statut === 'en_attente';
@@ -113,7 +110,7 @@ export function MarquesCarte({
   const nouvelle = useNouvelleCarte(c);
   const statut = c.statut ? STATUTS[c.statut] : null;
   return (
-    <>
+    <View style={styles.marques}>
       {nouvelle ? <Badge texte={t('marque_nouvelle')} variante="nouvelle" /> : null}
       <Badge texte={statut ? t(statut.cle) : ''} variante={statut?.variante ?? 'neutre'} />
       {onImprimer ? (
@@ -124,7 +121,7 @@ export function MarquesCarte({
           sur="clair"
         />
       ) : null}
-    </>
+    </View>
   );
 }
 
@@ -171,7 +168,25 @@ export function ActionsCarte({ commande: c, occupe = false, onAction, onRemettre
   );
 }
 
+/** What both cards draw alike. */
+export const LOOK_CARTE = {
+  /** The outline of a card whose order is new on this device. */
+  contourNeuve: { couleur: C.accent, epaisseur: 2 },
+  /**
+   * The head's title takes at least this much of the row; the marks go under it when less is
+   * left, so the number is never squeezed.
+   */
+  titreMin: 150,
+} as const;
+
 const styles = StyleSheet.create({
   boutons: { flexDirection: 'row', gap: E.m },
+  marques: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: E.m,
+    marginLeft: 'auto',
+  },
   rangee: { flexDirection: 'row' },
 });
