@@ -10,6 +10,13 @@ import type { Sandbox } from './fixtures';
 const CLIENT_LONG = ['Marie-Françoise-Élisabeth-Geneviève', 'Rochefoucauld-Montmorency'];
 const PRODUIT_LONG = 'Confiture artisanale de bleuets sauvages du Lac-Saint-Jean, pot de 500 ml';
 
+/** A phone, a tablet on the counter layout, a desktop. */
+const TROIS_LARGEURS = [
+  [390, 844],
+  [1024, 768],
+  [1280, 800],
+] as const;
+
 async function entrer(page: Page, sandbox: Sandbox, largeur: number, hauteur: number) {
   await page.setViewportSize({ width: largeur, height: hauteur });
   await ouvrirApp(page, sandbox);
@@ -48,18 +55,13 @@ for (const [largeur, hauteur] of [
     await expect(c).toBeFocused();
     await expect(c).toBeInViewport();
     await expect(c).toContainText('nouvelle');
-    // The ones seen before it are not new any more once muted? They are new for two minutes
-    // after they were first seen here: only the newest is named by the bar.
+    // Only what the bar named moved the list: the most urgent order is still above it.
     await expect(carte(page, avant[0].id)).toBeAttached();
     await page.screenshot({ path: test.info().outputPath(`trouvee-${largeur}.png`) });
   });
 }
 
-for (const [largeur, hauteur] of [
-  [390, 844],
-  [1024, 768],
-  [1280, 800],
-] as const) {
+for (const [largeur, hauteur] of TROIS_LARGEURS) {
   test(`${largeur}×${hauteur}: no order number, client name or product name is cut`, async ({
     page,
     sandbox,
@@ -109,11 +111,7 @@ for (const [largeur, hauteur] of [
   });
 }
 
-for (const [largeur, hauteur] of [
-  [390, 844],
-  [1024, 768],
-  [1280, 800],
-] as const) {
+for (const [largeur, hauteur] of TROIS_LARGEURS) {
   test(`${largeur}×${hauteur}: the refresh control covers no row or control, scrolled or not`, async ({
     page,
     sandbox,
