@@ -168,6 +168,14 @@ type ListeServie = {
     }
 );
 
+/** The headers that only concern a body, left off a 304. */
+const SANS_CORPS = [
+  'content-security-policy',
+  'x-content-type-options',
+  'x-frame-options',
+  'referrer-policy',
+] as const;
+
 export function installerApi(app: FastifyInstance, o: OptionsApi): void {
   const { contexte, limites, reponses } = o;
   type Gestion = (a: Appel) => unknown;
@@ -210,6 +218,9 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
           .header('etag', etag)
           .header('vary', vary);
         if (!etagCorrespond(req.headers['if-none-match'], etag)) return false;
+        // No body: only what describes the held answer. A shop watching its orders every 5 s
+        // downloads these bytes all day.
+        for (const nom of SANS_CORPS) reply.removeHeader(nom);
         reply.code(304).send();
         return true;
       };

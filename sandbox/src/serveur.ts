@@ -359,7 +359,8 @@ function nombreHost(bruts: string[]): number {
  * reaches nothing), then every answer gets its security headers and the API its CORS.
  */
 function installerEntetes(app: FastifyInstance, a: Adresses): void {
-  // A callback hook, not an async one: it runs on every request, cached 304s included.
+  // A callback hook, not an async one: it runs on every request, cached 304s included (a list's
+  // 304 then drops what only concerns a body).
   app.addHook('onRequest', (req, reply, fini) => {
     const p = a.csp;
     reply.header('x-content-type-options', 'nosniff');

@@ -358,6 +358,9 @@ describe('une liste que le cache n’a plus', () => {
     assert.equal(r.entetes.etag, etag);
     assert.equal(r.entetes['cache-control'], 'private, no-cache');
     assert.match(String(r.entetes.vary), /Authorization/);
+    // Bodiless: none of the headers about a body, watched every 5 s all day.
+    assert.equal(r.entetes['content-security-policy'], undefined);
+    assert.equal(r.entetes['x-frame-options'], undefined);
     assert.equal(construites, avant, 'rien de construit pour un 304');
     // Without the tag, or once the data moved, the list is built and sent.
     assert.equal((await lire('marchand/commandes?etat=a_valider')).statut, 200);
