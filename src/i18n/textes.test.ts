@@ -44,6 +44,9 @@ const SECOURS = [
 // Added for the order alert: the ring bar, blocked sound, the browser notification, the settings.
 const ALERTES = [
   'nouvelles_commandes',
+  // the newest order the bar names, and the mark of an order new on this device
+  'nouvelles_commandes_derniere',
+  'marque_nouvelle',
   'couper_sonnerie',
   'commande_expiree',
   'son_bloque',
