@@ -278,7 +278,12 @@ export function authentifier(c: Contexte, entete: string | undefined): Session {
     aCote(() => {
       preparer(c.db, 'UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
       s.vu_le = maintenant;
-      valides.set(c.db, (connues = { version: versionSessions(c.db), parJeton: new Map() }));
+      // This touch alone moved the version by one: the other sessions found valid still are
+      // (with thousands of shops, each touching once a minute, they would be read again all
+      // the time). Any other write since the check above empties them.
+      const apres = versionSessions(c.db);
+      if (connues!.version === version && apres === version + 1) connues!.version = apres;
+      else valides.set(c.db, (connues = { version: apres, parJeton: new Map() }));
     });
   }
   connues.parJeton.set(empreinte, s);

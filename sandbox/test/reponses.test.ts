@@ -346,6 +346,22 @@ describe('une liste que le cache n’a plus', () => {
   });
   after(() => b.fermer());
 
+  it('une session touchée à sa minute garde les autres valides ; une révoquée est refusée aussitôt', async () => {
+    const autre = await b.connecter();
+    const chemin = 'marchand/commandes?etat=a_valider';
+    const avec = (j: string) =>
+      brut(`${b.s.apiUrl}/${chemin}`, { entetes: { authorization: `Bearer ${j}` } });
+    assert.equal((await avec(jeton)).statut, 200);
+    assert.equal((await avec(autre)).statut, 200);
+    b.horloge.t += 61_000;
+    // The first session's minute touch, then the second one leaves.
+    assert.equal((await avec(jeton)).statut, 200);
+    assert.equal((await avec(autre)).statut, 200);
+    donnees(await b.api('marchand/deconnexion', { jeton: autre, methode: 'POST' }));
+    assert.equal((await avec(autre)).statut, 401);
+    assert.equal((await avec(jeton)).statut, 200);
+  });
+
   it('répond 304 à qui tient sa version sans la reconstruire, 200 dès qu’elle bouge', async () => {
     const a = await lire('marchand/commandes?etat=a_valider');
     const etag = a.entetes.etag as string;
