@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -54,7 +55,7 @@ export async function lancer(a: Arguments, webDir: string | null): Promise<Sandb
   if (a.reset) {
     effacerBase(a.db);
     const f = fichierIdentifiants(a.db);
-    if (f) effacerBase(f);
+    if (f) fs.rmSync(f, { force: true });
   }
   const sandbox = await demarrerSandbox({
     host: a.host,

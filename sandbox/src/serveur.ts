@@ -16,7 +16,7 @@ import type { Duplex } from 'node:stream';
 import { installerApi } from './api';
 import { creerLimites } from './compte';
 import type { Contexte } from './contexte';
-import { ouvrirBase, verrouillerBase } from './db';
+import { noterDetenteur, ouvrirBase } from './db';
 import {
   type CodeErreur,
   Refus,
@@ -477,14 +477,14 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   const cheminBase = options.db ?? BASE_PAR_DEFAUT;
   const host = options.host ?? '127.0.0.1';
   const origineDonnee = options.origine ? lireOrigine(options.origine) : null;
-  // A second server on the same file would meet "database is locked" under writes.
-  const liberer = verrouillerBase(cheminBase);
-  let db: Database;
+  // The database's own lock keeps a second server off the file; the note beside it names this one.
+  const db: Database = ouvrirBase(cheminBase).db;
+  let liberer: () => void;
   let comptes: Comptes;
   try {
-    db = ouvrirBase(cheminBase).db;
+    liberer = noterDetenteur(cheminBase);
   } catch (e) {
-    liberer();
+    db.close();
     throw e;
   }
   const contexte: Contexte = { db, maintenant, coutScrypt: options.coutScrypt };
@@ -492,8 +492,8 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   try {
     comptes = await identifiants(db, cheminBase, maintenant(), options);
   } catch (e) {
-    db.close();
     liberer();
+    db.close();
     throw e;
   }
 
@@ -532,8 +532,8 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   try {
     await app.listen({ port: options.port ?? 0, host });
   } catch (e) {
-    db.close();
     liberer();
+    db.close();
     throw e;
   }
   const adresse = app.server.address();
@@ -558,8 +558,8 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
       if (ferme) return;
       ferme = true;
       await app.close();
-      db.close();
       liberer();
+      db.close();
     },
   };
 }

@@ -2,7 +2,7 @@
 // cases, half surrogate pairs, a full disk, two servers on one database, a deleted shop's
 // pictures. Every client comes from a 127.0.0.x address; nothing waits on a clock.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -509,6 +509,47 @@ describe('une base, un seul serveur', () => {
       await b.fermer();
     }
     assert.ok(!fs.existsSync(`${base}.verrou`), 'le verrou part avec le serveur');
+  });
+
+  it('la base tient par son propre verrou : un pid vivant sans rapport, ou un kill -9 juste avant, n’empêche pas de démarrer', async () => {
+    // A note naming a live process that holds nothing (a pid reused after a reboot).
+    fs.writeFileSync(`${base}.verrou`, `${process.ppid}\n`);
+    let b = await demarrer({ db: base });
+    await b.fermer();
+
+    const enfant = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, '..', 'src', 'cli.ts'), '--db', base, '--port', '0'],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    await new Promise<void>((ok, ko) => {
+      let sortie = '';
+      enfant.stdout.on('data', (d) => {
+        sortie += String(d);
+        if (sortie.includes('Connexion démo')) ok();
+      });
+      enfant.once('exit', (code) => ko(new Error(`sandbox enfant sorti (${code}) : ${sortie}`)));
+    });
+    enfant.kill('SIGKILL');
+    // Dead, every thread gone, but not yet reaped (its pid still answers), as in the first
+    // moments after a kill -9: the loop does not yield, so nothing reaps it before the new
+    // server opens the file.
+    const mort = () =>
+      /^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${enfant.pid}/stat`, 'utf8')) &&
+      fs.readdirSync(`/proc/${enfant.pid}/task`).length === 1;
+    while (!mort());
+    b = await demarrer({ db: base });
+    try {
+      assert.equal(fs.readFileSync(`${base}.verrou`, 'utf8').trim(), String(process.pid));
+      await b.connecter();
+      // A second live server on the file still stops, naming the first.
+      await assert.rejects(
+        demarrer({ db: base }),
+        new RegExp(`déjà ouverte par un autre sandbox \\(processus ${process.pid}\\)`),
+      );
+    } finally {
+      await b.fermer();
+    }
   });
 
   it('le verrou d’un processus mort est repris', async () => {
