@@ -77,6 +77,11 @@ export interface Delais {
 export interface PlafondsConnexions {
   parAdresse: number;
   total: number;
+  /**
+   * The last places of the total, kept for addresses holding few connections (fewer than an
+   * eighth of `parAdresse`, one at least): a few busy addresses cannot take them all.
+   */
+  reserve: number;
   /** Requests served on one kept-alive connection before it is closed; 0 for no bound. */
   requetesParConnexion: number;
 }
@@ -88,7 +93,13 @@ const DELAIS: Delais = {
   keepAliveMs: 5_000,
 };
 
-const CONNEXIONS: PlafondsConnexions = { parAdresse: 256, total: 4096, requetesParConnexion: 1000 };
+// Sixty-four busy addresses fill the open part; a newcomer still finds the reserve.
+const CONNEXIONS: PlafondsConnexions = {
+  parAdresse: 64,
+  total: 4096,
+  reserve: 4096 / 4,
+  requetesParConnexion: 1000,
+};
 
 export interface Sandbox {
   url: string;
@@ -266,13 +277,19 @@ function creerApp(d: Delais, requetesParConnexion: number): FastifyInstance {
   return app;
 }
 
-/** Refuses, with an envelope, a connection past the cap of its address or of the server. */
+/**
+ * Refuses, with an envelope, a connection past the cap of its address or of the server, or
+ * into the reserve from an address that already holds its few.
+ */
 function plafonnerConnexions(server: Server, p: PlafondsConnexions): void {
   const parAdresse = new Map<string, number>();
+  const peu = Math.max(1, Math.floor(p.parAdresse / 8));
   let total = 0;
   server.on('connection', (socket: Socket) => {
     const adresse = socket.remoteAddress ?? '';
-    const n = (parAdresse.get(adresse) ?? 0) + 1;
+    const tenues = parAdresse.get(adresse) ?? 0;
+    const dansReserve = total >= p.total - p.reserve && tenues >= peu;
+    const n = tenues + 1;
     parAdresse.set(adresse, n);
     total++;
     socket.once('close', () => {
@@ -281,7 +298,7 @@ function plafonnerConnexions(server: Server, p: PlafondsConnexions): void {
       if (reste) parAdresse.set(adresse, reste);
       else parAdresse.delete(adresse);
     });
-    if (n > p.parAdresse || total > p.total)
+    if (n > p.parAdresse || total > p.total || dansReserve)
       repondreBrut(socket, '503 Service Unavailable', 'trop_de_connexions');
   });
 }
@@ -506,6 +523,8 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   };
 
   const connexions = { ...CONNEXIONS, ...options.connexions };
+  // A quarter of the total, unless given.
+  connexions.reserve = options.connexions?.reserve ?? Math.floor(connexions.total / 4);
   const app = creerApp({ ...DELAIS, ...options.delais }, connexions.requetesParConnexion);
   plafonnerConnexions(app.server, connexions);
   installerErreurs(app, journal);

@@ -198,6 +198,29 @@ describe('plafonds de connexions', () => {
   });
 });
 
+it('seize adresses pleines n’épuisent pas le total : une nouvelle adresse passe', async () => {
+  // The default caps' shape, scaled down: sixteen addresses at their cap are the whole total.
+  const b = await demarrer({ connexions: { parAdresse: 4, total: 64 } });
+  const tenues: net.Socket[] = [];
+  try {
+    const tenir = async (depuis: string) => {
+      const p = prise(b.s.url, depuis);
+      await p.ouverte;
+      p.socket.write(`GET /api/v1/ping HTTP/1.1\r\nHost: ${new URL(b.s.url).host}\r\n\r\n`);
+      const r = lire(await p.reponse());
+      if (r.statut === 200) tenues.push(p.socket);
+      else await p.fermee;
+      return r.statut;
+    };
+    for (let a = 1; a <= 16; a++) for (let i = 0; i < 4; i++) await tenir(`127.0.12.${a}`);
+    assert.equal(await tenir('127.0.12.100'), 200);
+    assert.equal((await brut(`${b.s.apiUrl}/ping`, { depuis: '127.0.12.101' })).statut, 200);
+  } finally {
+    for (const t of tenues) t.destroy();
+    await b.fermer();
+  }
+});
+
 describe('en-tête Host absent ou en double', () => {
   let b: Banc;
   before(async () => {
