@@ -31,6 +31,7 @@ import { lireMedia } from './medias';
 import { installerPageSandbox } from './pageSandbox';
 import { CacheReponses } from './reponses';
 import { FileHachage, empreinteFactice } from './securite';
+import { FUSEAU_PAR_DEFAUT, fixerFuseau } from './temps';
 
 export interface OptionsSandbox {
   /** 0 picks a free port. */
@@ -61,6 +62,8 @@ export interface OptionsSandbox {
   hachage?: { simultanes?: number; parAdresse?: number; attente?: number };
   /** Open connections allowed, per client address and in all. */
   connexions?: Partial<PlafondsConnexions>;
+  /** The shops' time zone, an IANA name (default America/Toronto): every date is written in it, with its offset. */
+  fuseau?: string;
 }
 
 export interface Delais {
@@ -494,6 +497,7 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   const cheminBase = options.db ?? BASE_PAR_DEFAUT;
   const host = options.host ?? '127.0.0.1';
   const origineDonnee = options.origine ? lireOrigine(options.origine) : null;
+  fixerFuseau(options.fuseau ?? FUSEAU_PAR_DEFAUT);
   // The database's own lock keeps a second server off the file; the note beside it names this one.
   const db: Database = ouvrirBase(cheminBase).db;
   let liberer: () => void;
