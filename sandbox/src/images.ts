@@ -29,7 +29,7 @@ export function typeImage(octets: Buffer): TypeImage | null {
   return null;
 }
 
-/** Every chunk whole with its CRC, IHDR first, some IDAT, IEND last and nothing after. */
+/** Every chunk whole with its CRC up to IEND, IHDR first, some IDAT (what follows IEND, decoders skip). */
 function pngEntier(o: Buffer): boolean {
   let i = 8;
   let idat = false;
@@ -42,7 +42,7 @@ function pngEntier(o: Buffer): boolean {
     if (n === 0 && (type !== 'IHDR' || longueur !== 13)) return false;
     if (type === 'IDAT') idat = longueur > 0 || idat;
     i = fin;
-    if (type === 'IEND') return idat && i === o.length;
+    if (type === 'IEND') return idat;
   }
   return false;
 }

@@ -260,7 +260,6 @@ describe('entrées invalides', () => {
       Buffer.concat([signature, Buffer.from('<html><script>alert(1)</script>')]),
       'image_illisible',
     ],
-    ['un PNG suivi de HTML', Buffer.concat([demo, Buffer.from('<html>')]), 'image_illisible'],
     ['un PNG coupé en deux', demo.subarray(0, demo.length >> 1), 'image_illisible'],
     [
       'un PNG dont un octet a changé',
@@ -307,6 +306,7 @@ describe('entrées invalides', () => {
     for (const [nom, octets, type] of [
       ['PNG 1 px', PNG_1PX, 'image/png'],
       ['PNG 32 px', demo, 'image/png'],
+      ['PNG suivi d’autres octets', Buffer.concat([demo, Buffer.from('<html>')]), 'image/png'],
       ['JPEG 3 × 2', JPEG_3X2, 'image/jpeg'],
       [
         'JPEG suivi de données d’appareil',
