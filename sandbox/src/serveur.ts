@@ -309,7 +309,11 @@ function plafonnerConnexions(server: Server, p: PlafondsConnexions): void {
 function installerErreurs(app: FastifyInstance, journal: (ligne: string) => void): void {
   // Before any route: a route takes the error handler in force when it is declared.
   app.setErrorHandler((err: FastifyError | Refus, req, reply) => {
-    if (err instanceof Refus) return refuser(req, reply, err.code, err.valeur);
+    if (err instanceof Refus) {
+      // Every 429 states its wait in seconds, in the message and for clients that read headers.
+      if (statutHttp(err.code) === 429 && err.valeur) reply.header('retry-after', err.valeur);
+      return refuser(req, reply, err.code, err.valeur);
+    }
     const code = CODES_FRAMEWORK[err.code];
     if (code) return refuser(req, reply, code);
     if (err instanceof SyntaxError) return refuser(req, reply, 'json_invalide');
