@@ -78,14 +78,16 @@ export async function lancer(a: Arguments, webDir: string | null): Promise<Sandb
     `  API                 : ${sandbox.apiUrl}`,
     `  Page du sandbox     : ${sandbox.url}/sandbox`,
     ...(a.origine
-      ? [`  Origine publique    : ${sandbox.origine} (images; noms servis : cette adresse, localhost en local)`]
+      ? [
+          `  Origine publique    : ${sandbox.origine} (images; noms servis : cette adresse, localhost en local)`,
+        ]
       : []),
     '',
     `  Connexion démo      : ${demo.email}`,
     `  Mot de passe        : ${demo.motDePasse || '(inconnu : relancer avec --reset ou SANDBOX_DEMO_PASSWORD)'}`,
     `  Autres comptes      : ${sandbox.comptes.second.email}, ${sandbox.comptes.nouveau.email} (même mot de passe)`,
     `  Base                : ${path.resolve(a.db)}`,
-    `  Fuseau des boutiques: ${fuseauCourant()}`,
+    ...(a.fuseau ? [`  Fuseau des boutiques: ${fuseauCourant()}`] : []),
     '',
   ];
   if (a.host !== '127.0.0.1' && a.host !== 'localhost' && a.host !== '::1') {
