@@ -96,7 +96,7 @@ const DELAIS: Delais = {
   keepAliveMs: 5_000,
 };
 
-// Sixty-four busy addresses fill the open part; a newcomer still finds the reserve.
+// It takes 48 addresses at their cap to fill the open part, and a newcomer still finds the reserve.
 const CONNEXIONS: PlafondsConnexions = {
   parAdresse: 64,
   total: 4096,
