@@ -27,7 +27,7 @@ import {
 import { Catalogues, type Octets } from './catalogue';
 import type { Contexte, Lecture } from './contexte';
 import { type CodeErreur, Refus, langueDe } from './erreurs';
-import { type TypeImage, typeImage } from './images';
+import { type TypeImage, examinerImage } from './images';
 import { listerNotifications } from './notifications';
 import {
   basculerProduit,
@@ -136,9 +136,9 @@ async function lireImage(
     if (e instanceof Refus) throw e;
     throw new Refus(LIMITES_ENVOI[(e as { code?: string }).code ?? ''] ?? 'requete_invalide');
   }
-  const type = typeImage(contenu);
-  if (!type) throw new Refus('image_format');
-  return { type, contenu };
+  const image = examinerImage(contenu);
+  if ('refus' in image) throw new Refus(image.refus);
+  return { type: image.type, contenu };
 }
 
 // The CORS hook has set "Vary: Origin" when it allowed the request's origin.

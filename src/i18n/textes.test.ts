@@ -82,13 +82,24 @@ const COMPTOIR = [
   'aucune_commande_correspond',
 ];
 
+// Added for a picture the server refuses, said under it in the language in force.
+const IMAGES = ['image_format', 'image_illisible', 'image_trop_grande', 'image_trop_lourde'];
+
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
 
   it('holds the 156 agreed keys, once each, in both languages', () => {
     expect(new Set(attendues).size).toBe(156);
     expect(Object.keys(fr).sort()).toEqual(
-      [...attendues, ...AJOUTEES, ...SECOURS, ...ALERTES, ...IMPRESSION, ...COMPTOIR].sort(),
+      [
+        ...attendues,
+        ...AJOUTEES,
+        ...SECOURS,
+        ...ALERTES,
+        ...IMPRESSION,
+        ...COMPTOIR,
+        ...IMAGES,
+      ].sort(),
     );
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
