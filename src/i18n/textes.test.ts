@@ -78,6 +78,8 @@ const COMPTOIR = [
   'rechercher_commande',
   'aucune_commande_correspond',
 ];
+// Added for statements in each language: the tax names, the exported file's name.
+const RELEVES = ['taxe_tps', 'taxe_tvq', 'taxes_tps_tvq', 'fichier_releve'];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
@@ -85,7 +87,15 @@ describe('text table', () => {
   it('holds the 156 agreed keys, once each, in both languages', () => {
     expect(new Set(attendues).size).toBe(156);
     expect(Object.keys(fr).sort()).toEqual(
-      [...attendues, ...AJOUTEES, ...SECOURS, ...ALERTES, ...IMPRESSION, ...COMPTOIR].sort(),
+      [
+        ...attendues,
+        ...AJOUTEES,
+        ...SECOURS,
+        ...ALERTES,
+        ...IMPRESSION,
+        ...COMPTOIR,
+        ...RELEVES,
+      ].sort(),
     );
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
