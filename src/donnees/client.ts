@@ -2,6 +2,8 @@ import { focusManager, notifyManager, QueryClient } from '@tanstack/react-query'
 import { AppState } from 'react-native';
 
 import { surChangementJeton } from '@/api/requete';
+import { surChangementLangue } from '@/i18n/langue';
+import { cleNotifications } from './notifications';
 
 /**
  * The app's one query client. No retries: a failed load shows its alert and the merchant pulls
@@ -28,6 +30,15 @@ export const clientRequetes = creerClientRequetes();
 
 // Another session's data is never shown: a sign-in, sign-out or restore starts from nothing.
 surChangementJeton(() => clientRequetes.clear());
+
+// The server writes notifications and a statement's notice in the language a request carries:
+// after a switch, the ones shown are asked again, and the others are not shown in the old one.
+surChangementLangue(() => {
+  for (const queryKey of [cleNotifications, ['releve']]) {
+    clientRequetes.removeQueries({ queryKey, type: 'inactive' });
+    void clientRequetes.invalidateQueries({ queryKey, type: 'active' });
+  }
+});
 
 // An answer is drawn in the task that brought it rather than a timer later; the notifications
 // of one task are still drawn together.

@@ -4,10 +4,19 @@ import type { Langue } from './textes';
 // localisation store, read by the API client and the screens' formatters, so none of them
 // imports the store.
 let courante: Langue = 'fr';
+const abonnes = new Set<(langue: Langue) => void>();
 
 /** Any code other than "en" counts as French. */
 export function setLangueRequetes(code: string): void {
+  const avant = courante;
   courante = code === 'en' ? 'en' : 'fr';
+  if (courante !== avant) for (const f of abonnes) f(courante);
+}
+
+/** Calls `f` after each change of language; returns the way to stop. */
+export function surChangementLangue(f: (langue: Langue) => void): () => void {
+  abonnes.add(f);
+  return () => abonnes.delete(f);
 }
 
 export const langueRequetes = (): Langue => courante;
