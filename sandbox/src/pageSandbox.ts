@@ -150,11 +150,10 @@ ul{padding-left:18px} li{margin:6px 0} form{display:inline} .ligne{display:flex;
  * never touched, so a choice half made in them stays.
  */
 const SCRIPT = `(() => {
-  const langue = document.documentElement.lang;
   const actualiser = async () => {
     if (document.visibilityState !== 'visible') return;
     try {
-      const r = await fetch('/sandbox/en-cours?lang=' + langue, {
+      const r = await fetch('/sandbox/en-cours' + location.search, {
         headers: { accept: 'application/json' },
         cache: 'no-store',
       });
@@ -188,6 +187,12 @@ export const CSP_PAGE = [
 
 const remplir = (modele: string, x: string) => modele.replace('{x}', () => x);
 
+/** The page's language, and whether its switch chose it (else it follows the browser). */
+type Choix = { langue: Langue; choisie: boolean };
+
+// Forms and links keep a language the switch chose; one that follows the browser stays so.
+const suite = (langue: Langue, choisie: boolean) => (choisie ? `?lang=${langue}` : '');
+
 /** The merchants the page shows, with what changes by itself: the orders, codes and statements. */
 function marchandsDe(c: Contexte): Marchand[] {
   return c.db
@@ -198,10 +203,10 @@ function marchandsDe(c: Contexte): Marchand[] {
 }
 
 /** One shop's orders to hand off, its pending ones and its statements to pay out, in `langue`. */
-async function enCours(c: Contexte, m: Marchand, langue: Langue): Promise<string> {
+async function enCours(c: Contexte, m: Marchand, { langue, choisie }: Choix): Promise<string> {
   const t: Textes = TEXTES[langue];
   const maintenant = c.maintenant();
-  const q = `?lang=${langue}`;
+  const q = suite(langue, choisie);
   aCote(() => cloturerReleves(c.db, m.id, maintenant));
   const scs = c.db
     .prepare(
@@ -277,11 +282,11 @@ ${
 type Partie = { html: string; version: string };
 
 /** What the page's script asks for every few seconds: each shop's live part, by shop. */
-async function etatEnCours(c: Contexte, langue: Langue): Promise<Record<string, Partie>> {
+async function etatEnCours(c: Contexte, choix: Choix): Promise<Record<string, Partie>> {
   expirerCommandes(c.db, c.maintenant());
   const parties: Record<string, Partie> = {};
   for (const m of marchandsDe(c)) {
-    const html = await enCours(c, m, langue);
+    const html = await enCours(c, m, choix);
     parties[String(m.id)] = {
       html,
       version: crypto.createHash('sha256').update(html).digest('base64url').slice(0, 16),
@@ -290,10 +295,11 @@ async function etatEnCours(c: Contexte, langue: Langue): Promise<Record<string, 
   return parties;
 }
 
-async function page(c: Contexte, langue: Langue): Promise<string> {
+async function page(c: Contexte, choix: Choix): Promise<string> {
+  const { langue, choisie } = choix;
   const t: Textes = TEXTES[langue];
-  const q = `?lang=${langue}`;
-  const parties = await etatEnCours(c, langue);
+  const q = suite(langue, choisie);
+  const parties = await etatEnCours(c, choix);
   const sections = marchandsDe(c).map(
     (m) => `<section>
 <h2>${echapper(m.nom_boutique)} <small>${echapper(m.email)}${m.ville ? ` · ${echapper(m.ville)}` : ''}</small></h2>
@@ -362,20 +368,27 @@ export function installerPageSandbox(
   adresses: { origines: Set<string> },
 ): void {
   const verifierOrigine = (req: FastifyRequest) => verifierOrigineDe(req, adresses.origines);
+  const choix = (req: FastifyRequest): Choix => {
+    const demandee = langueDemandee(req);
+    return {
+      langue: languePage(demandee, req.headers['accept-language']),
+      choisie: demandee !== null,
+    };
+  };
   app.get('/sandbox', async (req, reply) => {
-    const langue = languePage(langueDemandee(req), req.headers['accept-language']);
+    const { langue } = choix(req);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('vary', 'accept-language')
       .header('content-language', langue)
       .header('content-security-policy', CSP_PAGE)
-      .send(await page(c, langue));
+      .send(await page(c, choix(req)));
   });
   app.get('/sandbox/en-cours', async (req, reply) =>
     reply.header('cache-control', 'no-store').send({
       ok: true,
-      data: await etatEnCours(c, languePage(langueDemandee(req), req.headers['accept-language'])),
+      data: await etatEnCours(c, choix(req)),
     }),
   );
   app.post<{ Params: { id: string } }>('/sandbox/marchands/:id/commandes', async (req, reply) => {

@@ -146,13 +146,15 @@ describe('la page du sandbox en français ou en anglais, qui se met à jour seul
     assert.match(en.texte, / · \$\d+\.\d\d</);
     for (const francais of ['Simuler', 'réglé', 'à valider', 'code livreur', /\d,\d\d \$/])
       assert.doesNotMatch(en.texte, new RegExp(francais), String(francais));
-    assert.match(en.texte, /action="\/sandbox\/marchands\/1\/commandes\?lang=en"/);
+    // Following the browser, its forms name no language; chosen by the switch, they keep it.
+    assert.match(en.texte, /action="\/sandbox\/marchands\/1\/commandes"/);
 
     const fr = await b.http('/sandbox?lang=fr', { entetes: { 'accept-language': 'en' } });
     assert.match(fr.texte, /<html lang="fr">/);
     assert.ok(fr.texte.includes('Simuler une nouvelle commande'));
     assert.ok(fr.texte.includes('code livreur : <code>'));
     assert.match(fr.texte, /href="\/sandbox\?lang=en" lang="en" hreflang="en">EN</);
+    assert.match(fr.texte, /action="\/sandbox\/marchands\/1\/commandes\?lang=fr"/);
 
     const poste = await b.http('/sandbox/marchands/1/commandes?lang=en', {
       brut: new URLSearchParams({ delai: '20' }),
