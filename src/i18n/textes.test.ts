@@ -78,8 +78,9 @@ const COMPTOIR = [
   'rechercher_commande',
   'aucune_commande_correspond',
 ];
-// Added for statements in each language: the tax names, the exported file's name.
-const RELEVES = ['taxe_tps', 'taxe_tvq', 'taxes_tps_tvq', 'fichier_releve'];
+// Added for English that reads as English: the tax names, the exported file's name, the
+// start-up spinner's spoken name.
+const RELEVES = ['taxe_tps', 'taxe_tvq', 'taxes_tps_tvq', 'fichier_releve', 'chargement'];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));

@@ -238,6 +238,8 @@ export const fr = {
   taxes_tps_tvq: 'TPS + TVQ',
   // the statement's exported file: "releve-2024-03-04-2024-03-10.csv"
   fichier_releve: 'releve',
+  // what a screen reader says of the start-up spinner
+  chargement: 'chargement',
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -476,6 +478,8 @@ export const en: { [K in CleTexte]: string } = {
   taxes_tps_tvq: 'GST + QST',
   // the statement's exported file: "statement-2024-03-04-2024-03-10.csv"
   fichier_releve: 'statement',
+  // what a screen reader says of the start-up spinner
+  chargement: 'loading',
 };
 
 export type Langue = 'fr' | 'en';
