@@ -3,7 +3,6 @@ import { AppState } from 'react-native';
 
 import { surChangementJeton } from '@/api/requete';
 import { surChangementLangue } from '@/i18n/langue';
-import { cleNotifications } from './notifications';
 
 /**
  * The app's one query client. No retries: a failed load shows its alert and the merchant pulls
@@ -31,10 +30,17 @@ export const clientRequetes = creerClientRequetes();
 // Another session's data is never shown: a sign-in, sign-out or restore starts from nothing.
 surChangementJeton(() => clientRequetes.clear());
 
-// The server writes notifications and a statement's notice in the language a request carries:
-// after a switch, the ones shown are asked again, and the others are not shown in the old one.
+// Answers holding texts the server writes in the language a request carries (notifications, a
+// statement's notice): after a switch, the ones shown are asked again, the others are not shown
+// in the old language. Their resource modules name them.
+const clesTextesServeur: (readonly unknown[])[] = [];
+
+export function textesDuServeur(cle: readonly unknown[]): void {
+  clesTextesServeur.push(cle);
+}
+
 surChangementLangue(() => {
-  for (const queryKey of [cleNotifications, ['releve']]) {
+  for (const queryKey of clesTextesServeur) {
     clientRequetes.removeQueries({ queryKey, type: 'inactive' });
     void clientRequetes.invalidateQueries({ queryKey, type: 'active' });
   }

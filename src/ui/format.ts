@@ -96,7 +96,7 @@ const deux = (n: number) => String(n).padStart(2, '0');
 const commeRecu = (texte: unknown): string =>
   typeof texte === 'string' ? texte : typeof texte === 'number' ? String(texte) : '';
 
-/** A count of minutes, days or hours with its unit: "45 min", "2 h", "2 j" (English "2 d"). */
+/** A count of minutes, hours or days with its unit: "45 min", "2 h", "2 j" (English "2 d"). */
 function unite(n: number, u: 'min' | 'h' | 'j', langue: Langue): string {
   return `${n} ${u === 'j' && langue === 'en' ? 'd' : u}`;
 }
