@@ -331,8 +331,8 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
   route('POST', 'marchand/avis/:id/signaler', (a) =>
     signalerAvis(contexte, a.session.marchandId, a.id('avis_introuvable')),
   );
-  route('GET', 'marchand/notifications', ({ session }) =>
-    listerNotifications(contexte, session.marchandId),
+  route('GET', 'marchand/notifications', ({ l, session }) =>
+    listerNotifications(contexte, session.marchandId, l.langue),
   );
 
   // The multipart parser and its per-request hooks only where pictures are uploaded.

@@ -338,6 +338,22 @@ describe('browser notifications', () => {
   });
 });
 
+describe('a browser notification in English', () => {
+  it('has its title and its amount in English forms', async () => {
+    const montrer = jest.spyOn(notificationsNavigateur, 'montrer').mockImplementation(() => {});
+    jest.spyOn(notificationsNavigateur, 'pageCachee').mockReturnValue(true);
+    await changerReglages({ notificationsNavigateur: true });
+    magasinTest.set('cv_langue', 'en');
+    attente = [];
+    await ouvrir('no orders waiting.');
+    attente = [commande(3)];
+    await avancer(20_000);
+    expect(montrer.mock.calls.map(([avis]) => avis)).toEqual([
+      { cle: '3', titre: 'new order', corps: 'C-3 · Client 3 · $10.00' },
+    ]);
+  });
+});
+
 describe('blocked sound', () => {
   it('says so, and its button plays the chime and goes', async () => {
     carillon.mockResolvedValue('refuse');

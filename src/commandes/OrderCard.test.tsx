@@ -3,6 +3,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import type { SousCommande } from '@/api/types';
 import { lireCommande } from '@/donnees/lectureCommandes';
 import { C, P } from '@/ui/theme';
+import { magasinTest } from '@test/magasin';
 import { Fournisseurs } from '@test/rendu';
 import { OrderCard } from './OrderCard';
 
@@ -63,6 +64,24 @@ describe('deadline countdown, from the device clock', () => {
     const ligne = screen.getByText(texte);
     if (urgent) expect(ligne).toHaveStyle({ color: C.argile, fontWeight: P.fort });
     else expect(ligne).toHaveStyle({ color: C.gris, fontWeight: P.normal });
+  });
+
+  it.each([
+    [30 * MIN, 'approve within 30 min'],
+    [90 * MIN, 'approve within 2 h'],
+    [2160 * MIN, 'approve within 2 d'],
+  ])('in English, %i ms left: "%s", with its amounts in English forms', async (reste, texte) => {
+    jest.spyOn(Date, 'now').mockReturnValue(LIMITE - reste);
+    magasinTest.set('cv_langue', 'en');
+    carte({
+      statut_validation: 'en_attente',
+      date_limite: '2025-06-10 14:00:00',
+      montant_tps: -0.5,
+    });
+    expect(await screen.findByText(texte)).toBeTruthy();
+    expect(screen.getByText('items $10.00 · GST -$0.50 · QST $1.00')).toBeTruthy();
+    expect(screen.getByText('total: $11.50')).toBeTruthy();
+    expect(screen.getByText('$10.00')).toBeTruthy();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { stylesCarte } from '@/ui/kit';
 import { useI18n } from '@/i18n/I18nProvider';
-import { argent } from '@/ui/format';
+import { argent, libelleValeur } from '@/ui/format';
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import type { PropsCarte } from './contenuCarte';
@@ -63,7 +63,7 @@ function OrderCardBase(props: PropsCarte) {
       ) : null}
 
       <View style={styles.pied}>
-        <Text style={styles.total}>{`${t('total')} : ${argent(c.total)}`}</Text>
+        <Text style={styles.total}>{libelleValeur(t('total'), argent(c.total))}</Text>
         <View style={styles.actions}>
           <ActionsCarte {...props} />
         </View>

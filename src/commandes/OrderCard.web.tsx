@@ -3,7 +3,7 @@ import { memo } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import { argent } from '@/ui/format';
+import { argent, libelleValeur } from '@/ui/format';
 import type { Echelle } from '@/ui/echelle';
 import { BOITE, POLICE, RANGEE, TEXTE, stylesWebEchelle } from '@/ui/stylesWeb';
 import { C, E, P, R } from '@/ui/theme';
@@ -65,7 +65,7 @@ export const OrderCard = memo(function OrderCard(props: PropsCarte) {
       ) : null}
 
       <div style={s.pied}>
-        <div style={s.total}>{`${t('total')} : ${argent(c.total)}`}</div>
+        <div style={s.total}>{libelleValeur(t('total'), argent(c.total))}</div>
         <div style={s.actions}>
           <ActionsCarte {...props} />
         </div>

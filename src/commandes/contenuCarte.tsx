@@ -39,8 +39,8 @@ function useNomme(c: Commande) {
 
 /** The countdown an order card shows, in the language of the moment, if it has one. */
 export function useEcheanceCarte(c: Commande, maintenant: number | undefined) {
-  const { t } = useI18n();
-  const e = calculerEcheance(c, maintenant);
+  const { t, langue } = useI18n();
+  const e = calculerEcheance(c, maintenant, langue);
   return (
     e && {
       urgent: e.urgent,

@@ -81,6 +81,9 @@ const COMPTOIR = [
   'rechercher_commande',
   'aucune_commande_correspond',
 ];
+// Added for English that reads as English: the tax names, the exported file's name, the
+// start-up spinner's spoken name.
+const RELEVES = ['taxe_tps', 'taxe_tvq', 'taxes_tps_tvq', 'fichier_releve', 'chargement'];
 
 // Added for a picture the server refuses, said under it in the language in force.
 const IMAGES = ['image_format', 'image_illisible', 'image_trop_grande', 'image_trop_lourde'];
@@ -99,6 +102,7 @@ describe('text table', () => {
         ...IMPRESSION,
         ...COMPTOIR,
         ...IMAGES,
+        ...RELEVES,
       ].sort(),
     );
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());

@@ -238,6 +238,14 @@ export const fr = {
   page_reglages: 'Réglages',
   rechercher_commande: 'rechercher une commande',
   aucune_commande_correspond: 'aucune commande ne correspond.',
+  // sales taxes as a statement names them: its columns, its totals, its print and its CSV
+  taxe_tps: 'TPS',
+  taxe_tvq: 'TVQ',
+  taxes_tps_tvq: 'TPS + TVQ',
+  // the statement's exported file: "releve-2024-03-04-2024-03-10.csv"
+  fichier_releve: 'releve',
+  // what a screen reader says of the start-up spinner
+  chargement: 'chargement',
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -476,6 +484,14 @@ export const en: { [K in CleTexte]: string } = {
   page_reglages: 'Settings',
   rechercher_commande: 'search orders',
   aucune_commande_correspond: 'no matching order.',
+  // sales taxes as a statement names them: its columns, its totals, its print and its CSV
+  taxe_tps: 'GST',
+  taxe_tvq: 'QST',
+  taxes_tps_tvq: 'GST + QST',
+  // the statement's exported file: "statement-2024-03-04-2024-03-10.csv"
+  fichier_releve: 'statement',
+  // what a screen reader says of the start-up spinner
+  chargement: 'loading',
 };
 
 export type Langue = 'fr' | 'en';

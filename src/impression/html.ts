@@ -37,13 +37,3 @@ export function documentImprimable(o: {
     '</html>',
   ].join('\n');
 }
-
-const deux = (n: number) => String(n).padStart(2, '0');
-
-/** "2026-12-25": the same in both languages, and safe in a file name. */
-export const jourIso = (d: Date) =>
-  `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}`;
-
-/** "2026-12-25 17:48", the local time of the device. */
-export const jourEtHeure = (d: Date) =>
-  `${jourIso(d)} ${deux(d.getHours())}:${deux(d.getMinutes())}`;

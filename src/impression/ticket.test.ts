@@ -73,7 +73,7 @@ describe('the ticket of an order', () => {
       },
     ],
     [
-      'the same in English',
+      'the same in English, with English money and date forms',
       {
         type_routage: 'corridor',
         lignes: LIGNES.slice(0, 1),
@@ -86,10 +86,10 @@ describe('the ticket of an order', () => {
         langue: 'en',
         numero: 'C-7',
         routage: 'corridor',
-        date: 'printed 2026-12-25 09:05',
-        lignes: [['2 ×', 'Baguette', '5,00\u00A0$']],
-        taxes: 'items 5,00\u00a0$ · GST 0,25\u00a0$ · QST 0,00\u00a0$',
-        total: 'total : 5,25\u00A0$',
+        date: 'printed Dec 25, 2026, 9:05 a.m.',
+        lignes: [['2 ×', 'Baguette', '$5.00']],
+        taxes: 'items $5.00 · GST $0.25 · QST $0.00',
+        total: 'total : $5.25',
       },
     ],
     [

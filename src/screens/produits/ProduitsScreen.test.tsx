@@ -126,6 +126,12 @@ describe('header, empty state and rows', () => {
     expect(noms()).toEqual(['Attiéké 500 g', 'Sel', '']);
   });
 
+  it('in English a row writes its price and net in English forms, its spoken name too', async () => {
+    await ouvrir([produit(1, { nom: 'Miel', prix: 1234.5, net: 9.8 })], 'en');
+    expect(await screen.findByText('$1,234.50 · you get $9.80')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Miel, $1,234.50 · you get $9.80' })).toBeTruthy();
+  });
+
   it('a row (thumbnail and name) opens the form with the id; the plus opens it without', async () => {
     const nav = await ouvrir([
       produit(7, { nom: 'Miel', image: 'http://127.0.0.1/m.jpg' }),

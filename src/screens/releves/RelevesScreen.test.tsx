@@ -79,7 +79,7 @@ describe('statement cards', () => {
     expect(await screen.findByText('route:RelevesDetail {"id":"R-7"}')).toBeTruthy();
   });
 
-  it('pass a numeric id as a number, and write the English texts', async () => {
+  it('pass a numeric id as a number, and write the English texts in English forms', async () => {
     serveur.sur(
       'GET',
       'marchand/releves',
@@ -97,8 +97,9 @@ describe('statement cards', () => {
       }),
     );
     await ouvrirListe('en');
-    expect(await screen.findByText('net paid: 10,00\u00A0$')).toBeTruthy();
-    expect(screen.getByText('paid on 9 janv. 2024')).toBeTruthy();
+    expect(await screen.findByText('net paid: $10.00')).toBeTruthy();
+    expect(screen.getByText('Jan 1, 2024 — Jan 7, 2024')).toBeTruthy();
+    expect(screen.getByText('paid on Jan 9, 2024')).toBeTruthy();
     expect(screen.getByText('paid')).toBeTruthy();
     await userEvent.setup().press(screen.getByRole('button', { name: /net paid/ }));
     expect(await screen.findByText('route:RelevesDetail {"id":42}')).toBeTruthy();

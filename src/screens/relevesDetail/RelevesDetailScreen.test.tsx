@@ -5,6 +5,8 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, RefreshControl, Text } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+import type { Langue } from '@/i18n/textes';
 import { C, P } from '@/ui/theme';
 import { releveTest } from '@test/releves';
 import { renduEcran } from '@test/rendu';
@@ -41,11 +43,15 @@ let navigationDetail: NavigationProp<ParamListBase> | null = null;
 /** The real screen, with a handle on its navigation so that a test can change its `id`. */
 function DetailPilote() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { setLangue } = useI18n();
   useEffect(() => {
     navigationDetail = navigation;
-  }, [navigation]);
+    changerLangue = setLangue;
+  }, [navigation, setLangue]);
   return <RelevesDetailScreen />;
 }
+
+let changerLangue: ((langue: Langue) => void) | null = null;
 
 const ouvrirDetail = (params: object, langue?: 'fr' | 'en') =>
   renduEcran(DetailPilote, {
@@ -61,7 +67,7 @@ function repondre(releve: object | undefined) {
 }
 
 describe('the statement', () => {
-  it('draws the period, the notice, the per-order table and the totals', async () => {
+  it('draws the period, the notice, the per-order table and the totals, every amount as money', async () => {
     repondre(RELEVE);
     await ouvrirDetail({ id: 7 });
     expect(await screen.findByText('période : 4 mars 2024 → 10 mars 2024')).toBeTruthy();
@@ -76,16 +82,16 @@ describe('the statement', () => {
       'NET VERSÉ',
       'C-1001',
       'Léa R.',
-      '0.00',
-      '12.50',
-      '80.00',
+      '0,00\u00A0$',
+      '12,50\u00A0$',
+      '80,00\u00A0$',
       '',
       'Marc T.',
-      '1.00',
-      '0.13',
-      '-2.00',
+      '1,00\u00A0$',
+      '0,13\u00A0$',
+      '-2,00\u00A0$',
     ]);
-    expect(screen.getByText('80.00')).toHaveStyle({
+    expect(screen.getByText('80,00\u00A0$')).toHaveStyle({
       color: C.chrome,
       fontWeight: P.gras,
       fontVariant: ['tabular-nums'],
@@ -102,34 +108,68 @@ describe('the statement', () => {
       'net versé',
       '0,00\u00A0$',
     ]);
-    expect(screen.getByText('0,00\u00A0$')).toHaveStyle({ color: C.chrome, fontWeight: P.gras });
+    expect(screen.getAllByText('0,00\u00A0$').at(-1)).toHaveStyle({
+      color: C.chrome,
+      fontWeight: P.gras,
+    });
     expect(serveur.vers('marchand/releves/7')[0].entetes.authorization).toBe(
       'Bearer jeton-de-test',
     );
   });
 
-  it('keeps TPS and TVQ in English and cuts "net paid" from its text', async () => {
+  it('names GST and QST in English, writes English forms and cuts "net paid" from its text', async () => {
     repondre({ ...RELEVE, lignes: [], redevable_mention: '' });
     await ouvrirDetail({ id: 7 }, 'en');
-    expect(await screen.findByText('period : 4 mars 2024 → 10 mars 2024')).toBeTruthy();
+    expect(await screen.findByText('period: Mar 4, 2024 → Mar 10, 2024')).toBeTruthy();
     expect(entre('per-order detail')).toEqual([
       'per-order detail',
       'CUSTOMER',
-      'TPS',
-      'TVQ',
+      'GST',
+      'QST',
       'NET PAID',
       'total sales (excl. tax)',
-      '100,00\u00A0$',
-      'TPS + TVQ',
-      '14,98\u00A0$',
+      '$100.00',
+      'GST + QST',
+      '$14.98',
       'commission',
-      '12,50\u00A0$',
+      '$12.50',
       'tax on commission',
-      '1,87\u00A0$',
+      '$1.87',
       'net paid',
-      '0,00\u00A0$',
+      '$0.00',
     ]);
     expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+  });
+
+  it('redraws every amount, date and tax name at once on a language switch, lines included', async () => {
+    repondre({ ...RELEVE, total_net: 1234.5 });
+    await ouvrirDetail({ id: 7 });
+    expect(await screen.findByText('-2,00\u00A0$')).toBeTruthy();
+    await act(async () => changerLangue!('en'));
+    expect(entre('period: Mar 4, 2024 → Mar 10, 2024', 'total sales (excl. tax)')).toEqual([
+      'period: Mar 4, 2024 → Mar 10, 2024',
+      'Inscrit aux fichiers TPS et TVQ.',
+      'per-order detail',
+      'CUSTOMER',
+      'GST',
+      'QST',
+      'NET PAID',
+      'C-1001',
+      'Léa R.',
+      '$0.00',
+      '$12.50',
+      '$80.00',
+      '',
+      'Marc T.',
+      '$1.00',
+      '$0.13',
+      '-$2.00',
+    ]);
+    expect(screen.getByText('$1,234.50')).toBeTruthy();
+    expect(textes().filter((x) => /\d,\d\d \$|TPS \+|mars/.test(x))).toEqual([]);
+    await act(async () => changerLangue!('fr'));
+    expect(screen.getByText('-2,00\u00A0$')).toBeTruthy();
+    expect(screen.getByText('1234,50\u00A0$')).toBeTruthy();
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { useActionEnCours } from '@/donnees/commandes';
 import { useEcranPlusieurs } from '@/donnees/ecran';
 import { requetesTableau } from '@/donnees/tableau';
 import { useI18n } from '@/i18n/I18nProvider';
-import { argent, noteDecimale } from '@/ui/format';
+import { argent, libelleValeur, noteDecimale } from '@/ui/format';
 import { DefilementEcran } from '@/ui/DefilementEcran';
 import { Echec } from '@/ui/ListeEcran';
 import { Carte, EcranCockpit, Lien, Texte } from '@/ui/kit';
@@ -178,7 +178,7 @@ const Corps = memo(function Corps({
             <Racc
               icone="file-text"
               titre={t('mes_releves')}
-              sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
+              sous={libelleValeur(t('a_verser'), argent(kpis?.net_du ?? 0))}
               onPress={ouvrir.releves}
             />
             <Racc icone="star" titre={t('mes_avis')} sous={avis} onPress={ouvrir.avis} />
