@@ -78,6 +78,8 @@ const COMPTOIR = [
   'rechercher_commande',
   'aucune_commande_correspond',
 ];
+// Added for the device's vault: a session it lost, a session it could not keep.
+const COFFRE = ['session_perdue', 'session_non_gardee'];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
@@ -85,7 +87,15 @@ describe('text table', () => {
   it('holds the 156 agreed keys, once each, in both languages', () => {
     expect(new Set(attendues).size).toBe(156);
     expect(Object.keys(fr).sort()).toEqual(
-      [...attendues, ...AJOUTEES, ...SECOURS, ...ALERTES, ...IMPRESSION, ...COMPTOIR].sort(),
+      [
+        ...attendues,
+        ...AJOUTEES,
+        ...SECOURS,
+        ...ALERTES,
+        ...IMPRESSION,
+        ...COMPTOIR,
+        ...COFFRE,
+      ].sort(),
     );
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
