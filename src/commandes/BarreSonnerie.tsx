@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
+import { sansBidi } from '@/api/lire';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useReglages } from '@/reglages/reglages';
 import { C, CIBLE, E, P, PRESSE, R, T } from '@/ui/theme';
@@ -26,12 +27,13 @@ export function BarreSonnerie() {
   const bloque = sonBloque && reglages.son;
   const visible = sonnent.length > 0 || expiree !== null || bloque;
   // The bar names the newest order: the one its press brings into view.
-  const texte =
+  const texte = sansBidi(
     sonnent.length === 1
       ? t('nouvelle_commande', { numero: sonnent[0].numero })
       : derniere
         ? t('nouvelles_commandes_derniere', { n: sonnent.length, numero: derniere.numero })
-        : t('nouvelles_commandes', { n: sonnent.length });
+        : t('nouvelles_commandes', { n: sonnent.length }),
+  );
 
   return (
     <View
@@ -77,7 +79,7 @@ export function BarreSonnerie() {
         <View style={[styles.bande, styles.avis]}>
           <Feather name="clock" size={16} color={C.brun} />
           <Text style={[styles.texte, styles.texteAvis]}>
-            {t('commande_expiree', { numero: expiree })}
+            {sansBidi(t('commande_expiree', { numero: expiree }))}
           </Text>
         </View>
       ) : null}

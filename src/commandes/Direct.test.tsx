@@ -15,6 +15,7 @@ import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
 import { son } from '@/platform/son';
 import * as vibration from '@/platform/vibrer';
 import { changerReglages } from '@/reglages/reglages';
+import { argent } from '@/ui/format';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
 import { commandeTest } from '@test/commandes';
@@ -324,17 +325,39 @@ describe('browser notifications', () => {
     await avancer(20_000);
     // The same orders at the next round: nothing more.
     await avancer(20_000);
-    expect(montrer.mock.calls.map(([avis]) => avis.corps.split(' · ')[0])).toEqual(attendus);
+    expect(montrer.mock.calls.flatMap(([lot]) => lot.map((a) => a.corps.split(' · ')[0]))).toEqual(
+      attendus,
+    );
     if (attendus.length > 0) {
-      expect(montrer.mock.calls[0][0]).toEqual({
+      expect(montrer.mock.calls[0][0][0]).toEqual({
         cle: '3',
         titre: 'nouvelle commande',
         corps: 'C-3 · Client 3 · 10,00\u00A0$',
       });
       // A click opens the orders on "à valider".
-      act(() => montrer.mock.calls[0][1]());
+      act(() => montrer.mock.calls[0][2]());
       await jusqua(() => expect(ongletCommandes()).toBeSelected());
     }
+  });
+
+  it('direction controls in an order’s number or customer reach neither its notification nor the ring bar', async () => {
+    const montrer = jest.spyOn(notificationsNavigateur, 'montrer').mockImplementation(() => {});
+    jest.spyOn(notificationsNavigateur, 'pageCachee').mockReturnValue(true);
+    await changerReglages({ notificationsNavigateur: true });
+    attente = [
+      commandeTest(9, {
+        numero_commande: 'C-\u202E9',
+        client: '\u2067Client\u2069 \u202Eexe.9\u202C',
+      }),
+    ];
+    render(<App />);
+    await jusqua(() => expect(barre('nouvelle commande · C-9')).toBeTruthy());
+    const [[lot, resume]] = montrer.mock.calls;
+    expect(lot).toEqual([
+      { cle: '9', titre: 'nouvelle commande', corps: `C-9 · Client exe.9 · ${argent(10)}` },
+    ]);
+    // What stands for many at once is the ring bar's own text.
+    expect(resume(74)).toBe('74 nouvelles commandes');
   });
 });
 
@@ -348,8 +371,8 @@ describe('a browser notification in English', () => {
     await ouvrir('no orders waiting.');
     attente = [commande(3)];
     await avancer(20_000);
-    expect(montrer.mock.calls.map(([avis]) => avis)).toEqual([
-      { cle: '3', titre: 'new order', corps: 'C-3 · Client 3 · $10.00' },
+    expect(montrer.mock.calls.map(([lot]) => lot)).toEqual([
+      [{ cle: '3', titre: 'new order', corps: 'C-3 · Client 3 · $10.00' }],
     ]);
   });
 });

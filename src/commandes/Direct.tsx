@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { sansBidi } from '@/api/lire';
 import type { Boutique } from '@/donnees/boutique';
 import { cleBoutique } from '@/donnees/boutique';
 import type { Commande, ListeCommandes, VariablesAction } from '@/donnees/commandes';
@@ -212,19 +213,17 @@ export function DirectProvider({ children }: { children: ReactNode }) {
       if (!reglagesCourants().notificationsNavigateur || !notificationsNavigateur.pageCachee())
         return;
       const t = tCourant.current;
-      for (const c of nouvelles)
-        notificationsNavigateur.montrer(
-          {
-            cle: c.cle,
-            titre: t('notification_commande'),
-            corps: t('notification_corps', {
-              numero: c.numero,
-              client: c.client,
-              total: argent(c.total),
-            }),
-          },
-          ouvrirAValider,
-        );
+      notificationsNavigateur.montrer(
+        nouvelles.map((c) => ({
+          cle: c.cle,
+          titre: t('notification_commande'),
+          corps: sansBidi(
+            t('notification_corps', { numero: c.numero, client: c.client, total: argent(c.total) }),
+          ),
+        })),
+        (n) => t('nouvelles_commandes', { n }),
+        ouvrirAValider,
+      );
     };
     const recevoir = (commandes: readonly Commande[]) => {
       const nouvelles = commandes.filter((c) => !vues.has(c.cle));

@@ -87,6 +87,8 @@ const RELEVES = ['taxe_tps', 'taxe_tvq', 'taxes_tps_tvq', 'fichier_releve', 'cha
 
 // Added for a picture the server refuses, said under it in the language in force.
 const IMAGES = ['image_format', 'image_illisible', 'image_trop_grande', 'image_trop_lourde'];
+// Added for the device's vault: a session it lost, a session it could not keep.
+const COFFRE = ['session_perdue', 'session_non_gardee'];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
@@ -103,6 +105,7 @@ describe('text table', () => {
         ...COMPTOIR,
         ...IMAGES,
         ...RELEVES,
+        ...COFFRE,
       ].sort(),
     );
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());

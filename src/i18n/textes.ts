@@ -36,6 +36,10 @@ export const fr = {
   se_connecter: 'se connecter',
   identifiants_requis: 'Saisis ton courriel et ton mot de passe.',
   connexion_impossible: 'Connexion impossible.',
+  session_perdue:
+    'La session enregistrée sur cet appareil était illisible : elle a été effacée. Connecte-toi de nouveau.',
+  session_non_gardee:
+    'Cet appareil n’a pas pu garder ta session : elle a été fermée. Réessaie dans un instant.',
   // carte de commande
   local: 'local',
   corridor: 'corridor',
@@ -283,6 +287,10 @@ export const en: { [K in CleTexte]: string } = {
   se_connecter: 'sign in',
   identifiants_requis: 'Enter your email and password.',
   connexion_impossible: 'Sign-in failed.',
+  session_perdue:
+    'The session saved on this device could not be read, so it was cleared. Please sign in again.',
+  session_non_gardee:
+    'This device could not keep your session, so it was closed. Try again in a moment.',
   // carte de commande
   local: 'local',
   corridor: 'corridor',

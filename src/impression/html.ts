@@ -1,3 +1,4 @@
+import { sansBidi } from '@/api/lire';
 import type { Langue } from '@/i18n/textes';
 
 const ENTITES: Record<string, string> = {
@@ -8,9 +9,12 @@ const ENTITES: Record<string, string> = {
   "'": '&#39;',
 };
 
-/** A text as HTML shows it, character for character: markup from the server stays text. */
+/**
+ * A text as HTML shows it: markup from the server stays text, and its direction controls go, so
+ * that no name turns the line it sits on around.
+ */
 export function echapperHtml(texte: string): string {
-  return texte.replace(/[&<>"']/g, (c) => ENTITES[c]);
+  return sansBidi(texte).replace(/[&<>"']/g, (c) => ENTITES[c]);
 }
 
 /**

@@ -2,6 +2,7 @@
 import type { SousCommande } from '@/api/types';
 import { lireCommande } from '@/donnees/lectureCommandes';
 import type { Langue } from '@/i18n/textes';
+import { argent } from '@/ui/format';
 import { commandeTest } from '@test/commandes';
 import { ticketCommande } from './ticket';
 
@@ -113,6 +114,21 @@ describe('the ticket of an order', () => {
         client: '<b>Zoé</b>',
         lignes: [['<3 ×', '<img src=x onerror=alert(1)>', '1,00\u00A0$']],
         scripts: 0,
+      },
+    ],
+    [
+      'direction controls in every server text, left out',
+      {
+        numero_commande: 'H-\u202E504',
+        client: '\u2067Zoé\u2069 \u202Eexe.R',
+        lignes: [{ id: 1, nom: 'Pain\u200F \u202Dgrillé\u202C', quantite: 1, montant_ht: 1 }],
+      },
+      'fr',
+      {
+        titre: 'H-504',
+        numero: 'H-504',
+        client: 'Zoé exe.R',
+        lignes: [['1 ×', 'Pain grillé', argent(1)]],
       },
     ],
     [
