@@ -26,7 +26,7 @@ interface Cible {
   lignes: readline.Interface;
 }
 
-async function demarrer(mode: 'sandbox' | 'nu', modele?: Modele): Promise<Cible> {
+async function demarrer(mode: 'sandbox' | 'nu' | 'veilleurs', modele?: Modele): Promise<Cible> {
   const processus = spawn(
     process.execPath,
     [
@@ -322,5 +322,66 @@ export async function mesurerCharge(): Promise<Ligne[]> {
   } finally {
     agent.destroy();
     await Promise.all([arreter(nu), arreter(sandbox)]);
+  }
+}
+
+const RYTHME_VEILLE_S = 5;
+
+/**
+ * Every shop of a large marketplace watching its waiting orders every 5 s, their lists
+ * unchanged: the sandbox answers each with a 304 at that rate over 32 connections.
+ */
+export async function mesurerVeilleurs(): Promise<Ligne[]> {
+  let cible: Cible | undefined;
+  try {
+    cible = await demarrer('veilleurs');
+    const { url, chemins, veilleurs = [] } = cible.annonce;
+    const rythme = veilleurs.length / RYTHME_VEILLE_S;
+    const requetes = veilleurs.map((v) => ({
+      method: 'GET' as const,
+      path: chemins[0],
+      headers: { authorization: `Bearer ${v.jeton}`, 'if-none-match': v.etag },
+    }));
+    const tirer2 = (dureeS: number) =>
+      new Promise<Charge & { total: number; trois: number }>((ok, ko) => {
+        // The rate the shops ask at, whatever the server could take (options its types lack).
+        const options = {
+          url,
+          connections: CONNEXIONS,
+          duration: dureeS,
+          requests: requetes,
+          overallRate: rythme,
+        } as unknown as Parameters<typeof autocannon>[0];
+        autocannon(options, (err, r) => {
+          if (err) return ko(err);
+          ok({
+            parSeconde: r.requests.total / r.duration,
+            p50: r.latency.p50,
+            p99: r.latency.p99,
+            erreurs: r.errors + r.timeouts + (r.requests.total - r['3xx']),
+            total: r.requests.total,
+            trois: r['3xx'],
+          });
+        });
+      });
+    await tirer2(ECHAUFFEMENT_S);
+    const r = await tirer2(20);
+    journal(
+      `veilleurs : ${veilleurs.length} boutiques, ${r.parSeconde.toFixed(0)} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms, ${r.trois}/${r.total} en 304`,
+    );
+    if (r.erreurs > 0) throw new Error(`veilleurs : ${r.erreurs} réponses autres que 304`);
+    return [
+      {
+        figure: `sandbox, ${veilleurs.length.toLocaleString('en-US')} shops watching every ${RYTHME_VEILLE_S} s (${rythme} req/s of 304s, ${CONNEXIONS} connections): p99 latency`,
+        valeur: r.p99,
+        reference: 20,
+        unite: 'ms',
+        quoi: 'the 20 ms goal',
+        but: { sur: 'ratio', max: 1 },
+        note: `${r.total} requests in 20 s, all 304; p50 ${r.p50} ms; whole milliseconds (autocannon)`,
+      },
+    ];
+  } finally {
+    await arreter(cible);
   }
 }

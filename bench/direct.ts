@@ -1,4 +1,4 @@
-// The orders screen left open as a shop keeps it, for real minutes (its 20 s rhythm is not sped
+// The orders screen left open as a shop keeps it, for real minutes (its 5 s watch is not sped
 // up): the requests it makes per minute, and the JS heap after the last minute against the first.
 // A new order comes in every two minutes, so the banner and the countdowns do their work.
 import type { Browser, Page } from 'playwright-core';
@@ -13,7 +13,7 @@ import { journal } from './lib/travail';
 /** `BANC_DIRECT_MINUTES` shortens a trial run; the figures of record use 10. */
 const MINUTES = Number(process.env.BANC_DIRECT_MINUTES) || 10;
 const MINUTE = 60_000;
-const BUT_PAR_MINUTE = 3;
+const BUT_PAR_MINUTE = 12;
 
 async function creerCommande(url: string, marchandId: number) {
   const r = await fetch(`${url}/sandbox/marchands/${marchandId}/commandes`, {
@@ -69,7 +69,7 @@ export async function mesurerDirect(
         valeur: parMinute,
         reference: BUT_PAR_MINUTE,
         unite: 'req/min',
-        quoi: 'quiet loads only (one per 20 s)',
+        quoi: 'the watch alone (one per 5 s)',
         but: { sur: 'ratio', max: 1 },
         note: `${requetes.length} requests in ${duree.toFixed(1)} min: ${detail}`,
       },

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { mesurerAlerte } from './alerte';
 import { mesurerCategorie } from './categorie';
-import { mesurerCharge } from './charge';
+import { mesurerCharge, mesurerVeilleurs } from './charge';
 import { mesurerDemarrage } from './demarrage';
 import { mesurerDirect } from './direct';
 import { mesurerEchelle } from './echelle';
@@ -24,6 +24,7 @@ import { mesurerListes } from './listes';
 import { type Builds, comparer, comparerAndroid, construire } from './paquet';
 import { profilerDemarrage } from './profil';
 import { mesurerTableau } from './tableau';
+import { mesurerVeille } from './veille';
 
 const DIRECT = aChaqueVitesseEnsemble('live', 15 * 60_000, async (c, r) =>
   mesurerDirect(await c.navigateur(), (await c.builds()).app, r),
@@ -51,7 +52,7 @@ const ETAPES: Etape[] = [
   ...aChaqueVitesse('category', 480_000, async (c, r) =>
     mesurerCategorie(await c.navigateur(), (await c.builds()).app, r),
   ),
-  // Both wait out real minutes of an open screen (the 20 s rhythm is not sped up): side by side.
+  // Both wait out real minutes of an open screen (the 5 s watch is not sped up): side by side.
   {
     nom: 'live',
     delaiMs: 17 * 60_000,
@@ -63,7 +64,12 @@ const ETAPES: Etape[] = [
       return [...(Array.isArray(direct) ? direct : direct.lignes), ...alerte];
     },
   },
+  // Real seconds of the 5 s watch, shown and hidden for real (four pages side by side).
+  ...aChaqueVitesse('watch', 900_000, async (c, r) =>
+    mesurerVeille(await c.navigateur(), (await c.builds()).app, r),
+  ),
   { nom: 'sandbox', delaiMs: 240_000, mesurer: () => mesurerCharge() },
+  { nom: 'watchers', delaiMs: 300_000, mesurer: () => mesurerVeilleurs() },
   { nom: 'flood', delaiMs: 180_000, mesurer: () => mesurerInondation() },
 ];
 

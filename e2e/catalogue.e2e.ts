@@ -92,6 +92,35 @@ test('a product created with a photo from the file chooser, then its price edite
   ]);
 });
 
+for (const largeur of [390, 1280])
+  test(`at ${largeur} px, a picture the server refuses is said under it; another one clears it`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize({ width: largeur, height: 900 });
+    await ouvrirProduits(page, sandbox);
+    await ajouter(page).click();
+    const choisir = async (nom: string, buffer: Buffer) => {
+      const choix = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'choisir dans la galerie' }).click();
+      await (await choix).setFiles({ name: nom, mimeType: 'image/png', buffer });
+    };
+    // A PNG cut after its header: no pixels at all.
+    await choisir('immense.png', pngDemo(32, [0, 0, 0], [0, 0, 0]).subarray(0, 33));
+    await page.getByLabel('nom du produit').fill('Image refusée');
+    await page.getByLabel('prix ($)').fill('3');
+    await page.getByRole('button', { name: 'créer le produit' }).click();
+    const alerte = page.getByRole('dialog', { name: 'Enregistrement impossible' });
+    await expect(alerte).toBeVisible();
+    await alerte.getByRole('button', { name: 'OK' }).click();
+    const refus = page.getByText(
+      'Image illisible : ce n’est pas une image PNG, JPEG ou WebP complète.',
+    );
+    await expect(refus).toBeVisible();
+    await choisir('bissap.png', pngDemo(32, [120, 20, 50], [230, 120, 150]));
+    await expect(refus).toHaveCount(0);
+  });
+
 test('a product switched off shows under the out-of-stock chip after a reload', async ({
   page,
   sandbox,

@@ -2,6 +2,8 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
+import { blocPng } from '../sandbox/src/images';
+
 import {
   barreOnglets,
   boutonConnexion,
@@ -154,6 +156,37 @@ test('change the logo through the file chooser', async ({ page, sandbox }) => {
   expect(source).toMatch(new RegExp(`^${sandbox.url.replace(/\/$/, '')}/media/`));
   const reponse = await page.request.get(source!);
   expect(reponse.headers()['content-type']).toMatch(/^image\//);
+});
+
+test('at 1024 px, a logo the sandbox refuses is said under it and the letter stays', async ({
+  page,
+  sandbox,
+}) => {
+  await page.setViewportSize({ width: 1024, height: 800 });
+  await ouvrirApp(page, sandbox);
+  await seConnecter(page, sandbox.comptes.nouveau);
+  await ouvrirCompte(page);
+  // Whole as a PNG, but declaring 9000 × 9000 pixels.
+  const entete = Buffer.alloc(13);
+  entete.writeUInt32BE(9000, 0);
+  entete.writeUInt32BE(9000, 4);
+  entete.set([8, 2, 0, 0, 0], 8);
+  const immense = Buffer.concat([
+    png(1, [0, 0, 0]).subarray(0, 8),
+    blocPng('IHDR', entete),
+    blocPng('IDAT', deflateSync(Buffer.alloc(4096))),
+    blocPng('IEND', Buffer.alloc(0)),
+  ]);
+  const choix = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'changer le logo' }).click();
+  await (await choix).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: immense });
+  await expect(dialogue(page)).toContainText('Image trop grande');
+  await dialogue(page).getByRole('button', { name: 'OK' }).click();
+  await expect(
+    page.getByText('Image trop grande : 8000 px de côté et 40 mégapixels au plus.'),
+  ).toBeVisible();
+  await expect(page.getByRole('img', { name: 'logo de la boutique' })).toHaveCount(0);
+  await expect(page.getByTestId('avatar-lettre')).toHaveText('A');
 });
 
 test("delete the brand-new shop's account, then fail to sign in with it", async ({

@@ -59,7 +59,7 @@ for (const [largeur, hauteur, attendue] of [
       const taille = (l: ReturnType<Page['locator']>) =>
         l.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
       expect(await taille(carte.getByText(/^CV-\d+/).first())).toBeGreaterThanOrEqual(20);
-      expect(await taille(carte.getByText(/ \$$/).first())).toBeGreaterThanOrEqual(16);
+      expect(await taille(carte.getByText(/\u00A0\$$/).first())).toBeGreaterThanOrEqual(16);
       const valider = (await carte.getByRole('button', { name: /^valider / }).boundingBox())!;
       expect(valider.height).toBeGreaterThanOrEqual(44);
       expect(plus.height).toBeGreaterThanOrEqual(44);

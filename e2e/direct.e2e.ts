@@ -30,7 +30,9 @@ const lectures = (page: Page) => page.evaluate(() => (window as unknown as Fenet
 
 /** The demo shop has orders waiting from the start: they ring until muted. */
 async function couperSonnerie(page: Page) {
-  await expect(page.getByRole('button', { name: /^\d+ nouvelles commandes$/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^\d+ nouvelles commandes · dernière .+$/ }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'couper la sonnerie' }).click();
   await expect(page.getByTestId('banniere-commande')).toHaveCount(0);
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { expect, test as base } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
 import type { ReponseCommandes, SousCommande } from '../src/api/types';
 import type { Compte } from '../sandbox/src/identifiants';
@@ -107,7 +107,22 @@ export async function attendreListe(page: Page, etat: string, action: () => Prom
     return url.pathname.endsWith('/marchand/commandes') && url.searchParams.get('etat') === etat;
   });
   await action();
-  const { data } = (await (await reponse).json()) as { data: ReponseCommandes };
+  return lireListe(page, await reponse);
+}
+
+/**
+ * The sandbox's orders list in an answer the page received. The app revalidates what it holds:
+ * an unchanged list is a 304 without a body, so that same version is read again here, with
+ * that request's own session.
+ */
+export async function lireListe(page: Page, r: Response): Promise<ReponseCommandes> {
+  const lue =
+    r.status() === 304
+      ? await page.request.get(r.url(), {
+          headers: { authorization: (await r.request().allHeaders()).authorization ?? '' },
+        })
+      : r;
+  const { data } = (await lue.json()) as { data: ReponseCommandes };
   return data;
 }
 

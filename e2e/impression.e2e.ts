@@ -89,7 +89,7 @@ function verifierTicket(texte: string, sc: SousCommande, autres: SousCommande[])
   expect(texte).toContain(String(sc.numero_commande));
   expect(texte).toContain(String(sc.client));
   expect(texte).toMatch(/imprimé le \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
-  expect(texte).toMatch(/total\s+\d+,\d{2} \$/);
+  expect(texte).toMatch(/total\s+\d+,\d{2}\s\$/);
   for (const l of sc.lignes ?? []) expect(texte).toContain(String(l.nom));
   for (const autre of autres) expect(texte).not.toContain(String(autre.numero_commande));
   for (const ecran of ['à valider', 'à préparer', 'tableau', 'commandes', 'valider', 'refuser'])
@@ -118,8 +118,11 @@ test('"imprimer" on a card prints that ticket alone, every time it is pressed', 
   const fichier = testInfo.outputPath('ticket.png');
   const { texte } = await photographier(page, imprime.html, 302, fichier);
   verifierTicket(texte, sc, autres);
-  expect(texte.replace(/\u00a0/g, ' ')).toContain(
-    `produits ${argent(sc.montant_ht)} · TPS ${argent(sc.montant_tps)} · TVQ ${argent(sc.montant_tvq)}`,
+  const espaces = (t: string) => t.replace(/\u00a0/g, ' ');
+  expect(espaces(texte)).toContain(
+    espaces(
+      `produits ${argent(sc.montant_ht)} · TPS ${argent(sc.montant_tps)} · TVQ ${argent(sc.montant_tvq)}`,
+    ),
   );
   expect(fs.statSync(fichier).size).toBeGreaterThan(1000);
 

@@ -34,7 +34,8 @@ async function ouvrirDepuisMenu(page: Page, sandbox: Sandbox, entree: string): P
 const ligneTotal = (page: Page, label: string): Locator =>
   page.getByText(label, { exact: true }).locator('..');
 
-const montantLigne = (n: number) => argent(n, 2).slice(0, -2).replace(',', '.');
+// A line of the per-order table reads as money, as the totals do.
+const montantLigne = (n: number) => argent(n, 2, 'fr');
 
 type LigneServeur = {
   numero_commande: string;
@@ -43,7 +44,10 @@ type LigneServeur = {
   net: number;
 };
 
-test('a paid statement opens from the list with the sandbox totals', async ({ page, sandbox }) => {
+test('a paid statement opens from the list with the sandbox totals, its lines as money', async ({
+  page,
+  sandbox,
+}) => {
   const paye = sandbox.db
     .prepare(
       "SELECT id, periode_debut, periode_fin, date_versement FROM releves WHERE marchand_id = ? AND statut = 'verse' ORDER BY periode_debut DESC LIMIT 1",

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { ReponseCommandes } from '../src/api/types';
-import { creerCommande, expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
+import { creerCommande, expect, lireListe, onglet, ouvrirApp, seConnecter, test } from './fixtures';
 import type { Sandbox } from './fixtures';
 
 // The orders board and the wide dashboard of the counter layout, in a browser against the
@@ -28,9 +28,7 @@ async function ouvrirPlanche(page: Page, sandbox: Sandbox, largeur: number, haut
   await onglet(page, 'commandes').click();
   const reponses = await Promise.all(listes);
   await expect(page.getByTestId('chargement').filter({ visible: true })).toHaveCount(0);
-  return Promise.all(
-    reponses.map(async (r) => ((await r.json()) as { data: ReponseCommandes }).data),
-  );
+  return Promise.all(reponses.map((r) => lireListe(page, r)));
 }
 
 for (const [largeur, hauteur] of [
@@ -67,7 +65,7 @@ for (const [largeur, hauteur] of [
   });
 }
 
-test('a new order appears in the first column by itself; approved, it moves to the second, then ready to the third', async ({
+test('a new order appears in the first column by itself (its own 5 s watch); approved, it moves to the second, then ready to the third', async ({
   page,
   sandbox,
 }) => {
@@ -80,14 +78,12 @@ test('a new order appears in the first column by itself; approved, it moves to t
   });
   const { id } = await creerCommande(sandbox, 20);
   await expect(carte(page, 'a_valider', id)).toBeVisible({ timeout: 25_000 });
-  // The live round asked each column's list once: the waiting list is not asked twice.
+  // The waiting list has its own 5 s watch (no second rhythm of the board's); the other two
+  // columns are asked together by the board's 20 s round, once each (was: all three alike).
   const fois = (etat: string) => demandes.filter((e) => e === etat).length;
   expect(fois('a_valider')).toBeGreaterThan(0);
-  expect([fois('a_valider'), fois('a_preparer'), fois('en_cours')]).toEqual([
-    fois('a_valider'),
-    fois('a_valider'),
-    fois('a_valider'),
-  ]);
+  expect(fois('a_preparer')).toBe(fois('en_cours'));
+  expect(fois('a_valider')).toBeGreaterThanOrEqual(fois('a_preparer'));
   expect(fois('historique')).toBe(0);
 
   await carte(page, 'a_valider', id)

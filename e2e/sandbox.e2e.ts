@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
+import { creerCommande, expect, onglet, ouvrirApp, seConnecter, test } from './fixtures';
 import type { Sandbox } from './fixtures';
 
 // The sandbox page driven from Chromium, as a person trying the app would: each button posts
@@ -178,4 +178,75 @@ test('after a sign-out, another shop signing in never gets the first shop’s ca
   for (const id of demo) await expect(carte(page, id)).toHaveCount(0);
   await expect.poll(() => vues.length).toBeGreaterThan(avant);
   for (const v of vues.slice(avant)) for (const id of v.ids) expect(shopDe(id)).toBe(2);
+});
+
+test.describe('the sandbox page in an English browser', () => {
+  test.use({ locale: 'en-CA' });
+
+  test('follows the browser’s language, switches with FR/EN, and shows new orders and driver codes by itself without touching a half-made form', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    // Its script runs under the page's own policy without tripping it.
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    await page.goto(`${sandbox.url}/sandbox`);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    const demo = section(page, sandbox);
+    await expect(demo.getByRole('button', { name: 'Simulate a new order' })).toBeVisible();
+    await expect(demo).not.toContainText(/\d,\d\d \$/);
+
+    // A choice half made in the order form.
+    await demo.getByLabel('time to approve').selectOption('60');
+    await demo.getByLabel('payment already settled').uncheck();
+    await page.evaluate(() => ((window as unknown as { marque: number }).marque = 1));
+
+    // An order placed elsewhere, then one made ready: both show with no reload.
+    const { id, numero } = await creerCommande(sandbox, 20);
+    await expect(demo.locator('li').filter({ hasText: numero })).toContainText('to approve before');
+    const connexion = await fetch(`${sandbox.apiUrl}/marchand/connexion`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: sandbox.comptes.demo.email,
+        mot_de_passe: sandbox.comptes.demo.motDePasse,
+      }),
+    });
+    const { jeton } = ((await connexion.json()) as { data: { jeton: string } }).data;
+    for (const action of ['valider', 'prete'])
+      await fetch(`${sandbox.apiUrl}/marchand/commandes/${id}/${action}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${jeton}`, 'content-type': 'application/json' },
+      });
+    const { code_remise: code } = ligne<{ code_remise: string }>(
+      sandbox,
+      'SELECT code_remise FROM sous_commandes WHERE id = ?',
+      id,
+    );
+    const prete = demo.locator('li.pret').filter({ hasText: numero });
+    await expect(prete).toContainText(`driver code: ${code}`);
+    await expect(prete.locator('svg')).toBeVisible();
+
+    // The page was not reloaded, and the form kept what was chosen in it.
+    expect(await page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1);
+    await expect(demo.getByLabel('time to approve')).toHaveValue('60');
+    await expect(demo.getByLabel('payment already settled')).not.toBeChecked();
+
+    // FR, then back to EN; a form posted from the French page comes back to it.
+    await page.getByRole('link', { name: 'FR', exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expect(
+      section(page, sandbox).locator('li.pret').filter({ hasText: numero }),
+    ).toContainText(`code livreur : ${code}`);
+    await section(page, sandbox)
+      .getByRole('button', { name: 'Simuler une nouvelle commande' })
+      .click();
+    await expect(page).toHaveURL(`${sandbox.url}/sandbox?lang=fr`);
+    await page.getByRole('link', { name: 'EN', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Marketplace sandbox');
+    await page.screenshot({ path: testInfo.outputPath('sandbox-en.png'), fullPage: true });
+    expect(violations).toEqual([]);
+  });
 });

@@ -88,7 +88,7 @@ test('an order created while the page is hidden shows a notification that opens 
   );
   expect(avis.titre).toBe('nouvelle commande');
   // The number, the customer, the total in dollars.
-  expect(avis.corps).toMatch(new RegExp(`^${numero} · .+ · \\d+,\\d\\d \\$$`));
+  expect(avis.corps).toMatch(new RegExp(`^${numero} · .+ · \\d+,\\d\\d\\s\\$$`));
 
   await visibilite(page, 'visible');
   await page.evaluate(() => (window as unknown as Fenetre).avis[0].cliquer());

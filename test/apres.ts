@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { lierJeton, setApiLangue } from '@/api/requete';
 import { clientRequetes } from '@/donnees/client';
+import { oublierCoupees } from '@/commandes/coupees';
 import { oublierReglages } from '@/reglages/reglages';
 
 // The cache tells its observers on a microtask rather than a timer, so tests on a fake clock see
@@ -20,6 +21,8 @@ beforeEach(() => {
   clientRequetes.clear();
   // The device settings are read again from the (now empty) store, as at a fresh start.
   oublierReglages();
+  // So are the orders muted on the device.
+  oublierCoupees();
 });
 
 // Nothing of the cache outlives a test: its timers would keep the worker alive.

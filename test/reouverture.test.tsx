@@ -59,9 +59,9 @@ it.each([
     RelevesScreen,
     'marchand/releves',
     releve(10),
-    'net versé : 10,00 $',
+    'net versé : 10,00\u00A0$',
     releve(20),
-    'net versé : 20,00 $',
+    'net versé : 20,00\u00A0$',
   ],
   ['Avis', AvisScreen, 'marchand/avis', avis('Bon'), '« Bon »', avis('Mieux'), '« Mieux »'],
   [

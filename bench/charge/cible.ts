@@ -3,6 +3,7 @@
 // sending the bytes a sandbox list sent, with its ETag). Prints one JSON line with its
 // address, then serves until stdin closes.
 import Fastify from 'fastify';
+import crypto from 'node:crypto';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import readline from 'node:readline';
 
@@ -13,10 +14,12 @@ import {
   MOT_DE_PASSE_BANC,
 } from '../lib/graines';
 import { sandboxBanc } from '../lib/serveurs';
-import { GRAND_CATALOGUE, QUESTION_BOUCLE } from './protocole';
+import { GRAND_CATALOGUE, QUESTION_BOUCLE, VEILLEURS } from './protocole';
 
 export interface Annonce {
   url: string;
+  /** Shops watching their waiting orders: each one's token and its list's tag. */
+  veilleurs?: { jeton: string; etag: string }[];
   jeton?: string;
   chemins: string[];
   /** A shop of 50,000 products, for the answers that are not cached and the write burst. */
@@ -78,6 +81,45 @@ async function sandbox(): Promise<{ annonce: Annonce; fermer: () => Promise<void
   };
 }
 
+/** Shops with a few waiting orders each, one session each, and their lists' tags. */
+async function veilleurs(): Promise<{ annonce: Annonce; fermer: () => Promise<void> }> {
+  const s = await sandboxBanc({ connexions: { requetesParConnexion: 0 } });
+  const session = s.db.prepare(
+    'INSERT INTO sessions (marchand_id, jeton_sha256, appareil, plateforme, cree_le, vu_le) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const jetons: string[] = [];
+  for (let i = 0; i < VEILLEURS; i++) {
+    const id = await creerBoutique(s.db, `veille${i}@banc.example`, `Banc veille ${i}`);
+    ajouterCommandes(s.db, id, 4, { a_valider: 0.5, a_preparer: 0.5 }, `V${i}-`);
+    const jeton = crypto.randomBytes(24).toString('base64url');
+    session.run(
+      id,
+      crypto.createHash('sha256').update(jeton).digest('hex'),
+      'banc',
+      'web',
+      Date.now(),
+      Date.now(),
+    );
+    jetons.push(jeton);
+  }
+  const liste = `${s.apiUrl}/marchand/commandes?etat=a_valider&lang=fr`;
+  const paires: { jeton: string; etag: string }[] = [];
+  for (const jeton of jetons) {
+    const r = await fetch(liste, { headers: { authorization: `Bearer ${jeton}` } });
+    if (r.status !== 200) throw new Error(`liste d'un veilleur : ${r.status}`);
+    await r.arrayBuffer();
+    paires.push({ jeton, etag: r.headers.get('etag') ?? '' });
+  }
+  return {
+    annonce: {
+      url: s.url,
+      chemins: ['/api/v1/marchand/commandes?etat=a_valider&lang=fr'],
+      veilleurs: paires,
+    },
+    fermer: () => s.fermer(),
+  };
+}
+
 // Written by the HTTP layer itself, or particular to the body.
 const HORS_COPIE = new Set([
   'date',
@@ -122,7 +164,11 @@ async function nu(m: Modele): Promise<{ annonce: Annonce; fermer: () => Promise<
 async function principal() {
   const mode = process.argv[2];
   const { annonce, fermer } =
-    mode === 'nu' ? await nu(JSON.parse(process.argv[3] ?? '') as Modele) : await sandbox();
+    mode === 'nu'
+      ? await nu(JSON.parse(process.argv[3] ?? '') as Modele)
+      : mode === 'veilleurs'
+        ? await veilleurs()
+        : await sandbox();
   process.stdout.write(`${JSON.stringify(annonce)}\n`);
   const boucle = monitorEventLoopDelay({ resolution: 1 });
   boucle.enable();

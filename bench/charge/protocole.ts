@@ -6,3 +6,6 @@ export const QUESTION_BOUCLE = 'boucle';
 
 /** How many products the large shop holds. */
 export const GRAND_CATALOGUE = 50_000;
+
+/** How many shops watch their waiting orders at once, every 5 s. */
+export const VEILLEURS = 2_000;

@@ -27,7 +27,7 @@ import {
 import { Catalogues, type Octets } from './catalogue';
 import type { Contexte, Lecture } from './contexte';
 import { type CodeErreur, Refus, langueDe } from './erreurs';
-import { type TypeImage, typeImage } from './images';
+import { type TypeImage, examinerImage } from './images';
 import { listerNotifications } from './notifications';
 import {
   basculerProduit,
@@ -136,9 +136,9 @@ async function lireImage(
     if (e instanceof Refus) throw e;
     throw new Refus(LIMITES_ENVOI[(e as { code?: string }).code ?? ''] ?? 'requete_invalide');
   }
-  const type = typeImage(contenu);
-  if (!type) throw new Refus('image_format');
-  return { type, contenu };
+  const image = examinerImage(contenu);
+  if ('refus' in image) throw new Refus(image.refus);
+  return { type: image.type, contenu };
 }
 
 // The CORS hook has set "Vary: Origin" when it allowed the request's origin.
@@ -167,6 +167,14 @@ type ListeServie = {
       octets(m: number, l: Lecture): Promise<Octets>;
     }
 );
+
+/** The headers that only concern a body, left off a 304. */
+const SANS_CORPS = [
+  'content-security-policy',
+  'x-content-type-options',
+  'x-frame-options',
+  'referrer-policy',
+] as const;
 
 export function installerApi(app: FastifyInstance, o: OptionsApi): void {
   const { contexte, limites, reponses } = o;
@@ -202,15 +210,22 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     app.get<{ Querystring: Record<string, unknown> }>(`/api/v1/${chemin}`, (req, reply) => {
       const m = authentifier(contexte, req.headers.authorization).marchandId;
       const cle = d.cle(req, m);
-      const envoyer = (r: Reponse): void => {
+      const vary = reply.hasHeader('vary') ? VARY_LISTE_ORIGINE : VARY_LISTE;
+      /** The validator's headers, then a 304 when the client holds that tag. */
+      const inchange = (etag: string): boolean => {
         reply
           .header('cache-control', 'private, no-cache')
-          .header('etag', r.etag)
-          .header('vary', reply.hasHeader('vary') ? VARY_LISTE_ORIGINE : VARY_LISTE);
-        if (etagCorrespond(req.headers['if-none-match'], r.etag)) {
-          reply.code(304).send();
-          return;
-        }
+          .header('etag', etag)
+          .header('vary', vary);
+        if (!etagCorrespond(req.headers['if-none-match'], etag)) return false;
+        // No body: only what describes the held answer. A shop watching its orders every 5 s
+        // downloads these bytes all day.
+        for (const nom of SANS_CORPS) reply.removeHeader(nom);
+        reply.code(304).send();
+        return true;
+      };
+      const envoyer = (r: Reponse): void => {
+        if (inchange(r.etag)) return;
         reply.type('application/json; charset=utf-8');
         if (!accepteGzip(req.headers['accept-encoding'])) {
           reply.header('content-length', r.longueur).send(aEnvoyer(r));
@@ -231,6 +246,10 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
         envoyer(r);
         return;
       }
+      // Not kept (dropped for room, or past its limit): a client that holds this version still
+      // gets its 304 before anything is built.
+      if (!('octets' in d)) d.preparer?.(m);
+      if (inchange(reponses.etag(cle, String(d.version(m))))) return;
       const l = lecture(contexte, req, o.adresses.origine);
       if ('octets' in d) {
         // Other requests are served while it is made.
@@ -240,7 +259,6 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
         );
         return;
       }
-      d.preparer?.(m);
       envoyer(reponses.ecrire(cle, String(d.version(m)), d.produire(req, m, l), d.jusqua(m)));
     });
   };
@@ -313,8 +331,8 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
   route('POST', 'marchand/avis/:id/signaler', (a) =>
     signalerAvis(contexte, a.session.marchandId, a.id('avis_introuvable')),
   );
-  route('GET', 'marchand/notifications', ({ session }) =>
-    listerNotifications(contexte, session.marchandId),
+  route('GET', 'marchand/notifications', ({ l, session }) =>
+    listerNotifications(contexte, session.marchandId, l.langue),
   );
 
   // The multipart parser and its per-request hooks only where pictures are uploaded.

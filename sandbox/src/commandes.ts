@@ -260,13 +260,7 @@ export function declencherVersement(db: Base, sousCommandeId: number, maintenant
   db.prepare(
     "UPDATE sous_commandes SET versement = 'effectue', versement_le = ?, releve_id = ? WHERE id = ?",
   ).run(maintenant, releve, sousCommandeId);
-  notifier(
-    db,
-    sc.marchand_id,
-    'Versement déclenché',
-    `Le versement de la commande ${sc.numero} a été ajouté à votre relevé en cours.`,
-    maintenant,
-  );
+  notifier(db, sc.marchand_id, 'versement_declenche', { numero: sc.numero }, maintenant);
 }
 
 /** Moved by every write to the shop's sub-orders, their lines or their customer orders (database triggers). */

@@ -8,6 +8,7 @@ import type { TypeImage } from './images';
 import { remplacerMedia, supprimerMedia } from './medias';
 import { netDu } from './releves';
 import {
+  Evince,
   FileHachage,
   Limiteur,
   Ralentisseur,
@@ -111,16 +112,23 @@ export function creerLimites(maintenant: () => number, hachage = new FileHachage
   };
 }
 
-/** The hash work under the queue's bound; a full queue is a refusal to retry in a second. */
-function hacher<T>(
+/**
+ * The hash work under the queue's bounds; a refusal, at once or after the place was given to a
+ * newcomer, states the wait the queue has for this address.
+ */
+async function hacher<T>(
   limites: Limites,
   adresse: string,
   code: 'trop_de_tentatives' | 'mdp_trop_de_tentatives',
   travail: () => Promise<T>,
 ): Promise<T> {
   const r = limites.hachage.executer(adresse, travail);
-  if (!r) throw new Refus(code, 1);
-  return r;
+  if (!r) throw new Refus(code, limites.hachage.attenteEstimee(adresse));
+  try {
+    return await r;
+  } catch (e) {
+    throw e instanceof Evince ? new Refus(code, e.secondes) : e;
+  }
 }
 
 /**
@@ -171,7 +179,10 @@ export async function connexion(l: Lecture, limites: Limites, adresse: string, c
     limites.parAdresse.attente(adresse),
     parEmail,
   );
-  if (attente > 0) throw new Refus('trop_de_tentatives', attente);
+  if (attente > 0) {
+    limites.hachage.noter(adresse);
+    throw new Refus('trop_de_tentatives', attente);
+  }
   const marchand = await sousLimites(
     [
       [limites.parPaire, paire],
@@ -225,9 +236,13 @@ export async function connexion(l: Lecture, limites: Limites, adresse: string, c
     const refaite = limites.hachage.executer(adresse, () =>
       hacherMotDePasse(motDePasse, l.coutScrypt),
     );
-    // The session is made: a full disk only leaves the old hash for the next time.
-    if (refaite) {
-      const empreinte = await refaite;
+    // The session is made: a place given up for a newcomer, or a full disk, only leaves the old
+    // hash for the next time.
+    const empreinte = await refaite?.catch((e: unknown) => {
+      if (e instanceof Evince) return null;
+      throw e;
+    });
+    if (empreinte) {
       aCote(() =>
         l.db
           .prepare('UPDATE marchands SET mot_de_passe = ? WHERE id = ? AND mot_de_passe = ?')
@@ -278,7 +293,12 @@ export function authentifier(c: Contexte, entete: string | undefined): Session {
     aCote(() => {
       preparer(c.db, 'UPDATE sessions SET vu_le = ? WHERE id = ?').run(maintenant, s.id);
       s.vu_le = maintenant;
-      valides.set(c.db, (connues = { version: versionSessions(c.db), parJeton: new Map() }));
+      // This touch alone moved the version by one: the other sessions found valid still are
+      // (with thousands of shops, each touching once a minute, they would be read again all
+      // the time). Any other write since the check above empties them.
+      const apres = versionSessions(c.db);
+      if (connues!.version === version && apres === version + 1) connues!.version = apres;
+      else valides.set(c.db, (connues = { version: apres, parJeton: new Map() }));
     });
   }
   connues.parJeton.set(empreinte, s);
@@ -311,7 +331,10 @@ export async function changerMotDePasse(
     limites.mdpParPaire.attente(paire),
     limites.mdpParAdresse.attente(adresse),
   );
-  if (attente > 0) throw new Refus('mdp_trop_de_tentatives', attente);
+  if (attente > 0) {
+    limites.hachage.noter(adresse);
+    throw new Refus('mdp_trop_de_tentatives', attente);
+  }
   const version = await sousLimites(
     [
       [limites.mdpParPaire, paire],

@@ -286,9 +286,15 @@ export function ouvrirBase(chemin: string): BaseOuverte {
     fs.closeSync(fs.openSync(chemin, 'a', 0o600));
     proteger(chemin, dossierPropre);
   }
-  const db = new Database(chemin);
+  const db = new Database(chemin, { timeout: 0 });
   if (chemin !== ':memory:') {
-    db.pragma('journal_mode = WAL');
+    try {
+      prendre(db);
+    } catch (e) {
+      db.close();
+      if ((e as { code?: string }).code === 'SQLITE_BUSY') throw refusDeVerrou(chemin);
+      throw e;
+    }
     proteger(chemin, false);
   }
   db.pragma('foreign_keys = ON');
@@ -332,63 +338,64 @@ export function preparerValeur(db: Base, sql: string): Database.Statement {
 
 const fichierVerrou = (chemin: string) => `${chemin}.verrou`;
 
-/** The process holding the database's lock file, if it still runs. */
+/**
+ * Holds the database with SQLite's own exclusive lock, taken by a first write and kept until the
+ * connection closes: the system lets it go when the process ends, however it ends, so no stray
+ * or reused pid can keep a sandbox from starting. WAL without shared memory in this mode.
+ */
+function prendre(db: Base): void {
+  db.pragma('locking_mode = EXCLUSIVE');
+  db.pragma('journal_mode = WAL');
+  db.exec('BEGIN EXCLUSIVE; COMMIT');
+}
+
+/** The process id the holder wrote beside the database, for the message only. */
 function detenteur(chemin: string): number | null {
-  let pid: number;
   try {
-    pid = Number(fs.readFileSync(fichierVerrou(chemin), 'utf8').trim());
+    const pid = Number(fs.readFileSync(fichierVerrou(chemin), 'utf8').trim());
+    return Number.isSafeInteger(pid) && pid > 0 ? pid : null;
   } catch {
     return null;
   }
-  if (!Number.isSafeInteger(pid) || pid <= 0) return null;
-  try {
-    process.kill(pid, 0);
-    return pid;
-  } catch (e) {
-    // Another user's process is alive too.
-    return (e as NodeJS.ErrnoException).code === 'EPERM' ? pid : null;
-  }
 }
 
-function refusDeVerrou(chemin: string, pid: number): Error {
+function refusDeVerrou(chemin: string): Error {
+  const pid = detenteur(chemin);
   return new Error(
-    `base ${path.resolve(chemin)} déjà ouverte par un autre sandbox (processus ${pid}) : l’arrêter, ou en choisir une autre avec --db`,
+    `base ${path.resolve(chemin)} déjà ouverte par un autre sandbox${pid ? ` (processus ${pid})` : ''} : l’arrêter, ou en choisir une autre avec --db`,
   );
 }
 
 /**
- * Takes the database file for this process alone (a lock file beside it holding the process
- * id; one left by a process that died is taken over); returns what releases it.
+ * Writes who holds the database (this process) beside it, once its lock is held; returns what
+ * removes that note. The note says who, it locks nothing.
  */
-export function verrouillerBase(chemin: string): () => void {
+export function noterDetenteur(chemin: string): () => void {
   if (chemin === ':memory:') return () => {};
-  fs.mkdirSync(path.dirname(path.resolve(chemin)), { recursive: true, mode: 0o700 });
-  const verrou = fichierVerrou(chemin);
-  for (let essai = 0; ; essai++) {
-    try {
-      const fd = fs.openSync(verrou, 'wx', 0o600);
-      fs.writeSync(fd, `${process.pid}\n`);
-      fs.closeSync(fd);
-      break;
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      const pid = detenteur(chemin);
-      if (pid !== null || essai > 0) throw refusDeVerrou(chemin, pid ?? 0);
-      fs.rmSync(verrou, { force: true });
-    }
-  }
-  let libre = false;
+  const note = fichierVerrou(chemin);
+  fs.writeFileSync(note, `${process.pid}\n`, { mode: 0o600 });
+  let fait = false;
   return () => {
-    if (libre) return;
-    libre = true;
-    fs.rmSync(verrou, { force: true });
+    if (fait) return;
+    fait = true;
+    fs.rmSync(note, { force: true });
   };
 }
 
 /** Removes a database file with its WAL companions; never one a running sandbox holds. */
 export function effacerBase(chemin: string): void {
-  const pid = detenteur(chemin);
-  if (pid !== null) throw refusDeVerrou(chemin, pid);
+  if (fs.existsSync(chemin)) {
+    let db: Base | undefined;
+    try {
+      db = new Database(chemin, { timeout: 0, fileMustExist: true });
+      prendre(db);
+    } catch (e) {
+      if ((e as { code?: string }).code === 'SQLITE_BUSY') throw refusDeVerrou(chemin);
+      // Not a database, or a damaged one: it is thrown away all the same.
+    } finally {
+      db?.close();
+    }
+  }
   for (const suffixe of ['', '-wal', '-shm']) fs.rmSync(chemin + suffixe, { force: true });
 }
 

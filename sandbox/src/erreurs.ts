@@ -116,6 +116,16 @@ const MESSAGES = {
     fr: 'Image refusée : PNG, JPEG ou WebP seulement.',
     en: 'Picture refused: PNG, JPEG or WebP only.',
   },
+  image_illisible: {
+    statut: 422,
+    fr: 'Image illisible : ce n’est pas une image PNG, JPEG ou WebP complète.',
+    en: 'Unreadable picture: not a complete PNG, JPEG or WebP image.',
+  },
+  image_trop_grande: {
+    statut: 422,
+    fr: 'Image trop grande : 8000 px de côté et 40 mégapixels au plus.',
+    en: 'Picture too big: 8,000 px a side and 40 megapixels at most.',
+  },
   image_trop_lourde: {
     statut: 413,
     fr: 'Image trop lourde (5 Mo au plus).',

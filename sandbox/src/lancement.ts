@@ -1,9 +1,11 @@
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { effacerBase } from './db';
 import { fichierIdentifiants } from './identifiants';
 import { BASE_PAR_DEFAUT, type Sandbox, demarrerSandbox } from './serveur';
+import { fuseauCourant } from './temps';
 
 export interface Arguments {
   host: string;
@@ -12,9 +14,11 @@ export interface Arguments {
   db: string;
   /** The public origin, when the server is reached under another name than its address. */
   origine?: string;
+  /** The shops' time zone. */
+  fuseau?: string;
 }
 
-/** --host H, --port N (or PORT), --origin URL (or SANDBOX_ORIGIN), --reset, --db FILE. */
+/** --host H, --port N (or PORT), --origin URL (or SANDBOX_ORIGIN), --time-zone Z (or SANDBOX_TIME_ZONE), --reset, --db FILE. */
 export function lireArguments(argv: string[], env: NodeJS.ProcessEnv = process.env): Arguments {
   const a: Arguments = {
     host: '127.0.0.1',
@@ -22,6 +26,7 @@ export function lireArguments(argv: string[], env: NodeJS.ProcessEnv = process.e
     reset: false,
     db: BASE_PAR_DEFAUT,
     origine: env.SANDBOX_ORIGIN || undefined,
+    fuseau: env.SANDBOX_TIME_ZONE || undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const [cle, valeurJointe] = argv[i].split('=', 2);
@@ -34,6 +39,7 @@ export function lireArguments(argv: string[], env: NodeJS.ProcessEnv = process.e
     else if (cle === '--port') a.port = Number(valeur());
     else if (cle === '--db') a.db = valeur();
     else if (cle === '--origin') a.origine = valeur();
+    else if (cle === '--time-zone') a.fuseau = valeur();
     else if (cle === '--reset') a.reset = true;
     else throw new Error(`option inconnue : ${argv[i]}`);
   }
@@ -54,13 +60,14 @@ export async function lancer(a: Arguments, webDir: string | null): Promise<Sandb
   if (a.reset) {
     effacerBase(a.db);
     const f = fichierIdentifiants(a.db);
-    if (f) effacerBase(f);
+    if (f) fs.rmSync(f, { force: true });
   }
   const sandbox = await demarrerSandbox({
     host: a.host,
     port: a.port,
     db: a.db,
     origine: a.origine,
+    fuseau: a.fuseau,
     webDir: webDir ?? undefined,
     motDePasseDemo: process.env.SANDBOX_DEMO_PASSWORD || undefined,
   });
@@ -71,13 +78,16 @@ export async function lancer(a: Arguments, webDir: string | null): Promise<Sandb
     `  API                 : ${sandbox.apiUrl}`,
     `  Page du sandbox     : ${sandbox.url}/sandbox`,
     ...(a.origine
-      ? [`  Origine publique    : ${sandbox.origine} (images; noms servis : cette adresse, localhost en local)`]
+      ? [
+          `  Origine publique    : ${sandbox.origine} (images; noms servis : cette adresse, localhost en local)`,
+        ]
       : []),
     '',
     `  Connexion démo      : ${demo.email}`,
     `  Mot de passe        : ${demo.motDePasse || '(inconnu : relancer avec --reset ou SANDBOX_DEMO_PASSWORD)'}`,
     `  Autres comptes      : ${sandbox.comptes.second.email}, ${sandbox.comptes.nouveau.email} (même mot de passe)`,
     `  Base                : ${path.resolve(a.db)}`,
+    ...(a.fuseau ? [`  Fuseau des boutiques: ${fuseauCourant()}`] : []),
     '',
   ];
   if (a.host !== '127.0.0.1' && a.host !== 'localhost' && a.host !== '::1') {

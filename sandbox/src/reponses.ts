@@ -39,6 +39,11 @@ export class CacheReponses {
     return { entrees: this.entrees.size, octets: this.octets };
   }
 
+  /** The tag of the answer for this key at this version, whether it is kept or not. */
+  etag(cle: string, version: string): string {
+    return `"${cle.replace(/[^A-Za-z0-9_.-]/g, '.')}.${version}.${this.graine}"`;
+  }
+
   lire(cle: string, version: string, maintenant: number): Reponse | undefined {
     const r = this.entrees.get(cle);
     if (!r) return undefined;
@@ -72,7 +77,7 @@ export class CacheReponses {
     const morceaux = Buffer.isBuffer(corps) ? [corps] : corps;
     const r: Reponse = {
       version,
-      etag: `"${cle.replace(/[^A-Za-z0-9_.-]/g, '.')}.${version}.${this.graine}"`,
+      etag: this.etag(cle, version),
       corps: morceaux,
       longueur: morceaux.reduce((n, b) => n + b.length, 0),
       gzip: null,

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 
 import type { Horloge } from './temps';
 
@@ -188,71 +189,140 @@ export class Limiteur {
   }
 }
 
+/** A waiting hash given up for a lighter newcomer: its client is told when to come back. */
+export class Evince extends Error {
+  constructor(readonly secondes: number) {
+    super('evince');
+  }
+}
+
+interface EnAttente {
+  cle: string;
+  lancer: () => void;
+  evincer: (e: Evince) => void;
+}
+
+/** How fast a key's count of attempts fades: it halves every 30 s. */
+const DEMI_VIE_MS = 30_000;
+
 /**
- * Password hashing, bounded: at most `simultanes` hashes at once (the thread pool they share with
- * file reads keeps free threads), a key (an address) holding at most `parCle` places running or
- * waiting, at most `attenteMax` waiting in all; waiting keys take turns, so a flood from one
- * address delays another by one hash at most. Past a bound, the work is refused at once.
+ * Password hashing, bounded and shared fairly: at most `simultanes` hashes at once (the thread
+ * pool they share with file reads keeps free threads), a key (an address) holding at most
+ * `parCle` places running or waiting, at most `attenteMax` waiting in all. Each key weighs its
+ * recent attempts (every one it makes, refused ones included, fading with time), and the
+ * lightest waiting key goes next, the longest waiting among equals: a newcomer goes ahead of
+ * addresses that keep trying, however many they are. When the queue is full, a newcomer lighter
+ * than the heaviest waiting key takes that one's place, and that one is refused with the wait
+ * the queue now has for it.
  */
 export class FileHachage {
   private actifs = 0;
-  private attente = 0;
   /** Places held per key, running or waiting. */
   private readonly parCle = new Map<string, number>();
-  private readonly actifsParCle = new Map<string, number>();
-  private readonly files = new Map<string, (() => void)[]>();
+  private readonly attente: EnAttente[] = [];
+  private readonly poids = new Map<string, { v: number; t: number }>();
+  /** A hash's duration, smoothed, for the waits the refusals state. */
+  private dureeMs = 500;
 
   constructor(
     private readonly simultanes = 2,
     private readonly maxParCle = 3,
     private readonly attenteMax = 32,
+    private readonly maintenant: Horloge = () => performance.now(),
   ) {}
 
-  /** The work's result, or null at once when the key or the queue is full. */
+  /** The key's recent attempts, faded. */
+  private poidsDe(cle: string): number {
+    const p = this.poids.get(cle);
+    return p ? p.v * 2 ** (-(this.maintenant() - p.t) / DEMI_VIE_MS) : 0;
+  }
+
+  /** Counts an attempt of the key, whether it reaches the queue or is refused before. */
+  noter(cle: string): void {
+    const v = this.poidsDe(cle) + 1;
+    this.poids.delete(cle);
+    this.poids.set(cle, { v, t: this.maintenant() });
+    for (const [ancienne] of this.poids) {
+      if (this.poids.size <= CLES_MAX) break;
+      this.poids.delete(ancienne);
+    }
+  }
+
+  /** Seconds before a new attempt of the key could run: what goes ahead of it, hashed. */
+  attenteEstimee(cle: string): number {
+    const w = this.poidsDe(cle);
+    const devant = this.attente.filter((x) => this.poidsDe(x.cle) <= w).length + this.actifs;
+    return Math.max(1, Math.ceil((Math.ceil(devant / this.simultanes) * this.dureeMs) / 1000));
+  }
+
+  /**
+   * The work's result, or null at once when the key holds its share or the queue is full of
+   * keys no heavier; a waiting work given up for a newcomer fails with `Evince`.
+   */
   executer<T>(cle: string, travail: () => Promise<T>): Promise<T> | null {
+    this.noter(cle);
     const n = this.parCle.get(cle) ?? 0;
+    if (n >= this.maxParCle) return null;
     const plein = this.actifs >= this.simultanes;
-    if (n >= this.maxParCle || (plein && this.attente >= this.attenteMax)) return null;
+    if (plein && this.attente.length >= this.attenteMax && !this.evincerPour(cle)) return null;
     ajouter(this.parCle, cle, 1);
     return new Promise<T>((ok, ko) => {
       const lancer = () => {
         this.actifs++;
-        ajouter(this.actifsParCle, cle, 1);
+        const debut = performance.now();
         Promise.resolve()
           .then(travail)
           .then(ok, ko)
           .finally(() => {
+            this.dureeMs = 0.8 * this.dureeMs + 0.2 * (performance.now() - debut);
             this.actifs--;
-            ajouter(this.actifsParCle, cle, -1);
             ajouter(this.parCle, cle, -1);
             this.suivant();
           });
       };
       if (!plein) return lancer();
-      const file = this.files.get(cle);
-      if (file) file.push(lancer);
-      else this.files.set(cle, [lancer]);
-      this.attente++;
+      this.attente.push({
+        cle,
+        lancer,
+        evincer: (e) => {
+          ajouter(this.parCle, cle, -1);
+          ko(e);
+        },
+      });
     });
   }
 
-  /** Next is the waiting key with the fewest hashes running, the longest waiting among equals. */
+  /** Gives the place of the heaviest waiting key's newest work to a lighter key; false if none is heavier. */
+  private evincerPour(cle: string): boolean {
+    const w = this.poidsDe(cle);
+    let pire = -1;
+    let poidsPire = w;
+    for (let i = 0; i < this.attente.length; i++) {
+      const p = this.poidsDe(this.attente[i].cle);
+      if (p >= poidsPire && p > w) {
+        pire = i;
+        poidsPire = p;
+      }
+    }
+    if (pire < 0) return false;
+    const [x] = this.attente.splice(pire, 1);
+    x.evincer(new Evince(this.attenteEstimee(x.cle)));
+    return true;
+  }
+
+  /** Next is the lightest waiting key, the longest waiting among equals. */
   private suivant(): void {
-    while (this.actifs < this.simultanes && this.files.size) {
-      let choisie: string | undefined;
-      for (const cle of this.files.keys())
-        if (
-          choisie === undefined ||
-          (this.actifsParCle.get(cle) ?? 0) < (this.actifsParCle.get(choisie) ?? 0)
-        )
-          choisie = cle;
-      const file = this.files.get(choisie!)!;
-      const lancer = file.shift()!;
-      // The key goes to the back of the turn.
-      this.files.delete(choisie!);
-      if (file.length) this.files.set(choisie!, file);
-      this.attente--;
-      lancer();
+    while (this.actifs < this.simultanes && this.attente.length) {
+      let choisi = 0;
+      let poidsChoisi = this.poidsDe(this.attente[0].cle);
+      for (let i = 1; i < this.attente.length; i++) {
+        const p = this.poidsDe(this.attente[i].cle);
+        if (p < poidsChoisi) {
+          choisi = i;
+          poidsChoisi = p;
+        }
+      }
+      this.attente.splice(choisi, 1)[0].lancer();
     }
   }
 }

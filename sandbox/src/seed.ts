@@ -1,6 +1,7 @@
 import type { Base } from './db';
 import { pngDemo } from './images';
 import { enregistrerMedia } from './medias';
+import { type CleNotification, notifier } from './notifications';
 import { codeAleatoire, hacherMotDePasse } from './securite';
 import { HEURE, JOUR, MINUTE, ajouterJours, debutDuJour, lundiDe } from './temps';
 
@@ -651,59 +652,16 @@ export async function semer(
       null,
     );
 
-    const notif = db.prepare(
-      'INSERT INTO notifications (marchand_id, sujet, contenu, cree_le, lu) VALUES (?, ?, ?, ?, ?)',
-    );
-    notif.run(
-      demo,
-      'Bienvenue sur Corvandel',
-      'Votre boutique est en ligne. Ajoutez vos photos pour mieux vendre.',
-      T - 60 * JOUR,
-      1,
-    );
-    notif.run(
-      demo,
-      'Relevé versé',
-      'Le versement de votre relevé a été envoyé sur votre compte.',
-      T - 10 * JOUR,
-      1,
-    );
-    notif.run(
-      demo,
-      'Nouvel avis',
-      'Un client a laissé un avis 5 étoiles sur sa commande.',
-      T - 3 * JOUR,
-      1,
-    );
-    notif.run(
-      demo,
-      null,
-      'Nos conditions de vente évoluent le mois prochain : consultez-les dans votre espace.',
-      T - 2 * JOUR,
-      0,
-    );
-    notif.run(
-      demo,
-      'Relevé généré',
-      'Le relevé de la semaine dernière est prêt ; le versement suivra sous trois jours.',
-      T - 20 * HEURE,
-      0,
-    );
-    notif.run(
-      demo,
-      'Nouvelle commande',
-      'Une commande attend votre validation : pensez à la valider avant l’échéance.',
-      T - 5 * MINUTE,
-      0,
-    );
-    notif.run(second, 'Bienvenue sur Corvandel', 'Votre boutique est en ligne.', T - 30 * JOUR, 1);
-    notif.run(
-      nouveau,
-      'Bienvenue sur Corvandel',
-      'Ajoutez vos premiers produits et activez vos paiements pour ouvrir votre boutique.',
-      T - HEURE,
-      0,
-    );
+    const notif = (marchand: number, cle: CleNotification, quand: number, lu: boolean) =>
+      notifier(db, marchand, cle, {}, quand, lu);
+    notif(demo, 'bienvenue', T - 60 * JOUR, true);
+    notif(demo, 'releve_verse', T - 10 * JOUR, true);
+    notif(demo, 'nouvel_avis', T - 3 * JOUR, true);
+    notif(demo, 'conditions', T - 2 * JOUR, false);
+    notif(demo, 'releve_genere', T - 20 * HEURE, false);
+    notif(demo, 'commande_en_attente', T - 5 * MINUTE, false);
+    notif(second, 'bienvenue_courte', T - 30 * JOUR, true);
+    notif(nouveau, 'bienvenue_nouvelle', T - HEURE, false);
 
     return { demo, second, nouveau };
   })();

@@ -16,7 +16,7 @@ import type { Duplex } from 'node:stream';
 import { installerApi } from './api';
 import { creerLimites } from './compte';
 import type { Contexte } from './contexte';
-import { ouvrirBase, verrouillerBase } from './db';
+import { noterDetenteur, ouvrirBase } from './db';
 import {
   type CodeErreur,
   Refus,
@@ -31,6 +31,7 @@ import { lireMedia } from './medias';
 import { installerPageSandbox } from './pageSandbox';
 import { CacheReponses } from './reponses';
 import { FileHachage, empreinteFactice } from './securite';
+import { FUSEAU_PAR_DEFAUT, fixerFuseau } from './temps';
 
 export interface OptionsSandbox {
   /** 0 picks a free port. */
@@ -61,6 +62,10 @@ export interface OptionsSandbox {
   hachage?: { simultanes?: number; parAdresse?: number; attente?: number };
   /** Open connections allowed, per client address and in all. */
   connexions?: Partial<PlafondsConnexions>;
+  /** The lists' answer cache; tests pass a small one to see what is built. */
+  reponses?: CacheReponses;
+  /** The shops' time zone, an IANA name (default America/Toronto): every date is written in it, with its offset. */
+  fuseau?: string;
 }
 
 export interface Delais {
@@ -77,6 +82,11 @@ export interface Delais {
 export interface PlafondsConnexions {
   parAdresse: number;
   total: number;
+  /**
+   * The last places of the total, kept for addresses holding few connections (fewer than an
+   * eighth of `parAdresse`, one at least): a few busy addresses cannot take them all.
+   */
+  reserve: number;
   /** Requests served on one kept-alive connection before it is closed; 0 for no bound. */
   requetesParConnexion: number;
 }
@@ -88,7 +98,13 @@ const DELAIS: Delais = {
   keepAliveMs: 5_000,
 };
 
-const CONNEXIONS: PlafondsConnexions = { parAdresse: 256, total: 4096, requetesParConnexion: 1000 };
+// It takes 48 addresses at their cap to fill the open part, and a newcomer still finds the reserve.
+const CONNEXIONS: PlafondsConnexions = {
+  parAdresse: 64,
+  total: 4096,
+  reserve: 4096 / 4,
+  requetesParConnexion: 1000,
+};
 
 export interface Sandbox {
   url: string;
@@ -266,13 +282,19 @@ function creerApp(d: Delais, requetesParConnexion: number): FastifyInstance {
   return app;
 }
 
-/** Refuses, with an envelope, a connection past the cap of its address or of the server. */
+/**
+ * Refuses, with an envelope, a connection past the cap of its address or of the server, or
+ * into the reserve from an address that already holds its few.
+ */
 function plafonnerConnexions(server: Server, p: PlafondsConnexions): void {
   const parAdresse = new Map<string, number>();
+  const peu = Math.max(1, Math.floor(p.parAdresse / 8));
   let total = 0;
   server.on('connection', (socket: Socket) => {
     const adresse = socket.remoteAddress ?? '';
-    const n = (parAdresse.get(adresse) ?? 0) + 1;
+    const tenues = parAdresse.get(adresse) ?? 0;
+    const dansReserve = total >= p.total - p.reserve && tenues >= peu;
+    const n = tenues + 1;
     parAdresse.set(adresse, n);
     total++;
     socket.once('close', () => {
@@ -281,7 +303,7 @@ function plafonnerConnexions(server: Server, p: PlafondsConnexions): void {
       if (reste) parAdresse.set(adresse, reste);
       else parAdresse.delete(adresse);
     });
-    if (n > p.parAdresse || total > p.total)
+    if (n > p.parAdresse || total > p.total || dansReserve)
       repondreBrut(socket, '503 Service Unavailable', 'trop_de_connexions');
   });
 }
@@ -289,7 +311,11 @@ function plafonnerConnexions(server: Server, p: PlafondsConnexions): void {
 function installerErreurs(app: FastifyInstance, journal: (ligne: string) => void): void {
   // Before any route: a route takes the error handler in force when it is declared.
   app.setErrorHandler((err: FastifyError | Refus, req, reply) => {
-    if (err instanceof Refus) return refuser(req, reply, err.code, err.valeur);
+    if (err instanceof Refus) {
+      // Every 429 states its wait in seconds, in the message and for clients that read headers.
+      if (statutHttp(err.code) === 429 && err.valeur) reply.header('retry-after', err.valeur);
+      return refuser(req, reply, err.code, err.valeur);
+    }
     const code = CODES_FRAMEWORK[err.code];
     if (code) return refuser(req, reply, code);
     if (err instanceof SyntaxError) return refuser(req, reply, 'json_invalide');
@@ -357,7 +383,8 @@ function nombreHost(bruts: string[]): number {
  * reaches nothing), then every answer gets its security headers and the API its CORS.
  */
 function installerEntetes(app: FastifyInstance, a: Adresses): void {
-  // A callback hook, not an async one: it runs on every request, cached 304s included.
+  // A callback hook, not an async one: it runs on every request, cached 304s included (a list's
+  // 304 then drops what only concerns a body).
   app.addHook('onRequest', (req, reply, fini) => {
     const p = a.csp;
     reply.header('x-content-type-options', 'nosniff');
@@ -384,7 +411,12 @@ function installerEntetes(app: FastifyInstance, a: Adresses): void {
     reply.header('cache-control', 'no-store');
     const o = req.headers.origin;
     const permise = o !== undefined && (a.origines.has(o) || ORIGINES_DEV.includes(o));
-    if (permise) reply.header('access-control-allow-origin', o).header('vary', 'Origin');
+    // The app revalidates lists itself: it reads their ETag.
+    if (permise)
+      reply
+        .header('access-control-allow-origin', o)
+        .header('access-control-expose-headers', 'ETag')
+        .header('vary', 'Origin');
     if (req.method === 'OPTIONS') {
       if (!permise) {
         refuser(req, reply, 'route_inconnue');
@@ -477,14 +509,15 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   const cheminBase = options.db ?? BASE_PAR_DEFAUT;
   const host = options.host ?? '127.0.0.1';
   const origineDonnee = options.origine ? lireOrigine(options.origine) : null;
-  // A second server on the same file would meet "database is locked" under writes.
-  const liberer = verrouillerBase(cheminBase);
-  let db: Database;
+  fixerFuseau(options.fuseau ?? FUSEAU_PAR_DEFAUT);
+  // The database's own lock keeps a second server off the file; the note beside it names this one.
+  const db: Database = ouvrirBase(cheminBase).db;
+  let liberer: () => void;
   let comptes: Comptes;
   try {
-    db = ouvrirBase(cheminBase).db;
+    liberer = noterDetenteur(cheminBase);
   } catch (e) {
-    liberer();
+    db.close();
     throw e;
   }
   const contexte: Contexte = { db, maintenant, coutScrypt: options.coutScrypt };
@@ -492,8 +525,8 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   try {
     comptes = await identifiants(db, cheminBase, maintenant(), options);
   } catch (e) {
-    db.close();
     liberer();
+    db.close();
     throw e;
   }
 
@@ -506,6 +539,8 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   };
 
   const connexions = { ...CONNEXIONS, ...options.connexions };
+  // A quarter of the total, unless given.
+  connexions.reserve = options.connexions?.reserve ?? Math.floor(connexions.total / 4);
   const app = creerApp({ ...DELAIS, ...options.delais }, connexions.requetesParConnexion);
   plafonnerConnexions(app.server, connexions);
   installerErreurs(app, journal);
@@ -523,7 +558,7 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
       ),
     ),
     adresses,
-    reponses: new CacheReponses(),
+    reponses: options.reponses ?? new CacheReponses(),
   });
   installerPageSandbox(app, contexte, adresses);
   installerMedias(app, db);
@@ -532,8 +567,8 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
   try {
     await app.listen({ port: options.port ?? 0, host });
   } catch (e) {
-    db.close();
     liberer();
+    db.close();
     throw e;
   }
   const adresse = app.server.address();
@@ -558,8 +593,8 @@ export async function demarrerSandbox(options: OptionsSandbox = {}): Promise<San
       if (ferme) return;
       ferme = true;
       await app.close();
-      db.close();
       liberer();
+      db.close();
     },
   };
 }

@@ -137,13 +137,7 @@ export function simulerCommande(c: Contexte, marchandId: number, o: NouvelleComm
         p.promo_cents ?? p.prix_cents,
         p.taxable,
       );
-    notifier(
-      c.db,
-      marchandId,
-      'Nouvelle commande',
-      `La commande ${numero} attend votre validation.`,
-      maintenant,
-    );
+    notifier(c.db, marchandId, 'nouvelle_commande', { numero }, maintenant);
     return Number(sc.lastInsertRowid);
   })();
 }

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { changerMotDePasse, connexion, creerLimites } from '../src/compte';
 import type { Lecture } from '../src/contexte';
-import { FileHachage } from '../src/securite';
+import { Evince, FileHachage } from '../src/securite';
 import { type Banc, brut, demarrer, donnees } from './outils';
 
 type Brute = Awaited<ReturnType<typeof brut>>;
@@ -27,12 +27,13 @@ function compter(reponses: Brute[]): Record<number, number> {
   return n;
 }
 
-/** Every 429 is the envelope with its wait; a check that ran answered 200 or 401. */
+/** Every 429 is the envelope with its wait, the same in Retry-After; a check that ran answered 200 or 401. */
 function verifierRefus(reponses: Brute[], code: string): void {
   for (const r of reponses) {
     if (r.statut !== 429) continue;
     assert.equal(r.env?.erreur?.code, code);
     assert.match(r.env.erreur.message, /\d+ s\.$/);
+    assert.equal(r.entetes['retry-after'], /(\d+) s\.$/.exec(r.env.erreur.message)?.[1]);
   }
 }
 
@@ -176,6 +177,57 @@ describe('file des empreintes', () => {
       assert.deepEqual(t.ordre, k.ordre);
       assert.ok(t.pic() <= 2, `au plus 2 à la fois (${t.pic()})`);
     });
+});
+
+describe('inondation depuis cent adresses', () => {
+  it('une nouvelle adresse prend la place de la plus lourde en attente et passe la première; l’évincée apprend quand revenir', async () => {
+    const file = new FileHachage(2, 3, 4);
+    let ouvrir!: () => void;
+    const porte = new Promise<void>((ok) => (ouvrir = ok));
+    const ordre: string[] = [];
+    const travail = (nom: string) => () => porte.then(() => ordre.push(nom));
+    const issues: Promise<unknown>[] = [];
+    for (let k = 0; k < 100; k++)
+      for (let i = 0; i < 3; i++) {
+        const p = file.executer(`f${k}`, travail(`f${k}`));
+        if (p) issues.push(p.catch((e: unknown) => e));
+      }
+    const nouvelle = file.executer('n', travail('n'));
+    assert.ok(nouvelle, 'la nouvelle adresse a sa place');
+    ouvrir();
+    await nouvelle;
+    await Promise.all(issues);
+    // The two that ran from the start, then the newcomer.
+    assert.equal(ordre.indexOf('n'), 2, ordre.join(','));
+    const evincees = (await Promise.all(issues)).filter((e) => e instanceof Evince) as Evince[];
+    assert.ok(evincees.length > 0);
+    for (const e of evincees) assert.ok(e.secondes >= 1);
+  });
+
+  it('par HTTP, à coût réel : une vraie connexion passe pendant l’inondation, et chaque refus dit une attente honnête', async () => {
+    const b = await demarrer({ coutScrypt: 2 ** 17 });
+    try {
+      const { email, motDePasse } = b.s.comptes.demo;
+      let repondues = 0;
+      const inondation = Promise.all(
+        Array.from({ length: 500 }, (_, i) =>
+          tenter(b, `127.0.40.${(i % 100) + 1}`, `x${i}@inconnu.example`, 'faux').finally(
+            () => repondues++,
+          ),
+        ),
+      );
+      // Once the queue is full and the rest refused, it holds only hashes of the flood.
+      while (repondues < 400) await new Promise((ok) => setTimeout(ok, 5));
+      const vraie = await tenter(b, '127.0.41.1', email, motDePasse);
+      assert.equal(vraie.statut, 200, JSON.stringify(vraie.env));
+      const reponses = await inondation;
+      verifierRefus(reponses, 'trop_de_tentatives');
+      const n = compter(reponses);
+      assert.equal((n[401] ?? 0) + (n[429] ?? 0), 500, JSON.stringify(n));
+    } finally {
+      await b.fermer();
+    }
+  });
 });
 
 describe('connexion et changement de mot de passe en concurrence', () => {

@@ -152,10 +152,12 @@ describe('liste des produits gardée rang par rang', () => {
   });
 });
 
-it('a write by another connection to the same file, which the log never sees, still shows', async () => {
+// The database is now held by its server alone: a write by another connection, which the log
+// would never see, can no longer happen.
+it('another connection to the same file cannot write it while the sandbox holds it; the list is as served', async () => {
   const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-catalogue-'));
   const b = await demarrer({ db: path.join(dossier, 'sandbox.db') });
-  const autre = new Database(path.join(dossier, 'sandbox.db'));
+  const autre = new Database(path.join(dossier, 'sandbox.db'), { timeout: 0 });
   try {
     const jeton = await b.connecter();
     const lire = () =>
@@ -165,15 +167,18 @@ it('a write by another connection to the same file, which the log never sees, st
     const avant = await lire();
     const nom = (r: typeof avant) =>
       (JSON.parse(r.corps.toString()).data.produits as { nom: string }[]).map((p) => p.nom);
-    autre
-      .prepare(
-        "UPDATE produits SET nom = 'Écrit ailleurs' WHERE id = (SELECT MIN(p.id) FROM produits p JOIN marchands m ON m.id = p.marchand_id WHERE m.email = ?)",
-      )
-      .run(b.s.comptes.demo.email);
+    assert.throws(
+      () =>
+        autre
+          .prepare(
+            "UPDATE produits SET nom = 'Écrit ailleurs' WHERE id = (SELECT MIN(p.id) FROM produits p JOIN marchands m ON m.id = p.marchand_id WHERE m.email = ?)",
+          )
+          .run(b.s.comptes.demo.email),
+      { code: 'SQLITE_BUSY' },
+    );
     const apres = await lire();
-    assert.notEqual(apres.entetes.etag, avant.entetes.etag);
-    assert.ok(nom(apres).includes('Écrit ailleurs'));
-    assert.ok(!nom(avant).includes('Écrit ailleurs'));
+    assert.equal(apres.entetes.etag, avant.entetes.etag);
+    assert.deepEqual(nom(apres), nom(avant));
   } finally {
     autre.close();
     await b.fermer();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { lireArguments } from '../src/lancement';
 import { MINUTE } from '../src/temps';
 import { type Banc, codeErreur, demarrer, donnees } from './outils';
 
@@ -186,5 +187,63 @@ describe('cycle de vie des commandes', () => {
     const notifications = donnees(await b.api('marchand/notifications', { jeton })).notifications;
     assert.equal(notifications.length, avant + 1);
     assert.deepEqual([notifications[0].sujet, notifications[0].lu], ['Nouvelle commande', false]);
+  });
+});
+
+describe('dates avec leur décalage', () => {
+  it('chaque date porte le décalage du fuseau des boutiques, quel que soit celui de la machine; les listes suivent l’instant, au changement d’heure compris', async () => {
+    const b = await demarrer();
+    try {
+      // 01:00 in Toronto as summer time ends: the hour from 01:00 to 02:00 comes twice.
+      b.horloge.t = Date.UTC(2027, 10, 7, 5, 0);
+      const jeton = await b.connecter();
+      const nouvelle = async (delai: number): Promise<number> => {
+        const r = await b.http('/sandbox/marchands/1/commandes', {
+          brut: new URLSearchParams({ delai: String(delai) }),
+          entetes: {
+            accept: 'application/json',
+            'content-type': 'application/x-www-form-urlencoded',
+          },
+        });
+        return donnees(r).sous_commande_id;
+      };
+      const dix = await nouvelle(10);
+      const avant = await nouvelle(50);
+      const apres = await nouvelle(70);
+      const { commandes } = donnees(await b.api('marchand/commandes?etat=a_valider', { jeton }));
+      assert.deepEqual(
+        commandes.map((c: Sc) => [c.id, c.date_limite]),
+        [
+          [dix, '2027-11-07 01:10:00-04:00'],
+          [avant, '2027-11-07 01:50:00-04:00'],
+          // Earlier on the wall clock, later in time: the list goes by the instant.
+          [apres, '2027-11-07 01:10:00-05:00'],
+        ],
+      );
+      assert.deepEqual(
+        commandes.map((c: Sc) => Date.parse(c.date_limite.replace(' ', 'T'))),
+        [10, 50, 70].map((m) => b.horloge.t + m * MINUTE),
+      );
+      const { heure } = donnees(await b.api('ping'));
+      assert.equal(heure, '2027-11-07 01:00:00-04:00');
+    } finally {
+      await b.fermer();
+    }
+  });
+
+  it('le fuseau se règle pour le sandbox (--time-zone, SANDBOX_TIME_ZONE); un nom inconnu est refusé', async () => {
+    const env = (v: Record<string, string> = {}) => v as NodeJS.ProcessEnv;
+    assert.equal(lireArguments(['--time-zone', 'Asia/Kolkata'], env()).fuseau, 'Asia/Kolkata');
+    assert.equal(
+      lireArguments([], env({ SANDBOX_TIME_ZONE: 'Europe/Paris' })).fuseau,
+      'Europe/Paris',
+    );
+    const b = await demarrer({ fuseau: 'Asia/Kolkata', now: () => Date.UTC(2027, 0, 4, 14, 45) });
+    try {
+      assert.equal(donnees(await b.api('ping')).heure, '2027-01-04 20:15:00+05:30');
+    } finally {
+      await b.fermer();
+    }
+    await assert.rejects(demarrer({ fuseau: 'Mars/Olympus' }), /fuseau horaire inconnu/);
   });
 });

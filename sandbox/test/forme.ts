@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
  */
 export type Forme = string | [Forme] | { [champ: string]: Forme };
 
-const DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+// The shops' wall clock with its offset.
+const DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
 const JOUR = /^\d{4}-\d{2}-\d{2}$/;
 
 export function verifierForme(valeur: unknown, forme: Forme, chemin = 'data'): void {

@@ -13,7 +13,8 @@ describe('chiffres calculés à partir des données', () => {
   const kpis = async () => (await get('marchand/moi')).kpis;
 
   before(async () => {
-    b = await demarrer();
+    // The shops in the machine's own zone, which the calendar arithmetic below is written in.
+    b = await demarrer({ fuseau: Intl.DateTimeFormat().resolvedOptions().timeZone });
     jeton = await b.connecter();
   });
   after(() => b.fermer());

@@ -2,7 +2,7 @@
 // cases, half surrogate pairs, a full disk, two servers on one database, a deleted shop's
 // pictures. Every client comes from a 127.0.0.x address; nothing waits on a clock.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -196,6 +196,29 @@ describe('plafonds de connexions', () => {
       for (const t of tenues) t.p.socket.destroy();
     }
   });
+});
+
+it('seize adresses pleines n’épuisent pas le total : une nouvelle adresse passe', async () => {
+  // The default caps' shape, scaled down: sixteen addresses at their cap are the whole total.
+  const b = await demarrer({ connexions: { parAdresse: 4, total: 64 } });
+  const tenues: net.Socket[] = [];
+  try {
+    const tenir = async (depuis: string) => {
+      const p = prise(b.s.url, depuis);
+      await p.ouverte;
+      p.socket.write(`GET /api/v1/ping HTTP/1.1\r\nHost: ${new URL(b.s.url).host}\r\n\r\n`);
+      const r = lire(await p.reponse());
+      if (r.statut === 200) tenues.push(p.socket);
+      else await p.fermee;
+      return r.statut;
+    };
+    for (let a = 1; a <= 16; a++) for (let i = 0; i < 4; i++) await tenir(`127.0.12.${a}`);
+    assert.equal(await tenir('127.0.12.100'), 200);
+    assert.equal((await brut(`${b.s.apiUrl}/ping`, { depuis: '127.0.12.101' })).statut, 200);
+  } finally {
+    for (const t of tenues) t.destroy();
+    await b.fermer();
+  }
 });
 
 describe('en-tête Host absent ou en double', () => {
@@ -509,6 +532,47 @@ describe('une base, un seul serveur', () => {
       await b.fermer();
     }
     assert.ok(!fs.existsSync(`${base}.verrou`), 'le verrou part avec le serveur');
+  });
+
+  it('la base tient par son propre verrou : un pid vivant sans rapport, ou un kill -9 juste avant, n’empêche pas de démarrer', async () => {
+    // A note naming a live process that holds nothing (a pid reused after a reboot).
+    fs.writeFileSync(`${base}.verrou`, `${process.ppid}\n`);
+    let b = await demarrer({ db: base });
+    await b.fermer();
+
+    const enfant = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, '..', 'src', 'cli.ts'), '--db', base, '--port', '0'],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    await new Promise<void>((ok, ko) => {
+      let sortie = '';
+      enfant.stdout.on('data', (d) => {
+        sortie += String(d);
+        if (sortie.includes('Connexion démo')) ok();
+      });
+      enfant.once('exit', (code) => ko(new Error(`sandbox enfant sorti (${code}) : ${sortie}`)));
+    });
+    enfant.kill('SIGKILL');
+    // Dead, every thread gone, but not yet reaped (its pid still answers), as in the first
+    // moments after a kill -9: the loop does not yield, so nothing reaps it before the new
+    // server opens the file.
+    const mort = () =>
+      /^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${enfant.pid}/stat`, 'utf8')) &&
+      fs.readdirSync(`/proc/${enfant.pid}/task`).length === 1;
+    while (!mort());
+    b = await demarrer({ db: base });
+    try {
+      assert.equal(fs.readFileSync(`${base}.verrou`, 'utf8').trim(), String(process.pid));
+      await b.connecter();
+      // A second live server on the file still stops, naming the first.
+      await assert.rejects(
+        demarrer({ db: base }),
+        new RegExp(`déjà ouverte par un autre sandbox \\(processus ${process.pid}\\)`),
+      );
+    } finally {
+      await b.fermer();
+    }
   });
 
   it('le verrou d’un processus mort est repris', async () => {

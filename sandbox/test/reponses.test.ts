@@ -325,3 +325,68 @@ describe('cache de réponses', () => {
     assert.equal(accepteGzip(undefined), false);
   });
 });
+
+describe('une liste que le cache n’a plus', () => {
+  let b: Banc;
+  let jeton: string;
+  // One answer kept at a time, and a count of the answers built.
+  let construites = 0;
+  class Compteur extends CacheReponses {
+    override ecrire(...a: Parameters<CacheReponses['ecrire']>) {
+      construites += 1;
+      return super.ecrire(...a);
+    }
+  }
+  const lire = (chemin: string, entetes: Record<string, string> = {}) =>
+    brut(`${b.s.apiUrl}/${chemin}`, { entetes: { authorization: `Bearer ${jeton}`, ...entetes } });
+
+  before(async () => {
+    b = await demarrer({ reponses: new Compteur(1) });
+    jeton = await b.connecter();
+  });
+  after(() => b.fermer());
+
+  it('une session touchée à sa minute garde les autres valides ; une révoquée est refusée aussitôt', async () => {
+    const autre = await b.connecter();
+    const chemin = 'marchand/commandes?etat=a_valider';
+    const avec = (j: string) =>
+      brut(`${b.s.apiUrl}/${chemin}`, { entetes: { authorization: `Bearer ${j}` } });
+    assert.equal((await avec(jeton)).statut, 200);
+    assert.equal((await avec(autre)).statut, 200);
+    b.horloge.t += 61_000;
+    // The first session's minute touch, then the second one leaves.
+    assert.equal((await avec(jeton)).statut, 200);
+    assert.equal((await avec(autre)).statut, 200);
+    donnees(await b.api('marchand/deconnexion', { jeton: autre, methode: 'POST' }));
+    assert.equal((await avec(autre)).statut, 401);
+    assert.equal((await avec(jeton)).statut, 200);
+  });
+
+  it('répond 304 à qui tient sa version sans la reconstruire, 200 dès qu’elle bouge', async () => {
+    const a = await lire('marchand/commandes?etat=a_valider');
+    const etag = a.entetes.etag as string;
+    // Another list takes the one place: the waiting list is dropped.
+    await lire('marchand/commandes?etat=a_preparer');
+    const avant = construites;
+    const r = await lire('marchand/commandes?etat=a_valider', { 'if-none-match': etag });
+    assert.equal(r.statut, 304);
+    assert.equal(r.corps.length, 0);
+    assert.equal(r.entetes.etag, etag);
+    assert.equal(r.entetes['cache-control'], 'private, no-cache');
+    assert.match(String(r.entetes.vary), /Authorization/);
+    // Bodiless: none of the headers about a body, watched every 5 s all day.
+    assert.equal(r.entetes['content-security-policy'], undefined);
+    assert.equal(r.entetes['x-frame-options'], undefined);
+    assert.equal(construites, avant, 'rien de construit pour un 304');
+    // Without the tag, or once the data moved, the list is built and sent.
+    assert.equal((await lire('marchand/commandes?etat=a_valider')).statut, 200);
+    assert.equal(construites, avant + 1);
+    await b.http('/sandbox/marchands/1/commandes', {
+      brut: new URLSearchParams({ delai: '20', payee: '' }),
+      entetes: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    const apres = await lire('marchand/commandes?etat=a_valider', { 'if-none-match': etag });
+    assert.equal(apres.statut, 200);
+    assert.notEqual(apres.entetes.etag, etag);
+  });
+});

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
+import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
+import { blocPng, pngDemo } from '../src/images';
 import {
   type Appel,
   type Banc,
@@ -10,6 +12,8 @@ import {
   demarrer,
   donnees,
   formulaire,
+  JPEG_3X2,
+  WEBP_3X2,
 } from './outils';
 
 /** Sends raw bytes, for requests no HTTP client would write (dot segments, broken framing). */
@@ -219,6 +223,108 @@ describe('entrées invalides', () => {
       donnees(await b.api('marchand/notifications', { jeton })).notifications.length > 0,
       true,
     );
+  });
+
+  const signature = PNG_1PX.subarray(0, 8);
+  /** A PNG whole in its form that declares any size: a few bytes of compressed zeros stand for its pixels. */
+  const pngDeclare = (largeur: number, hauteur: number, pixels = Buffer.alloc(4096)) => {
+    const entete = Buffer.alloc(13);
+    entete.writeUInt32BE(largeur, 0);
+    entete.writeUInt32BE(hauteur, 4);
+    entete.set([8, 2, 0, 0, 0], 8);
+    return Buffer.concat([
+      signature,
+      blocPng('IHDR', entete),
+      blocPng('IDAT', zlib.deflateSync(pixels)),
+      blocPng('IEND', Buffer.alloc(0)),
+    ]);
+  };
+  const demo = pngDemo(32, [10, 20, 30], [200, 100, 50]);
+
+  const refusees: [nom: string, octets: Buffer, code: string][] = [
+    [
+      'un PNG qui déclare 20000 × 20000',
+      pngDeclare(20000, 20000, Buffer.alloc(60_000)),
+      'image_trop_grande',
+    ],
+    ['un PNG de 8001 px de large', pngDeclare(8001, 1), 'image_trop_grande'],
+    ['un PNG de 40 mégapixels et une ligne', pngDeclare(8000, 5001), 'image_trop_grande'],
+    [
+      'l’en-tête seul d’un PNG de 100000 × 100000',
+      pngDeclare(100000, 100000).subarray(0, 33),
+      'image_illisible',
+    ],
+    ['un JPEG de 4 octets', JPEG_3X2.subarray(0, 4), 'image_illisible'],
+    [
+      'la signature PNG suivie de HTML',
+      Buffer.concat([signature, Buffer.from('<html><script>alert(1)</script>')]),
+      'image_illisible',
+    ],
+    ['un PNG coupé en deux', demo.subarray(0, demo.length >> 1), 'image_illisible'],
+    [
+      'un PNG dont un octet a changé',
+      Buffer.concat([demo.subarray(0, 40), Buffer.from([demo[40] ^ 1]), demo.subarray(41)]),
+      'image_illisible',
+    ],
+    [
+      'un JPEG sans ses données d’image',
+      JPEG_3X2.subarray(0, JPEG_3X2.indexOf(Buffer.from([0xff, 0xda]))),
+      'image_illisible',
+    ],
+    ['un WebP coupé', WEBP_3X2.subarray(0, 100), 'image_illisible'],
+  ];
+
+  it('refuse, dans l’enveloppe et dans les deux langues, ce qui n’est pas une image entière de taille raisonnable; rien n’est gardé', async () => {
+    const logo = () => b.api('marchand/moi', { jeton }).then((r) => donnees(r).marchand.logo);
+    const avant = await logo();
+    for (const [nom, octets, code] of refusees)
+      for (const [chemin, champ] of [
+        [`marchand/produits/${produit}/image`, 'image'],
+        ['marchand/logo', 'logo'],
+      ]) {
+        const r = await b.api(chemin, {
+          jeton,
+          brut: formulaire(champ, octets, 'x.png', 'image/png'),
+        });
+        assert.equal(codeErreur(r), code, `${nom} (${champ}) : ${r.texte.slice(0, 200)}`);
+        assert.ok(r.statut >= 400, nom);
+      }
+    const [fr, en] = await Promise.all(
+      ['fr', 'en'].map((lang) =>
+        b.api(`marchand/logo?lang=${lang}`, {
+          jeton,
+          brut: formulaire('logo', pngDeclare(20000, 20000), 'x.png', 'image/png'),
+        }),
+      ),
+    );
+    assert.match(fr.env?.erreur?.message ?? '', /8000 px de côté et 40 mégapixels/);
+    assert.match(en.env?.erreur?.message ?? '', /8,000 px a side and 40 megapixels/);
+    assert.equal(await logo(), avant);
+  });
+
+  it('garde et sert les vraies images, jusqu’à 8000 px de côté et 40 mégapixels', async () => {
+    for (const [nom, octets, type] of [
+      ['PNG 1 px', PNG_1PX, 'image/png'],
+      ['PNG 32 px', demo, 'image/png'],
+      ['PNG suivi d’autres octets', Buffer.concat([demo, Buffer.from('<html>')]), 'image/png'],
+      ['JPEG 3 × 2', JPEG_3X2, 'image/jpeg'],
+      [
+        'JPEG suivi de données d’appareil',
+        Buffer.concat([JPEG_3X2, Buffer.from('SEFT')]),
+        'image/jpeg',
+      ],
+      ['WebP 3 × 2', WEBP_3X2, 'image/webp'],
+      ['PNG 8000 × 5000', pngDeclare(8000, 5000), 'image/png'],
+    ] as const) {
+      const r = await b.api(`marchand/produits/${produit}/image`, {
+        jeton,
+        brut: formulaire('image', octets, 'photo.jpg', 'image/jpeg'),
+      });
+      const url = donnees(r).image as string;
+      const servie = await fetch(url);
+      assert.equal(servie.headers.get('content-type'), type, nom);
+      assert.ok(Buffer.from(await servie.arrayBuffer()).equals(octets), nom);
+    }
   });
 });
 

@@ -97,7 +97,9 @@ describe("l'app web, la page du sandbox et CORS", () => {
     const page = await b.http('/sandbox');
     assert.equal(page.statut, 200);
     assert.ok(page.texte.includes('&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62; &#38; Cie'));
-    assert.ok(!page.texte.includes('<script>'));
+    // The page's own script is its only one: the shop's name never becomes one.
+    assert.ok(!page.texte.includes('<script>alert'));
+    assert.equal((page.texte.match(/<script/g) ?? []).length, 1);
     const codes = b.s.db
       .prepare("SELECT code_remise FROM sous_commandes WHERE statut_logistique = 'pret'")
       .all() as { code_remise: string }[];

@@ -1,4 +1,4 @@
-import { entreeDe, nombreDe, texteDe, texteOuNul, vrai } from './lire';
+import { entreeDe, nombreDe, sansBidi, texteDe, texteOuNul, vrai } from './lire';
 
 describe('server values read once', () => {
   it.each([
@@ -47,5 +47,19 @@ describe('server values read once', () => {
     expect(entreeDe(table, 'constructor')).toBeUndefined();
     expect(entreeDe(table, '__proto__')).toBeUndefined();
     expect(entreeDe(table, 1)).toBeUndefined();
+  });
+});
+
+describe('direction controls', () => {
+  it.each([
+    ['an override turning the rest around', 'C-7 \u202Etxt.exe', 'C-7 txt.exe'],
+    ['embeddings and their end', '\u202Aa\u202Bb\u202Cc\u202Dd', 'abcd'],
+    ['isolates', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+    ['marks', '\u200Ea\u200Fb\u061Cc', 'abc'],
+    // Right-to-left letters themselves stay: only the controls go.
+    ['Arabic and Hebrew text', 'مرحبا שלום', 'مرحبا שלום'],
+    ['joiners, which are not direction controls', 'a\u200Db\u200Cc', 'a\u200Db\u200Cc'],
+  ])('%s', (_cas, brut, attendu) => {
+    expect(sansBidi(brut)).toBe(attendu);
   });
 });

@@ -62,3 +62,15 @@ export function clesUniques(elements: readonly { id?: unknown }[]): string[] {
     return repli;
   });
 }
+
+// Unicode's direction controls (marks, embeddings, overrides, isolates): inside a server text
+// they can turn what the app builds around it end to front.
+const CONTROLES_DIRECTION = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A server text as the app writes it into a text of its own (a notification, a ticket, the ring
+ * bar, a title): without direction controls, so that it reads in its own order and no further.
+ */
+export function sansBidi(texte: string): string {
+  return texte.replace(CONTROLES_DIRECTION, '');
+}

@@ -1,5 +1,6 @@
-// Phones have no HTTP cache under fetch: the client keeps each answer's ETag with the record it
-// was read into, sends If-None-Match, and on a 304 hands back that same record.
+// Phones have no HTTP cache under fetch, and browsers' is set aside: the client keeps each
+// answer's ETag with the record it was read into, sends If-None-Match, and on a 304 hands back
+// that same record.
 
 type Gardee = { etag: string; jeton: string | null; donnees: unknown };
 

@@ -25,6 +25,8 @@ export function envoyerHttp(requete: RequeteHttp): Promise<ReponseHttp> {
       method: requete.methode,
       headers: requete.entetes,
       body: requete.corps,
+      // The client revalidates itself (If-None-Match): a browser's HTTP cache never answers.
+      cache: 'no-store',
       signal,
     });
     const texte = await reponse.text();

@@ -65,7 +65,7 @@ export function Racine() {
     );
   }
   return (
-    <View style={styles.attente} accessibilityLabel="chargement" testID="attente">
+    <View style={styles.attente} accessibilityLabel={t('chargement')} testID="attente">
       <ActivityIndicator color={C.blanc} size="large" />
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
+import { sansBidi } from '@/api/lire';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useReglages } from '@/reglages/reglages';
 import { C, CIBLE, E, P, PRESSE, R, T } from '@/ui/theme';
@@ -10,13 +11,14 @@ import { useAlerte, useSignauxDirect } from './Direct';
 
 /**
  * The rows above the whole signed-in app while something needs the merchant: the ring (pressing
- * it opens the orders on "à valider"; its own control mutes what waits now), an order that just
+ * it opens the orders on "à valider" with the newest order it names in view and focused; its
+ * own control mutes what waits now), an order that just
  * expired, and sound refused by the browser. Rows of their own, pushing the screens down rather
  * than covering them, announced to screen readers.
  */
 export function BarreSonnerie() {
   const { t } = useI18n();
-  const { sonnent, expiree, sonBloque } = useAlerte();
+  const { sonnent, expiree, sonBloque, derniere } = useAlerte();
   const reglages = useReglages();
   const { couperSonnerie, activerSon } = useSignauxDirect();
   const navigation = useNavigation();
@@ -24,10 +26,14 @@ export function BarreSonnerie() {
 
   const bloque = sonBloque && reglages.son;
   const visible = sonnent.length > 0 || expiree !== null || bloque;
-  const texte =
+  // The bar names the newest order: the one its press brings into view.
+  const texte = sansBidi(
     sonnent.length === 1
       ? t('nouvelle_commande', { numero: sonnent[0].numero })
-      : t('nouvelles_commandes', { n: sonnent.length });
+      : derniere
+        ? t('nouvelles_commandes_derniere', { n: sonnent.length, numero: derniere.numero })
+        : t('nouvelles_commandes', { n: sonnent.length }),
+  );
 
   return (
     <View
@@ -45,7 +51,7 @@ export function BarreSonnerie() {
             onPress={() =>
               navigation.navigate('Onglets', {
                 screen: 'Commandes',
-                params: { filtre: 'a_valider' },
+                params: { filtre: 'a_valider', commande: derniere?.cle },
               })
             }
             style={({ pressed }) => [styles.ouvrir, pressed && styles.ouvrirPresse]}
@@ -72,8 +78,8 @@ export function BarreSonnerie() {
       {expiree !== null ? (
         <View style={[styles.bande, styles.avis]}>
           <Feather name="clock" size={16} color={C.brun} />
-          <Text style={[styles.texte, styles.texteAvis]} numberOfLines={1}>
-            {t('commande_expiree', { numero: expiree })}
+          <Text style={[styles.texte, styles.texteAvis]}>
+            {sansBidi(t('commande_expiree', { numero: expiree }))}
           </Text>
         </View>
       ) : null}

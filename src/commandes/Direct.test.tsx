@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { AppState, Pressable, Text } from 'react-native';
 
 import App from '@/app/App';
+import { CLE_COUPEES, oublierCoupees } from '@/commandes/coupees';
 import { DirectProvider, useAlerte, useEnAttente } from '@/commandes/Direct';
 import { cleBoutique, lireKpis } from '@/donnees/boutique';
 import { clientRequetes } from '@/donnees/client';
@@ -14,11 +15,12 @@ import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
 import { son } from '@/platform/son';
 import * as vibration from '@/platform/vibrer';
 import { changerReglages } from '@/reglages/reglages';
+import { argent } from '@/ui/format';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { magasinTest } from '@test/magasin';
 import { commandeTest } from '@test/commandes';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
-import { ServeurScripte, ok } from '@test/serveurScripte';
+import { ServeurScripte, avecEtag, ok } from '@test/serveurScripte';
 import { avancer, jusqua } from '@test/horlogeFactice';
 
 // The whole signed-in app on a fake clock, the chime, vibration and wake lock captured at the
@@ -104,18 +106,18 @@ async function ouvrir(texte = 'C-1  Client 1') {
 }
 
 describe('the ring', () => {
-  it('orders found at sign-in ring at once and every 20 s; the bar names them and stays', async () => {
+  it('orders found at sign-in ring at once and every 20 s; the bar names them, now with the newest, and stays', async () => {
     await ouvrir();
     expect(badge()).toEqual(['2']);
     // Screen readers hear the count in the tab's name, not as a stray number.
     expect(screen.getByRole('button', { name: '2 commandes, à valider' })).toBeTruthy();
-    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    expect(barre('2 nouvelles commandes · dernière C-2')).toBeTruthy();
     expect(carillon).toHaveBeenCalledTimes(1);
     expect(vibre).toHaveBeenCalledTimes(1);
     await avancer(60_000);
     expect(carillon).toHaveBeenCalledTimes(4);
     expect(vibre).toHaveBeenCalledTimes(4);
-    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    expect(barre('2 nouvelles commandes · dernière C-2')).toBeTruthy();
 
     // Both approved elsewhere: the round that no longer lists them stops the ring.
     attente = [];
@@ -142,6 +144,31 @@ describe('the ring', () => {
     expect(carillon).toHaveBeenCalledTimes(3);
   });
 
+  it('the orders muted here stay muted across a restart; a later order rings', async () => {
+    await ouvrir();
+    couper();
+    await act(async () => undefined);
+    // A restart: a new app over the same device store, nothing of the last run in memory.
+    screen.unmount();
+    oublierCoupees();
+    clientRequetes.clear();
+    carillon.mockClear();
+    vibre.mockClear();
+    await ouvrir();
+    await avancer(100);
+    expect(barre(/nouvelles? commandes?/)).toBeNull();
+    await avancer(40_000);
+    expect(carillon).not.toHaveBeenCalled();
+    expect(vibre).not.toHaveBeenCalled();
+
+    attente = [commande(3), ...attente];
+    await avancer(5_000);
+    expect(barre('nouvelle commande · C-3')).toBeTruthy();
+    expect(carillon).toHaveBeenCalledTimes(1);
+    // Kept 48 h on the device, as the printed ones are.
+    expect(Object.keys(JSON.parse(magasinTest.get(CLE_COUPEES)!)).sort()).toEqual(['1', '2']);
+  });
+
   it("the merchant's own approval stops its ring at once", async () => {
     attente = [commande(1)];
     // The server still lists it for a while: the ring stops on the approval, not the reload.
@@ -166,13 +193,13 @@ describe('the ring', () => {
 
     attente = [commande(4), ...attente];
     await avancer(20_000);
-    await jusqua(() => expect(barre('3 nouvelles commandes')).toBeTruthy());
-    fireEvent.press(barre('3 nouvelles commandes')!);
+    await jusqua(() => expect(barre('3 nouvelles commandes · dernière C-4')).toBeTruthy());
+    fireEvent.press(barre('3 nouvelles commandes · dernière C-4')!);
     await jusqua(() => expect(screen.getByRole('button', { name: 'à valider 3' })).toBeSelected());
     expect(ongletCommandes()).toBeSelected();
     await jusqua(() => expect(screen.getAllByText('C-4  Client 4').length).toBeGreaterThan(0));
     // Opening the orders is not handling them: it rings on.
-    expect(barre('3 nouvelles commandes')).toBeTruthy();
+    expect(barre('3 nouvelles commandes · dernière C-4')).toBeTruthy();
   });
 
   it.each([
@@ -181,7 +208,7 @@ describe('the ring', () => {
   ])('%s', async (_cas, reglages, sons, vibrations) => {
     await changerReglages(reglages);
     await ouvrir();
-    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    expect(barre('2 nouvelles commandes · dernière C-2')).toBeTruthy();
     expect(carillon).toHaveBeenCalledTimes(sons);
     expect(vibre).toHaveBeenCalledTimes(vibrations);
   });
@@ -197,6 +224,32 @@ describe('the ring', () => {
   });
 });
 
+describe('the mark "nouvelle"', () => {
+  const marquees = () =>
+    screen.queryAllByText('nouvelle').map((m) => {
+      type Noeud = { props: { testID?: string }; parent: Noeud | null };
+      let n: Noeud | null = m as unknown as Noeud;
+      while (n && !n.props.testID?.startsWith('commande-')) n = n.parent;
+      return n?.props.testID;
+    });
+
+  it('an order first seen here is marked for two minutes, and no longer once handled here', async () => {
+    await ouvrir();
+    expect(marquees()).toEqual(['commande-1', 'commande-2']);
+    await avancer(2 * 60_000);
+    expect(marquees()).toEqual([]);
+
+    attente = [commande(3), ...attente];
+    await avancer(5_000);
+    expect(marquees()).toEqual(['commande-3']);
+    // Its deadline order puts it anywhere; the bar names it all the same.
+    expect(barre('3 nouvelles commandes · dernière C-3')).toBeTruthy();
+    serveur.sur('POST', 'marchand/commandes/3/valider', ok({}));
+    fireEvent.press(screen.getByRole('button', { name: 'valider C-3' }));
+    await jusqua(() => expect(marquees()).toEqual([]));
+  });
+});
+
 describe('the watcher', () => {
   const attentes = () =>
     serveur.vers('marchand/commandes').filter((r) => r.query.etat === 'a_valider').length;
@@ -205,7 +258,7 @@ describe('the watcher', () => {
     ['the dashboard', 'tableau'],
     ['the orders tab', 'commandes'],
     ['the products tab', 'produits'],
-  ])('with %s in front, one waiting-orders request per 20 s', async (_cas, tab) => {
+  ])('with %s in front, one waiting-orders request per 5 s (was 20 s)', async (_cas, tab) => {
     serveur.sur('GET', 'marchand/produits', ok({ produits: [] }));
     serveur.sur('GET', 'marchand/categories', ok([]));
     await ouvrir();
@@ -213,8 +266,34 @@ describe('the watcher', () => {
     else if (tab === 'produits') fireEvent.press(screen.getByRole('button', { name: 'produits' }));
     await avancer(100);
     const avant = attentes();
-    for (let i = 0; i < 3; i++) await avancer(20_000);
-    expect(attentes() - avant).toBe(3);
+    for (let i = 0; i < 12; i++) await avancer(5_000);
+    expect(attentes() - avant).toBe(12);
+  });
+
+  it('a quiet minute is 12 conditional rounds: each unchanged list a 304, drawn from the kept record', async () => {
+    const liste = () =>
+      ok({ commandes: attente, compteurs: { a_valider: attente.length, a_preparer: 1 } });
+    let version = 1;
+    serveur.sur('GET', 'marchand/commandes', () => avecEtag(`"v${version}"`, liste()));
+    await ouvrir();
+    await avancer(100);
+    const avant = serveur.vers('marchand/commandes').length;
+    for (let i = 0; i < 12; i++) await avancer(5_000);
+    const rondes = serveur
+      .vers('marchand/commandes')
+      .slice(avant)
+      .filter((r) => r.query.etat === 'a_valider');
+    expect(rondes).toHaveLength(12);
+    expect(rondes.every((r) => r.entetes['if-none-match'] === '"v1"')).toBe(true);
+    expect(barre('2 nouvelles commandes · dernière C-2')).toBeTruthy();
+
+    // A new order moves the version: the next round brings it, under its new tag.
+    attente = [commande(5), ...attente];
+    version = 2;
+    await avancer(5_000);
+    expect(barre('3 nouvelles commandes · dernière C-5')).toBeTruthy();
+    await avancer(5_000);
+    expect(serveur.vers('marchand/commandes').at(-1)?.entetes['if-none-match']).toBe('"v2"');
   });
 
   it('a new order found while the products tab is in front rings', async () => {
@@ -246,17 +325,55 @@ describe('browser notifications', () => {
     await avancer(20_000);
     // The same orders at the next round: nothing more.
     await avancer(20_000);
-    expect(montrer.mock.calls.map(([avis]) => avis.corps.split(' · ')[0])).toEqual(attendus);
+    expect(montrer.mock.calls.flatMap(([lot]) => lot.map((a) => a.corps.split(' · ')[0]))).toEqual(
+      attendus,
+    );
     if (attendus.length > 0) {
-      expect(montrer.mock.calls[0][0]).toEqual({
+      expect(montrer.mock.calls[0][0][0]).toEqual({
         cle: '3',
         titre: 'nouvelle commande',
-        corps: 'C-3 · Client 3 · 10,00 $',
+        corps: 'C-3 · Client 3 · 10,00\u00A0$',
       });
       // A click opens the orders on "à valider".
-      act(() => montrer.mock.calls[0][1]());
+      act(() => montrer.mock.calls[0][2]());
       await jusqua(() => expect(ongletCommandes()).toBeSelected());
     }
+  });
+
+  it('direction controls in an order’s number or customer reach neither its notification nor the ring bar', async () => {
+    const montrer = jest.spyOn(notificationsNavigateur, 'montrer').mockImplementation(() => {});
+    jest.spyOn(notificationsNavigateur, 'pageCachee').mockReturnValue(true);
+    await changerReglages({ notificationsNavigateur: true });
+    attente = [
+      commandeTest(9, {
+        numero_commande: 'C-\u202E9',
+        client: '\u2067Client\u2069 \u202Eexe.9\u202C',
+      }),
+    ];
+    render(<App />);
+    await jusqua(() => expect(barre('nouvelle commande · C-9')).toBeTruthy());
+    const [[lot, resume]] = montrer.mock.calls;
+    expect(lot).toEqual([
+      { cle: '9', titre: 'nouvelle commande', corps: `C-9 · Client exe.9 · ${argent(10)}` },
+    ]);
+    // What stands for many at once is the ring bar's own text.
+    expect(resume(74)).toBe('74 nouvelles commandes');
+  });
+});
+
+describe('a browser notification in English', () => {
+  it('has its title and its amount in English forms', async () => {
+    const montrer = jest.spyOn(notificationsNavigateur, 'montrer').mockImplementation(() => {});
+    jest.spyOn(notificationsNavigateur, 'pageCachee').mockReturnValue(true);
+    await changerReglages({ notificationsNavigateur: true });
+    magasinTest.set('cv_langue', 'en');
+    attente = [];
+    await ouvrir('no orders waiting.');
+    attente = [commande(3)];
+    await avancer(20_000);
+    expect(montrer.mock.calls.map(([lot]) => lot)).toEqual([
+      [{ cle: '3', titre: 'new order', corps: 'C-3 · Client 3 · $10.00' }],
+    ]);
   });
 });
 
@@ -266,7 +383,7 @@ describe('blocked sound', () => {
     await ouvrir();
     await jusqua(() => expect(screen.getByText('son bloqué par le navigateur')).toBeTruthy());
     // The ring bar is still there, above the row.
-    expect(barre('2 nouvelles commandes')).toBeTruthy();
+    expect(barre('2 nouvelles commandes · dernière C-2')).toBeTruthy();
     carillon.mockResolvedValue('joue');
     fireEvent.press(screen.getByRole('button', { name: 'activer le son' }));
     expect(carillon).toHaveBeenCalledTimes(2);

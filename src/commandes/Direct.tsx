@@ -5,17 +5,19 @@ import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { sansBidi } from '@/api/lire';
 import type { Boutique } from '@/donnees/boutique';
 import { cleBoutique } from '@/donnees/boutique';
 import type { Commande, ListeCommandes, VariablesAction } from '@/donnees/commandes';
 import {
+  INTERVALLE_VEILLE_MS,
   cleActionCommande,
   cleCommandes,
   optionsCommandes,
   useActionEnCours,
 } from '@/donnees/commandes';
-import { INTERVALLE_DIRECT_MS } from '@/donnees/ecran';
 import { useI18n } from '@/i18n/I18nProvider';
+import { battre } from '@/platform/battement';
 import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
 import { usePremierPlan } from '@/platform/premierPlan';
 import { son } from '@/platform/son';
@@ -25,11 +27,19 @@ import { reglagesCourants } from '@/reglages/reglages';
 import { useAuth } from '@/session/AuthProvider';
 import { argent } from '@/ui/format';
 import { useDerniere } from '@/ui/useDerniere';
-import type { EtatSonnerie } from './sonnerie';
+import { garderCoupees, lireCoupees } from './coupees';
+import type { EtatSonnerie, Sonnante } from './sonnerie';
 import { SILENCE, creerSonnerie, etatPremierTour, memeEtat } from './sonnerie';
 
-/** What the ring bar draws: the ring, the expired row, and whether the platform refuses sound. */
-export type Alerte = EtatSonnerie & { sonBloque: boolean };
+/**
+ * What the ring bar draws: the ring, the expired row, whether the platform refuses sound, and
+ * the newest order that rings (the one the bar names and brings into view).
+ */
+export type Alerte = EtatSonnerie & { sonBloque: boolean; derniere: Sonnante | null };
+
+/** How long an order first seen on this device is marked new, unless handled sooner. */
+export const DUREE_NOUVELLE_MS = 2 * 60_000;
+const AUCUNE: ReadonlySet<string> = new Set();
 
 /** What the ring bar and the settings call; never changes during a session. */
 type Signaux = {
@@ -51,27 +61,58 @@ const inertes: Signaux = {
 const ContexteSignaux = createContext<Signaux>(inertes);
 /** Orders waiting for approval, from the latest counters or indicators loaded; null: unknown. */
 const ContexteEnAttente = createContext<number | null>(null);
-const ContexteAlerte = createContext<Alerte>({ ...SILENCE, sonBloque: false });
+const ContexteAlerte = createContext<Alerte>({ ...SILENCE, sonBloque: false, derniere: null });
+/** The waiting orders first seen on this device in the last two minutes, not handled yet. */
+const ContexteNouvelles = createContext<ReadonlySet<string>>(AUCUNE);
+
+const memeEnsemble = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+  a.size === b.size && [...a].every((x) => b.has(x));
+
+/** The newest of the ringing orders: the last first seen, then the highest id. */
+function plusRecente(sonnent: readonly Sonnante[], vues: ReadonlyMap<string, number>) {
+  let meilleure: Sonnante | null = null;
+  const rang = (s: Sonnante) => [vues.get(s.cle) ?? 0, Number(s.cle) || 0] as const;
+  for (const s of sonnent) {
+    if (!meilleure) meilleure = s;
+    else {
+      const [a, b] = [rang(s), rang(meilleure)];
+      if (a[0] > b[0] || (a[0] === b[0] && a[1] > b[1])) meilleure = s;
+    }
+  }
+  return meilleure;
+}
 
 /**
- * The watcher of the whole signed-in app: the waiting orders every 20 s and at once back in the
+ * The watcher of the whole signed-in app: the waiting orders every 5 s and at once back in the
  * foreground, whatever screen is in front. Its rounds are the query the orders screen and the
- * dashboard show, so theirs are the same requests. A hidden browser tab keeps watching; a phone
- * in the background does nothing until it comes back.
+ * dashboard show, so theirs are the same requests. A hidden browser tab keeps watching (its
+ * clock runs off the page, which a hidden page would slow); a phone in the background does
+ * nothing until it comes back.
  */
-function useVeille() {
+function useVeille(premierPlan: boolean) {
   const { jeton } = useAuth();
-  const actionEnCours = useActionEnCours();
+  const client = useQueryClient();
+  const actionEnCours = useDerniere(useActionEnCours());
   useQuery({
     ...optionsCommandes('a_valider'),
     enabled: !!jeton,
-    // A round that left before an action would bring the list as it was before it.
-    refetchInterval: actionEnCours ? false : INTERVALLE_DIRECT_MS,
-    refetchIntervalInBackground: Platform.OS === 'web',
     refetchOnWindowFocus: 'always',
     // The answers reach the ring through the cache; nothing here is drawn from them.
     notifyOnChangeProps: [],
   });
+  const veille = !!jeton && (Platform.OS === 'web' || premierPlan);
+  useEffect(() => {
+    if (!veille) return undefined;
+    return battre(INTERVALLE_VEILLE_MS, () => {
+      // A round that left before an action would bring the list as it was before it.
+      if (actionEnCours.current) return;
+      // A round still in flight is this one: none is stacked on it.
+      void client.refetchQueries(
+        { queryKey: cleCommandes('a_valider'), exact: true },
+        { cancelRefetch: false },
+      );
+    });
+  }, [veille, client, actionEnCours]);
 }
 
 /** The answers a session may find in the cache as it opens: the sign-in's or the restore's. */
@@ -123,7 +164,9 @@ export function DirectProvider({ children }: { children: ReactNode }) {
   const [enAttente, setEnAttente] = useState<number | null>(ouverture.enAttente);
   const [etat, setEtat] = useState<EtatSonnerie>(ouverture.etat);
   const [sonBloque, setSonBloque] = useState(false);
-  useVeille();
+  const [nouvelles, setNouvelles] = useState<ReadonlySet<string>>(AUCUNE);
+  const premierPlan = usePremierPlan();
+  useVeille(premierPlan);
 
   // One ring per session, and what reaches it; made once, like the contexts' values.
   const [session] = useState(() => {
@@ -140,9 +183,27 @@ export function DirectProvider({ children }: { children: ReactNode }) {
       },
       // The same bar keeps its state, so that nothing is drawn again for it.
       changer: (suivant) => setEtat((avant) => (memeEtat(avant, suivant) ? avant : suivant)),
+      surCoupees: (cles) => void garderCoupees(cles),
     });
-    // Every order seen waiting in this session: a notification is for one not seen yet.
-    const vues = new Set<string>();
+    // Every order seen waiting in this session, with when it was first seen: a notification
+    // is for one not seen yet, and the mark "nouvelle" lasts two minutes from then.
+    const vues = new Map<string, number>();
+    const marquees = new Map<string, number>();
+    let finMarque: ReturnType<typeof setTimeout> | null = null;
+    const marquer = () => {
+      if (finMarque !== null) clearTimeout(finMarque);
+      finMarque = null;
+      const instant = Date.now();
+      let prochaine = Number.POSITIVE_INFINITY;
+      for (const [cle, quand] of marquees) {
+        if (quand + DUREE_NOUVELLE_MS <= instant) marquees.delete(cle);
+        else prochaine = Math.min(prochaine, quand + DUREE_NOUVELLE_MS);
+      }
+      const suivantes = new Set(marquees.keys());
+      setNouvelles((avant) => (memeEnsemble(avant, suivantes) ? avant : suivantes));
+      if (prochaine !== Number.POSITIVE_INFINITY)
+        finMarque = setTimeout(marquer, prochaine - instant);
+    };
     const ouvrirAValider = () =>
       racine.current?.navigate('Onglets', {
         screen: 'Commandes',
@@ -152,27 +213,62 @@ export function DirectProvider({ children }: { children: ReactNode }) {
       if (!reglagesCourants().notificationsNavigateur || !notificationsNavigateur.pageCachee())
         return;
       const t = tCourant.current;
-      for (const c of nouvelles)
-        notificationsNavigateur.montrer(
-          {
-            cle: c.cle,
-            titre: t('notification_commande'),
-            corps: t('notification_corps', {
-              numero: c.numero,
-              client: c.client,
-              total: argent(c.total),
-            }),
-          },
-          ouvrirAValider,
-        );
+      notificationsNavigateur.montrer(
+        nouvelles.map((c) => ({
+          cle: c.cle,
+          titre: t('notification_commande'),
+          corps: sansBidi(
+            t('notification_corps', { numero: c.numero, client: c.client, total: argent(c.total) }),
+          ),
+        })),
+        (n) => t('nouvelles_commandes', { n }),
+        ouvrirAValider,
+      );
     };
+    const recevoir = (commandes: readonly Commande[]) => {
+      const nouvelles = commandes.filter((c) => !vues.has(c.cle));
+      const instant = Date.now();
+      for (const c of nouvelles) {
+        vues.set(c.cle, instant);
+        marquees.set(c.cle, instant);
+      }
+      // What left the list is handled (here or elsewhere) or expired: no longer new.
+      const presentes = new Set(commandes.map((c) => c.cle));
+      for (const cle of marquees.keys()) if (!presentes.has(cle)) marquees.delete(cle);
+      marquer();
+      sonnerie.recevoir(commandes);
+      // What this device muted before a reload is not announced again either.
+      const aNotifier = nouvelles.filter((c) => !sonnerie.estCoupee(c.cle));
+      if (aNotifier.length > 0) notifier(aNotifier);
+    };
+    // The orders muted before a reload are read first: until then the rounds wait, so that
+    // none of them rings again.
+    let enSuspens: readonly Commande[] | null = null;
+    let lues = false;
+    void lireCoupees()
+      .catch(() => new Set<string>())
+      .then((cles) => {
+        lues = true;
+        sonnerie.retenirCoupees(cles);
+        if (enSuspens) recevoir(enSuspens);
+        enSuspens = null;
+      });
     return {
       sonnerie,
+      vues: vues as ReadonlyMap<string, number>,
       recevoir(commandes: readonly Commande[]) {
-        const nouvelles = commandes.filter((c) => !vues.has(c.cle));
-        for (const c of nouvelles) vues.add(c.cle);
-        sonnerie.recevoir(commandes);
-        if (nouvelles.length > 0) notifier(nouvelles);
+        if (lues) recevoir(commandes);
+        else enSuspens = commandes;
+      },
+      /** The merchant approved or declined it here: its ring and its mark stop at once. */
+      traiter(cle: string) {
+        sonnerie.traiter(cle);
+        marquees.delete(cle);
+        marquer();
+      },
+      arreter() {
+        sonnerie.arreter();
+        if (finMarque !== null) clearTimeout(finMarque);
       },
       signaux: {
         couperSonnerie: () => sonnerie.couper(),
@@ -184,10 +280,9 @@ export function DirectProvider({ children }: { children: ReactNode }) {
       } satisfies Signaux,
     };
   });
-  useEffect(() => () => session.sonnerie.arreter(), [session]);
+  useEffect(() => () => session.arreter(), [session]);
 
   // Phones in the background do nothing until they come back; a hidden browser tab rings on.
-  const premierPlan = usePremierPlan();
   useEffect(() => {
     if (Platform.OS === 'web') return;
     if (premierPlan) session.sonnerie.reprendre();
@@ -215,8 +310,7 @@ export function DirectProvider({ children }: { children: ReactNode }) {
       const { options, state } = evenement.mutation;
       if (options.mutationKey?.join('/') !== cleActionCommande.join('/')) return;
       const variables = state.variables as VariablesAction | undefined;
-      if (variables && variables.action !== 'prete')
-        session.sonnerie.traiter(variables.commande.cle);
+      if (variables && variables.action !== 'prete') session.traiter(variables.commande.cle);
     });
     return () => {
       requetes();
@@ -229,11 +323,16 @@ export function DirectProvider({ children }: { children: ReactNode }) {
   }, [enAttente]);
   useEffect(() => () => titreEnAttente(0), []);
 
-  const alerte = useMemo(() => ({ ...etat, sonBloque }), [etat, sonBloque]);
+  const alerte = useMemo(
+    () => ({ ...etat, sonBloque, derniere: plusRecente(etat.sonnent, session.vues) }),
+    [etat, sonBloque, session],
+  );
   return (
     <ContexteSignaux.Provider value={session.signaux}>
       <ContexteEnAttente.Provider value={enAttente}>
-        <ContexteAlerte.Provider value={alerte}>{children}</ContexteAlerte.Provider>
+        <ContexteAlerte.Provider value={alerte}>
+          <ContexteNouvelles.Provider value={nouvelles}>{children}</ContexteNouvelles.Provider>
+        </ContexteAlerte.Provider>
       </ContexteEnAttente.Provider>
     </ContexteSignaux.Provider>
   );
@@ -242,3 +341,5 @@ export function DirectProvider({ children }: { children: ReactNode }) {
 export const useSignauxDirect = () => useContext(ContexteSignaux);
 export const useEnAttente = () => useContext(ContexteEnAttente);
 export const useAlerte = () => useContext(ContexteAlerte);
+/** Whether this waiting order is new on this device (first seen under two minutes ago). */
+export const useNouvelle = (cle: string) => useContext(ContexteNouvelles).has(cle);

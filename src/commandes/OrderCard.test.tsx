@@ -3,6 +3,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import type { SousCommande } from '@/api/types';
 import { lireCommande } from '@/donnees/lectureCommandes';
 import { C, P } from '@/ui/theme';
+import { magasinTest } from '@test/magasin';
 import { Fournisseurs } from '@test/rendu';
 import { OrderCard } from './OrderCard';
 
@@ -66,6 +67,24 @@ describe('deadline countdown, from the device clock', () => {
   });
 
   it.each([
+    [30 * MIN, 'approve within 30 min'],
+    [90 * MIN, 'approve within 2 h'],
+    [2160 * MIN, 'approve within 2 d'],
+  ])('in English, %i ms left: "%s", with its amounts in English forms', async (reste, texte) => {
+    jest.spyOn(Date, 'now').mockReturnValue(LIMITE - reste);
+    magasinTest.set('cv_langue', 'en');
+    carte({
+      statut_validation: 'en_attente',
+      date_limite: '2025-06-10 14:00:00',
+      montant_tps: -0.5,
+    });
+    expect(await screen.findByText(texte)).toBeTruthy();
+    expect(screen.getByText('items $10.00 · GST -$0.50 · QST $1.00')).toBeTruthy();
+    expect(screen.getByText('total: $11.50')).toBeTruthy();
+    expect(screen.getByText('$10.00')).toBeTruthy();
+  });
+
+  it.each([
     ['an approved order', { statut_validation: 'validee', date_limite: '2025-06-10 14:00:00' }],
     ['an expired order', { statut_validation: 'expiree', date_limite: '2025-06-10 14:00:00' }],
     ['no deadline', { statut_validation: 'en_attente', date_limite: null }],
@@ -93,9 +112,15 @@ describe('title, taxes and total', () => {
 
   it.each([
     [{ montant_tps: 0, montant_tvq: 0 }, null],
-    [{ montant_tps: undefined, montant_tvq: 1.5 }, 'produits 10,00 $ · TPS 0,00 $ · TVQ 1,50 $'],
+    [
+      { montant_tps: undefined, montant_tvq: 1.5 },
+      'produits 10,00\u00A0$ · TPS 0,00\u00A0$ · TVQ 1,50\u00A0$',
+    ],
     [{ montant_tps: null, montant_tvq: null }, null],
-    [{ montant_tps: 0.5, montant_tvq: 1 }, 'produits 10,00 $ · TPS 0,50 $ · TVQ 1,00 $'],
+    [
+      { montant_tps: 0.5, montant_tvq: 1 },
+      'produits 10,00\u00A0$ · TPS 0,50\u00A0$ · TVQ 1,00\u00A0$',
+    ],
   ])('taxes %j: %s', (sc, texte) => {
     carte(sc);
     if (texte) expect(screen.getByText(texte)).toBeTruthy();
@@ -103,10 +128,10 @@ describe('title, taxes and total', () => {
   });
 
   it.each([
-    [{ montant_total: 11.5 }, 'total : 11,50 $'],
-    [{ montant_total: null, montant_ht: 10 }, 'total : 10,00 $'],
-    [{ montant_total: undefined, montant_ht: undefined }, 'total : 0,00 $'],
-    [{ montant_total: '12' }, 'total : 0,00 $'],
+    [{ montant_total: 11.5 }, 'total : 11,50\u00A0$'],
+    [{ montant_total: null, montant_ht: 10 }, 'total : 10,00\u00A0$'],
+    [{ montant_total: undefined, montant_ht: undefined }, 'total : 0,00\u00A0$'],
+    [{ montant_total: '12' }, 'total : 0,00\u00A0$'],
   ])('total %j: %s', (sc, texte) => {
     carte(sc);
     expect(screen.getByText(texte)).toBeTruthy();
@@ -115,7 +140,7 @@ describe('title, taxes and total', () => {
   it('draws each item line and none when the list is empty', () => {
     carte({ lignes: [{ id: 1, nom: 'Pain', quantite: 2, montant_ht: 4.5 }] });
     expect(screen.getByText('Pain × 2')).toBeTruthy();
-    expect(screen.getByText('4,50 $')).toBeTruthy();
+    expect(screen.getByText('4,50\u00A0$')).toBeTruthy();
     screen.unmount();
     carte({ lignes: [] });
     expect(screen.queryByText(/×/)).toBeNull();
@@ -220,8 +245,8 @@ it('a card fed with wrong types for every field still draws', () => {
     montant_tvq: [],
     lignes: [null, 3, 'x', { id: null, nom: {}, quantite: 'deux', montant_ht: 'dix' }],
   });
-  expect(screen.getByText('total : 0,00 $')).toBeTruthy();
-  expect(screen.getByText('0,00 $')).toBeTruthy();
+  expect(screen.getByText('total : 0,00\u00A0$')).toBeTruthy();
+  expect(screen.getByText('0,00\u00A0$')).toBeTruthy();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   screen.unmount();
   carte({ lignes: 'aucune', statut_validation: 'en_attente', date_limite: '2025-13-40 99:00' });

@@ -4,26 +4,27 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { stylesCarte } from '@/ui/kit';
 import { useI18n } from '@/i18n/I18nProvider';
-import { argent } from '@/ui/format';
+import { argent, libelleValeur } from '@/ui/format';
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import type { PropsCarte } from './contenuCarte';
-import { ActionsCarte, MarquesCarte, RoutageCarte, useEcheanceCarte } from './contenuCarte';
+import { ActionsCarte, LOOK_CARTE, MarquesCarte, RoutageCarte, useCarte } from './contenuCarte';
 
 function OrderCardBase(props: PropsCarte) {
   const { commande: c, maintenant } = props;
   const styles = useStyles();
   const { t } = useI18n();
-  const echeance = useEcheanceCarte(c, maintenant);
+  const { echeance, nouvelle, ref } = useCarte(c, maintenant);
 
   return (
     <View
-      style={[stylesCarte.carte, stylesCarte.marque, styles.carte]}
+      style={[stylesCarte.carte, stylesCarte.marque, styles.carte, nouvelle && styles.nouvelle]}
       testID={`commande-${c.cle}`}
     >
       <View style={styles.tete}>
         <View style={styles.teteGauche}>
-          <Text style={styles.titre} numberOfLines={1}>
+          {/* Never cut: the number starts the line, the client's name wraps under it. */}
+          <Text style={styles.titre} ref={ref}>
             {c.titre}
             <Text style={styles.client}>{`  ${c.client}`}</Text>
           </Text>
@@ -43,7 +44,7 @@ function OrderCardBase(props: PropsCarte) {
 
       {c.lignes.map((l) => (
         <View key={l.cle} style={styles.ligne}>
-          <Text style={styles.ligneNom} numberOfLines={1}>
+          <Text style={styles.ligneNom}>
             {`${l.nom} `}
             <Text style={styles.gris}>{`× ${l.quantite}`}</Text>
           </Text>
@@ -62,7 +63,7 @@ function OrderCardBase(props: PropsCarte) {
       ) : null}
 
       <View style={styles.pied}>
-        <Text style={styles.total}>{`${t('total')} : ${argent(c.total)}`}</Text>
+        <Text style={styles.total}>{libelleValeur(t('total'), argent(c.total))}</Text>
         <View style={styles.actions}>
           <ActionsCarte {...props} />
         </View>
@@ -76,8 +77,18 @@ export const OrderCard = memo(OrderCardBase);
 
 const useStyles = stylesEchelle(({ T, numero }) => ({
   carte: { gap: E.m },
-  tete: { flexDirection: 'row', alignItems: 'flex-start', gap: E.m },
-  teteGauche: { flex: 1, minWidth: 0, gap: E.xs },
+  nouvelle: {
+    borderWidth: LOOK_CARTE.contourNeuve.epaisseur,
+    borderColor: LOOK_CARTE.contourNeuve.couleur,
+  },
+  tete: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: E.m },
+  teteGauche: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: LOOK_CARTE.titreMin,
+    minWidth: 0,
+    gap: E.xs,
+  },
   titre: { fontSize: numero, fontWeight: P.fort, color: C.encre },
   client: { fontSize: T.aide, fontWeight: P.normal, color: C.gris },
   echeance: { flexDirection: 'row', alignItems: 'center', gap: E.s },

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ActionCommande } from '@/api/api';
@@ -5,9 +6,11 @@ import type { Commande } from '@/donnees/commandes';
 import type { StatutConnu } from '@/donnees/lectureCommandes';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
+import { focaliser } from '@/platform/focaliser';
 import type { VarianteBadge } from '@/ui/kit';
 import { Badge, Bouton, BoutonPastille } from '@/ui/kit';
 import { C, E } from '@/ui/theme';
+import { useNouvelle } from './Direct';
 import { calculerEcheance } from './echeance';
 
 export type PropsCarte = {
@@ -36,8 +39,8 @@ function useNomme(c: Commande) {
 
 /** The countdown an order card shows, in the language of the moment, if it has one. */
 export function useEcheanceCarte(c: Commande, maintenant: number | undefined) {
-  const { t } = useI18n();
-  const e = calculerEcheance(c, maintenant);
+  const { t, langue } = useI18n();
+  const e = calculerEcheance(c, maintenant, langue);
   return (
     e && {
       urgent: e.urgent,
@@ -60,16 +63,55 @@ export function RoutageCarte({ commande: c }: Pick<PropsCarte, 'commande'>) {
   );
 }
 
-/** The head's right side: the order's state, and its ticket's "imprimer" where the screen prints. */
+/** Whether the card's order is new here: waiting, first seen under two minutes ago. */
+export function useNouvelleCarte(c: Commande): boolean {
+  return useNouvelle(c.cle) && c.statut === 'en_attente';
+}
+
+// The drawn element of each card, by order key: the ring bar's press moves the focus to it.
+const elementsCartes = new Map<string, unknown>();
+
+/** The ref a card gives the element that takes the focus when it is brought into view. */
+export function useRefCarte(cle: string) {
+  return useCallback(
+    (element: unknown) => {
+      if (element) elementsCartes.set(cle, element);
+      else elementsCartes.delete(cle);
+    },
+    [cle],
+  );
+}
+
+/** What each card reads for its order: its countdown, its mark "nouvelle", its focus ref. */
+export function useCarte(c: Commande, maintenant: number | undefined) {
+  return {
+    echeance: useEcheanceCarte(c, maintenant),
+    nouvelle: useNouvelleCarte(c),
+    ref: useRefCarte(c.cle),
+  };
+}
+
+/** Moves the focus to that order's card; false while it is not drawn. */
+export function focaliserCarte(cle: string): boolean {
+  const element = elementsCartes.get(cle);
+  return element !== undefined && focaliser(element);
+}
+
+/**
+ * The head's right side: the mark "nouvelle" of an order new on this device, the order's
+ * state, and its ticket's "imprimer" where the screen prints.
+ */
 export function MarquesCarte({
   commande: c,
   onImprimer,
 }: Pick<PropsCarte, 'commande' | 'onImprimer'>) {
   const { t } = useI18n();
   const nomme = useNomme(c);
+  const nouvelle = useNouvelleCarte(c);
   const statut = c.statut ? STATUTS[c.statut] : null;
   return (
-    <>
+    <View style={styles.marques}>
+      {nouvelle ? <Badge texte={t('marque_nouvelle')} variante="nouvelle" /> : null}
       <Badge texte={statut ? t(statut.cle) : ''} variante={statut?.variante ?? 'neutre'} />
       {onImprimer ? (
         <BoutonPastille
@@ -79,7 +121,7 @@ export function MarquesCarte({
           sur="clair"
         />
       ) : null}
-    </>
+    </View>
   );
 }
 
@@ -126,7 +168,25 @@ export function ActionsCarte({ commande: c, occupe = false, onAction, onRemettre
   );
 }
 
+/** What both cards draw alike. */
+export const LOOK_CARTE = {
+  /** The outline of a card whose order is new on this device. */
+  contourNeuve: { couleur: C.accent, epaisseur: 2 },
+  /**
+   * The head's title takes at least this much of the row; the marks go under it when less is
+   * left, so the number is never squeezed.
+   */
+  titreMin: 150,
+} as const;
+
 const styles = StyleSheet.create({
   boutons: { flexDirection: 'row', gap: E.m },
+  marques: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: E.m,
+    marginLeft: 'auto',
+  },
   rangee: { flexDirection: 'row' },
 });

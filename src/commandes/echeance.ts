@@ -1,4 +1,6 @@
 import type { Commande } from '@/donnees/commandes';
+import type { Langue } from '@/i18n/textes';
+import { duree } from '@/ui/format';
 
 export type Echeance = { txt: string; urgent: boolean; depasse: boolean };
 
@@ -6,17 +8,14 @@ export type Echeance = { txt: string; urgent: boolean; depasse: boolean };
 export function calculerEcheance(
   commande: Pick<Commande, 'statut' | 'limite'>,
   maintenant: number = Date.now(),
+  langue?: Langue,
 ): Echeance | null {
   if (commande.statut !== 'en_attente' || commande.limite === null) return null;
   const reste = commande.limite - maintenant;
   if (!(reste > 0)) return { txt: '', urgent: true, depasse: true };
   // Math.round rounds halves upward, as the countdown wants for positive values.
   const minutes = Math.round(reste / 60000);
-  let txt: string;
-  if (minutes < 60) txt = `${minutes} min`;
-  else if (minutes < 1440) txt = `${Math.round(minutes / 60)} h`;
-  else txt = `${Math.round(minutes / 1440)} j`;
-  return { txt, urgent: minutes <= 60, depasse: false };
+  return { txt: duree(minutes, langue), urgent: minutes <= 60, depasse: false };
 }
 
 /** The deadlines of the waiting orders shown, for the shared clock to wake at. */

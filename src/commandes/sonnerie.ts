@@ -37,6 +37,8 @@ type Options = {
   sonner: () => void;
   /** The bar's state changed. */
   changer: (etat: EtatSonnerie) => void;
+  /** The muted orders changed (to keep them on the device). */
+  surCoupees?: (cles: ReadonlySet<string>) => void;
   maintenant?: () => number;
 };
 
@@ -46,7 +48,12 @@ type Options = {
  * until it leaves the list, is muted on this device (`couper`) or handled by the merchant
  * (`traiter`). An order seen waiting that leaves past its deadline is shown as expired.
  */
-export function creerSonnerie({ sonner, changer, maintenant = Date.now }: Options) {
+export function creerSonnerie({
+  sonner,
+  changer,
+  surCoupees = () => undefined,
+  maintenant = Date.now,
+}: Options) {
   let attente: readonly Commande[] = [];
   const coupees = new Set<string>();
   const traitees = new Set<string>();
@@ -55,11 +62,13 @@ export function creerSonnerie({ sonner, changer, maintenant = Date.now }: Option
   let repetition: ReturnType<typeof setInterval> | null = null;
   let finExpiree: ReturnType<typeof setTimeout> | null = null;
   let enPause = false;
-  let etat: EtatSonnerie = SILENCE;
+  // Nothing published yet: the first round's state is published even if silent, over whatever
+  // the bar drew before it.
+  let etat: EtatSonnerie | null = null;
 
   function publier() {
     const suivant = { sonnent, expiree };
-    if (memeEtat(etat, suivant)) return;
+    if (etat !== null && memeEtat(etat, suivant)) return;
     etat = suivant;
     changer(etat);
   }
@@ -117,16 +126,26 @@ export function creerSonnerie({ sonner, changer, maintenant = Date.now }: Option
         ),
       );
       // What left the list is forgotten: its id may not come back as the same order.
+      const nbCoupees = coupees.size;
       for (const ensemble of [coupees, traitees])
         for (const cle of ensemble) if (!presentes.has(cle)) ensemble.delete(cle);
+      if (coupees.size !== nbCoupees) surCoupees(coupees);
       attente = commandes;
       recalculer();
     },
     /** Mutes the orders waiting now; one that arrives later rings again. */
     couper() {
       for (const c of attente) coupees.add(c.cle);
+      surCoupees(coupees);
       recalculer();
     },
+    /** Orders muted earlier on this device (before a reload): they ring no more. */
+    retenirCoupees(cles: Iterable<string>) {
+      for (const cle of cles) coupees.add(cle);
+      // Before the first round there is nothing to draw yet.
+      if (etat !== null) recalculer();
+    },
+    estCoupee: (cle: string) => coupees.has(cle),
     /** The merchant approved or declined this order here: it stops ringing at once. */
     traiter(cle: string) {
       traitees.add(cle);
@@ -142,7 +161,7 @@ export function creerSonnerie({ sonner, changer, maintenant = Date.now }: Option
       enPause = false;
       repeter();
     },
-    etat: () => etat,
+    etat: () => etat ?? SILENCE,
     /** The end of the session: every timer stops. */
     arreter() {
       arreterRepetition();

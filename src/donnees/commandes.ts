@@ -22,8 +22,15 @@ export const optionsCommandes = (filtre: CleFiltre) =>
   });
 
 /**
- * The waiting orders are watched for the whole signed-in app, every 20 s whatever screen is in
- * front: a screen that shows them shares those rounds and runs none of its own.
+ * How often the waiting orders are asked while signed in: a new order is heard within seconds.
+ * Each round is conditional, so an unchanged list costs a 304 and nothing else.
+ */
+export const INTERVALLE_VEILLE_MS = 5_000;
+
+/**
+ * The waiting orders are watched for the whole signed-in app, every `INTERVALLE_VEILLE_MS`
+ * whatever screen is in front: a screen that shows them shares those rounds and runs none of
+ * its own.
  */
 export const estVeillee = (cle: readonly unknown[]) =>
   cle.length === 2 && cle[0] === 'commandes' && cle[1] === 'a_valider';

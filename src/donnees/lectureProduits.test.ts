@@ -92,7 +92,7 @@ it.each([
 });
 
 describe('lireCatalogue', () => {
-  it('reads each product into what its row draws', () => {
+  it('reads each product into what its row draws, amounts as numbers', () => {
     const { produits } = lireCatalogue({
       produits: [
         p(4, {
@@ -114,8 +114,8 @@ describe('lireCatalogue', () => {
         nom: 'Épices ÇA',
         image: 'http://127.0.0.1/e.jpg',
         margeFaible: true,
-        prix: '12,50 $',
-        net: '0,00 $',
+        prix: 12.5,
+        net: 0,
         disponible: true,
         categorieId: 3,
       },
@@ -125,8 +125,8 @@ describe('lireCatalogue', () => {
         nom: '',
         image: null,
         margeFaible: false,
-        prix: '0,00 $',
-        net: '0,00 $',
+        prix: 0,
+        net: 0,
         disponible: false,
         categorieId: null,
       },

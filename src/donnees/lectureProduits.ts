@@ -2,7 +2,6 @@ import { clesUniques, nombreDe, vrai } from '@/api/lire';
 import { ErreurApi } from '@/api/requete';
 import type { Categorie, Identifiant, Produit } from '@/api/types';
 import { nombreSimple } from '@/i18n/nombre';
-import { argent } from '@/ui/format';
 
 /** One product of the catalogue: what a row draws and the search reads. */
 export type ProduitCatalogue = {
@@ -14,9 +13,9 @@ export type ProduitCatalogue = {
   readonly nom: string;
   readonly image: string | null;
   readonly margeFaible: boolean;
-  /** The price and the net as `argent` writes them. */
-  readonly prix: string;
-  readonly net: string;
+  /** The price and the net in dollars (0 when not a number); rows write them in the language of the moment. */
+  readonly prix: number;
+  readonly net: number;
   readonly disponible: boolean;
   /** A category id the chips can select (a finite number other than 0), or null. */
   readonly categorieId: number | null;
@@ -139,10 +138,10 @@ class ProduitLu implements ProduitCatalogue {
     return (this.c.drapeaux[this.i] & MARGE) !== 0;
   }
   get prix() {
-    return argent(this.c.prix[this.i]);
+    return this.c.prix[this.i];
   }
   get net() {
-    return argent(this.c.net[this.i]);
+    return this.c.net[this.i];
   }
   get disponible() {
     return (this.c.drapeaux[this.i] & DISPONIBLE) !== 0;

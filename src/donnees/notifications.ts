@@ -3,6 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { api } from '@/api/api';
 import { clesUniques, listeDe, objetDe, texteDe, vrai } from '@/api/lire';
 import type { NotificationMarchand } from '@/api/types';
+import { textesDuServeur } from './client';
 
 /** One message of the marketplace to the merchant, read once on arrival. */
 export type NotificationRecue = {
@@ -18,6 +19,7 @@ export type NotificationRecue = {
 };
 
 export const cleNotifications = ['notifications'] as const;
+textesDuServeur(cleNotifications);
 
 export function lireNotifications(
   d: { notifications?: unknown } | null | undefined,

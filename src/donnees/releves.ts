@@ -3,6 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { api } from '@/api/api';
 import { clesUniques, listeDe, nombreDe, objetDe, texteDe } from '@/api/lire';
 import type { Identifiant, LigneReleve, Releve, ReleveDetail } from '@/api/types';
+import { textesDuServeur } from './client';
 
 /** One statement of the list, read once on arrival. */
 export type ApercuReleve = {
@@ -64,6 +65,8 @@ export type DetailReleve = {
 
 export const cleReleves = ['releves'] as const;
 export const cleDetailReleve = (id: Identifiant) => ['releve', id] as const;
+// The notice of each statement.
+textesDuServeur(['releve']);
 
 /** The statements list answer: its records only, in the server's order. */
 export function lireReleves(d: { releves?: unknown } | null | undefined): ApercuReleve[] {

@@ -17,7 +17,11 @@ export type StoreI18n = {
 const ContexteI18n = createContext<StoreI18n | null>(null);
 
 export function I18nProvider({ children }: { children: ReactNode }) {
-  const [langue, setLangueEtat] = useState<Langue>('fr');
+  // Until the stored choice is read, requests and formatters follow this store's French.
+  const [langue, setLangueEtat] = useState<Langue>(() => {
+    setLangueRequetes('fr');
+    return 'fr';
+  });
 
   useEffect(() => {
     let vivant = true;

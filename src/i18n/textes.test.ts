@@ -44,6 +44,9 @@ const SECOURS = [
 // Added for the order alert: the ring bar, blocked sound, the browser notification, the settings.
 const ALERTES = [
   'nouvelles_commandes',
+  // the newest order the bar names, and the mark of an order new on this device
+  'nouvelles_commandes_derniere',
+  'marque_nouvelle',
   'couper_sonnerie',
   'commande_expiree',
   'son_bloque',
@@ -78,6 +81,14 @@ const COMPTOIR = [
   'rechercher_commande',
   'aucune_commande_correspond',
 ];
+// Added for English that reads as English: the tax names, the exported file's name, the
+// start-up spinner's spoken name.
+const RELEVES = ['taxe_tps', 'taxe_tvq', 'taxes_tps_tvq', 'fichier_releve', 'chargement'];
+
+// Added for a picture the server refuses, said under it in the language in force.
+const IMAGES = ['image_format', 'image_illisible', 'image_trop_grande', 'image_trop_lourde'];
+// Added for the device's vault: a session it lost, a session it could not keep.
+const COFFRE = ['session_perdue', 'session_non_gardee'];
 
 // Added for the counter's paper and stock: the ticket settings and marks, a category switched at
 // once, yesterday's sold-out items.
@@ -102,6 +113,9 @@ describe('text table', () => {
         ...IMPRESSION,
         ...COMPTOIR,
         ...COMPTOIR_STOCK,
+        ...IMAGES,
+        ...RELEVES,
+        ...COFFRE,
       ].sort(),
     );
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());

@@ -36,6 +36,10 @@ export const fr = {
   se_connecter: 'se connecter',
   identifiants_requis: 'Saisis ton courriel et ton mot de passe.',
   connexion_impossible: 'Connexion impossible.',
+  session_perdue:
+    'La session enregistrée sur cet appareil était illisible : elle a été effacée. Connecte-toi de nouveau.',
+  session_non_gardee:
+    'Cet appareil n’a pas pu garder ta session : elle a été fermée. Réessaie dans un instant.',
   // carte de commande
   local: 'local',
   corridor: 'corridor',
@@ -107,6 +111,10 @@ export const fr = {
   photo: 'photo',
   prendre_photo: 'prendre une photo',
   choisir_galerie: 'choisir dans la galerie',
+  image_format: 'Image refusée : PNG, JPEG ou WebP seulement.',
+  image_illisible: 'Image illisible : ce n’est pas une image PNG, JPEG ou WebP complète.',
+  image_trop_grande: 'Image trop grande : 8000 px de côté et 40 mégapixels au plus.',
+  image_trop_lourde: 'Image trop lourde (5 Mo au plus).',
   nom_produit: 'nom du produit',
   prix_dollar: 'prix ($)',
   prix_promo_dollar: 'prix promo ($)',
@@ -182,6 +190,8 @@ export const fr = {
   non_lue: 'non lue',
   // live orders: new-order banner, badge and the stale-data line
   nouvelle_commande: 'nouvelle commande · {numero}',
+  nouvelles_commandes_derniere: '{n} nouvelles commandes · dernière {numero}',
+  marque_nouvelle: 'nouvelle',
   hors_ligne_depuis: 'hors ligne · données de {heure}',
   // when things go wrong: the client's own errors, a failed first load, the typed hand-off code
   erreur_reseau: 'Connexion au serveur impossible.',
@@ -249,6 +259,14 @@ export const fr = {
   page_reglages: 'Réglages',
   rechercher_commande: 'rechercher une commande',
   aucune_commande_correspond: 'aucune commande ne correspond.',
+  // sales taxes as a statement names them: its columns, its totals, its print and its CSV
+  taxe_tps: 'TPS',
+  taxe_tvq: 'TVQ',
+  taxes_tps_tvq: 'TPS + TVQ',
+  // the statement's exported file: "releve-2024-03-04-2024-03-10.csv"
+  fichier_releve: 'releve',
+  // what a screen reader says of the start-up spinner
+  chargement: 'chargement',
 } as const;
 
 export type CleTexte = keyof typeof fr;
@@ -286,6 +304,10 @@ export const en: { [K in CleTexte]: string } = {
   se_connecter: 'sign in',
   identifiants_requis: 'Enter your email and password.',
   connexion_impossible: 'Sign-in failed.',
+  session_perdue:
+    'The session saved on this device could not be read, so it was cleared. Please sign in again.',
+  session_non_gardee:
+    'This device could not keep your session, so it was closed. Try again in a moment.',
   // carte de commande
   local: 'local',
   corridor: 'corridor',
@@ -357,6 +379,10 @@ export const en: { [K in CleTexte]: string } = {
   photo: 'photo',
   prendre_photo: 'take a photo',
   choisir_galerie: 'choose from gallery',
+  image_format: 'Picture refused: PNG, JPEG or WebP only.',
+  image_illisible: 'Unreadable picture: not a complete PNG, JPEG or WebP image.',
+  image_trop_grande: 'Picture too big: 8,000 px a side and 40 megapixels at most.',
+  image_trop_lourde: 'Picture too large (5 MB at most).',
   nom_produit: 'product name',
   prix_dollar: 'price ($)',
   prix_promo_dollar: 'sale price ($)',
@@ -432,6 +458,8 @@ export const en: { [K in CleTexte]: string } = {
   non_lue: 'unread',
   // live orders: new-order banner, badge and the stale-data line
   nouvelle_commande: 'new order · {numero}',
+  nouvelles_commandes_derniere: '{n} new orders · latest {numero}',
+  marque_nouvelle: 'new',
   hors_ligne_depuis: 'offline · data from {heure}',
   // when things go wrong: the client's own errors, a failed first load, the typed hand-off code
   erreur_reseau: 'Cannot reach the server.',
@@ -497,6 +525,14 @@ export const en: { [K in CleTexte]: string } = {
   page_reglages: 'Settings',
   rechercher_commande: 'search orders',
   aucune_commande_correspond: 'no matching order.',
+  // sales taxes as a statement names them: its columns, its totals, its print and its CSV
+  taxe_tps: 'GST',
+  taxe_tvq: 'QST',
+  taxes_tps_tvq: 'GST + QST',
+  // the statement's exported file: "statement-2024-03-04-2024-03-10.csv"
+  fichier_releve: 'statement',
+  // what a screen reader says of the start-up spinner
+  chargement: 'loading',
 };
 
 export type Langue = 'fr' | 'en';

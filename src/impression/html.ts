@@ -1,3 +1,4 @@
+import { sansBidi } from '@/api/lire';
 import type { Langue } from '@/i18n/textes';
 
 const ENTITES: Record<string, string> = {
@@ -8,9 +9,12 @@ const ENTITES: Record<string, string> = {
   "'": '&#39;',
 };
 
-/** A text as HTML shows it, character for character: markup from the server stays text. */
+/**
+ * A text as HTML shows it: markup from the server stays text, and its direction controls go, so
+ * that no name turns the line it sits on around.
+ */
 export function echapperHtml(texte: string): string {
-  return texte.replace(/[&<>"']/g, (c) => ENTITES[c]);
+  return sansBidi(texte).replace(/[&<>"']/g, (c) => ENTITES[c]);
 }
 
 /**
@@ -37,13 +41,3 @@ export function documentImprimable(o: {
     '</html>',
   ].join('\n');
 }
-
-const deux = (n: number) => String(n).padStart(2, '0');
-
-/** "2026-12-25": the same in both languages, and safe in a file name. */
-export const jourIso = (d: Date) =>
-  `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}`;
-
-/** "2026-12-25 17:48", the local time of the device. */
-export const jourEtHeure = (d: Date) =>
-  `${jourIso(d)} ${deux(d.getHours())}:${deux(d.getMinutes())}`;

@@ -80,14 +80,25 @@ describe('the statement as CSV', () => {
 
   it.each<[string, Partial<ReleveDetail>, Langue, string[][]]>([
     [
-      'English headings and totals; TPS and TVQ stay as they are',
-      { lignes: [] },
+      'English headings and totals, GST and QST; amounts still plain decimals with a point',
+      {
+        lignes: [
+          {
+            numero_commande: 'C-7',
+            client: 'Léa R.',
+            montant_tps: 1234.5,
+            montant_tvq: -3.5,
+            net: 0,
+          },
+        ],
+      },
       'en',
       [
-        ['order', 'customer', 'TPS', 'TVQ', 'net paid'],
+        ['order', 'customer', 'GST', 'QST', 'net paid'],
+        ['C-7', 'Léa R.', '1234.50', '-3.50', '0.00'],
         ['total sales (excl. tax)', '100.00', '', '', ''],
-        ['TPS', '5.00', '', '', ''],
-        ['TVQ', '9.98', '', '', ''],
+        ['GST', '5.00', '', '', ''],
+        ['QST', '9.98', '', '', ''],
         ['commission', '12.50', '', '', ''],
         ['tax on commission', '1.87', '', '', ''],
         ['net paid', '1234.50', '', '', ''],
@@ -152,13 +163,20 @@ describe('the statement as CSV', () => {
   });
 
   it.each([
-    ['2024-03-04', '2024-03-10 23:59:59', 'releve-2024-03-04-2024-03-10.csv'],
-    ['2024-12-30 00:00:00', '2025-01-05', 'releve-2024-12-30-2025-01-05.csv'],
-    ['', '2024-03-10', 'releve-2024-03-10.csv'],
-    ['../../etc', 'demain', 'releve.csv'],
-  ])('the file of %j to %j is named %s', (debut, fin, nom) => {
-    expect(nomFichierReleve(releve({ periode_debut: debut, periode_fin: fin }), 'csv')).toBe(nom);
-  });
+    ['2024-03-04', '2024-03-10 23:59:59', '-2024-03-04-2024-03-10.csv'],
+    ['2024-12-30 00:00:00', '2025-01-05', '-2024-12-30-2025-01-05.csv'],
+    ['', '2024-03-10', '-2024-03-10.csv'],
+    ['../../etc', 'demain', '.csv'],
+  ])(
+    'the file of %j to %j is named releve%s in French, statement… in English',
+    (debut, fin, suite) => {
+      const r = releve({ periode_debut: debut, periode_fin: fin });
+      expect([nomFichierReleve(r, 'csv', 'fr'), nomFichierReleve(r, 'csv', 'en')]).toEqual([
+        `releve${suite}`,
+        `statement${suite}`,
+      ]);
+    },
+  );
 });
 
 /** What a person reads on the printed statement. */
@@ -185,7 +203,7 @@ describe('the statement to print', () => {
   const imprime = (r: DetailReleve, langue: Langue = 'fr') =>
     lireReleve(releveHtml(r, { langue, boutique: 'Fromagerie Lévis' }));
 
-  it('holds the period, the notice, the lines and the totals as the screen shows them', () => {
+  it('holds the period, the notice, the lines and the totals as the screen shows them, every amount as money', () => {
     expect(imprime(releve())).toEqual({
       langue: 'fr',
       titre: 'releve-2024-03-04-2024-03-10',
@@ -195,21 +213,21 @@ describe('the statement to print', () => {
       mention: 'Inscrit aux fichiers TPS et TVQ.',
       lignes: [
         ['client', 'TPS', 'TVQ', 'net versé'],
-        ['C-1001Léa R.', '0.00', '12.50', '80.00'],
-        ['Marc T.', '1.00', '0.13', '-2.00'],
+        ['C-1001Léa R.', '0,00\u00A0$', '12,50\u00A0$', '80,00\u00A0$'],
+        ['Marc T.', '1,00\u00A0$', '0,13\u00A0$', '-2,00\u00A0$'],
       ],
       totaux: [
-        ['total CA HT', '100,00 $'],
-        ['TPS + TVQ', '14,98 $'],
-        ['commission', '12,50 $'],
-        ['taxe sur commission', '1,87 $'],
-        ['net versé', '1234,50 $'],
+        ['total CA HT', '100,00\u00A0$'],
+        ['TPS + TVQ', '14,98\u00A0$'],
+        ['commission', '12,50\u00A0$'],
+        ['taxe sur commission', '1,87\u00A0$'],
+        ['net versé', '1234,50\u00A0$'],
       ],
       scripts: 0,
     });
   });
 
-  it('in English, without a commission tax or a notice, markup kept as characters', () => {
+  it('in English forms, GST and QST, without a commission tax or a notice, markup kept as characters', () => {
     const lu = imprime(
       releve({
         redevable_mention: '',
@@ -228,18 +246,19 @@ describe('the statement to print', () => {
     );
     expect(lu).toMatchObject({
       langue: 'en',
+      titre: 'statement-2024-03-04-2024-03-10',
       entete: 'payout statement',
-      periode: 'period : 4 mars 2024 → 10 mars 2024',
+      periode: 'period: Mar 4, 2024 → Mar 10, 2024',
       mention: null,
       lignes: [
-        ['customer', 'TPS', 'TVQ', 'net paid'],
-        ['<b>C-9</b><img src=x>', '1.00', '1.00', '1.00'],
+        ['customer', 'GST', 'QST', 'net paid'],
+        ['<b>C-9</b><img src=x>', '$1.00', '$1.00', '$1.00'],
       ],
       totaux: [
-        ['total sales (excl. tax)', '100,00 $'],
-        ['TPS + TVQ', '14,98 $'],
-        ['commission', '12,50 $'],
-        ['net paid', '1234,50 $'],
+        ['total sales (excl. tax)', '$100.00'],
+        ['GST + QST', '$14.98'],
+        ['commission', '$12.50'],
+        ['net paid', '$1,234.50'],
       ],
       scripts: 0,
     });

@@ -1,14 +1,21 @@
 import type { DetailReleve } from '@/donnees/releves';
 import type { CleTexte, Langue } from '@/i18n/textes';
 import { traduire } from '@/i18n/textes';
-import { argent, dateCourte, lireDateServeur } from '@/ui/format';
+import {
+  argent,
+  dateCourte,
+  decimalFixe,
+  jourIso,
+  libelleValeur,
+  lireDateServeur,
+} from '@/ui/format';
 import { C } from '@/ui/theme';
 import { fichierCsv, texteCsv } from './csv';
-import { documentImprimable, echapperHtml as h, jourIso } from './html';
+import { documentImprimable, echapperHtml as h } from './html';
 
-/** A plain decimal with a point and two decimals, rounded as `argent` rounds: "12.50". */
+/** A CSV amount, for spreadsheets in both languages: a point, two decimals, no sign: "12.50". */
 export function decimal(n: number | null): string {
-  return n === null ? '' : argent(n).slice(0, -2).replace(',', '.');
+  return n === null ? '' : decimalFixe(n, 2);
 }
 
 /** "net versé : {x}" → "net versé": the label of the net column and of the final total. */
@@ -25,10 +32,10 @@ function totaux(r: DetailReleve, langue: Langue, separes: boolean): [string, num
     [t('total_ca_ht'), r.totaux.caHt],
     ...(separes
       ? ([
-          ['TPS', r.totaux.tps],
-          ['TVQ', r.totaux.tvq],
+          [t('taxe_tps'), r.totaux.tps],
+          [t('taxe_tvq'), r.totaux.tvq],
         ] as [string, number][])
-      : ([['TPS + TVQ', r.totaux.taxes]] as [string, number][])),
+      : ([[t('taxes_tps_tvq'), r.totaux.taxes]] as [string, number][])),
     [t('commission'), r.totaux.commission],
     ...(r.totaux.taxeCommission > 0
       ? ([[t('taxe_commission'), r.totaux.taxeCommission]] as [string, number][])
@@ -47,8 +54,8 @@ export function csvReleve(r: DetailReleve, langue: Langue): string {
     [
       traduire(langue, 'colonne_commande'),
       traduire(langue, 'client'),
-      'TPS',
-      'TVQ',
+      traduire(langue, 'taxe_tps'),
+      traduire(langue, 'taxe_tvq'),
       libelleNet(langue),
     ],
     ...r.lignes.map((l) => [
@@ -62,12 +69,19 @@ export function csvReleve(r: DetailReleve, langue: Langue): string {
   ]);
 }
 
-/** "releve-2024-03-04-2024-03-10.csv"; a date that does not read leaves its part out. */
-export function nomFichierReleve(r: DetailReleve, extension: 'csv' | 'pdf'): string {
+/**
+ * "releve-2024-03-04-2024-03-10.csv", in English "statement-2024-03-04-2024-03-10.csv"; a date
+ * that does not read leaves its part out.
+ */
+export function nomFichierReleve(
+  r: DetailReleve,
+  extension: 'csv' | 'pdf',
+  langue: Langue,
+): string {
   const parties = [r.periodeDebut, r.periodeFin]
     .map((d) => lireDateServeur(d))
     .filter((d) => d !== null);
-  return `${['releve', ...parties.map(jourIso)].join('-')}.${extension}`;
+  return `${[traduire(langue, 'fichier_releve'), ...parties.map(jourIso)].join('-')}.${extension}`;
 }
 
 const STYLE = `
@@ -99,33 +113,35 @@ td.net { font-weight: 700; color: ${C.chrome}; }
 export function releveHtml(r: DetailReleve, o: { langue: Langue; boutique: string }): string {
   const t = (cle: CleTexte) => traduire(o.langue, cle);
   const net = libelleNet(o.langue);
+  // Money in the language's form, as on the screen; a line without a number stays empty.
+  const montant = (n: number | null) => (n === null ? '' : h(argent(n, 2, o.langue)));
   const lignes = r.lignes
     .map(
       (l) =>
         `<tr><td><div class="numero">${h(l.numero)}</div><div class="client">${h(l.client)}</div></td>` +
-        `<td class="n">${decimal(l.tps)}</td><td class="n">${decimal(l.tvq)}</td>` +
-        `<td class="n net">${decimal(l.net)}</td></tr>`,
+        `<td class="n">${montant(l.tps)}</td><td class="n">${montant(l.tvq)}</td>` +
+        `<td class="n net">${montant(l.net)}</td></tr>`,
     )
     .join('');
   const lesTotaux = totaux(r, o.langue, false);
   const rangeesTotaux = lesTotaux
     .map(
-      ([label, montant], i) =>
+      ([label, valeur], i) =>
         `<tr${i === lesTotaux.length - 1 ? ' class="final"' : ''}><td>${h(label)}</td>` +
-        `<td class="n">${h(argent(montant))}</td></tr>`,
+        `<td class="n">${h(argent(valeur, 2, o.langue))}</td></tr>`,
     )
     .join('');
   const corps = [
     o.boutique !== '' ? `<div class="boutique">${h(o.boutique)}</div>` : '',
     `<h1>${h(t('releve_versement'))}</h1>`,
-    `<p class="periode">${h(`${t('periode')} : ${dateCourte(r.periodeDebut)} → ${dateCourte(r.periodeFin)}`)}</p>`,
+    `<p class="periode">${h(libelleValeur(t('periode'), `${dateCourte(r.periodeDebut, o.langue)} → ${dateCourte(r.periodeFin, o.langue)}`, o.langue))}</p>`,
     r.mention !== '' ? `<div class="mention">${h(r.mention)}</div>` : '',
     `<h2>${h(t('detail_par_boutique'))}</h2>`,
     '<table><thead><tr>',
-    `<th>${h(t('client'))}</th><th class="n">TPS</th><th class="n">TVQ</th><th class="n">${h(net)}</th>`,
+    `<th>${h(t('client'))}</th><th class="n">${h(t('taxe_tps'))}</th><th class="n">${h(t('taxe_tvq'))}</th><th class="n">${h(net)}</th>`,
     `</tr></thead><tbody>${lignes}</tbody></table>`,
     `<table class="totaux"><tbody>${rangeesTotaux}</tbody></table>`,
   ].join('');
-  const titre = nomFichierReleve(r, 'pdf').slice(0, -4);
+  const titre = nomFichierReleve(r, 'pdf', o.langue).slice(0, -4);
   return documentImprimable({ langue: o.langue, titre, style: STYLE, corps });
 }

@@ -3,6 +3,7 @@ import type { SousCommande } from '@/api/types';
 import { lireCommande } from '@/donnees/lectureCommandes';
 import type { Langue } from '@/i18n/textes';
 import type { FormatTicket } from '@/reglages/reglages';
+import { argent } from '@/ui/format';
 import { commandeTest } from '@test/commandes';
 import { documentsCommande, ticketCommande, ticketCuisine, ticketEssai } from './ticket';
 
@@ -66,15 +67,15 @@ describe('the ticket of an order', () => {
         routage: 'local',
         date: 'imprimé le 2026-12-25 09:05',
         lignes: [
-          ['2 ×', 'Baguette', '5,00 $'],
-          ['0.5 ×', 'Brie & "chèvre"', '12,13 $'],
+          ['2 ×', 'Baguette', '5,00\u00A0$'],
+          ['0.5 ×', 'Brie & "chèvre"', '12,13\u00A0$'],
         ],
         taxes: 'produits 17,13\u00a0$ · TPS 0,86\u00a0$ · TVQ 1,71\u00a0$',
-        total: 'total : 19,70 $',
+        total: 'total : 19,70\u00A0$',
       },
     ],
     [
-      'the same in English',
+      'the same in English, with English money and date forms',
       {
         type_routage: 'corridor',
         lignes: LIGNES.slice(0, 1),
@@ -87,10 +88,10 @@ describe('the ticket of an order', () => {
         langue: 'en',
         numero: 'C-7',
         routage: 'corridor',
-        date: 'printed 2026-12-25 09:05',
-        lignes: [['2 ×', 'Baguette', '5,00 $']],
-        taxes: 'items 5,00\u00a0$ · GST 0,25\u00a0$ · QST 0,00\u00a0$',
-        total: 'total : 5,25 $',
+        date: 'printed Dec 25, 2026, 9:05 a.m.',
+        lignes: [['2 ×', 'Baguette', '$5.00']],
+        taxes: 'items $5.00 · GST $0.25 · QST $0.00',
+        total: 'total : $5.25',
       },
     ],
     [
@@ -112,8 +113,23 @@ describe('the ticket of an order', () => {
         titre: '<i>H-1</i>',
         numero: '<i>H-1</i>',
         client: '<b>Zoé</b>',
-        lignes: [['<3 ×', '<img src=x onerror=alert(1)>', '1,00 $']],
+        lignes: [['<3 ×', '<img src=x onerror=alert(1)>', '1,00\u00A0$']],
         scripts: 0,
+      },
+    ],
+    [
+      'direction controls in every server text, left out',
+      {
+        numero_commande: 'H-\u202E504',
+        client: '\u2067Zoé\u2069 \u202Eexe.R',
+        lignes: [{ id: 1, nom: 'Pain\u200F \u202Dgrillé\u202C', quantite: 1, montant_ht: 1 }],
+      },
+      'fr',
+      {
+        titre: 'H-504',
+        numero: 'H-504',
+        client: 'Zoé exe.R',
+        lignes: [['1 ×', 'Pain grillé', argent(1)]],
       },
     ],
     [
@@ -135,14 +151,14 @@ describe('the ticket of an order', () => {
         routage: null,
         lignes: [],
         taxes: null,
-        total: 'total : 10,00 $',
+        total: 'total : 10,00\u00A0$',
       },
     ],
     [
       'a quantity the server left out and an amount that is not a number',
       { lignes: [{ id: 1, nom: 'Pain', montant_ht: '3' as unknown as number }] },
       'fr',
-      { lignes: [['', 'Pain', '0,00 $']] },
+      { lignes: [['', 'Pain', '0,00\u00A0$']] },
     ],
   ])('%s', (_cas, commande, langue, attendu) => {
     expect(ticket(commande, langue)).toMatchObject(attendu);
@@ -223,6 +239,13 @@ describe('the papers of one print: the kitchen copy, the bag copies, the paper',
     for (const balise of ['img', 'script', 'b', 'i']) expect(elements).not.toContain(balise);
     const sansNotes = new DOMParser().parseFromString(cuisine({ notes: null }), 'text/html');
     expect(sansNotes.querySelector('.notes')).toBeNull();
+    // Nor may a text turn its line around.
+    const bidi = cuisine({ client: '\u202EZoé', notes: 'vite\u2067 \u202Dsvp', lignes: [] });
+    const lu = new DOMParser().parseFromString(bidi, 'text/html');
+    expect([
+      lu.querySelector('.client')?.textContent,
+      lu.querySelector('.notes')?.textContent,
+    ]).toEqual(['Zoé', 'vite svp']);
   });
 
   it.each<[string, Langue, boolean, string[], string[]]>([

@@ -1,10 +1,10 @@
 import type { Commande } from '@/donnees/lectureCommandes';
 import type { CleTexte, Langue, Valeurs } from '@/i18n/textes';
 import { traduire } from '@/i18n/textes';
-import { argent } from '@/ui/format';
 import type { FormatTicket } from '@/reglages/reglages';
+import { argent, dateHeure } from '@/ui/format';
 import { C } from '@/ui/theme';
-import { documentImprimable, echapperHtml as h, jourEtHeure } from './html';
+import { documentImprimable, echapperHtml as h } from './html';
 
 export type OptionsTicket = {
   langue: Langue;
@@ -80,7 +80,7 @@ function tete(c: Commande, o: OptionsTicket, t: Traduire, marques: string[], bou
     `<div class="numero">${h(c.titre)}</div>`,
     c.client !== '' ? `<div class="client">${h(c.client)}</div>` : '',
     c.routage ? `<div class="routage">${h(t(c.routage))}</div>` : '',
-    `<div class="date">${h(t('imprime_le', { x: jourEtHeure(o.imprimeLe) }))}</div>`,
+    `<div class="date">${h(t('imprime_le', { x: dateHeure(o.imprimeLe, o.langue) }))}</div>`,
     '<hr>',
   ].join('');
 }
@@ -103,7 +103,7 @@ export function ticketCommande(c: Commande, o: OptionsTicket, marques: string[] 
     .map(
       (l) =>
         `<tr><td class="qte">${quantite(l.quantite)}</td>` +
-        `<td class="nom">${h(l.nom)}</td><td class="montant">${h(argent(l.montantHt))}</td></tr>`,
+        `<td class="nom">${h(l.nom)}</td><td class="montant">${h(argent(l.montantHt, 2, o.langue))}</td></tr>`,
     )
     .join('');
   return feuille(c, o, 'ticket', [
@@ -112,10 +112,14 @@ export function ticketCommande(c: Commande, o: OptionsTicket, marques: string[] 
     c.aTaxes
       ? // An amount stays whole when the line wraps on narrow paper.
         `<p class="taxes">${h(
-          t('produits_taxes', { ht: argent(c.montantHt), tps: argent(c.tps), tvq: argent(c.tvq) }),
-        ).replace(/ \$/g, '&nbsp;$')}</p>`
+          t('produits_taxes', {
+            ht: argent(c.montantHt, 2, o.langue),
+            tps: argent(c.tps, 2, o.langue),
+            tvq: argent(c.tvq, 2, o.langue),
+          }),
+        ).replace(/(\d) \$/g, '$1&nbsp;$')}</p>`
       : '',
-    `<p class="total"><span>${h(t('total'))}</span><span>${h(argent(c.total))}</span></p>`,
+    `<p class="total"><span>${h(t('total'))}</span><span>${h(argent(c.total, 2, o.langue))}</span></p>`,
   ]);
 }
 

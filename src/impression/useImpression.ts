@@ -81,7 +81,7 @@ export function useImpression() {
       tenter('export_impossible', () =>
         partagerFichier.partagerTexte(
           csvReleve(r, langue),
-          nomFichierReleve(r, 'csv'),
+          nomFichierReleve(r, 'csv', langue),
           'text/csv;charset=utf-8',
         ),
       ),
@@ -102,7 +102,7 @@ export function useImpression() {
       partagerPdf
         ? (r: DetailReleve) =>
             tenter('export_impossible', () =>
-              partagerPdf(releveHtml(r, { langue, boutique }), nomFichierReleve(r, 'pdf')),
+              partagerPdf(releveHtml(r, { langue, boutique }), nomFichierReleve(r, 'pdf', langue)),
             )
         : null,
     [partagerPdf, tenter, langue, boutique],

@@ -4,8 +4,11 @@ import type { CleFiltre, Identifiant } from '@/api/types';
 
 export type OngletsParams = {
   Tableau: undefined;
-  /** `filtre`: the chip to select on arrival (the new-order banner asks for "a_valider"). */
-  Commandes: { filtre?: CleFiltre } | undefined;
+  /**
+   * `filtre`: the chip to select on arrival (the new-order banner asks for "a_valider");
+   * `commande`: the order to bring into view and focus there (the banner's newest).
+   */
+  Commandes: { filtre?: CleFiltre; commande?: string } | undefined;
   Ajouter: undefined;
   Produits: undefined;
   Plus: undefined;

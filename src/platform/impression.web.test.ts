@@ -1,4 +1,4 @@
-import { impression } from './impression.web';
+import { BAC_A_SABLE, impression } from './impression.web';
 
 const TICKET = '<!DOCTYPE html><html><body><main>H-405</main></body></html>';
 
@@ -31,6 +31,18 @@ describe('printing in a browser', () => {
     expect(imprimerCadre).toHaveBeenCalledTimes(1);
     expect(imprimerPage).not.toHaveBeenCalled();
     expect(impression.partagerPdf).toBeNull();
+  });
+
+  it('the frame may open the print dialog and be reached by the page, and nothing else', async () => {
+    const fini = impression.imprimer(TICKET);
+    const [cadre] = cadres();
+    expect(cadre.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-modals',
+      'allow-same-origin',
+    ]);
+    expect(BAC_A_SABLE).not.toMatch(/allow-(scripts|forms|popups|top-navigation)/);
+    charger(cadre);
+    await fini;
   });
 
   it('keeps one frame: the dialog’s end or the next print removes it', async () => {

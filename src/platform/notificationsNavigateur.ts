@@ -8,5 +8,13 @@ export const notificationsNavigateur = {
   /** Whether the page is out of sight (another tab in front): only then is there a notification. */
   pageCachee: (): boolean => false,
   demander: async (): Promise<boolean> => false,
-  montrer: (_avis: AvisSysteme, _auClic: () => void): void => undefined,
+  /**
+   * Shows new orders, each alone while that keeps a few up at most, or else one notification
+   * titled `resume(n)` for all n of them; a click on any calls `auClic`.
+   */
+  montrer: (
+    _avis: readonly AvisSysteme[],
+    _resume: (n: number) => string,
+    _auClic: () => void,
+  ): void => undefined,
 };

@@ -5,10 +5,17 @@ import { AppState, Text } from 'react-native';
 
 import type { ReponseMoi } from '@/api/api';
 import { DELAI_REQUETE_MS, jetonLie, requete } from '@/api/requete';
-import { AuthProvider, CLE_JETON, RELANCE_PROFIL_MS, useAuth } from './AuthProvider';
+import {
+  AuthProvider,
+  CLE_JETON,
+  RELANCE_PROFIL_MS,
+  SessionNonGardee,
+  useAuth,
+} from './AuthProvider';
 import type { StoreAuth } from './AuthProvider';
 import { clientRequetes } from '@/donnees/client';
 import { indiceSession } from '@/platform/indiceSession';
+import { EntreePerdue } from '@/platform/magasinSecurise.types';
 import { magasinTest, secureStoreMock } from '@test/magasin';
 import { echec, ok, ServeurScripte } from '@test/serveurScripte';
 
@@ -50,6 +57,21 @@ describe('restore at start-up', () => {
     await monter();
     expect(screen.getByText('pret:true jeton:tok1 boutique:Chez Awa')).toBeTruthy();
     expect(serveur.vers('marchand/moi')[0].entetes.authorization).toBe('Bearer tok1');
+  });
+
+  it.each([
+    ['a vault that dropped the session as unreadable', new EntreePerdue(CLE_JETON), true],
+    ['a vault that cannot be read', new Error('IndexedDB indisponible'), false],
+  ])('%s: signed out, the loss said (%p) until a sign-in', async (_cas, erreur, perdue) => {
+    indiceSession.ecrire(true);
+    secureStoreMock.getItemAsync.mockRejectedValueOnce(erreur);
+    await monter();
+    expect(screen.getByText('pret:true jeton:- boutique:-')).toBeTruthy();
+    expect(store.sessionPerdue).toBe(perdue);
+    expect(indiceSession.lire()).toBe(false);
+    serveur.sur('POST', 'marchand/connexion', ok({ jeton: 'neuf', marchand: {} }));
+    await act(() => store.connexion('a@b.ca', 'x'));
+    expect(store.sessionPerdue).toBe(false);
   });
 
   it('a stored token the server refuses is deleted and the merchant is signed out', async () => {
@@ -174,14 +196,17 @@ describe('sign in', () => {
     expect(magasinTest.has(CLE_JETON)).toBe(false);
   });
 
-  it('a token that cannot be stored fails the sign-in', async () => {
+  it('a token that cannot be stored fails the sign-in, as a session not kept, and the server closes it again', async () => {
     serveur.sur('POST', 'marchand/connexion', ok({ jeton: 'neuf', marchand: {} }));
+    serveur.sur('POST', 'marchand/deconnexion', ok());
     await monter();
     secureStoreMock.setItemAsync.mockRejectedValueOnce(new Error('Stockage plein'));
-    await expect(store.connexion('a@b.ca', 'x')).rejects.toMatchObject({
-      message: 'Stockage plein',
-    });
+    await expect(store.connexion('a@b.ca', 'x')).rejects.toBeInstanceOf(SessionNonGardee);
     expect(screen.getByText('pret:true jeton:- boutique:-')).toBeTruthy();
+    // Closed before the failure is told.
+    expect(serveur.vers('marchand/deconnexion')).toHaveLength(1);
+    expect(serveur.vers('marchand/deconnexion')[0].entetes.authorization).toBe('Bearer neuf');
+    expect(jetonLie()).toBeNull();
   });
 });
 

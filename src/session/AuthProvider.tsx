@@ -16,6 +16,7 @@ import { ErreurApi, estRefusServeur, lierJeton, surSucces } from '@/api/requete'
 import type { Marchand } from '@/api/types';
 import { indiceSession } from '@/platform/indiceSession';
 import { magasinSecurise } from '@/platform/magasinSecurise';
+import { EntreePerdue } from '@/platform/magasinSecurise.types';
 import { CLE_JETON, lireJetonStocke } from './jetonStocke';
 
 export { CLE_JETON };
@@ -26,10 +27,20 @@ export const RELANCE_PROFIL_MS = 20_000;
 /** The longest a restore waits for the first screen's data before opening the session. */
 export const ATTENTE_PREMIER_ECRAN_MS = 100;
 
+/** A sign-in the server accepted whose token the device could not keep: closed again. */
+export class SessionNonGardee extends Error {
+  constructor() {
+    super('session non gardée');
+    this.name = 'SessionNonGardee';
+  }
+}
+
 export type StoreAuth = {
   pret: boolean;
   /** A stored session was found at start-up and is being checked (until `pret`). */
   sessionTrouvee: boolean;
+  /** The session kept on the device could not be read and was dropped (until the next sign-in). */
+  sessionPerdue: boolean;
   jeton: string | null;
   marchand: Marchand | null;
   connexion: (email: string, motDePasse: string) => Promise<void>;
@@ -52,6 +63,7 @@ type Props = {
 export function AuthProvider({ children, surRestauration }: Props) {
   const [pret, setPret] = useState(false);
   const [sessionTrouvee, setSessionTrouvee] = useState(false);
+  const [sessionPerdue, setSessionPerdue] = useState(false);
   const [jeton, setJeton] = useState<string | null>(null);
   const [marchand, setMarchand] = useState<Marchand | null>(null);
   // The token of the moment, for answers that come back after it was cleared or replaced.
@@ -64,6 +76,7 @@ export function AuthProvider({ children, surRestauration }: Props) {
     marchandCourant.current = profil;
     lierJeton(nouveau);
     indiceSession.ecrire(nouveau !== null);
+    if (nouveau !== null) setSessionPerdue(false);
     setJeton(nouveau);
     setMarchand(profil);
   }, []);
@@ -127,8 +140,10 @@ export function AuthProvider({ children, surRestauration }: Props) {
           clearTimeout(minuterie);
           changerSession(stocke, profil);
         }
-      } catch {
-        // An unreadable secure store: signed out.
+      } catch (e) {
+        // An unreadable secure store: signed out; a vault that healed itself lost the session.
+        indiceSession.ecrire(false);
+        if (e instanceof EntreePerdue) setSessionPerdue(true);
       } finally {
         setPret(true);
       }
@@ -143,7 +158,13 @@ export function AuthProvider({ children, surRestauration }: Props) {
         // An answer without a token cannot open a session.
         throw ErreurApi.illisible();
       }
-      await magasinSecurise.setItemAsync(CLE_JETON, nouveau);
+      try {
+        await magasinSecurise.setItemAsync(CLE_JETON, nouveau);
+      } catch {
+        // Not kept, the session would stay open on the server with no one to close it.
+        await api.deconnexion(nouveau).catch(() => undefined);
+        throw new SessionNonGardee();
+      }
       changerSession(nouveau, reponse.marchand ?? null);
     },
     [changerSession],
@@ -203,9 +224,13 @@ export function AuthProvider({ children, surRestauration }: Props) {
     };
   }, [sansProfil, relancerProfil]);
 
+  const operations = useMemo(
+    () => ({ connexion, deconnexion, rafraichirProfil }),
+    [connexion, deconnexion, rafraichirProfil],
+  );
   const store = useMemo(
-    () => ({ pret, sessionTrouvee, jeton, marchand, connexion, deconnexion, rafraichirProfil }),
-    [pret, sessionTrouvee, jeton, marchand, connexion, deconnexion, rafraichirProfil],
+    () => ({ ...operations, pret, sessionTrouvee, sessionPerdue, jeton, marchand }),
+    [operations, pret, sessionTrouvee, sessionPerdue, jeton, marchand],
   );
   return <ContexteAuth.Provider value={store}>{children}</ContexteAuth.Provider>;
 }

@@ -8,7 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 
 import { messageErreur } from '@/api/requete';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -34,6 +34,8 @@ type Props<T> = Omit<
   vide: { icone: NomIcone; texte: string } | ReactElement;
   /** Defaults to one safe key per item (ids that are missing, malformed or repeated included). */
   keyExtractor?: (item: T, index: number) => string;
+  /** The list itself, for a screen that scrolls it to an item. */
+  refListe?: Ref<FlatList<T>>;
 };
 
 const Intervalle = () => <View style={styles.intervalle} />;
@@ -99,6 +101,7 @@ export function ListeEcran<T extends object>({
   vide,
   keyExtractor,
   ListFooterComponent: pied,
+  refListe,
   ...reste
 }: Props<T>) {
   const fin = useFinListe();
@@ -116,6 +119,7 @@ export function ListeEcran<T extends object>({
     <>
       <Actualiser enCours={rafraichissement} rafraichir={rafraichir} />
       <FlatList
+        ref={refListe}
         contentContainerStyle={styles.liste}
         ItemSeparatorComponent={Intervalle}
         // A list of cards without buttons must still scroll from the keyboard in a browser.

@@ -1,3 +1,4 @@
+import { COULEURS_BOUTON } from './kit/boutonVue';
 import { ANNEAU_FOCUS, C, COULEURS_BASCULE } from './theme';
 
 /** WCAG contrast ratio of two opaque "#RRGGBB" colours. */
@@ -29,7 +30,7 @@ describe('palette contrast', () => {
     ['chip text', C.saugeFonce, C.saugeClair],
     ['"commencer", urgent deadlines', C.argile, C.blanc],
     ['warning badge', C.brun, C.chaudClair],
-    ['secondary button', C.brun, C.sable],
+    ['secondary button', COULEURS_BOUTON.secondaire.texte, COULEURS_BOUTON.secondaire.fond],
     ['primary button', C.blanc, C.argile],
     ['selected chip', C.blanc, C.accent],
     ['sign-in muted text', C.clairAttenue, C.chrome],
@@ -51,6 +52,11 @@ describe('palette contrast', () => {
     ['category pill outline on a card', C.saugeMoyen, C.blanc],
     ['unlit star on a card', C.saugeMoyen, C.blanc],
     ['lit star on a card', C.accent, C.blanc],
+    [
+      'secondary button ("marquer prête") edge on a card',
+      COULEURS_BOUTON.secondaire.bord!,
+      C.blanc,
+    ],
   ])('control: %s', (_cas, trait, fond) => {
     expect(contraste(trait, fond)).toBeGreaterThanOrEqual(3);
   });

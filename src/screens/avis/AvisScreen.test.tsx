@@ -109,7 +109,7 @@ describe('review cards', () => {
     );
     await ouvrir('en');
     expect(await screen.findByText('« Très bon pain »')).toBeTruthy();
-    expect(screen.getAllByText('2 mai 2024')).toHaveLength(3);
+    expect(screen.getAllByText('May 2, 2024')).toHaveLength(3);
     expect(screen.getByText('Léa R. · C-1042')).toBeTruthy();
     expect(screen.getByText('Marc T.')).toBeTruthy();
     expect(screen.getByText('Zoé')).toBeTruthy();

@@ -8,6 +8,8 @@ import { stylesEchelle } from '@/ui/echelle';
 import type { EtatChargement } from '@/ui/etatChargement';
 import { ListeEcran } from '@/ui/ListeEcran';
 import { C, E, P, R } from '@/ui/theme';
+import type { Cible } from './amenerEnVue';
+import { useAmenerEnVue } from './amenerEnVue';
 import { useDessinCommande } from './useDessinCommande';
 
 type Actions = Pick<
@@ -24,6 +26,8 @@ type Props = Actions & {
   etat: EtatChargement;
   vide: string;
   maintenant: number | undefined;
+  /** The order to bring into view in this column. */
+  cible: Cible;
 };
 
 const cleDe = (c: Commande) => c.cle;
@@ -41,9 +45,11 @@ export function ColonneCommandes({
   remettre,
   imprimer,
   occupeId,
+  cible,
 }: Props) {
   const styles = useStyles();
   const dessiner = useDessinCommande({ agir, remettre, imprimer, occupeId }, maintenant);
+  const enVue = useAmenerEnVue(cible, commandes);
   return (
     <View style={styles.colonne} testID={`colonne-${filtre}`} role="region" aria-label={titre}>
       <View style={styles.tete}>
@@ -68,6 +74,8 @@ export function ColonneCommandes({
         initialNumToRender={4}
         maxToRenderPerBatch={6}
         windowSize={5}
+        refListe={enVue.ref}
+        onScrollToIndexFailed={enVue.onScrollToIndexFailed}
       />
     </View>
   );

@@ -9,6 +9,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { stylesEchelle, useEchelle } from '@/ui/echelle';
 import { EcranCockpit, etatChoisi } from '@/ui/kit';
 import { C, E, P, PRESSE, R } from '@/ui/theme';
+import type { Cible } from './amenerEnVue';
 import { FILTRES } from './filtres';
 import { ListeCommandes } from './ListeCommandes';
 import { PlancheCommandes } from './PlancheCommandes';
@@ -42,9 +43,20 @@ export function CommandesScreen() {
     setDemandeVue(filtreDemande);
     if (filtreDemande) setFiltre(filtreValide(filtreDemande));
   }
+  // The order the banner names: brought into view and focused, once per press.
+  const commandeDemandee = route.params?.commande;
+  const [cible, setCible] = useState<Cible>(() =>
+    commandeDemandee ? { cle: commandeDemandee, n: 1 } : null,
+  );
+  const [commandeVue, setCommandeVue] = useState(commandeDemandee);
+  if (commandeDemandee !== commandeVue) {
+    setCommandeVue(commandeDemandee);
+    if (commandeDemandee) setCible({ cle: commandeDemandee, n: (cible?.n ?? 0) + 1 });
+  }
   useEffect(() => {
-    if (filtreDemande) navigation.setParams({ filtre: undefined });
-  }, [filtreDemande, navigation]);
+    if (filtreDemande || commandeDemandee)
+      navigation.setParams({ filtre: undefined, commande: undefined });
+  }, [filtreDemande, commandeDemandee, navigation]);
 
   const historique = filtre === 'historique';
   const planche = large && !historique;
@@ -67,7 +79,7 @@ export function CommandesScreen() {
   return (
     <EcranCockpit titre={t('commandes')} droite={passees} pleineLargeur={planche}>
       {planche ? (
-        <PlancheCommandes />
+        <PlancheCommandes cible={cible} />
       ) : (
         <ListeCommandes
           filtre={filtre}
@@ -75,6 +87,7 @@ export function CommandesScreen() {
           chips={!large}
           recherche={recherche}
           onRecherche={setRecherche}
+          cible={filtre === 'a_valider' ? cible : null}
         />
       )}
     </EcranCockpit>

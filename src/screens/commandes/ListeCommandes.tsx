@@ -16,6 +16,8 @@ import { ListeEcran } from '@/ui/ListeEcran';
 import { E } from '@/ui/theme';
 import { FILTRES } from './filtres';
 import { filtrerCommandes } from './recherche';
+import type { Cible } from './amenerEnVue';
+import { useAmenerEnVue } from './amenerEnVue';
 import { useDessinCommande } from './useDessinCommande';
 
 const SANS_COMMANDES: Commande[] = [];
@@ -29,10 +31,19 @@ type Props = {
   chips: boolean;
   recherche: string;
   onRecherche: (texte: string) => void;
+  /** The order to bring into view and focus. */
+  cible?: Cible;
 };
 
 /** One filter's orders as a list: the phone's orders screen, and the board's history. */
-export function ListeCommandes({ filtre, choisir, chips, recherche, onRecherche }: Props) {
+export function ListeCommandes({
+  filtre,
+  choisir,
+  chips,
+  recherche,
+  onRecherche,
+  cible = null,
+}: Props) {
   const { t } = useI18n();
   const ecran = useEcran(optionsCommandes(filtre), { direct: !useActionEnCours() });
   const commandes = ecran.donnees?.commandes ?? SANS_COMMANDES;
@@ -54,6 +65,7 @@ export function ListeCommandes({ filtre, choisir, chips, recherche, onRecherche 
   const sansResultat = passees && affichees.length === 0 && commandes.length > 0;
 
   const dessiner = useDessinCommande({ agir, remettre, imprimer, occupeId }, maintenant);
+  const enVue = useAmenerEnVue(cible, affichees);
 
   const libelle = FILTRES.find((f) => f.filtre === filtre)?.cle ?? 'filtre_a_valider';
 
@@ -98,6 +110,8 @@ export function ListeCommandes({ filtre, choisir, chips, recherche, onRecherche 
         initialNumToRender={6}
         maxToRenderPerBatch={8}
         windowSize={7}
+        refListe={enVue.ref}
+        onScrollToIndexFailed={enVue.onScrollToIndexFailed}
       />
     </>
   );

@@ -14,6 +14,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { stylesEchelle } from '@/ui/echelle';
 import { Actualiser } from '@/ui/ListeEcran';
 import { E } from '@/ui/theme';
+import type { Cible } from './amenerEnVue';
 import { ColonneCommandes } from './ColonneCommandes';
 
 /** The board's columns, left to right: what waits, what to prepare, what is out. */
@@ -31,7 +32,7 @@ const AUCUNE: Commande[] = [];
  * one waiting list shared with every other reader of it), refreshed together by the live
  * rounds and after each action, so an approved order moves to the next column.
  */
-export function PlancheCommandes() {
+export function PlancheCommandes({ cible }: { cible: Cible }) {
   const { t } = useI18n();
   const styles = useStyles();
   const ecran = useEcranPlusieurs<[ListeCommandes, ListeCommandes, ListeCommandes]>(
@@ -75,6 +76,7 @@ export function PlancheCommandes() {
               remettre={remettre}
               imprimer={imprimer}
               occupeId={occupeId}
+              cible={c.filtre === 'a_valider' ? cible : null}
             />
           );
         })}

@@ -134,14 +134,14 @@ describe('countdown', () => {
 });
 
 describe('self-refresh', () => {
-  it('reloads quietly every 20 s in the foreground, whatever screen is in front', async () => {
+  it('reloads quietly every 5 s (was 20 s) in the foreground, whatever screen is in front', async () => {
     const retenues: ReturnType<typeof retenue<Reponse>>[] = [];
     await ouvrir((n) => {
       if (n !== 1) return liste([commande(1)]);
       retenues.push(retenue<Reponse>());
       return retenues[0].promesse;
     });
-    await avancer(19_999);
+    await avancer(4_999);
     expect(requetes()).toBe(1);
     await avancer(1);
     expect(requetes()).toBe(2);
@@ -149,24 +149,24 @@ describe('self-refresh', () => {
     expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen();
     expect(screen.getByText('C-1  Client 1')).toBeTruthy();
     // A tick while it is still in flight sends nothing more.
-    await avancer(20_000);
+    await avancer(5_000);
     expect(requetes()).toBe(2);
     retenues[0].liberer(liste([commande(1)]));
-    await avancer(20_000);
+    await avancer(5_000);
     expect(requetes()).toBe(3);
 
     etatApp('background');
     await avancer(60_000);
     expect(requetes()).toBe(3);
-    // Back to the foreground: one load at once, then the 20 s rhythm again.
+    // Back to the foreground: one load at once, then the 5 s rhythm again.
     etatApp('active');
     await jusqua(() => expect(requetes()).toBe(4));
-    await avancer(20_000);
+    await avancer(5_000);
     expect(requetes()).toBe(5);
 
-    // Another screen in front: the app's watcher keeps the same rhythm, one round per 20 s.
+    // Another screen in front: the app's watcher keeps the same rhythm, one round per 5 s.
     act(() => nav.navigate('Autre' as never));
-    for (let i = 0; i < 3; i++) await avancer(20_000);
+    for (let i = 0; i < 3; i++) await avancer(5_000);
     expect(requetes()).toBe(8);
   });
 
@@ -221,13 +221,13 @@ describe('self-refresh', () => {
 });
 
 describe('new-order alert', () => {
-  it('the orders found at the first load ring at once, and again at the next round', async () => {
+  it('the orders found at the first load ring at once, and again 20 s later', async () => {
     await ouvrir(() => liste([commande(1), commande(2)]));
     expect(carillon).toHaveBeenCalledTimes(1);
     expect(vibre).toHaveBeenCalledTimes(1);
-    await avancer(20_000);
-    // The second load brings nothing new: the repeat alone.
-    expect(requetes()).toBe(2);
+    for (let i = 0; i < 4; i++) await avancer(5_000);
+    // The rounds bring nothing new: the 20 s repeat alone.
+    expect(requetes()).toBe(5);
     expect(carillon).toHaveBeenCalledTimes(2);
     expect(vibre).toHaveBeenCalledTimes(2);
   });
@@ -236,11 +236,11 @@ describe('new-order alert', () => {
 describe('stale marker', () => {
   it('a failed quiet load keeps the list, shows the line and no alert; a success clears it', async () => {
     await ouvrir((n) => (n === 1 ? echec('reseau', 'hors réseau') : liste([commande(1)])));
-    await avancer(20_000);
+    await avancer(5_000);
     expect(screen.getByText('hors ligne · données de 12:00')).toBeTruthy();
     expect(screen.getByText('C-1  Client 1')).toBeTruthy();
     expect(alerte).not.toHaveBeenCalled();
-    await avancer(20_000);
+    await avancer(5_000);
     expect(screen.queryByTestId('hors-ligne')).not.toBeOnTheScreen();
   });
 

@@ -9,13 +9,15 @@ import { Vignette } from './Vignette';
 
 type Props = {
   logo: string | null;
+  /** Why the server refused the last picture sent, said under the logo. */
+  refus?: string | null;
   occupe: boolean;
   onChanger: () => void;
   onRetirer: () => void;
 };
 
 /** Logo preview with its two actions; the remove link deliberately ignores `occupe`. */
-export function CarteLogo({ logo, occupe, onChanger, onRetirer }: Props) {
+export function CarteLogo({ logo, refus, occupe, onChanger, onRetirer }: Props) {
   const styles = useStyles();
   const { t } = useI18n();
   return (
@@ -37,6 +39,11 @@ export function CarteLogo({ logo, occupe, onChanger, onRetirer }: Props) {
           ) : null}
         </View>
       </View>
+      {refus ? (
+        <Text style={styles.refus} accessibilityLiveRegion="polite">
+          {refus}
+        </Text>
+      ) : null}
     </Carte>
   );
 }
@@ -51,4 +58,5 @@ const useStyles = stylesEchelle(({ T }) => ({
     fontWeight: P.moyen,
     textDecorationLine: 'underline',
   },
+  refus: { color: C.brun, fontSize: T.petit, marginTop: E.ml },
 }));

@@ -34,9 +34,12 @@ const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 const LOGO = 'http://127.0.0.1:1/medias/logo-1.png';
 
 /** Opens the screen signed in; `profil` is what every marchand/moi answers, and may change. */
-async function ouvrir(profil: { courant: Marchand | null } = { courant: MARCHAND_TEST }) {
+async function ouvrir(
+  profil: { courant: Marchand | null } = { courant: MARCHAND_TEST },
+  langue?: 'fr' | 'en',
+) {
   serveur.sur('GET', 'marchand/moi', () => ok({ marchand: profil.courant, kpis: null }));
-  await renduEcran(CompteScreen, { serveur });
+  await renduEcran(CompteScreen, { serveur, langue });
   await waitFor(() => expect(serveur.vers('marchand/moi')).toHaveLength(1));
   // The session restore has landed once the token is in the store's state.
   await act(() => new Promise((r) => setTimeout(r, 30)));
@@ -118,14 +121,17 @@ describe('profile shown', () => {
 
 describe('changerLogo', () => {
   /** Picks a picture in the gallery; the server answers the upload with `reponse`. */
-  async function choisirLogo(reponse: Parameters<ServeurScripte['sur']>[2]) {
+  async function choisirLogo(
+    reponse: Parameters<ServeurScripte['sur']>[2],
+    nomBouton = 'changer le logo',
+  ) {
     serveur.sur('POST', 'marchand/logo', reponse);
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
     picker.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
       assets: [{ uri: PNG }],
     } as never);
-    await userEvent.press(bouton('changer le logo'));
+    await userEvent.press(bouton(nomBouton));
   }
 
   it.each([
@@ -191,6 +197,32 @@ describe('changerLogo', () => {
     expect(serveur.vers('marchand/moi')).toHaveLength(1);
     expect(occupe('changer le logo')).toBe(false);
   });
+
+  it.each([
+    [
+      'fr' as const,
+      echec('image_trop_grande', 'refus du serveur'),
+      'Image trop grande : 8000 px de côté et 40 mégapixels au plus.',
+    ],
+    [
+      'en' as const,
+      echec('image_format', 'Image refusée : en français'),
+      'Picture refused: PNG, JPEG or WebP only.',
+    ],
+    ['fr' as const, echec('image_autre', 'Autre refus.'), 'Autre refus.'],
+  ])(
+    'a refused picture (%s, %j) is said under the logo in the language in force; the next upload clears it',
+    async (langue, reponse, sous) => {
+      jest.spyOn(Alert, 'alert');
+      await ouvrir(undefined, langue);
+      const changer = langue === 'fr' ? 'changer le logo' : 'change logo';
+      await choisirLogo(reponse, changer);
+      expect(await screen.findByText(sous)).toBeTruthy();
+      await choisirLogo(ok({ logo: LOGO }), changer);
+      await waitFor(() => expect(serveur.vers('marchand/logo')).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByText(sous)).toBeNull());
+    },
+  );
 
   it("stays busy until the profile refresh has answered; the shop's record is then stale", async () => {
     const profil = await ouvrir();

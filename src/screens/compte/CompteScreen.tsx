@@ -7,6 +7,7 @@ import type { CorpsMotDePasse } from '@/api/types';
 import { useLogo, useMotDePasse, useProfil, useSuppressionCompte } from '@/donnees/boutique';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
+import { refusImage } from '@/ui/refusImage';
 import { demanderPhoto } from '@/platform/demanderPhoto';
 import { useAuth } from '@/session/AuthProvider';
 import { Bouton, BoutonRetour, EcranCockpit } from '@/ui/kit';
@@ -30,6 +31,7 @@ export function CompteScreen() {
   const suppressionCompte = useSuppressionCompte();
 
   const [occupe, setOccupe] = useState(false);
+  const [refusLogo, setRefusLogo] = useState<string | null>(null);
   const [mdp, setMdp] = useState<CorpsMotDePasse>(MDP_VIDES);
   const [occupeMdp, setOccupeMdp] = useState(false);
   const [compris, setCompris] = useState(false);
@@ -40,9 +42,11 @@ export function CompteScreen() {
   // to end clears it.
   async function changerLogo(nouveau: string | null) {
     setOccupe(true);
+    setRefusLogo(null);
     try {
       await logo.mutateAsync(nouveau);
     } catch (e) {
+      if (nouveau) setRefusLogo(refusImage(e, t));
       alerte(t('impossible'), messageErreur(e));
     } finally {
       setOccupe(false);
@@ -104,6 +108,7 @@ export function CompteScreen() {
         <CarteDetails profil={profil} />
         <CarteLogo
           logo={profil.logo}
+          refus={refusLogo}
           occupe={occupe}
           onChanger={() => void choisirLogo()}
           onRetirer={() => void changerLogo(null)}

@@ -1,6 +1,7 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { EntreePerdue } from '@/platform/magasinSecurise.types';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { C } from '@/ui/theme';
 import { magasinTest, secureStoreMock } from '@test/magasin';
@@ -100,13 +101,57 @@ describe('a failed sign-in', () => {
     expect(magasinTest.has(CLE_JETON)).toBe(false);
   });
 
-  it('shows the message of a token that cannot be stored', async () => {
-    serveur.sur('POST', 'marchand/connexion', ok({ jeton: 'j', marchand: MARCHAND_TEST }));
-    secureStoreMock.setItemAsync.mockRejectedValueOnce(new Error('Trousseau indisponible.'));
-    await ouvrir();
-    await remplir('awa@test.local', 'secret');
-    await u().press(bouton());
-    expect(await screen.findByText('Trousseau indisponible.')).toBeTruthy();
+  it.each([
+    [
+      'fr',
+      'Cet appareil n’a pas pu garder ta session : elle a été fermée. Réessaie dans un instant.',
+    ],
+    ['en', 'This device could not keep your session, so it was closed. Try again in a moment.'],
+  ])(
+    'a token that cannot be stored: a plain sentence (%s) in place of the device’s own error',
+    async (langue, phrase) => {
+      serveur.sur('POST', 'marchand/connexion', ok({ jeton: 'j', marchand: MARCHAND_TEST }));
+      serveur.sur('POST', 'marchand/deconnexion', ok());
+      await ouvrir();
+      if (langue === 'en') await u().press(screen.getByRole('button', { name: 'EN' }));
+      secureStoreMock.setItemAsync.mockRejectedValueOnce(
+        new TypeError(
+          "Failed to execute 'encrypt' on 'SubtleCrypto': parameter 2 is not of type 'CryptoKey'.",
+        ),
+      );
+      await remplir('awa@test.local', 'secret');
+      await u().press(bouton());
+      expect(await screen.findByText(phrase)).toBeTruthy();
+      expect(screen.queryByText(/SubtleCrypto/)).toBeNull();
+      expect(serveur.vers('marchand/deconnexion')).toHaveLength(1);
+    },
+  );
+});
+
+describe('a session the device lost', () => {
+  const FR =
+    'La session enregistrée sur cet appareil était illisible : elle a été effacée. Connecte-toi de nouveau.';
+  const EN =
+    'The session saved on this device could not be read, so it was cleared. Please sign in again.';
+
+  it('is said in the language in force, follows a switch, and goes at the first attempt', async () => {
+    const lire = secureStoreMock.getItemAsync.getMockImplementation()!;
+    secureStoreMock.getItemAsync.mockImplementation((cle, ...reste) =>
+      cle === CLE_JETON ? Promise.reject(new EntreePerdue(cle)) : lire(cle, ...reste),
+    );
+    try {
+      magasinTest.set('cv_langue', 'en');
+      await ouvrir();
+      expect(await screen.findByText(EN)).toBeTruthy();
+      expect(erreur()).toHaveTextContent(EN);
+      await u().press(screen.getByRole('button', { name: 'FR' }));
+      expect(erreur()).toHaveTextContent(FR);
+      await u().press(bouton());
+      expect(erreur()).toHaveTextContent(REQUIS);
+      expect(screen.queryByText(FR)).toBeNull();
+    } finally {
+      secureStoreMock.getItemAsync.mockImplementation(lire);
+    }
   });
 });
 

@@ -3,10 +3,10 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { messageErreur as messageDeLEchec } from '@/api/requete';
+import { ErreurApi, messageErreur as messageDeLEchec } from '@/api/requete';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { Langue } from '@/i18n/textes';
-import { useAuth } from '@/session/AuthProvider';
+import { SessionNonGardee, useAuth } from '@/session/AuthProvider';
 import { Bouton, Champ, debord, etatChoisi } from '@/ui/kit';
 import { C, CIBLE, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
@@ -21,13 +21,15 @@ const LANGUES: { code: Langue; texte: string }[] = [
 
 export function ConnexionScreen() {
   const styles = useStyles();
-  const { connexion } = useAuth();
+  const { connexion, sessionPerdue } = useAuth();
   const { t, langue, setLangue } = useI18n();
   const { top, bottom } = useSafeAreaInsets();
 
   const [email, setEmail] = useState('');
   const [motDePasse, setMotDePasse] = useState('');
   const [messageErreur, setMessageErreur] = useState<string | null>(null);
+  // A session lost by the device is said until the first attempt, in the language in force.
+  const [tente, setTente] = useState(false);
   const [occupe, setOccupe] = useState(false);
   // Set at once, before the next render: a second press in the same instant is ignored too.
   const enCours = useRef(false);
@@ -35,6 +37,7 @@ export function ConnexionScreen() {
 
   const soumettre = async () => {
     if (enCours.current) return;
+    setTente(true);
     if (email.trim() === '' || motDePasse === '') {
       setMessageErreur(t('identifiants_requis'));
       return;
@@ -45,7 +48,12 @@ export function ConnexionScreen() {
     try {
       await connexion(email, motDePasse);
     } catch (e) {
-      setMessageErreur(messageDeLEchec(e, t('connexion_impossible')));
+      // The server's own words; never an error of the device's, which would mean nothing here.
+      setMessageErreur(
+        e instanceof ErreurApi
+          ? messageDeLEchec(e, t('connexion_impossible'))
+          : t(e instanceof SessionNonGardee ? 'session_non_gardee' : 'connexion_impossible'),
+      );
     } finally {
       // A success has already unmounted this screen (the gate shows the app): harmless then.
       enCours.current = false;
@@ -106,10 +114,10 @@ export function ConnexionScreen() {
             style={styles.champSuivant}
           />
 
-          {messageErreur ? (
+          {messageErreur || (sessionPerdue && !tente) ? (
             <View style={styles.erreur} accessibilityLiveRegion="polite">
               <Text style={styles.texteErreur} accessibilityRole="alert">
-                {messageErreur}
+                {messageErreur || t('session_perdue')}
               </Text>
             </View>
           ) : null}

@@ -1,7 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet, Text } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+import type { Langue } from '@/i18n/textes';
 import { C, P } from '@/ui/theme';
 import { renduEcran } from '@test/rendu';
 import { ServeurScripte, echec, ok } from '@test/serveurScripte';
@@ -135,5 +137,37 @@ describe('cards', () => {
     expect(screen.getByText('Hors ligne')).toBeTruthy();
     expect(screen.queryByText('aucune notification.')).toBeNull();
     expect(spy).toHaveBeenCalledWith('Chargement impossible', 'Hors ligne', undefined);
+  });
+});
+
+describe('a language switch', () => {
+  let changer: ((langue: Langue) => void) | null = null;
+  function AvecLangue() {
+    changer = useI18n().setLangue;
+    return <NotificationsScreen />;
+  }
+
+  it('redraws the times at once and asks the server again for its texts, in the new language', async () => {
+    serveur.sur('GET', 'marchand/notifications', (r) =>
+      ok({
+        notifications: [
+          {
+            id: 1,
+            sujet: r.query.lang === 'en' ? 'New order' : 'Nouvelle commande',
+            contenu: r.query.lang === 'en' ? 'Order CV-1 is waiting.' : 'La commande CV-1 attend.',
+            date: ilYa(60 * 24),
+            lu: 0,
+          },
+        ],
+      }),
+    );
+    await renduEcran(AvecLangue, { serveur, nom: 'Notifications' });
+    expect(await screen.findByText('La commande CV-1 attend.')).toBeTruthy();
+    expect(screen.getByText('hier')).toBeTruthy();
+    await act(async () => changer!('en'));
+    expect(screen.getByText('yesterday')).toBeTruthy();
+    expect(await screen.findByText('Order CV-1 is waiting.')).toBeTruthy();
+    expect(screen.getByText('New order')).toBeTruthy();
+    expect(serveur.vers('marchand/notifications').map((r) => r.query.lang)).toEqual(['fr', 'en']);
   });
 });

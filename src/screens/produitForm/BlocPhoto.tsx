@@ -8,10 +8,16 @@ import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Photo } from '@/ui/Photo';
 
-type Props = { apercu: string | null; onPrendre: () => void; onChoisir: () => void };
+type Props = {
+  apercu: string | null;
+  /** Why the server refused the picture, said under it. */
+  refus?: string | null;
+  onPrendre: () => void;
+  onChoisir: () => void;
+};
 
 /** The square preview and the two ways to get a picture. */
-export function BlocPhoto({ apercu, onPrendre, onChoisir }: Props) {
+export function BlocPhoto({ apercu, refus, onPrendre, onChoisir }: Props) {
   const stylesChamp = useStylesChamp();
   const styles = useStyles();
   const { t } = useI18n();
@@ -36,6 +42,11 @@ export function BlocPhoto({ apercu, onPrendre, onChoisir }: Props) {
           <BoutonPhoto icone="image" texte={t('choisir_galerie')} onPress={onChoisir} />
         </View>
       </View>
+      {refus ? (
+        <Text style={styles.refus} accessibilityLiveRegion="polite">
+          {refus}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -90,4 +101,5 @@ const useStyles = stylesEchelle(({ T }) => ({
   },
   presse: PRESSE,
   texte: { flex: 1, color: C.saugeFonce, fontSize: T.courant },
+  refus: { color: C.brun, fontSize: T.petit, marginTop: E.m },
 }));

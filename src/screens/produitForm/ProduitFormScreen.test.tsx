@@ -379,6 +379,47 @@ describe('enregistrer', () => {
     });
   });
 
+  it.each([
+    [
+      'fr' as const,
+      echec('image_trop_grande', 'refus du serveur'),
+      'créer le produit',
+      'Image trop grande : 8000 px de côté et 40 mégapixels au plus.',
+    ],
+    [
+      'en' as const,
+      echec('image_illisible', 'Image illisible : en français'),
+      'create product',
+      'Unreadable picture: not a complete PNG, JPEG or WebP image.',
+    ],
+    ['fr' as const, echec('image_autre', 'Autre refus.'), 'créer le produit', 'Autre refus.'],
+    ['fr' as const, echec('interdit', 'Non.'), 'créer le produit', null],
+  ])(
+    'a refused photo (%s, %j) is said under it in the language in force, until another is chosen',
+    async (langue, reponse, bouton, sous) => {
+      jest.spyOn(Alert, 'alert');
+      serveur.sur('POST', 'marchand/produits', ok({ produit: { id: 41 } }));
+      serveur.sur('POST', 'marchand/produits/41/image', reponse);
+      await ouvrir({ langue });
+      const galerie = langue === 'fr' ? 'choisir dans la galerie' : 'choose from gallery';
+      await u().press(screen.getByRole('button', { name: galerie }));
+      await saisir(langue === 'fr' ? 'nom du produit' : 'product name', 'Bissap 1 L');
+      await saisir(langue === 'fr' ? 'prix ($)' : 'price ($)', '4,99');
+      await enregistrer(bouton);
+      await waitFor(() => expect(serveur.vers('marchand/produits/41/image')).toHaveLength(1));
+      await attendreFin();
+      const textes = [
+        'Image trop grande : 8000 px de côté et 40 mégapixels au plus.',
+        'Unreadable picture: not a complete PNG, JPEG or WebP image.',
+        'Autre refus.',
+        'Non.',
+      ];
+      for (const texte of textes) expect(screen.queryByText(texte) !== null).toBe(texte === sous);
+      await u().press(screen.getByRole('button', { name: galerie }));
+      for (const texte of textes) expect(screen.queryByText(texte)).toBeNull();
+    },
+  );
+
   it('one save at a time; the fields stay usable; a save ending after the close closes nothing else', async () => {
     const reponse = retenue();
     serveur.sur('POST', 'marchand/produits', async () => {

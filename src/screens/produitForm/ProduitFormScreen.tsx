@@ -26,6 +26,7 @@ import {
 import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
+import { refusImage } from '@/ui/refusImage';
 import { demanderPhoto } from '@/platform/demanderPhoto';
 import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, useStylesChamp } from '@/ui/kit';
 import { C, E } from '@/ui/theme';
@@ -75,6 +76,7 @@ export function ProduitFormScreen() {
     (valeur: Champs[K]) =>
       setSaisis((c) => ({ ...c, [cle]: valeur }));
   const [photoLocale, setPhotoLocale] = useState<string | null>(null);
+  const [refusPhoto, setRefusPhoto] = useState<string | null>(null);
   const [occupe, setOccupe] = useState(false);
   // Set before the first request, so a second press in the same frame cannot start a second save.
   const enCours = useRef(false);
@@ -85,18 +87,23 @@ export function ProduitFormScreen() {
   const modifier = useModifierProduit().mutateAsync;
   const envoyerImage = useImageProduit().mutateAsync;
 
+  const choisirPhoto = (uri: string) => {
+    setPhotoLocale(uri);
+    setRefusPhoto(null);
+  };
+
   const prendrePhoto = async () => {
     const uri = await demanderPhoto('camera', () =>
       alerte(tCourant.current('acces_photos'), tCourant.current('acces_camera_msg')),
     );
-    if (uri) setPhotoLocale(uri);
+    if (uri) choisirPhoto(uri);
   };
 
   const choisirGalerie = async () => {
     const uri = await demanderPhoto('galerie', () =>
       alerte(tCourant.current('acces_photos'), tCourant.current('acces_photos_msg')),
     );
-    if (uri) setPhotoLocale(uri);
+    if (uri) choisirPhoto(uri);
   };
 
   const enregistrer = async () => {
@@ -117,7 +124,11 @@ export function ProduitFormScreen() {
         cible = await creer(v.corps);
         idObtenu.current = cible;
       }
-      if (photo && cible !== null) await envoyerImage({ id: cible, uri: photo });
+      if (photo && cible !== null)
+        await envoyerImage({ id: cible, uri: photo }).catch((e: unknown) => {
+          setRefusPhoto(refusImage(e, tCourant.current));
+          throw e;
+        });
       // Only this form closes: if the merchant already left it, nothing else is closed.
       if (navigation.isFocused()) navigation.goBack();
     } catch (e) {
@@ -142,6 +153,7 @@ export function ProduitFormScreen() {
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <BlocPhoto
               apercu={photoLocale ?? imageServeur}
+              refus={refusPhoto}
               onPrendre={prendrePhoto}
               onChoisir={choisirGalerie}
             />

@@ -120,10 +120,16 @@ describe('header, empty state and rows', () => {
     ]);
     expect(screen.getByText('Attiéké 500 g')).toBeTruthy();
     expect(screen.getByText('marge faible')).toBeTruthy();
-    expect(screen.getByText('12,50 $ · vous touchez 9,80 $')).toBeTruthy();
-    expect(screen.getByText('0,00 $ · vous touchez 0,00 $')).toBeTruthy();
+    expect(screen.getByText('12,50\u00A0$ · vous touchez 9,80\u00A0$')).toBeTruthy();
+    expect(screen.getByText('0,00\u00A0$ · vous touchez 0,00\u00A0$')).toBeTruthy();
     expect(screen.getByText('Sel')).toBeTruthy();
     expect(noms()).toEqual(['Attiéké 500 g', 'Sel', '']);
+  });
+
+  it('in English a row writes its price and net in English forms, its spoken name too', async () => {
+    await ouvrir([produit(1, { nom: 'Miel', prix: 1234.5, net: 9.8 })], 'en');
+    expect(await screen.findByText('$1,234.50 · you get $9.80')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Miel, $1,234.50 · you get $9.80' })).toBeTruthy();
   });
 
   it('a row (thumbnail and name) opens the form with the id; the plus opens it without', async () => {
@@ -134,7 +140,9 @@ describe('header, empty state and rows', () => {
     expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toEqual([
       { uri: 'http://127.0.0.1/m.jpg' },
     ]);
-    await u().press(screen.getByRole('button', { name: 'Miel, 10,00 $ · vous touchez 8,00 $' }));
+    await u().press(
+      screen.getByRole('button', { name: 'Miel, 10,00\u00A0$ · vous touchez 8,00\u00A0$' }),
+    );
     expect(await screen.findByText('route:ProduitForm {"id":7}')).toBeTruthy();
     act(() => nav.goBack());
     await u().press(await screen.findByRole('button', { name: 'nouveau produit' }));

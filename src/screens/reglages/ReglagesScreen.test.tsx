@@ -33,8 +33,11 @@ const choisis = () =>
     .getAllByRole('radio')
     .filter((r) => r.props.accessibilityState?.checked)
     .map((r) => r.props.accessibilityLabel);
+// Each row is its switch: one target with its name and state.
 const interrupteurs = () =>
-  screen.getAllByRole('switch').map((s) => [s.props.accessibilityLabel, s.props.value]);
+  screen
+    .getAllByRole('switch')
+    .map((s) => [s.props.accessibilityLabel, s.props.accessibilityState?.checked]);
 
 it('lists the switches with their defaults, the kitchen copy among them; phones have no browser notifications row', async () => {
   await ouvrir();
@@ -74,9 +77,9 @@ it('in English', async () => {
 
 it('a choice is kept on the device: a fresh start reads it back', async () => {
   await ouvrir();
-  // A person flips a phone's switch: its value changes.
-  fireEvent(screen.getByRole('switch', { name: 'son' }), 'valueChange', false);
-  fireEvent(screen.getByRole('switch', { name: 'imprimer à la validation' }), 'valueChange', true);
+  // A person presses the rows' labels (the whole row is the switch now, not the switch alone).
+  fireEvent.press(screen.getByText('son'));
+  fireEvent.press(screen.getByText('imprimer à la validation'));
   await act(() => Promise.resolve());
   expect(JSON.parse(magasinTest.get(CLE_REGLAGES)!)).toMatchObject({
     son: false,

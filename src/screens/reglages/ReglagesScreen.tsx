@@ -11,7 +11,7 @@ import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
 import { useImpression } from '@/impression/useImpression';
 import type { Reglages } from '@/reglages/reglages';
 import { changerReglages, useReglages } from '@/reglages/reglages';
-import { Bascule, Bouton, BoutonRetour, EcranCockpit, stylesCarte } from '@/ui/kit';
+import { Bouton, BoutonRetour, EcranCockpit, LigneBascule, stylesCarte } from '@/ui/kit';
 import { C, E, R, T } from '@/ui/theme';
 import { ChoixTicket } from './ChoixTicket';
 
@@ -65,9 +65,8 @@ export function ReglagesScreen() {
 
   const ligne = ({ cle, icone, libelle }: Interrupteur, onChange?: (on: boolean) => void) => (
     <View key={cle} style={[stylesCarte.carte, styles.ligne]}>
-      <Feather name={icone} size={19} color={C.accent} />
-      <Text style={styles.label}>{t(libelle)}</Text>
-      <Bascule
+      <LigneBascule
+        debut={<Feather name={icone} size={19} color={C.accent} />}
         libelle={t(libelle)}
         valeur={reglages[cle]}
         onChange={onChange ?? ((on) => void changerReglages({ [cle]: on }))}
@@ -113,14 +112,8 @@ export function ReglagesScreen() {
 const styles = StyleSheet.create({
   colonne: { padding: E.xxl, gap: E.ml },
   // A card of its own, as the rows of the more menu.
-  ligne: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: E.l,
-    paddingHorizontal: E.xxl,
-    paddingVertical: E.l,
-  },
-  label: { flex: 1, fontSize: T.corps, color: C.encre },
+  // The row's own padding is its switch's, so a press anywhere on the card toggles it.
+  ligne: { flexDirection: 'row', padding: 0 },
   refus: {
     fontSize: T.aide,
     color: C.brun,

@@ -64,3 +64,17 @@ it.each([
     expect(requestPermission).toHaveBeenCalledTimes(1);
   }
 });
+
+it('a click on a row’s label toggles its switch, the one target of the row', async () => {
+  ouvrir();
+  const noms = parRole('switch').map(nomDe);
+  expect(new Set(noms).size).toBe(noms.length);
+  const son = parRole('switch').find((s) => nomDe(s) === 'son') as HTMLInputElement;
+  expect(son.checked).toBe(true);
+  const texte = [...document.querySelectorAll('label span')].find((e) => e.textContent === 'son');
+  await act(async () => {
+    (texte as HTMLElement).click();
+  });
+  expect(son.checked).toBe(false);
+  expect(reglagesCourants().son).toBe(false);
+});

@@ -65,12 +65,12 @@ describe('statement cards', () => {
     );
     await ouvrirListe();
     expect(await screen.findByText('4 mars 2024 — 10 mars 2024')).toBeTruthy();
-    expect(screen.getByText('net versé : 1234,50 $')).toBeTruthy();
+    expect(screen.getByText('net versé : 1234,50\u00A0$')).toBeTruthy();
     expect(screen.getByText('versé le 12 mars 2024')).toBeTruthy();
     expect(screen.getByText('versé')).toHaveStyle({ color: C.saugeFonce });
     // An unreadable date shows as received; a missing net is the zero amount.
     expect(screen.getByText('semaine 11 — 17 mars 2024')).toBeTruthy();
-    expect(screen.getAllByText('net versé : 0,00 $')).toHaveLength(2);
+    expect(screen.getAllByText('net versé : 0,00\u00A0$')).toHaveLength(2);
     expect(screen.getByText('généré')).toHaveStyle({ color: C.brun });
     expect(screen.getByText('brouillon')).toHaveStyle({ color: C.gris });
     expect(screen.getAllByText(/^versé le/)).toHaveLength(1);
@@ -79,7 +79,7 @@ describe('statement cards', () => {
     expect(await screen.findByText('route:RelevesDetail {"id":"R-7"}')).toBeTruthy();
   });
 
-  it('pass a numeric id as a number, and write the English texts', async () => {
+  it('pass a numeric id as a number, and write the English texts in English forms', async () => {
     serveur.sur(
       'GET',
       'marchand/releves',
@@ -97,8 +97,9 @@ describe('statement cards', () => {
       }),
     );
     await ouvrirListe('en');
-    expect(await screen.findByText('net paid: 10,00 $')).toBeTruthy();
-    expect(screen.getByText('paid on 9 janv. 2024')).toBeTruthy();
+    expect(await screen.findByText('net paid: $10.00')).toBeTruthy();
+    expect(screen.getByText('Jan 1, 2024 — Jan 7, 2024')).toBeTruthy();
+    expect(screen.getByText('paid on Jan 9, 2024')).toBeTruthy();
     expect(screen.getByText('paid')).toBeTruthy();
     await userEvent.setup().press(screen.getByRole('button', { name: /net paid/ }));
     expect(await screen.findByText('route:RelevesDetail {"id":42}')).toBeTruthy();
@@ -130,7 +131,7 @@ describe('loading', () => {
     [
       'items that are not records',
       ok({ releves: [null, 3, { id: 1, total_net: '9' }] }),
-      'net versé : 0,00 $',
+      'net versé : 0,00\u00A0$',
     ],
   ])('%s never breaks the screen', async (_cas, reponse, texte) => {
     serveur.sur('GET', 'marchand/releves', reponse);

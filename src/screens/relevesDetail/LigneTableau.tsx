@@ -1,26 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LigneDetailReleve } from '@/donnees/releves';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { Langue } from '@/i18n/textes';
 import { argent } from '@/ui/format';
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 /**
- * A line amount of the per-order table: two decimals with a point, no currency sign.
+ * A line amount of the per-order table, money as the totals write it.
  * No number leaves the cell empty rather than showing a made-up 0.00.
  */
-export function montantLigne(valeur: number | null): string {
-  if (valeur === null) return '';
-  return argent(valeur, 2).slice(0, -2).replace(',', '.');
+export function montantLigne(valeur: number | null, langue: Langue): string {
+  return valeur === null ? '' : argent(valeur, 2, langue);
 }
 
 /** The heading row: customer over the wide column, then the three numeric columns. */
 export function EnTeteTableau({ client, net }: { client: string; net: string }) {
   const styles = useStyles();
+  const { t } = useI18n();
   return (
     <View style={[styles.rangee, styles.entete]}>
       <Text style={[styles.premiere, styles.titreColonne]}>{client.toUpperCase()}</Text>
-      {['TPS', 'TVQ', net.toUpperCase()].map((titre) => (
+      {[t('taxe_tps'), t('taxe_tvq'), net.toUpperCase()].map((titre) => (
         <Text key={titre} style={[styles.nombre, styles.titreColonne]}>
           {titre}
         </Text>
@@ -29,17 +31,19 @@ export function EnTeteTableau({ client, net }: { client: string; net: string }) 
   );
 }
 
+// Its own hold on the language: the list's cells are not drawn again on a switch otherwise.
 export function LigneTableau({ ligne }: { ligne: LigneDetailReleve }) {
   const styles = useStyles();
+  const { langue } = useI18n();
   return (
     <View style={[styles.rangee, styles.regle]}>
       <View style={styles.premiere}>
         <Text style={styles.numero}>{ligne.numero}</Text>
         <Text style={styles.client}>{ligne.client}</Text>
       </View>
-      <Text style={styles.nombre}>{montantLigne(ligne.tps)}</Text>
-      <Text style={styles.nombre}>{montantLigne(ligne.tvq)}</Text>
-      <Text style={[styles.nombre, styles.net]}>{montantLigne(ligne.net)}</Text>
+      <Text style={styles.nombre}>{montantLigne(ligne.tps, langue)}</Text>
+      <Text style={styles.nombre}>{montantLigne(ligne.tvq, langue)}</Text>
+      <Text style={[styles.nombre, styles.net]}>{montantLigne(ligne.net, langue)}</Text>
     </View>
   );
 }

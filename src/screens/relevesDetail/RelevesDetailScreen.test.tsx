@@ -5,6 +5,8 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, RefreshControl, Text } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
+import type { Langue } from '@/i18n/textes';
 import { C, P } from '@/ui/theme';
 import { releveTest } from '@test/releves';
 import { renduEcran } from '@test/rendu';
@@ -41,11 +43,15 @@ let navigationDetail: NavigationProp<ParamListBase> | null = null;
 /** The real screen, with a handle on its navigation so that a test can change its `id`. */
 function DetailPilote() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { setLangue } = useI18n();
   useEffect(() => {
     navigationDetail = navigation;
-  }, [navigation]);
+    changerLangue = setLangue;
+  }, [navigation, setLangue]);
   return <RelevesDetailScreen />;
 }
+
+let changerLangue: ((langue: Langue) => void) | null = null;
 
 const ouvrirDetail = (params: object, langue?: 'fr' | 'en') =>
   renduEcran(DetailPilote, {
@@ -61,7 +67,7 @@ function repondre(releve: object | undefined) {
 }
 
 describe('the statement', () => {
-  it('draws the period, the notice, the per-order table and the totals', async () => {
+  it('draws the period, the notice, the per-order table and the totals, every amount as money', async () => {
     repondre(RELEVE);
     await ouvrirDetail({ id: 7 });
     expect(await screen.findByText('période : 4 mars 2024 → 10 mars 2024')).toBeTruthy();
@@ -76,60 +82,94 @@ describe('the statement', () => {
       'NET VERSÉ',
       'C-1001',
       'Léa R.',
-      '0.00',
-      '12.50',
-      '80.00',
+      '0,00\u00A0$',
+      '12,50\u00A0$',
+      '80,00\u00A0$',
       '',
       'Marc T.',
-      '1.00',
-      '0.13',
-      '-2.00',
+      '1,00\u00A0$',
+      '0,13\u00A0$',
+      '-2,00\u00A0$',
     ]);
-    expect(screen.getByText('80.00')).toHaveStyle({
+    expect(screen.getByText('80,00\u00A0$')).toHaveStyle({
       color: C.chrome,
       fontWeight: P.gras,
       fontVariant: ['tabular-nums'],
     });
     expect(entre('total CA HT')).toEqual([
       'total CA HT',
-      '100,00 $',
+      '100,00\u00A0$',
       'TPS + TVQ',
-      '14,98 $',
+      '14,98\u00A0$',
       'commission',
-      '12,50 $',
+      '12,50\u00A0$',
       'taxe sur commission',
-      '1,87 $',
+      '1,87\u00A0$',
       'net versé',
-      '0,00 $',
+      '0,00\u00A0$',
     ]);
-    expect(screen.getByText('0,00 $')).toHaveStyle({ color: C.chrome, fontWeight: P.gras });
+    expect(screen.getAllByText('0,00\u00A0$').at(-1)).toHaveStyle({
+      color: C.chrome,
+      fontWeight: P.gras,
+    });
     expect(serveur.vers('marchand/releves/7')[0].entetes.authorization).toBe(
       'Bearer jeton-de-test',
     );
   });
 
-  it('keeps TPS and TVQ in English and cuts "net paid" from its text', async () => {
+  it('names GST and QST in English, writes English forms and cuts "net paid" from its text', async () => {
     repondre({ ...RELEVE, lignes: [], redevable_mention: '' });
     await ouvrirDetail({ id: 7 }, 'en');
-    expect(await screen.findByText('period : 4 mars 2024 → 10 mars 2024')).toBeTruthy();
+    expect(await screen.findByText('period: Mar 4, 2024 → Mar 10, 2024')).toBeTruthy();
     expect(entre('per-order detail')).toEqual([
       'per-order detail',
       'CUSTOMER',
-      'TPS',
-      'TVQ',
+      'GST',
+      'QST',
       'NET PAID',
       'total sales (excl. tax)',
-      '100,00 $',
-      'TPS + TVQ',
-      '14,98 $',
+      '$100.00',
+      'GST + QST',
+      '$14.98',
       'commission',
-      '12,50 $',
+      '$12.50',
       'tax on commission',
-      '1,87 $',
+      '$1.87',
       'net paid',
-      '0,00 $',
+      '$0.00',
     ]);
     expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+  });
+
+  it('redraws every amount, date and tax name at once on a language switch, lines included', async () => {
+    repondre({ ...RELEVE, total_net: 1234.5 });
+    await ouvrirDetail({ id: 7 });
+    expect(await screen.findByText('-2,00\u00A0$')).toBeTruthy();
+    await act(async () => changerLangue!('en'));
+    expect(entre('period: Mar 4, 2024 → Mar 10, 2024', 'total sales (excl. tax)')).toEqual([
+      'period: Mar 4, 2024 → Mar 10, 2024',
+      'Inscrit aux fichiers TPS et TVQ.',
+      'per-order detail',
+      'CUSTOMER',
+      'GST',
+      'QST',
+      'NET PAID',
+      'C-1001',
+      'Léa R.',
+      '$0.00',
+      '$12.50',
+      '$80.00',
+      '',
+      'Marc T.',
+      '$1.00',
+      '$0.13',
+      '-$2.00',
+    ]);
+    expect(screen.getByText('$1,234.50')).toBeTruthy();
+    expect(textes().filter((x) => /\d,\d\d \$|TPS \+|mars/.test(x))).toEqual([]);
+    await act(async () => changerLangue!('fr'));
+    expect(screen.getByText('-2,00\u00A0$')).toBeTruthy();
+    expect(screen.getByText('1234,50\u00A0$')).toBeTruthy();
   });
 
   it.each([
@@ -147,10 +187,10 @@ describe('the statement', () => {
   });
 
   it.each([
-    ['TPS absent', { total_tps: undefined, total_tvq: 1.5 }, '1,50 $'],
-    ['TVQ null', { total_tps: 0.75, total_tvq: null }, '0,75 $'],
-    ['both absent', { total_tps: undefined, total_tvq: undefined }, '0,00 $'],
-    ['a text', { total_tps: '5', total_tvq: 2 }, '2,00 $'],
+    ['TPS absent', { total_tps: undefined, total_tvq: 1.5 }, '1,50\u00A0$'],
+    ['TVQ null', { total_tps: 0.75, total_tvq: null }, '0,75\u00A0$'],
+    ['both absent', { total_tps: undefined, total_tvq: undefined }, '0,00\u00A0$'],
+    ['a text', { total_tps: '5', total_tvq: 2 }, '2,00\u00A0$'],
   ])('the tax total with %s', async (_cas, champs, somme) => {
     repondre({ ...RELEVE, ...champs });
     await ouvrirDetail({ id: 7 });
@@ -236,15 +276,15 @@ describe('loading', () => {
     let liberer: (r: Reponse) => void = () => undefined;
     serveur.sur('GET', 'marchand/releves/8', () => new Promise<Reponse>((r) => (liberer = r)));
     await ouvrirDetail({ id: 7 });
-    await screen.findByText('100,00 $');
+    await screen.findByText('100,00\u00A0$');
 
     act(() => navigationDetail!.setParams({ id: 8 }));
     await waitFor(() => expect(serveur.vers('marchand/releves/8')).toHaveLength(1));
     expect(screen.queryByTestId('chargement')).toBeNull();
-    expect(screen.getByText('100,00 $')).toBeTruthy();
+    expect(screen.getByText('100,00\u00A0$')).toBeTruthy();
 
     await act(async () => liberer(ok({ releve: { ...RELEVE, total_ca_ht: 200 } })));
-    expect(await screen.findByText('200,00 $')).toBeTruthy();
+    expect(await screen.findByText('200,00\u00A0$')).toBeTruthy();
   });
 
   it('a failed load after an id change keeps the statement shown', async () => {
@@ -252,10 +292,10 @@ describe('loading', () => {
     repondre(RELEVE);
     serveur.sur('GET', 'marchand/releves/8', echec('panne'));
     await ouvrirDetail({ id: 7 });
-    await screen.findByText('100,00 $');
+    await screen.findByText('100,00\u00A0$');
     act(() => navigationDetail!.setParams({ id: 8 }));
     await waitFor(() => expect(spy).toHaveBeenCalledWith('Chargement impossible', '', undefined));
-    expect(screen.getByText('100,00 $')).toBeTruthy();
+    expect(screen.getByText('100,00\u00A0$')).toBeTruthy();
   });
 
   it('drops the late answer for an id left behind', async () => {
@@ -265,11 +305,11 @@ describe('loading', () => {
     await ouvrirDetail({ id: 7 });
     await waitFor(() => expect(serveur.vers('marchand/releves/7')).toHaveLength(1));
     act(() => navigationDetail!.setParams({ id: 8 }));
-    expect(await screen.findByText('200,00 $')).toBeTruthy();
+    expect(await screen.findByText('200,00\u00A0$')).toBeTruthy();
     await act(async () => liberer(ok({ releve: RELEVE })));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByText('200,00 $')).toBeTruthy();
-    expect(screen.queryByText('100,00 $')).toBeNull();
+    expect(screen.getByText('200,00\u00A0$')).toBeTruthy();
+    expect(screen.queryByText('100,00\u00A0$')).toBeNull();
   });
 });
 
@@ -321,14 +361,14 @@ it('opening the same statement again shows it at once, without the spinner, and 
   await renduEcran(ListeEtDetail, { serveur });
   const utilisateur = userEvent.setup();
   await utilisateur.press(await screen.findByText('4 mars 2024 — 10 mars 2024'));
-  expect(await screen.findByText('100,00 $')).toBeTruthy();
+  expect(await screen.findByText('100,00\u00A0$')).toBeTruthy();
   await utilisateur.press(screen.getByRole('button', { name: 'retour' }));
   await waitFor(() => expect(screen.queryByText('total CA HT')).toBeNull());
 
   await utilisateur.press(await screen.findByText('4 mars 2024 — 10 mars 2024'));
   await waitFor(() => expect(serveur.vers('marchand/releves/7')).toHaveLength(2));
-  expect(screen.getByText('100,00 $')).toBeTruthy();
+  expect(screen.getByText('100,00\u00A0$')).toBeTruthy();
   expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen();
   await act(async () => seconde.liberer(ok({ releve: { ...RELEVE, total_ca_ht: 200 } })));
-  expect(await screen.findByText('200,00 $')).toBeTruthy();
+  expect(await screen.findByText('200,00\u00A0$')).toBeTruthy();
 });

@@ -10,7 +10,7 @@ import type { DetailReleve, LigneDetailReleve } from '@/donnees/releves';
 import { optionsDetailReleve } from '@/donnees/releves';
 import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
-import { argent, dateCourte } from '@/ui/format';
+import { argent, dateCourte, libelleValeur } from '@/ui/format';
 import { useImpression } from '@/impression/useImpression';
 import { BoutonPastille, BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
 import { ListeEcran } from '@/ui/ListeEcran';
@@ -90,7 +90,10 @@ export function RelevesDetailScreen() {
             <>
               <Carte>
                 <Text style={styles.periode}>
-                  {`${t('periode')} : ${dateCourte(releve.periodeDebut)} → ${dateCourte(releve.periodeFin)}`}
+                  {libelleValeur(
+                    t('periode'),
+                    `${dateCourte(releve.periodeDebut)} → ${dateCourte(releve.periodeFin)}`,
+                  )}
                 </Text>
                 {releve.mention !== '' ? (
                   <View style={styles.mention}>
@@ -111,7 +114,7 @@ export function RelevesDetailScreen() {
               <View style={styles.bas} />
               <Carte style={styles.espace}>
                 <TotLigne label={t('total_ca_ht')} valeur={argent(releve.totaux.caHt)} />
-                <TotLigne label="TPS + TVQ" valeur={argent(releve.totaux.taxes)} />
+                <TotLigne label={t('taxes_tps_tvq')} valeur={argent(releve.totaux.taxes)} />
                 <TotLigne label={t('commission')} valeur={argent(releve.totaux.commission)} />
                 {releve.totaux.taxeCommission > 0 ? (
                   <TotLigne

@@ -86,7 +86,7 @@ describe('the statement’s exports', () => {
     await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
     expect(jest.mocked(Print.printToFileAsync).mock.calls[0][0]?.html).toBe(html);
     expect(Sharing.shareAsync).toHaveBeenCalledWith(
-      'file:///cache/releve-2024-03-04-2024-03-10.pdf',
+      'file:///cache/statement-2024-03-04-2024-03-10.pdf',
       expect.objectContaining({ mimeType: 'application/pdf' }),
     );
   });

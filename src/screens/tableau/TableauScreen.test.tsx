@@ -149,10 +149,12 @@ describe('figures', () => {
   it('amounts: tiles without decimals, the statements shortcut with two', async () => {
     scripter();
     await ouvrir();
-    expect(screen.getByText('846 $')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '846 $ ventes du mois' })).not.toBeOnTheScreen();
-    expect(screen.getByText('90 $')).toBeTruthy();
-    expect(screen.getByText('à verser : 89,50 $')).toBeTruthy();
+    expect(screen.getByText('846\u00A0$')).toBeTruthy();
+    expect(
+      screen.queryByRole('button', { name: '846\u00A0$ ventes du mois' }),
+    ).not.toBeOnTheScreen();
+    expect(screen.getByText('90\u00A0$')).toBeTruthy();
+    expect(screen.getByText('à verser : 89,50\u00A0$')).toBeTruthy();
   });
 
   it.each([
@@ -294,7 +296,7 @@ describe('loading', () => {
     );
     await ouvrir({ attendre: false });
     expect(await screen.findByText('C-3  Client 3', {}, { timeout: 4000 })).toBeTruthy();
-    expect(screen.getByText('846 $')).toBeTruthy();
+    expect(screen.getByText('846\u00A0$')).toBeTruthy();
   });
 
   it.each([
@@ -347,7 +349,7 @@ describe('loading', () => {
     expect(alerte.mock.calls.map((c) => c[1])).toEqual(['Arrivé premier.']);
   });
 
-  it('a failed very first load draws the column from the session profile alone', async () => {
+  it('a failed very first load draws the column from the session profile alone, and its orders section shows the failure (was "aucune commande en attente.")', async () => {
     jest.spyOn(Alert, 'alert');
     serveur.sur('GET', 'marchand/moi', () =>
       serveur.vers('marchand/moi').length === 1
@@ -362,12 +364,10 @@ describe('loading', () => {
     for (const absent of [/\/ 5 · /, /ventes du mois/, /premiers pas/, /^C-1/])
       expect(screen.queryByText(absent)).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: BANNIERE })).not.toBeOnTheScreen();
-    for (const texte of [
-      'aucune commande en attente.',
-      '0 en ligne',
-      'à verser : 0,00 $',
-      'aucun avis',
-    ])
+    expect(screen.queryByText('aucune commande en attente.')).not.toBeOnTheScreen();
+    expect(screen.getByText('Serveur en panne.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'réessayer' })).toBeTruthy();
+    for (const texte of ['0 en ligne', 'à verser : 0,00\u00A0$', 'aucun avis'])
       expect(screen.getByText(texte)).toBeTruthy();
   });
 });
@@ -378,7 +378,7 @@ describe('where it leads', () => {
     ['3 à valider — à traiter maintenant, traiter', 'Commandes'],
     ['3 à valider', 'Commandes'],
     ['1 à préparer', 'Commandes'],
-    ['90 $ à verser', 'Releves'],
+    ['90\u00A0$ à verser', 'Releves'],
     ['voir toutes', 'Commandes'],
     // A shortcut is named by its title, then its line under it.
     [/^mes produits, /, 'Produits'],

@@ -16,8 +16,9 @@ import { useActionEnCours } from '@/donnees/commandes';
 import { useEcranPlusieurs } from '@/donnees/ecran';
 import { requetesTableau } from '@/donnees/tableau';
 import { useI18n } from '@/i18n/I18nProvider';
-import { argent, noteDecimale } from '@/ui/format';
+import { argent, libelleValeur, noteDecimale } from '@/ui/format';
 import { DefilementEcran } from '@/ui/DefilementEcran';
+import { Echec } from '@/ui/ListeEcran';
 import { Carte, EcranCockpit, Lien, Texte } from '@/ui/kit';
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
@@ -46,6 +47,9 @@ export function TableauScreen() {
   // failed shows the session's profile alone.
   const complet = boutique !== undefined && liste !== undefined;
   const commandes = useMemo(() => (complet ? liste.commandes.slice(0, 5) : []), [complet, liste]);
+  // Orders that could not be loaded are not "no order waiting": the section shows the failure.
+  const echec = !complet && ecran.echec !== null && ecran.echec !== undefined ? ecran.echec : null;
+  const { reessayer } = ecran;
 
   const actions = useActionsCommande(ecran.recharger);
 
@@ -57,9 +61,12 @@ export function TableauScreen() {
   const { occupeId, agir, remettre, imprimer } = actions;
   const corps = useMemo(
     () => (
-      <Corps {...{ occupeId, agir, remettre, imprimer, profil, kpis, commandes, maintenant }} />
+      <Corps
+        {...{ occupeId, agir, remettre, imprimer, profil, kpis, commandes, maintenant }}
+        {...{ echec, reessayer }}
+      />
     ),
-    [occupeId, agir, remettre, imprimer, profil, kpis, commandes, maintenant],
+    [occupeId, agir, remettre, imprimer, profil, kpis, commandes, maintenant, echec, reessayer],
   );
 
   return (
@@ -77,6 +84,9 @@ type PropsCorps = Omit<ComponentProps<typeof Salutation>, 'onModifier'> &
   Pick<ReturnType<typeof useActionsCommande>, 'occupeId' | 'agir' | 'remettre' | 'imprimer'> & {
     commandes: PropsCarte['commande'][];
     maintenant: PropsCarte['maintenant'];
+    /** The orders' load failed with none to show: the section's error state. */
+    echec: unknown;
+    reessayer: () => void;
   };
 
 /**
@@ -92,6 +102,8 @@ const Corps = memo(function Corps({
   agir,
   remettre,
   imprimer,
+  echec,
+  reessayer,
 }: PropsCorps) {
   const styles = useStyles();
   const { t } = useI18n();
@@ -135,7 +147,9 @@ const Corps = memo(function Corps({
               </Texte>
               <Lien texte={t('voir_toutes')} onPress={ouvrir.commandes} styleTexte={styles.lien} />
             </View>
-            {commandes.length === 0 ? (
+            {echec !== null ? (
+              <Echec echec={echec} reessayer={reessayer} />
+            ) : commandes.length === 0 ? (
               <Carte style={styles.vide}>
                 <Feather name="check" size={16} color={C.sauge} />
                 <Texte preset="discret">{`  ${t('aucune_commande_attente')}`}</Texte>
@@ -166,7 +180,7 @@ const Corps = memo(function Corps({
             <Racc
               icone="file-text"
               titre={t('mes_releves')}
-              sous={`${t('a_verser')} : ${argent(kpis?.net_du ?? 0)}`}
+              sous={libelleValeur(t('a_verser'), argent(kpis?.net_du ?? 0))}
               onPress={ouvrir.releves}
             />
             <Racc icone="star" titre={t('mes_avis')} sous={avis} onPress={ouvrir.avis} />

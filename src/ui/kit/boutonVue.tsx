@@ -12,7 +12,8 @@ export const COULEURS_BOUTON: Record<
   { fond: string; texte: string; spinner: string; bord?: string; fonce?: string }
 > = {
   primaire: { fond: C.argile, texte: C.blanc, spinner: C.blanc },
-  secondaire: { fond: C.sable, texte: C.brun, spinner: C.saugeFonce },
+  // Its edge stands out on a card, so the pale fill never reads as a disabled button.
+  secondaire: { fond: C.sable, texte: C.brun, spinner: C.saugeFonce, bord: C.argile },
   tertiaire: { fond: C.blanc, texte: C.saugeFonce, spinner: C.saugeFonce, bord: C.saugeMoyen },
   entree: { fond: C.argile, texte: C.blanc, spinner: C.blanc, fonce: C.argileSombre },
 };

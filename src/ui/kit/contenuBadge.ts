@@ -2,7 +2,7 @@
 
 import { C } from '@/ui/theme';
 
-export type VarianteBadge = 'neutre' | 'attente' | 'inactif';
+export type VarianteBadge = 'neutre' | 'attente' | 'inactif' | 'nouvelle';
 
 export type PropsBadge = { texte: string; variante?: VarianteBadge };
 
@@ -11,6 +11,7 @@ export const COULEURS_BADGE: Record<VarianteBadge, { fond: string; texte: string
     neutre: { fond: C.saugeClair, texte: C.saugeFonce },
     attente: { fond: C.chaudClair, texte: C.brun },
     inactif: { fond: 'transparent', texte: C.gris, bord: C.bord },
+    nouvelle: { fond: C.accent, texte: C.blanc },
   };
 
 /** The pill's padding, across and down. */

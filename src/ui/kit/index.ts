@@ -14,6 +14,7 @@ export type { NomIcone } from './EtatVide';
 export { Note } from './Note';
 export { TuileKpi } from './TuileKpi';
 export { Bascule } from './Bascule';
+export { LigneBascule } from './LigneBascule';
 export { BoutonIcone } from './BoutonIcone';
 export { Lien } from './Lien';
 export { FIN_BLOC, debord, etatChoisi } from './etat';
