@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CleFiltre } from '@/api/types';
 import { echeancesDe, montreEcheance } from '@/commandes/echeance';
-import { HorsLigne } from '@/commandes/HorsLigne';
+import { HorsLigne } from '@/ui/HorsLigne';
 import { useHorloge } from '@/commandes/horloge';
 import { useActionsCommande } from '@/commandes/useActionsCommande';
 import type { Commande } from '@/donnees/commandes';

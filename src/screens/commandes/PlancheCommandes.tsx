@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { CleFiltre } from '@/api/types';
 import { echeancesDe, montreEcheance } from '@/commandes/echeance';
-import { HorsLigne } from '@/commandes/HorsLigne';
+import { HorsLigne } from '@/ui/HorsLigne';
 import { useHorloge } from '@/commandes/horloge';
 import { useActionsCommande } from '@/commandes/useActionsCommande';
 import type { Commande, ListeCommandes } from '@/donnees/commandes';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { echeancesDe, montreEcheance } from '@/commandes/echeance';
-import { HorsLigne } from '@/commandes/HorsLigne';
+import { HorsLigne } from '@/ui/HorsLigne';
 import { useHorloge } from '@/commandes/horloge';
 import { OrderCard } from '@/commandes/OrderCard';
 import { useActionsCommande } from '@/commandes/useActionsCommande';
