@@ -3,7 +3,7 @@ export type { VarianteBadge } from './Badge';
 export { Bouton } from './Bouton';
 export { BoutonPastille, BoutonRetour } from './BoutonPastille';
 export type { VarianteBouton } from './Bouton';
-export { Carte, stylesCarte } from './Carte';
+export { Carte, REGARD_CARTE, stylesCarte } from './Carte';
 export { Champ, stylesChamp, useStylesChamp } from './Champ';
 export { Chip } from './Chip';
 export type { VarianteChip } from './Chip';
