@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { stylesEchelle } from '@/ui/echelle';
 import type { PropsOnglet } from './contenuOnglet';
 import { TAILLE_ICONE, couleurOnglet, regardOnglet } from './contenuOnglet';
+import { Texte } from '@/ui/kit';
 
 // A tab is announced as a button on iOS, where its screen reader handles the tab role poorly.
 const ROLE_ONGLET = Platform.OS === 'ios' ? 'button' : 'tab';
@@ -37,7 +38,8 @@ export const Onglet = memo(function Onglet({
       <View style={styles.boiteIcone}>
         {icone?.({ focused: selectionne, color: couleur, size: TAILLE_ICONE })}
       </View>
-      <Text
+      <Texte
+        preset="courant"
         style={[
           rail === 'large' ? styles.libelleRail : rail ? styles.libelleEtroit : styles.libelle,
           { color: couleur },
@@ -45,7 +47,7 @@ export const Onglet = memo(function Onglet({
         numberOfLines={1}
       >
         {libelle}
-      </Text>
+      </Texte>
     </Pressable>
   );
 });

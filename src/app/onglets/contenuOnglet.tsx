@@ -2,11 +2,11 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { useMemo } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useEnAttente } from '@/commandes/Direct';
-import { FIN_BLOC } from '@/ui/kit';
+import { FIN_BLOC, Texte } from '@/ui/kit';
 import { regard, stylesEchelle } from '@/ui/echelle';
 import { C, E, P, PRESSE, R } from '@/ui/theme';
 
@@ -67,10 +67,10 @@ function Pastille({ n }: { n: number }) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Text style={styles.pastilleTexte}>
+      <Texte preset="fort" style={styles.pastilleTexte}>
         {n > 99 ? '99+' : String(n)}
         {FIN_BLOC}
-      </Text>
+      </Texte>
     </View>
   );
 }
@@ -162,5 +162,5 @@ const useStyles = stylesEchelle(({ T }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pastilleTexte: { color: C.blanc, fontSize: T.mini, fontWeight: P.fort },
+  pastilleTexte: { color: C.blanc, fontSize: T.mini },
 }));

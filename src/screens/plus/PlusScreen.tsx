@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { PileParams } from '@/navigation/routes';
@@ -9,7 +9,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { useAuth } from '@/session/AuthProvider';
 import { FinListe } from '@/ui/finListe';
-import { EcranCockpit, etatChoisi } from '@/ui/kit';
+import { EcranCockpit, etatChoisi, Texte } from '@/ui/kit';
 import { C, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
@@ -69,14 +69,18 @@ export function PlusScreen() {
             style={({ pressed }) => [styles.ligne, pressed && styles.presse]}
           >
             <Feather name={ligne.icone} size={19} color={C.accent} />
-            <Text style={styles.label}>{ligne.libelle}</Text>
+            <Texte preset="corps" style={styles.label}>
+              {ligne.libelle}
+            </Texte>
             <Feather name="chevron-right" size={18} color={C.saugeMoyen} />
           </Pressable>
         ))}
 
         <View style={styles.ligne}>
           <Feather name="globe" size={19} color={C.accent} />
-          <Text style={styles.label}>{t('langue')}</Text>
+          <Texte preset="corps" style={styles.label}>
+            {t('langue')}
+          </Texte>
           <View style={styles.langues}>
             {LANGUES.map(({ code, nom: libelle }) => {
               const courante = langue === code;
@@ -90,9 +94,12 @@ export function PlusScreen() {
                   onPress={() => setLangue(code)}
                   style={[styles.langue, courante && styles.langueCourante]}
                 >
-                  <Text style={[styles.texteLangue, courante && styles.texteLangueCourante]}>
+                  <Texte
+                    preset="courant"
+                    style={[styles.texteLangue, courante && styles.texteLangueCourante]}
+                  >
                     {libelle}
-                  </Text>
+                  </Texte>
                 </Pressable>
               );
             })}
@@ -106,7 +113,9 @@ export function PlusScreen() {
           style={({ pressed }) => [styles.ligne, styles.sortie, pressed && styles.presse]}
         >
           <Feather name="log-out" size={19} color={C.brun} />
-          <Text style={[styles.label, styles.texteSortie]}>{t('se_deconnecter')}</Text>
+          <Texte preset="corps" style={[styles.label, styles.texteSortie]}>
+            {t('se_deconnecter')}
+          </Texte>
         </Pressable>
         <FinListe />
       </ScrollView>

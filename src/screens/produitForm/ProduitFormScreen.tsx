@@ -7,7 +7,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -28,7 +27,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { refusImage } from '@/ui/refusImage';
 import { demanderPhoto } from '@/platform/demanderPhoto';
-import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, useStylesChamp } from '@/ui/kit';
+import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, useStylesChamp, Texte } from '@/ui/kit';
 import { C, E } from '@/ui/theme';
 import { useDerniere } from '@/ui/useDerniere';
 import { BlocPhoto } from './BlocPhoto';
@@ -186,10 +185,14 @@ export function ProduitFormScreen() {
                   />
                 </View>
               </View>
-              <Text style={[stylesChamp.aide, styles.aidePromo]}>{t('promo_aide')}</Text>
+              <Texte preset="petit" style={[stylesChamp.aide, styles.aidePromo]}>
+                {t('promo_aide')}
+              </Texte>
             </View>
             <View>
-              <Text style={stylesChamp.libelle}>{t('categorie')}</Text>
+              <Texte preset="fort" style={stylesChamp.libelle}>
+                {t('categorie')}
+              </Texte>
               <View style={styles.cats} accessibilityRole="radiogroup">
                 <Chip
                   variante="choix"

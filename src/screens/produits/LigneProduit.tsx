@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { Bascule, FIN_BLOC } from '@/ui/kit';
+import { Bascule, FIN_BLOC, Texte } from '@/ui/kit';
 import { stylesEchelle } from '@/ui/echelle';
 import type { PropsLigne } from './contenuLigne';
 import { ICONE_SANS_PHOTO, regardLigne, useContenuLigne } from './contenuLigne';
@@ -44,19 +44,19 @@ export const LigneProduit = memo(function LigneProduit({
         <View style={styles.bloc}>
           {/* The low-margin mark is never cut: a long name gives way to it. */}
           <View style={styles.ligneNom}>
-            <Text style={styles.nom} numberOfLines={1}>
+            <Texte preset="courant" style={styles.nom} numberOfLines={1}>
               {nom}
               {FIN_BLOC}
-            </Text>
+            </Texte>
             {marge ? (
-              <Text style={styles.marge} numberOfLines={1}>
+              <Texte preset="courant" style={styles.marge} numberOfLines={1}>
                 {marge}
-              </Text>
+              </Texte>
             ) : null}
           </View>
-          <Text style={styles.detail} numberOfLines={1}>
+          <Texte preset="aide" style={styles.detail} numberOfLines={1}>
             {detail}
-          </Text>
+          </Texte>
         </View>
       </Pressable>
       <Bascule libelle={nom} valeur={disponible} onChange={() => onBasculer(produit)} />

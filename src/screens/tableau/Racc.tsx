@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { FIN_BLOC } from '@/ui/kit';
+import { FIN_BLOC, Texte } from '@/ui/kit';
 import { stylesEchelle } from '@/ui/echelle';
 import { ICONES_RACC, regardRacc } from './contenuRacc';
 import type { PropsRacc } from './contenuRacc';
@@ -27,13 +27,13 @@ export const Racc = memo(function Racc({ icone, titre, sous, onPress }: PropsRac
     >
       <Feather name={icone} size={ICONES_RACC.taille} color={ICONES_RACC.couleur} />
       <View style={styles.textes}>
-        <Text style={styles.titre} numberOfLines={1}>
+        <Texte preset="courant" style={styles.titre} numberOfLines={1}>
           {titre}
           {FIN_BLOC}
-        </Text>
-        <Text style={styles.sous} numberOfLines={1}>
+        </Texte>
+        <Texte preset="aide" style={styles.sous} numberOfLines={1}>
           {sous}
-        </Text>
+        </Texte>
       </View>
       <Feather name="chevron-right" size={ICONES_RACC.taille} color={ICONES_RACC.chevron} />
     </Pressable>
