@@ -68,12 +68,17 @@ export function ProduitFormScreen() {
   const [saisis, setSaisis] = useState<Partial<Champs>>({});
   const { imageServeur = null, ...depart }: Partial<Detail> = lu ?? CHAMPS_VIDES;
   const champs: Champs = { ...CHAMPS_VIDES, ...depart, ...saisis };
-  const { champNom, champPrix, champPromo, categorieId, taxable, disponible } = champs;
+  const { categorieId, taxable, disponible } = champs;
   // One field's setter: a field added to `Champs` needs no state of its own.
   const changer =
     <K extends keyof Champs>(cle: K) =>
     (valeur: Champs[K]) =>
       setSaisis((c) => ({ ...c, [cle]: valeur }));
+  // A text field's value and setter, bound to the same key.
+  const saisie = (cle: 'champNom' | 'champPrix' | 'champPromo') => ({
+    value: champs[cle],
+    onChangeText: changer(cle),
+  });
   const [photoLocale, setPhotoLocale] = useState<string | null>(null);
   const [refusPhoto, setRefusPhoto] = useState<string | null>(null);
   const [occupe, setOccupe] = useState(false);
@@ -159,8 +164,7 @@ export function ProduitFormScreen() {
             <Champ
               libelle={t('nom_produit')}
               requis
-              value={champNom}
-              onChangeText={changer('champNom')}
+              {...saisie('champNom')}
               placeholder="ex. attiéké 500 g"
             />
             <View>
@@ -169,8 +173,7 @@ export function ProduitFormScreen() {
                   <Champ
                     libelle={t('prix_dollar')}
                     requis
-                    value={champPrix}
-                    onChangeText={changer('champPrix')}
+                    {...saisie('champPrix')}
                     placeholder="0,00"
                     keyboardType="decimal-pad"
                   />
@@ -178,8 +181,7 @@ export function ProduitFormScreen() {
                 <View style={styles.moitie}>
                   <Champ
                     libelle={t('prix_promo_dollar')}
-                    value={champPromo}
-                    onChangeText={changer('champPromo')}
+                    {...saisie('champPromo')}
                     placeholder={t('facultatif')}
                     keyboardType="decimal-pad"
                   />
