@@ -79,6 +79,7 @@ export const E = {
 
 /** Icon sizes: every icon takes one of these. */
 export const I = {
+  xs: 12,
   mini: 13,
   petit: 14,
   courant: 16,
@@ -87,6 +88,7 @@ export const I = {
   grand: 20,
   titre: 24,
   vignette: 26,
+  apercu: 28,
   /** An empty or failed state's picture. */
   vide: 40,
   ecran: 44,

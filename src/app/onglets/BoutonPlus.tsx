@@ -4,7 +4,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { ECHELLES } from '@/ui/echelle';
-import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { C, CIBLE, E, I, PRESSE, R } from '@/ui/theme';
 
 import type { Rail } from './contenuOnglet';
 import { Texte } from '@/ui/kit';
@@ -30,14 +30,14 @@ export const BoutonPlus = memo(function BoutonPlus({ onPress, rail }: Props) {
       {rail === 'etroit' ? (
         <>
           <View style={styles.disque}>
-            <Feather name="plus" size={24} color={C.blanc} />
+            <Feather name="plus" size={I.titre} color={C.blanc} />
           </View>
           <Texte preset="fort" style={styles.texteEtroit} numberOfLines={2}>
             {t('nouveau_produit')}
           </Texte>
         </>
       ) : (
-        <Feather name="plus" size={24} color={C.blanc} />
+        <Feather name="plus" size={I.titre} color={C.blanc} />
       )}
       {rail === 'large' ? (
         <Texte preset="fort" style={styles.texte} numberOfLines={1}>

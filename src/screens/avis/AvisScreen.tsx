@@ -117,8 +117,8 @@ const useStyles = stylesEchelle(({ T }) => ({
   tag: {
     backgroundColor: C.chaudClair,
     borderRadius: R.plein,
-    paddingHorizontal: 9,
-    paddingVertical: 3,
+    paddingHorizontal: E.mp,
+    paddingVertical: E.fin,
   },
   tagTexte: { color: C.brun, fontSize: T.petit, fontWeight: P.moyen },
   signaler: { color: C.brun, fontSize: T.aide, fontWeight: P.moyen },

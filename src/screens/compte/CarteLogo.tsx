@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { Bouton, Carte, Lien, Texte } from '@/ui/kit';
-import { C, E, P, R } from '@/ui/theme';
+import { C, E, I, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Vignette } from './Vignette';
 
@@ -27,7 +27,7 @@ export function CarteLogo({ logo, refus, occupe, onChanger, onRetirer }: Props) 
       </Texte>
       <View style={styles.rangee}>
         <Vignette logo={logo} taille={72} rayon={R.controle}>
-          <Feather name="image" size={26} color={C.saugeMoyen} />
+          <Feather name="image" size={I.vignette} color={C.saugeMoyen} />
         </Vignette>
         <View style={styles.actions}>
           <Bouton

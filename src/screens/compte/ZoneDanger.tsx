@@ -79,7 +79,7 @@ const useStyles = stylesEchelle(() => ({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: E.xl,
-    paddingVertical: 9,
+    paddingVertical: E.mp,
   },
   attenue: { opacity: 0.5 },
   presse: PRESSE,

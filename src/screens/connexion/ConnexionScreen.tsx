@@ -199,7 +199,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     backgroundColor: C.chaudClair,
     borderRadius: R.controle,
     paddingHorizontal: E.l,
-    paddingVertical: 9,
+    paddingVertical: E.mp,
   },
   texteErreur: { color: C.brun },
   bouton: { marginTop: E.xxxl },

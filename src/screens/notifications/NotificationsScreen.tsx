@@ -10,7 +10,7 @@ import { optionsNotifications } from '@/donnees/notifications';
 import { useI18n } from '@/i18n/I18nProvider';
 import { tempsRelatif } from '@/ui/format';
 import { BoutonRetour, Carte, EcranCockpit, Texte } from '@/ui/kit';
-import { C, E, P, R } from '@/ui/theme';
+import { C, E, I, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { ListeEcran } from '@/ui/ListeEcran';
 
@@ -30,7 +30,7 @@ export function NotificationsScreen() {
       return (
         <Carte style={[styles.carte, nonLue && styles.carteNonLue]}>
           <View style={styles.pastille}>
-            <Feather name="bell" size={16} color={C.accent} />
+            <Feather name="bell" size={I.courant} color={C.accent} />
           </View>
           <View style={styles.milieu}>
             {sujet !== '' ? (

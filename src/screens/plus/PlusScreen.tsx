@@ -10,7 +10,7 @@ import { alerte } from '@/ui/alerte';
 import { useAuth } from '@/session/AuthProvider';
 import { FinListe } from '@/ui/finListe';
 import { EcranCockpit, etatChoisi, Texte } from '@/ui/kit';
-import { C, E, P, PRESSE, R } from '@/ui/theme';
+import { C, E, I, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type LigneMenu = {
@@ -68,16 +68,16 @@ export function PlusScreen() {
             onPress={ligne.aller}
             style={({ pressed }) => [styles.ligne, pressed && styles.presse]}
           >
-            <Feather name={ligne.icone} size={19} color={C.accent} />
+            <Feather name={ligne.icone} size={I.fort} color={C.accent} />
             <Texte preset="corps" style={styles.label}>
               {ligne.libelle}
             </Texte>
-            <Feather name="chevron-right" size={18} color={C.saugeMoyen} />
+            <Feather name="chevron-right" size={I.moyen} color={C.saugeMoyen} />
           </Pressable>
         ))}
 
         <View style={styles.ligne}>
-          <Feather name="globe" size={19} color={C.accent} />
+          <Feather name="globe" size={I.fort} color={C.accent} />
           <Texte preset="corps" style={styles.label}>
             {t('langue')}
           </Texte>
@@ -112,7 +112,7 @@ export function PlusScreen() {
           onPress={quitter}
           style={({ pressed }) => [styles.ligne, styles.sortie, pressed && styles.presse]}
         >
-          <Feather name="log-out" size={19} color={C.brun} />
+          <Feather name="log-out" size={I.fort} color={C.brun} />
           <Texte preset="corps" style={[styles.label, styles.texteSortie]}>
             {t('se_deconnecter')}
           </Texte>
@@ -145,7 +145,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     borderColor: C.saugeMoyen,
     backgroundColor: C.blanc,
     paddingHorizontal: E.ml,
-    paddingVertical: 5,
+    paddingVertical: E.ms,
     minHeight: 32,
     justifyContent: 'center',
   },

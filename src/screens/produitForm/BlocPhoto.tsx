@@ -4,7 +4,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { useStylesChamp, Texte } from '@/ui/kit';
-import { C, CIBLE, E, PRESSE, R, T } from '@/ui/theme';
+import { C, CIBLE, E, I, PRESSE, R, T } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Photo } from '@/ui/Photo';
 
@@ -36,7 +36,7 @@ export function BlocPhoto({ apercu, refus, onPrendre, onChoisir }: Props) {
               testID="apercu-image"
             />
           ) : (
-            <Feather name="image" size={28} color={C.saugeMoyen} testID="apercu-icone" />
+            <Feather name="image" size={I.apercu} color={C.saugeMoyen} testID="apercu-icone" />
           )}
         </View>
         <View style={styles.boutons}>
@@ -68,7 +68,7 @@ function BoutonPhoto({ icone, texte, onPress }: PropsBouton) {
       onPress={onPress}
       style={({ pressed }) => [styles.bouton, pressed && styles.presse]}
     >
-      <Feather name={icone} size={16} color={C.saugeFonce} />
+      <Feather name={icone} size={I.courant} color={C.saugeFonce} />
       <Texte preset="courant" style={styles.texte} numberOfLines={1}>
         {texte}
       </Texte>
@@ -98,7 +98,7 @@ const useStyles = stylesEchelle(() => ({
     borderRadius: R.controle,
     backgroundColor: C.blanc,
     paddingHorizontal: E.l,
-    paddingVertical: 9,
+    paddingVertical: E.mp,
     minHeight: CIBLE.doigt,
   },
   presse: PRESSE,

@@ -13,7 +13,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { argent, dateCourte } from '@/ui/format';
 import type { VarianteBadge } from '@/ui/kit';
 import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC, Texte } from '@/ui/kit';
-import { C, E, P, PRESSE } from '@/ui/theme';
+import { C, E, I, P, PRESSE } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { ListeEcran } from '@/ui/ListeEcran';
 
@@ -76,7 +76,7 @@ export function RelevesScreen() {
                 {net}
                 {FIN_BLOC}
               </Texte>
-              <Feather name="chevron-right" size={18} color={C.saugeMoyen} />
+              <Feather name="chevron-right" size={I.moyen} color={C.saugeMoyen} />
             </View>
             {verse ? (
               <Texte preset="aide" style={styles.verse}>

@@ -32,7 +32,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 5,
+    paddingVertical: E.ms,
   },
   label: { flex: 1, marginRight: E.m },
   labelFort: { color: C.chrome, fontWeight: P.fort },

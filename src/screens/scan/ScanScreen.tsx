@@ -15,7 +15,7 @@ import { alerte } from '@/ui/alerte';
 import { useLecteurQrPret } from '@/platform/lecteurQr';
 import { useAuth } from '@/session/AuthProvider';
 import { Bouton, Texte } from '@/ui/kit';
-import { C, E } from '@/ui/theme';
+import { C, E, I } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { EnTeteScan } from './EnTeteScan';
 import { SaisieCode } from './SaisieCode';
@@ -102,7 +102,7 @@ export function ScanScreen() {
       <View style={[styles.ecran, styles.fondPorte]}>
         <EnTeteScan titre={titre} libelleFermer={t('fermer')} onFermer={partir} />
         <View style={styles.porte}>
-          <Feather name="camera-off" size={44} color={C.gris} />
+          <Feather name="camera-off" size={I.ecran} color={C.gris} />
           {sansCamera ? null : (
             <>
               <Texte preset="corps" style={styles.texteporte}>

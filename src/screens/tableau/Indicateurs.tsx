@@ -6,7 +6,7 @@ import type { Kpis } from '@/api/types';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent } from '@/ui/format';
 import { FIN_BLOC, TuileKpi, Texte } from '@/ui/kit';
-import { C, E, P, PRESSE, R } from '@/ui/theme';
+import { C, E, I, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = { kpis: Kpis; onCommandes: () => void; onReleves: () => void };
@@ -24,7 +24,7 @@ export const Indicateurs = memo(function Indicateurs({ kpis, onCommandes, onRele
           onPress={onCommandes}
           style={({ pressed }) => [styles.banniere, pressed && styles.presse]}
         >
-          <Feather name="clock" size={18} color={C.argile} />
+          <Feather name="clock" size={I.moyen} color={C.argile} />
           <Texte preset="courant" style={styles.banniereTexte} numberOfLines={2}>
             <Texte
               preset="suite"
@@ -79,7 +79,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     backgroundColor: C.argile,
     borderRadius: R.plein,
     paddingHorizontal: E.l,
-    paddingVertical: 5,
+    paddingVertical: E.ms,
   },
   piluleTexte: { color: C.blanc, fontSize: T.aide },
   tuiles: { flexDirection: 'row', flexWrap: 'wrap', gap: E.ml },

@@ -67,7 +67,7 @@ const useStyles = stylesEchelle(({ T }) => ({
   lettre: { color: C.saugeFonce, fontSize: T.grand },
   milieu: { flex: 1, minWidth: 0 },
   bonjour: {},
-  statut: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 3 },
+  statut: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: E.fin },
   point: { width: 8, height: 8, borderRadius: R.plein, marginRight: E.s },
   petit: { fontSize: T.aide, color: C.gris },
 }));
