@@ -1,7 +1,8 @@
+import type { Ref } from 'react';
 import type { TextProps } from 'react-native';
 import { Text } from 'react-native';
 
-import { stylesEchelle } from '@/ui/echelle';
+import { regard, stylesEchelle } from '@/ui/echelle';
 import { C, P } from '@/ui/theme';
 
 /**
@@ -20,14 +21,16 @@ export type PresetTexte =
   | 'titre'
   | 'suite';
 
-type Props = TextProps & { preset?: PresetTexte };
+/** `ref` reaches the text drawn (a card's focus target). */
+type Props = TextProps & { preset?: PresetTexte; ref?: Ref<Text> };
 
 export function Texte({ preset = 'corps', style, ...reste }: Props) {
   const styles = useStyles();
   return <Text {...reste} style={[styles[preset], style]} />;
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
+/** The presets' styles: what a browser twin's plain text reads too. */
+export const regardTexte = regard(({ T }) => ({
   corps: { fontSize: T.corps, fontWeight: P.normal, color: C.encre },
   courant: { fontSize: T.courant, fontWeight: P.normal, color: C.encre },
   aide: { fontSize: T.aide, fontWeight: P.normal, color: C.gris },
@@ -44,3 +47,5 @@ const useStyles = stylesEchelle(({ T }) => ({
   /** A run inside another text: the surrounding text's look, changed only by its own style. */
   suite: {},
 }));
+
+const useStyles = stylesEchelle(regardTexte);

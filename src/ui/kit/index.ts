@@ -19,5 +19,5 @@ export { BoutonIcone } from './BoutonIcone';
 export { Lien } from './Lien';
 export { FIN_BLOC, debord, etatChoisi } from './etat';
 export { ChampRecherche } from './ChampRecherche';
-export { Texte } from './Texte';
+export { Texte, regardTexte } from './Texte';
 export type { PresetTexte } from './Texte';
