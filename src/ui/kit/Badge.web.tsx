@@ -1,5 +1,5 @@
 import { boiteDe, ligneDe, stylesWebEchelle } from '@/ui/stylesWeb';
-import { couleursBadge, regardBadge } from './contenuBadge';
+import { COULEURS_BADGE, couleursBadge, regardBadge } from './contenuBadge';
 import type { PropsBadge, VarianteBadge } from './contenuBadge';
 import { FIN_BLOC } from './etat';
 
@@ -22,7 +22,8 @@ export function Badge({ texte, variante }: PropsBadge) {
   );
 }
 
-const VARIANTES: VarianteBadge[] = ['neutre', 'attente', 'inactif'];
+// Every variant's styles, made once: a new variant needs no edit here.
+const VARIANTES = Object.keys(COULEURS_BADGE) as VarianteBadge[];
 
 const useStylesWeb = stylesWebEchelle((e) => {
   const r = regardBadge(e);
