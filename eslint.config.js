@@ -1,4 +1,5 @@
-// Flat config: Expo's rules, hooks rules as errors, type-only imports, no console in the app.
+// Flat config: Expo's rules, hooks rules as errors, type-only imports, no console in the app,
+// text through the kit.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -36,5 +37,24 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Screens and shared parts draw text with the kit's Texte and its presets.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Draw text with the kit's Texte and a preset (src/ui/kit).",
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { en, fr } from '../src/i18n/textes';
+import type { NomEcran } from '../src/navigation/routes';
 import type { Langue } from '../src/i18n/textes';
 import {
   onglet,
@@ -61,6 +62,146 @@ async function compteArme(page: Page, T: Textes) {
   await page.getByRole('switch', { name: T.supprimer_compte_case }).check();
 }
 
+// One entry a route, so that a screen added to the routes and not walked here fails the type
+// check; the sign-in gate comes before the routes.
+const PAR_ROUTE: Record<NomEcran, Ecran[]> = {
+  Tableau: [
+    {
+      nom: 'dashboard',
+      ouvrir: async () => undefined,
+      pret: (page, T) => titre(T.tableau_de_bord)(page),
+    },
+  ],
+  Commandes: [
+    ...(
+      ['filtre_a_valider', 'filtre_a_preparer', 'filtre_en_cours', 'filtre_passees'] as const
+    ).map((cle): Ecran => ({
+      nom: `orders, ${cle}`,
+      ouvrir: (page, T) => commandes(page, T, T[cle]),
+      pret: (page, T) => titre(T.commandes)(page),
+    })),
+    {
+      nom: 'decline dialog',
+      ouvrir: async (page, T) => {
+        await commandes(page, T, T.filtre_a_valider);
+        await bouton(page, commencePar(`${T.refuser} `))
+          .first()
+          .click();
+      },
+      pret: (page, T) => dialogue(page, T.refuser_commande_q),
+    },
+  ],
+  Scan: [
+    {
+      nom: 'scanner',
+      ouvrir: async (page, T) => {
+        await commandes(page, T, T.filtre_en_cours);
+        await bouton(page, commencePar(`${T.remettre_livreur} `))
+          .first()
+          .click();
+      },
+      pret: (page, T) => titre(commencePar(T.scanner_titre))(page),
+    },
+  ],
+  Produits: [
+    {
+      nom: 'products',
+      ouvrir: (page, T) => onglet(page, T.onglet_produits).click(),
+      pret: (page, T) => titre(T.mes_produits)(page),
+    },
+  ],
+  ProduitForm: [
+    {
+      nom: 'product form',
+      ouvrir: (page) => boutonPlus(page).click(),
+      pret: (page, T) => titre(T.nouveau_produit)(page),
+    },
+  ],
+  // The "+" tab is never shown: it opens the product form, walked above.
+  Ajouter: [],
+  Plus: [
+    {
+      nom: 'more',
+      ouvrir: (page, T) => onglet(page, T.onglet_plus).click(),
+      pret: (page, T) => titre(T.plus)(page),
+    },
+    {
+      nom: 'sign-out dialog',
+      ouvrir: async (page, T) => {
+        await onglet(page, T.onglet_plus).click();
+        await bouton(page, T.se_deconnecter).click();
+      },
+      pret: (page, T) => dialogue(page, T.se_deconnecter_q),
+    },
+  ],
+  Releves: [
+    {
+      nom: 'statements',
+      ouvrir: (page, T) => menu(page, T, T.mes_releves),
+      pret: (page, T) => titre(T.mes_releves)(page),
+    },
+  ],
+  RelevesDetail: [
+    {
+      nom: 'statement detail',
+      ouvrir: async (page, T) => {
+        await menu(page, T, T.mes_releves);
+        await page.getByTestId('chargement').waitFor({ state: 'detached' });
+        await page
+          .locator('xpath=//*[@role="button"][contains(@aria-label, ", ")]')
+          .filter({ visible: true })
+          .first()
+          .click();
+      },
+      pret: (page, T) => titre(T.releve_versement)(page),
+    },
+  ],
+  Avis: [
+    {
+      nom: 'reviews',
+      ouvrir: (page, T) => menu(page, T, T.mes_avis),
+      pret: (page) => page.getByRole('img', { name: / (sur|out of) 5$/ }).first(),
+    },
+    {
+      nom: 'report dialog',
+      ouvrir: async (page, T) => {
+        await menu(page, T, T.mes_avis);
+        await bouton(page, T.signaler).first().click();
+      },
+      pret: (page, T) => dialogue(page, T.signaler_avis_q),
+    },
+  ],
+  Notifications: [
+    {
+      nom: 'notifications',
+      ouvrir: (page, T) => menu(page, T, T.mes_notifications),
+      pret: (page, T) => page.getByRole('img', { name: T.non_lue, exact: true }).first(),
+    },
+  ],
+  Compte: [
+    {
+      nom: 'account',
+      ouvrir: (page, T) => menu(page, T, T.mon_compte),
+      pret: (page, T) => titre(T.mon_compte)(page),
+    },
+    {
+      nom: 'delete-account dialog',
+      ouvrir: async (page, T) => {
+        await compteArme(page, T);
+        await bouton(page, T.supprimer_compte).click();
+      },
+      pret: (page, T) => dialogue(page, T.supprimer_compte_q),
+    },
+  ],
+  Reglages: [
+    {
+      nom: 'settings',
+      ouvrir: (page, T) => menu(page, T, T.reglages),
+      pret: (page, T) => titre(T.reglages)(page),
+    },
+  ],
+};
+
 const ECRANS: Ecran[] = [
   {
     nom: 'sign-in',
@@ -68,110 +209,7 @@ const ECRANS: Ecran[] = [
     ouvrir: async () => undefined,
     pret: (page) => champCourriel(page),
   },
-  {
-    nom: 'dashboard',
-    ouvrir: async () => undefined,
-    pret: (page, T) => titre(T.tableau_de_bord)(page),
-  },
-  ...(['filtre_a_valider', 'filtre_a_preparer', 'filtre_en_cours', 'filtre_passees'] as const).map(
-    (cle): Ecran => ({
-      nom: `orders, ${cle}`,
-      ouvrir: (page, T) => commandes(page, T, T[cle]),
-      pret: (page, T) => titre(T.commandes)(page),
-    }),
-  ),
-  {
-    nom: 'decline dialog',
-    ouvrir: async (page, T) => {
-      await commandes(page, T, T.filtre_a_valider);
-      await bouton(page, commencePar(`${T.refuser} `))
-        .first()
-        .click();
-    },
-    pret: (page, T) => dialogue(page, T.refuser_commande_q),
-  },
-  {
-    nom: 'scanner',
-    ouvrir: async (page, T) => {
-      await commandes(page, T, T.filtre_en_cours);
-      await bouton(page, commencePar(`${T.remettre_livreur} `))
-        .first()
-        .click();
-    },
-    pret: (page, T) => titre(commencePar(T.scanner_titre))(page),
-  },
-  {
-    nom: 'products',
-    ouvrir: (page, T) => onglet(page, T.onglet_produits).click(),
-    pret: (page, T) => titre(T.mes_produits)(page),
-  },
-  {
-    nom: 'product form',
-    ouvrir: (page) => boutonPlus(page).click(),
-    pret: (page, T) => titre(T.nouveau_produit)(page),
-  },
-  {
-    nom: 'more',
-    ouvrir: (page, T) => onglet(page, T.onglet_plus).click(),
-    pret: (page, T) => titre(T.plus)(page),
-  },
-  {
-    nom: 'sign-out dialog',
-    ouvrir: async (page, T) => {
-      await onglet(page, T.onglet_plus).click();
-      await bouton(page, T.se_deconnecter).click();
-    },
-    pret: (page, T) => dialogue(page, T.se_deconnecter_q),
-  },
-  {
-    nom: 'statements',
-    ouvrir: (page, T) => menu(page, T, T.mes_releves),
-    pret: (page, T) => titre(T.mes_releves)(page),
-  },
-  {
-    nom: 'statement detail',
-    ouvrir: async (page, T) => {
-      await menu(page, T, T.mes_releves);
-      await page.getByTestId('chargement').waitFor({ state: 'detached' });
-      await page
-        .locator('xpath=//*[@role="button"][contains(@aria-label, ", ")]')
-        .filter({ visible: true })
-        .first()
-        .click();
-    },
-    pret: (page, T) => titre(T.releve_versement)(page),
-  },
-  {
-    nom: 'reviews',
-    ouvrir: (page, T) => menu(page, T, T.mes_avis),
-    pret: (page) => page.getByRole('img', { name: / (sur|out of) 5$/ }).first(),
-  },
-  {
-    nom: 'report dialog',
-    ouvrir: async (page, T) => {
-      await menu(page, T, T.mes_avis);
-      await bouton(page, T.signaler).first().click();
-    },
-    pret: (page, T) => dialogue(page, T.signaler_avis_q),
-  },
-  {
-    nom: 'notifications',
-    ouvrir: (page, T) => menu(page, T, T.mes_notifications),
-    pret: (page, T) => page.getByRole('img', { name: T.non_lue, exact: true }).first(),
-  },
-  {
-    nom: 'account',
-    ouvrir: (page, T) => menu(page, T, T.mon_compte),
-    pret: (page, T) => titre(T.mon_compte)(page),
-  },
-  {
-    nom: 'delete-account dialog',
-    ouvrir: async (page, T) => {
-      await compteArme(page, T);
-      await bouton(page, T.supprimer_compte).click();
-    },
-    pret: (page, T) => dialogue(page, T.supprimer_compte_q),
-  },
+  ...Object.values(PAR_ROUTE).flat(),
 ];
 
 /** axe-core's serious and critical findings on the page as it stands, one line each. */

@@ -193,6 +193,34 @@ test('at 390 px the end of each tab screen scrolls clear of the plus button', as
   expect(await ecartSousDernier(page, ligne)).toBeGreaterThanOrEqual(DEGAGE);
 });
 
+test('at 390 px the plus button is a finger-sized target standing above the bar, over no tab', async ({
+  page,
+  sandbox,
+}) => {
+  await connecter(page, sandbox, 390, 844);
+  const plus = (await boutonPlus(page).boundingBox())!;
+  const barre = (await barreOnglets(page).boundingBox())!;
+  expect(Math.min(plus.width, plus.height)).toBeGreaterThanOrEqual(44);
+  expect(plus.y).toBeLessThan(barre.y);
+  const recouvre = (a: typeof plus, b: typeof plus) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const onglets = barreOnglets(page).getByRole('tab');
+  await expect(onglets).toHaveCount(4);
+  for (const o of await onglets.all()) expect(recouvre(plus, (await o.boundingBox())!)).toBe(false);
+  // Its middle and its top edge are its own: what is drawn there is the button itself.
+  for (const [x, y] of [
+    [plus.x + plus.width / 2, plus.y + plus.height / 2],
+    [plus.x + plus.width / 2, plus.y + 2],
+  ])
+    expect(
+      await page.evaluate(
+        ([px, py]) =>
+          document.elementFromPoint(px, py)?.closest('[role=button]')?.getAttribute('aria-label'),
+        [x, y],
+      ),
+    ).toBe('nouveau produit');
+});
+
 test('the page title is the screen title in the interface language, after the waiting count', async ({
   page,
   sandbox,

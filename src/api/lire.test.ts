@@ -1,4 +1,4 @@
-import { entreeDe, nombreDe, sansBidi, texteDe, texteOuNul, vrai } from './lire';
+import { entreeDe, lireDateServeur, nombreDe, sansBidi, texteDe, texteOuNul, vrai } from './lire';
 
 describe('server values read once', () => {
   it.each([
@@ -62,4 +62,35 @@ describe('direction controls', () => {
   ])('%s', (_cas, brut, attendu) => {
     expect(sansBidi(brut)).toBe(attendu);
   });
+});
+
+describe('lireDateServeur', () => {
+  it('reads a date and a time of day as local time', () => {
+    const d = lireDateServeur('2024-03-15 14:05:30');
+    expect(
+      d && [
+        d.getFullYear(),
+        d.getMonth(),
+        d.getDate(),
+        d.getHours(),
+        d.getMinutes(),
+        d.getSeconds(),
+      ],
+    ).toEqual([2024, 2, 15, 14, 5, 30]);
+  });
+
+  it('reads a day alone as local midnight', () => {
+    const d = lireDateServeur('2024-03-15');
+    expect(d && [d.getDate(), d.getHours()]).toEqual([15, 0]);
+  });
+
+  it('honours an explicit offset', () => {
+    expect(lireDateServeur('2024-03-15T12:00:00Z')?.getTime()).toBe(Date.UTC(2024, 2, 15, 12));
+    expect(lireDateServeur('2024-03-15 12:00:00-04:00')?.getTime()).toBe(Date.UTC(2024, 2, 15, 16));
+  });
+
+  it.each(['', 'demain', '2024-02-31', '2024-13-01', '2024-03-15 25:00', '15/03/2024', null, 42])(
+    '%j is not a date',
+    (texte) => expect(lireDateServeur(texte)).toBeNull(),
+  );
 });

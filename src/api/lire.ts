@@ -74,3 +74,43 @@ const CONTROLES_DIRECTION = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 export function sansBidi(texte: string): string {
   return texte.replace(CONTROLES_DIRECTION, '');
 }
+
+const MOTIF =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * Reads a server date text ("2024-03-15 14:05:00"): the first blank becomes "T"; without an
+ * offset it is local time. A day alone is local midnight, not UTC, so it never shifts a day.
+ */
+export function lireDateServeur(texte: unknown): Date | null {
+  if (typeof texte !== 'string' || texte === '') return null;
+  const iso = texte.replace(' ', 'T');
+  const m = MOTIF.exec(iso);
+  if (!m) return null;
+  const [, a, mo, j, h = '0', mi = '0', s = '0', frac = '0', decalage] = m;
+  const annee = Number(a);
+  const mois = Number(mo) - 1;
+  const jour = Number(j);
+  const heure = Number(h);
+  const minute = Number(mi);
+  const seconde = Number(s);
+  const ms = Math.floor(Number(`0.${frac}`) * 1000);
+  if (mois > 11 || jour < 1 || heure > 23 || minute > 59 || seconde > 59) return null;
+  let date: Date;
+  if (decalage) {
+    let decalageMin = 0;
+    if (decalage !== 'Z') {
+      const signe = decalage[0] === '-' ? -1 : 1;
+      const chiffres = decalage.slice(1).replace(':', '');
+      decalageMin = signe * (Number(chiffres.slice(0, 2)) * 60 + Number(chiffres.slice(2)));
+    }
+    date = new Date(Date.UTC(annee, mois, jour, heure, minute, seconde, ms) - decalageMin * 60000);
+  } else {
+    date = new Date(annee, mois, jour, heure, minute, seconde, ms);
+  }
+  // Reject rolled-over days such as 2024-02-31.
+  const verif = decalage ? new Date(Date.UTC(annee, mois, jour)) : date;
+  const jourLu = decalage ? verif.getUTCDate() : verif.getDate();
+  if (jourLu !== jour || Number.isNaN(date.getTime())) return null;
+  return date;
+}

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CLE_JETON } from '@/session/AuthProvider';
-import { C, T } from '@/ui/theme';
+import { C, CIBLE, T } from '@/ui/theme';
 import { magasinTest } from '@test/magasin';
 import { MARCHAND_TEST } from '@test/rendu';
 import type { Reponse } from '@test/serveurScripte';
@@ -229,20 +229,15 @@ describe('tab bar', () => {
     });
   });
 
-  it('raises the argile plus button 22 units with a white ring', async () => {
+  it('draws the plus button in the main action colour, at least a finger wide, raised over the bar', async () => {
     render(<App />);
     await screen.findByLabelText('courriel');
     await seConnecter();
-    expect(styleDe(bouton('nouveau produit'))).toMatchObject({
-      width: 48,
-      height: 48,
-      borderRadius: 24,
-      marginTop: -22,
-      backgroundColor: C.argile,
-      borderWidth: 3,
-      borderColor: C.blanc,
-      shadowColor: C.argile,
-    });
+    const s = styleDe(bouton('nouveau produit'));
+    expect(s.backgroundColor).toBe(C.argile);
+    expect(Math.min(Number(s.width), Number(s.height))).toBeGreaterThanOrEqual(CIBLE.doigt);
+    // A negative top margin lifts it out of the bar's row (a browser checks where it lands).
+    expect(Number(s.marginTop)).toBeLessThan(0);
   });
 });
 

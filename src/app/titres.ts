@@ -1,9 +1,9 @@
 import type { Route } from '@react-navigation/native';
 
 import type { CleTexte } from '@/i18n/textes';
-import type { OngletsParams, PileParams } from '@/navigation/routes';
+import type { NomEcran, PileParams } from '@/navigation/routes';
 
-const TITRES: Record<Exclude<keyof PileParams | keyof OngletsParams, 'Onglets'>, CleTexte> = {
+const TITRES: Record<NomEcran, CleTexte> = {
   Tableau: 'page_tableau',
   Commandes: 'page_commandes',
   Ajouter: 'page_produit_nouveau',

@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
 import { sansBidi } from '@/api/lire';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useReglages } from '@/reglages/reglages';
-import { C, CIBLE, E, P, PRESSE, R, T } from '@/ui/theme';
+import { Texte } from '@/ui/kit';
+import { C, CIBLE, E, I, P, PRESSE, R, T } from '@/ui/theme';
 import { useAlerte, useSignauxDirect } from './Direct';
 
 /**
@@ -56,51 +58,59 @@ export function BarreSonnerie() {
             }
             style={({ pressed }) => [styles.ouvrir, pressed && styles.ouvrirPresse]}
           >
-            <Feather name="bell" size={16} color={C.blanc} />
+            <Feather name="bell" size={I.courant} color={C.blanc} />
             {/* Two lines on a narrow phone rather than a number cut off. */}
-            <Text style={styles.texte} numberOfLines={2}>
+            <Texte preset="fort" style={styles.texte} numberOfLines={2}>
               {texte}
-            </Text>
-            <Feather name="chevron-right" size={16} color={C.blanc} />
+            </Texte>
+            <Feather name="chevron-right" size={I.courant} color={C.blanc} />
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('couper_sonnerie')}
-            hitSlop={E.m}
-            onPress={couperSonnerie}
-            style={({ pressed }) => [styles.couper, pressed && PRESSE]}
-          >
-            <Feather name="bell-off" size={14} color={C.blanc} />
-            <Text style={styles.texteCouper}>{t('couper_sonnerie')}</Text>
-          </Pressable>
+          <ActionBande texte={t('couper_sonnerie')} icone="bell-off" onPress={couperSonnerie} />
         </View>
       ) : null}
       {expiree !== null ? (
         <View style={[styles.bande, styles.avis]}>
-          <Feather name="clock" size={16} color={C.brun} />
-          <Text style={[styles.texte, styles.texteAvis]}>
+          <Feather name="clock" size={I.courant} color={C.brun} />
+          <Texte preset="fort" style={[styles.texte, styles.texteAvis]}>
             {sansBidi(t('commande_expiree', { numero: expiree }))}
-          </Text>
+          </Texte>
         </View>
       ) : null}
       {bloque ? (
         <View style={[styles.bande, styles.avis]}>
-          <Feather name="volume-x" size={16} color={C.brun} />
-          <Text style={[styles.texte, styles.texteAvis]} numberOfLines={2}>
+          <Feather name="volume-x" size={I.courant} color={C.brun} />
+          <Texte preset="fort" style={[styles.texte, styles.texteAvis]} numberOfLines={2}>
             {t('son_bloque')}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('activer_son')}
-            hitSlop={E.m}
-            onPress={activerSon}
-            style={({ pressed }) => [styles.activer, pressed && PRESSE]}
-          >
-            <Text style={styles.texteActiver}>{t('activer_son')}</Text>
-          </Pressable>
+          </Texte>
+          <ActionBande texte={t('activer_son')} onPress={activerSon} />
         </View>
       ) : null}
     </View>
+  );
+}
+
+type PropsAction = {
+  texte: string;
+  onPress: () => void;
+  /** With an icon, outlined on the ring's row; without, filled on a notice's row. */
+  icone?: ComponentProps<typeof Feather>['name'];
+};
+
+/** A row's own small action, named by its text. */
+function ActionBande({ texte, onPress, icone }: PropsAction) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texte}
+      hitSlop={E.m}
+      onPress={onPress}
+      style={({ pressed }) => [icone ? styles.couper : styles.activer, pressed && PRESSE]}
+    >
+      {icone ? <Feather name={icone} size={I.petit} color={C.blanc} /> : null}
+      <Texte preset="fort" style={styles.texteAction}>
+        {texte}
+      </Texte>
+    </Pressable>
   );
 }
 
@@ -122,7 +132,8 @@ const styles = StyleSheet.create({
     paddingVertical: E.ml,
   },
   ouvrirPresse: { opacity: PRESSE.opacity },
-  texte: { flex: 1, color: C.blanc, fontSize: T.corps, fontWeight: P.fort },
+  // The fixed phone size, at every width.
+  texte: { flex: 1, color: C.blanc, fontSize: T.corps },
   couper: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,7 +144,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: E.ml,
     paddingVertical: E.s,
   },
-  texteCouper: { color: C.blanc, fontSize: T.aide, fontWeight: P.fort },
   avis: {
     backgroundColor: C.chaudClair,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -147,5 +157,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: E.ml,
     paddingVertical: E.s,
   },
-  texteActiver: { color: C.blanc, fontSize: T.aide, fontWeight: P.fort },
+  texteAction: { color: C.blanc, fontSize: T.aide },
 });

@@ -127,7 +127,7 @@ function lireReponse(
     typeof n === 'number' && n >= 0 ? Math.floor(n) : null;
   if (queryKey[0] === cleBoutique[0])
     return { compte: valide((donnees as Boutique | undefined)?.kpis?.a_valider), attente: null };
-  if (queryKey[0] !== 'commandes' || !donnees) return { compte: null, attente: null };
+  if (queryKey[0] !== cleCommandes()[0] || !donnees) return { compte: null, attente: null };
   const liste = donnees as ListeCommandes;
   return {
     compte: valide(liste.compteurs?.a_valider),

@@ -4,21 +4,19 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent, libelleValeur } from '@/ui/format';
-import type { Echelle } from '@/ui/echelle';
-import { BOITE, POLICE, RANGEE, TEXTE, stylesWebEchelle } from '@/ui/stylesWeb';
-import { C, E, P, R } from '@/ui/theme';
-import type { PropsCarte } from './contenuCarte';
-import { ActionsCarte, LOOK_CARTE, MarquesCarte, RoutageCarte, useCarte } from './contenuCarte';
+import { regardTexte } from '@/ui/kit';
+import { POLICE, boiteDe, cssDe, stylesWebEchelle, texteDe } from '@/ui/stylesWeb';
+import * as Carte from './contenuCarte';
 
 /**
  * One order in a browser: the phone card's look in plain elements with fixed styles, its
  * controls from the kit. The dashboard and the orders columns draw many of them at once, as
  * their answer arrives.
  */
-export const OrderCard = memo(function OrderCard(props: PropsCarte) {
+export const OrderCard = memo(function OrderCard(props: Carte.PropsCarte) {
   const { commande: c, maintenant } = props;
   const { t } = useI18n();
-  const { echeance, nouvelle, ref } = useCarte(c, maintenant);
+  const { echeance, nouvelle, ref } = Carte.useCarte(c, maintenant);
   const s = useStylesWeb();
 
   return (
@@ -36,14 +34,14 @@ export const OrderCard = memo(function OrderCard(props: PropsCarte) {
             <span style={s.numero}>{c.titre}</span>
             <span style={s.client}>{`  ${c.client}`}</span>
           </div>
-          <RoutageCarte commande={c} />
+          <Carte.RoutageCarte commande={c} />
         </div>
-        <MarquesCarte commande={c} onImprimer={props.onImprimer} />
+        <Carte.MarquesCarte commande={c} onImprimer={props.onImprimer} />
       </div>
 
       {echeance ? (
         <div style={s.echeance}>
-          <Feather name="clock" size={13} color={echeance.urgent ? C.argile : C.gris} />
+          <Feather name="clock" size={echeance.icone.taille} color={echeance.icone.couleur} />
           <div style={echeance.urgent ? s.urgent : s.echeanceTexte}>{echeance.texte}</div>
         </div>
       ) : null}
@@ -67,63 +65,44 @@ export const OrderCard = memo(function OrderCard(props: PropsCarte) {
       <div style={s.pied}>
         <div style={s.total}>{libelleValeur(t('total'), argent(c.total))}</div>
         <div style={s.actions}>
-          <ActionsCarte {...props} />
+          <Carte.ActionsCarte {...props} />
         </div>
       </div>
     </div>
   );
 });
 
-const stylesDe = ({ T, numero }: Echelle) => {
-  const texte = (fontSize: number, color: string, fontWeight: string = P.normal) =>
-    ({ ...TEXTE, fontSize, color, fontWeight }) satisfies CSSProperties;
-  const carte = {
-    ...BOITE,
-    gap: E.m,
-    padding: E.xl,
-    backgroundColor: C.blanc,
-    border: `1px solid ${C.bord}`,
-    borderLeft: `4px solid ${C.accent}`,
-    borderRadius: R.carte,
-    fontFamily: POLICE,
-  } satisfies CSSProperties;
+const useStylesWeb = stylesWebEchelle((e) => {
+  const r = Carte.regardCarte(e);
+  const t = regardTexte(e);
+  const { contourNeuve } = Carte.LOOK_CARTE;
+  // What a browser adds: the number kept in one piece, long names broken anywhere.
+  const coupe = { overflowWrap: 'anywhere' } as const;
+  const carte = { ...boiteDe(r.carte), fontFamily: POLICE };
   return {
     carte,
+    // An outline rather than the phone's wider border: the card's content does not move.
     carteNouvelle: {
       ...carte,
-      outline: `${LOOK_CARTE.contourNeuve.epaisseur}px solid ${LOOK_CARTE.contourNeuve.couleur}`,
+      outline: `${contourNeuve.epaisseur}px solid ${contourNeuve.couleur}`,
       outlineOffset: -1,
     },
-    tete: { ...RANGEE, flexWrap: 'wrap', alignItems: 'flex-start', gap: E.m },
+    tete: boiteDe(r.tete),
     // Never narrower than the number itself: the marks wrap under it first.
-    teteGauche: {
-      ...BOITE,
-      flex: `1 1 ${LOOK_CARTE.titreMin}px`,
-      minWidth: 'min-content',
-      gap: E.xs,
-    },
-    titre: { ...texte(numero, C.encre, P.fort), overflowWrap: 'anywhere' },
+    teteGauche: { ...boiteDe(r.teteGauche), minWidth: 'min-content' },
+    titre: { ...texteDe(t.fort, r.titre), ...coupe },
     numero: { whiteSpace: 'nowrap' },
-    client: { fontSize: T.aide, fontWeight: P.normal, color: C.gris },
-    echeance: { ...RANGEE, alignItems: 'center', gap: E.s },
-    echeanceTexte: texte(T.aide, C.gris),
-    urgent: texte(T.aide, C.argile, P.fort),
-    ligne: { ...RANGEE, justifyContent: 'space-between', gap: E.ml },
-    ligneNom: { ...texte(T.courant, C.encre), flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
-    gris: { color: C.gris },
-    ligneMontant: { ...texte(T.courant, C.encre), fontVariantNumeric: 'tabular-nums' },
-    taxes: { ...texte(T.petit, C.gris), textAlign: 'right' },
-    pied: {
-      ...RANGEE,
-      flexWrap: 'wrap',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: E.m,
-      marginTop: E.xxs,
-    },
-    total: texte(T.corps, C.encre, P.fort),
-    actions: { ...RANGEE, marginLeft: 'auto' },
+    client: cssDe(r.client),
+    echeance: boiteDe(r.echeance),
+    echeanceTexte: texteDe(t.aide),
+    urgent: texteDe(t.aide, r.urgent),
+    ligne: boiteDe(r.ligne),
+    ligneNom: { ...texteDe(t.courant, r.ligneNom), ...coupe },
+    gris: cssDe(r.gris),
+    ligneMontant: texteDe(t.courant, r.ligneMontant),
+    taxes: texteDe(t.petit, r.taxes),
+    pied: boiteDe(r.pied),
+    total: texteDe(t.fort),
+    actions: boiteDe(r.actions),
   } satisfies Record<string, CSSProperties>;
-};
-
-const useStylesWeb = stylesWebEchelle(stylesDe);
+});

@@ -8,8 +8,9 @@ import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { focaliser } from '@/platform/focaliser';
 import type { VarianteBadge } from '@/ui/kit';
-import { Badge, Bouton, BoutonPastille } from '@/ui/kit';
-import { C, E } from '@/ui/theme';
+import { Badge, Bouton, BoutonPastille, REGARD_CARTE } from '@/ui/kit';
+import { regard } from '@/ui/echelle';
+import { C, E, I, P } from '@/ui/theme';
 import { useNouvelle } from './Direct';
 import { calculerEcheance } from './echeance';
 
@@ -23,6 +24,62 @@ export type PropsCarte = {
   /** The time the countdown is drawn for; the screen's shared clock moves it. */
   maintenant?: number;
 };
+
+/** What both cards draw alike. */
+export const LOOK_CARTE = {
+  /** The outline of a card whose order is new on this device. */
+  contourNeuve: { couleur: C.accent, epaisseur: 2 },
+  /**
+   * The head's title takes at least this much of the row; the marks go under it when less is
+   * left, so the number is never squeezed.
+   */
+  titreMin: 150,
+} as const;
+
+/**
+ * The card's look, drawn by both its twins: the kit's card with its accent mark, and what each
+ * text adds to its preset (named beside it).
+ */
+export const regardCarte = regard(({ T, numero }) => ({
+  carte: { ...REGARD_CARTE.carte, ...REGARD_CARTE.marque, gap: E.m },
+  nouvelle: {
+    borderWidth: LOOK_CARTE.contourNeuve.epaisseur,
+    borderColor: LOOK_CARTE.contourNeuve.couleur,
+  },
+  tete: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: E.m },
+  teteGauche: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: LOOK_CARTE.titreMin,
+    minWidth: 0,
+    gap: E.xs,
+  },
+  /** Over the `fort` preset. */
+  titre: { fontSize: numero },
+  /** Inside the title. */
+  client: { fontSize: T.aide, fontWeight: P.normal, color: C.gris },
+  echeance: { flexDirection: 'row', alignItems: 'center', gap: E.s },
+  /** Over the `aide` preset. */
+  urgent: { color: C.argile, fontWeight: P.fort },
+  ligne: { flexDirection: 'row', justifyContent: 'space-between', gap: E.ml },
+  /** Over the `courant` preset. */
+  ligneNom: { flex: 1, minWidth: 0 },
+  /** Inside a line's name. */
+  gris: { color: C.gris },
+  /** Over the `courant` preset. */
+  ligneMontant: { fontVariant: ['tabular-nums'] },
+  /** Over the `petit` preset. */
+  taxes: { textAlign: 'right' },
+  pied: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: E.m,
+    marginTop: E.xxs,
+  },
+  actions: { flexDirection: 'row', marginLeft: 'auto' },
+}));
 
 const STATUTS: Record<StatutConnu, { cle: CleTexte; variante: VarianteBadge }> = {
   en_attente: { cle: 'st_en_attente', variante: 'attente' },
@@ -45,6 +102,8 @@ export function useEcheanceCarte(c: Commande, maintenant: number | undefined) {
     e && {
       urgent: e.urgent,
       texte: e.depasse ? t('echeance_depassee') : t('a_valider_sous', { x: e.txt }),
+      // Its clock: argile when the deadline is near.
+      icone: { taille: I.mini, couleur: e.urgent ? C.argile : C.gris },
     }
   );
 }
@@ -167,17 +226,6 @@ export function ActionsCarte({ commande: c, occupe = false, onAction, onRemettre
     />
   );
 }
-
-/** What both cards draw alike. */
-export const LOOK_CARTE = {
-  /** The outline of a card whose order is new on this device. */
-  contourNeuve: { couleur: C.accent, epaisseur: 2 },
-  /**
-   * The head's title takes at least this much of the row; the marks go under it when less is
-   * left, so the number is never squeezed.
-   */
-  titreMin: 150,
-} as const;
 
 const styles = StyleSheet.create({
   boutons: { flexDirection: 'row', gap: E.m },

@@ -1,5 +1,6 @@
 import { lireCommande } from '@/donnees/lectureCommandes';
-import { lireDateServeur, tempsRelatif } from '@/ui/format';
+import { lireDateServeur } from '@/api/lire';
+import { tempsRelatif } from '@/ui/format';
 import { commandeTest } from '@test/commandes';
 import { calculerEcheance, echeancesDe } from './echeance';
 

@@ -7,10 +7,9 @@ import type { ReponseMoi } from '@/api/api';
 import type { CorpsMotDePasse, Kpis } from '@/api/types';
 import { objetDe } from '@/api/lire';
 import { useAuth } from '@/session/AuthProvider';
-import { lireKpis, lireMarchand } from './lectureBoutique';
+import { lireKpis, lireMarchand, lireProfil } from './lectureBoutique';
+import type { Profil } from './lectureBoutique';
 import { fraisApresRestauration, noterRestauration } from './restauration';
-import type { Profil } from './lectureProfil';
-import { lireProfil } from './lectureProfil';
 
 export { lireKpis, lireMarchand, lireProfil };
 export type { Profil };

@@ -1,4 +1,4 @@
-import { clesUniques, listeDe, nombreDe, objetDe, texteDe } from '@/api/lire';
+import { clesUniques, lireDateServeur, listeDe, nombreDe, objetDe, texteDe } from '@/api/lire';
 import type {
   CleFiltre,
   Identifiant,
@@ -6,7 +6,6 @@ import type {
   ReponseCommandes,
   SousCommande,
 } from '@/api/types';
-import { lireDateServeur } from '@/ui/format';
 
 export type StatutConnu = 'en_attente' | 'validee' | 'refusee' | 'expiree';
 

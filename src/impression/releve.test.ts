@@ -3,7 +3,7 @@ import type { LigneReleve, ReleveDetail } from '@/api/types';
 import type { Langue } from '@/i18n/textes';
 import { champCsv } from './csv';
 import type { DetailReleve } from '@/donnees/releves';
-import { lireDetailReleve } from '@/donnees/releves';
+import { lireDetailReleve } from '@/donnees/lectureReleves';
 import { releveTest } from '@test/releves';
 import { csvReleve, nomFichierReleve, releveHtml } from './releve';
 

@@ -1,14 +1,8 @@
 import type { DetailReleve } from '@/donnees/releves';
 import type { CleTexte, Langue } from '@/i18n/textes';
 import { traduire } from '@/i18n/textes';
-import {
-  argent,
-  dateCourte,
-  decimalFixe,
-  jourIso,
-  libelleValeur,
-  lireDateServeur,
-} from '@/ui/format';
+import { lireDateServeur } from '@/api/lire';
+import { argent, dateCourte, decimalFixe, jourIso, libelleValeur } from '@/ui/format';
 import { C } from '@/ui/theme';
 import { fichierCsv, texteCsv } from './csv';
 import { documentImprimable, echapperHtml as h } from './html';

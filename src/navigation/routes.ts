@@ -26,6 +26,9 @@ export type PileParams = {
   Scan: { scId: Identifiant; numero?: string | null };
 };
 
+/** Every screen a person can be on: the stack's and the tabs' routes, without the tab set itself. */
+export type NomEcran = Exclude<keyof PileParams | keyof OngletsParams, 'Onglets'>;
+
 declare global {
   namespace ReactNavigation {
     // Lets useNavigation() know every route and its parameters; tab routes are reached by

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, E, P, PRESSE, R } from './theme';
+import { C, E, I, P, PRESSE, R } from './theme';
 import { stylesEchelle } from './echelle';
 import type { BoutonRafraichirProps } from './BoutonRafraichir.types';
 
@@ -22,7 +22,7 @@ export function BoutonRafraichir({ enCours, onPress, libelle }: BoutonRafraichir
         {enCours ? (
           <ActivityIndicator size="small" color={C.accent} />
         ) : (
-          <Feather name="refresh-cw" size={14} color={C.accent} />
+          <Feather name="refresh-cw" size={I.petit} color={C.accent} />
         )}
         <Text style={styles.texte}>{libelle}</Text>
       </Pressable>
@@ -43,7 +43,7 @@ const useStyles = stylesEchelle(({ T, large, controle }) => ({
     gap: E.s,
     minHeight: large ? controle : undefined,
     paddingHorizontal: E.ml,
-    paddingVertical: 5,
+    paddingVertical: E.ms,
     borderRadius: R.controle,
     borderWidth: 1,
     borderColor: C.bord,

@@ -86,6 +86,12 @@ export function useEchelle(): Echelle {
 type Styles = Record<string, ViewStyle | TextStyle | ImageStyle>;
 
 /**
+ * A component's look at a scale, in its views' terms: the one description its phone drawing
+ * and its browser twin both read.
+ */
+export const regard = <S extends Styles>(fabrique: (e: Echelle) => S) => fabrique;
+
+/**
  * A component's styles drawn from the scale: both sheets are made the first time each is
  * needed, so a component built this way costs nothing more at start-up.
  */

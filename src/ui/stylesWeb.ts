@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import type { Echelle } from './echelle';
 import { ECHELLES, useEchelle } from './echelle';
@@ -41,16 +42,57 @@ export const TEXTE: CSSProperties = {
   overflowWrap: 'break-word',
 };
 
-/** One line of the kit's text at a size and weight, cut with an ellipsis. */
-export const ligneTexte = (fontSize: number, fontWeight: CSSProperties['fontWeight']) =>
-  ({
-    ...TEXTE,
-    ...UNE_LIGNE,
-    whiteSpace: 'nowrap',
-    fontFamily: POLICE,
-    fontSize,
-    fontWeight,
-  }) satisfies CSSProperties;
+type Style = ViewStyle | TextStyle | false | null | undefined;
+
+const COTES = { Horizontal: ['Left', 'Right'], Vertical: ['Top', 'Bottom'] } as const;
+
+/**
+ * The phone's styles (merged left to right) as a plain element's: the same values, in CSS's
+ * words. So a component's look is written once, in its views' terms, and its browser twin
+ * reads it.
+ */
+export function cssDe(...styles: Style[]): CSSProperties {
+  const css: Record<string, unknown> = {};
+  for (const style of styles) {
+    if (!style) continue;
+    for (const [cle, valeur] of Object.entries(style)) {
+      if (valeur === undefined || valeur === null) continue;
+      const cotes = /^(padding|margin)(Horizontal|Vertical)$/.exec(cle);
+      if (cotes) {
+        for (const c of COTES[cotes[2] as keyof typeof COTES]) css[`${cotes[1]}${c}`] = valeur;
+      } else if (/^border(Top|Right|Bottom|Left)?Width$/.test(cle)) {
+        css[cle] = valeur;
+        css[cle.replace('Width', 'Style')] = 'solid';
+      } else if (cle === 'fontVariant') {
+        css.fontVariantNumeric = (valeur as string[]).join(' ');
+      } else if (cle === 'lineHeight') {
+        css.lineHeight = `${valeur as number}px`;
+      } else {
+        css[cle] = valeur;
+      }
+    }
+  }
+  return css as CSSProperties;
+}
+
+/** A box laid out as the kit's view, with the phone's styles. */
+export const boiteDe = (...styles: Style[]): CSSProperties => ({ ...BOITE, ...cssDe(...styles) });
+
+/** One line of the kit's text with the phone's styles, cut with an ellipsis. */
+export const ligneDe = (...styles: Style[]): CSSProperties => ({
+  ...TEXTE,
+  ...UNE_LIGNE,
+  whiteSpace: 'nowrap',
+  fontFamily: POLICE,
+  ...cssDe(...styles),
+});
+
+/** Wrapping text with the phone's styles. */
+export const texteDe = (...styles: Style[]): CSSProperties => ({
+  ...TEXTE,
+  fontFamily: POLICE,
+  ...cssDe(...styles),
+});
 
 /** A plain element's styles at both scales, made once; the hook gives the current scale's. */
 export function stylesWebEchelle<S>(fabrique: (e: Echelle) => S): () => S {

@@ -57,11 +57,15 @@ export const P = { normal: '400', moyen: '500', fort: '600', gras: '700' } as co
 /** Spacing steps for paddings, margins and gaps. */
 export const E = {
   xxs: 2,
+  fin: 3,
   xs: 4,
+  ms: 5,
   s: 6,
   m: 8,
+  mp: 9,
   ml: 10,
   l: 12,
+  lp: 13,
   xl: 14,
   xxl: 16,
   xxxl: 18,
@@ -71,6 +75,23 @@ export const E = {
   large: 32,
   /** Around an empty or failed state. */
   vide: 48,
+} as const;
+
+/** Icon sizes: every icon takes one of these. */
+export const I = {
+  xs: 12,
+  mini: 13,
+  petit: 14,
+  courant: 16,
+  moyen: 18,
+  fort: 19,
+  grand: 20,
+  titre: 24,
+  vignette: 26,
+  apercu: 28,
+  /** An empty or failed state's picture. */
+  vide: 40,
+  ecran: 44,
 } as const;
 
 /** What a pressable looks like while pressed. */

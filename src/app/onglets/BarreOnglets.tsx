@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     paddingTop: E.s,
   },
   rangee: { flex: 1, flexDirection: 'row' },
-  emplacementVide: { flex: 1, padding: 5 },
+  emplacementVide: { flex: 1, padding: E.ms },
   emplacement: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
 });

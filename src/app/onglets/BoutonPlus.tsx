@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { ECHELLES } from '@/ui/echelle';
-import { C, CIBLE, E, P, PRESSE, R } from '@/ui/theme';
+import { C, CIBLE, E, I, PRESSE, R } from '@/ui/theme';
 
 import type { Rail } from './contenuOnglet';
+import { Texte } from '@/ui/kit';
 
 type Props = { onPress?: () => void; rail?: Rail };
 
@@ -29,19 +30,19 @@ export const BoutonPlus = memo(function BoutonPlus({ onPress, rail }: Props) {
       {rail === 'etroit' ? (
         <>
           <View style={styles.disque}>
-            <Feather name="plus" size={24} color={C.blanc} />
+            <Feather name="plus" size={I.titre} color={C.blanc} />
           </View>
-          <Text style={styles.texteEtroit} numberOfLines={2}>
+          <Texte preset="fort" style={styles.texteEtroit} numberOfLines={2}>
             {t('nouveau_produit')}
-          </Text>
+          </Texte>
         </>
       ) : (
-        <Feather name="plus" size={24} color={C.blanc} />
+        <Feather name="plus" size={I.titre} color={C.blanc} />
       )}
       {rail === 'large' ? (
-        <Text style={styles.texte} numberOfLines={1}>
+        <Texte preset="fort" style={styles.texte} numberOfLines={1}>
           {t('nouveau_produit')}
-        </Text>
+        </Texte>
       ) : null}
     </Pressable>
   );
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: R.controle,
     backgroundColor: C.argile,
   },
-  texte: { flexShrink: 1, color: C.blanc, fontSize: RAIL.fort, fontWeight: P.fort },
+  texte: { flexShrink: 1, color: C.blanc, fontSize: RAIL.fort },
   etroit: { alignItems: 'center', gap: E.xs, paddingVertical: E.xs },
   disque: {
     width: CIBLE.doigt,
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texteEtroit: { color: C.argile, fontSize: RAIL.petit, fontWeight: P.fort, textAlign: 'center' },
+  texteEtroit: { color: C.argile, fontSize: RAIL.petit, textAlign: 'center' },
   presse: PRESSE,
 });

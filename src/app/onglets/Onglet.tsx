@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { stylesEchelle } from '@/ui/echelle';
-import { C, E, P, PRESSE, R } from '@/ui/theme';
 import type { PropsOnglet } from './contenuOnglet';
-import { BOITE_ICONE, TAILLE_ICONE, couleurOnglet } from './contenuOnglet';
+import { TAILLE_ICONE, couleurOnglet, regardOnglet } from './contenuOnglet';
+import { Texte } from '@/ui/kit';
 
 // A tab is announced as a button on iOS, where its screen reader handles the tab role poorly.
 const ROLE_ONGLET = Platform.OS === 'ios' ? 'button' : 'tab';
@@ -38,7 +38,8 @@ export const Onglet = memo(function Onglet({
       <View style={styles.boiteIcone}>
         {icone?.({ focused: selectionne, color: couleur, size: TAILLE_ICONE })}
       </View>
-      <Text
+      <Texte
+        preset="courant"
         style={[
           rail === 'large' ? styles.libelleRail : rail ? styles.libelleEtroit : styles.libelle,
           { color: couleur },
@@ -46,32 +47,9 @@ export const Onglet = memo(function Onglet({
         numberOfLines={1}
       >
         {libelle}
-      </Text>
+      </Texte>
     </Pressable>
   );
 });
 
-const useStyles = stylesEchelle(({ T, controle }) => ({
-  onglet: { flex: 1, alignItems: 'center', padding: 5 },
-  ongletRail: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: E.ml,
-    minHeight: controle + E.s,
-    paddingHorizontal: E.l,
-    borderRadius: R.controle,
-  },
-  ongletEtroit: {
-    alignItems: 'center',
-    gap: E.xxs,
-    minHeight: controle + E.l,
-    paddingVertical: E.s,
-    borderRadius: R.controle,
-  },
-  ongletRailChoisi: { backgroundColor: C.saugeClair },
-  presse: PRESSE,
-  boiteIcone: { ...BOITE_ICONE, alignItems: 'center', justifyContent: 'center' },
-  libelle: { fontSize: T.mini, fontWeight: P.moyen },
-  libelleRail: { flexShrink: 1, fontSize: T.courant, fontWeight: P.moyen },
-  libelleEtroit: { fontSize: T.mini, fontWeight: P.moyen },
-}));
+const useStyles = stylesEchelle(regardOnglet);

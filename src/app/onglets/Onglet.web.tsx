@@ -1,12 +1,10 @@
-import type { CSSProperties } from 'react';
 import { memo } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
 
-import type { Echelle } from '@/ui/echelle';
-import { BOITE, RANGEE, ligneTexte, stylesWebEchelle } from '@/ui/stylesWeb';
-import { C, E, P, R } from '@/ui/theme';
+import { boiteDe, cssDe, ligneDe, stylesWebEchelle } from '@/ui/stylesWeb';
 import { BOUTON, BoutonNu } from '@/ui/boutonNu';
 import type { PropsOnglet, Rail } from './contenuOnglet';
-import { BOITE_ICONE, TAILLE_ICONE, couleurOnglet } from './contenuOnglet';
+import { TAILLE_ICONE, couleurOnglet, regardOnglet } from './contenuOnglet';
 
 /**
  * One tab of the bar or of the rail, in a browser: the phone tab's look as a plain button with
@@ -37,44 +35,17 @@ export const Onglet = memo(function Onglet(p: PropsOnglet) {
   );
 });
 
-const stylesDe = ({ T, controle }: Echelle) => {
-  const libelle: CSSProperties = ligneTexte(T.mini, P.moyen);
-  const icone: CSSProperties = {
-    ...BOITE,
-    ...BOITE_ICONE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
-  const variante = (onglet: CSSProperties, l: CSSProperties = libelle) => ({
-    onglet,
-    choisi: { ...onglet, backgroundColor: C.saugeClair },
-    icone,
-    libelle: l,
+const useStylesWeb = stylesWebEchelle((e) => {
+  const r = regardOnglet(e);
+  const variante = (onglet: ViewStyle, libelle: TextStyle) => ({
+    onglet: { ...BOUTON, ...cssDe(onglet) },
+    choisi: { ...BOUTON, ...cssDe(onglet, r.ongletRailChoisi) },
+    icone: boiteDe(r.boiteIcone),
+    libelle: ligneDe(libelle),
   });
-  const rail = { borderRadius: R.controle } satisfies CSSProperties;
   return {
-    barre: variante({ ...BOUTON, flex: '1 1 0%', alignItems: 'center', padding: 5 }),
-    large: variante(
-      {
-        ...BOUTON,
-        ...RANGEE,
-        ...rail,
-        alignItems: 'center',
-        gap: E.ml,
-        minHeight: controle + E.s,
-        padding: `0 ${E.l}px`,
-      },
-      { ...libelle, flexShrink: 1, fontSize: T.courant },
-    ),
-    etroit: variante({
-      ...BOUTON,
-      ...rail,
-      alignItems: 'center',
-      gap: E.xxs,
-      minHeight: controle + E.l,
-      padding: `${E.s}px 0`,
-    }),
+    barre: variante(r.onglet, r.libelle),
+    large: variante(r.ongletRail, r.libelleRail),
+    etroit: variante(r.ongletEtroit, r.libelleEtroit),
   } satisfies Record<Rail | 'barre', unknown>;
-};
-
-const useStylesWeb = stylesWebEchelle(stylesDe);
+});

@@ -2,13 +2,13 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { useMemo } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useEnAttente } from '@/commandes/Direct';
-import { FIN_BLOC } from '@/ui/kit';
-import { stylesEchelle } from '@/ui/echelle';
-import { C, E, P, R } from '@/ui/theme';
+import { FIN_BLOC, Texte } from '@/ui/kit';
+import { regard, stylesEchelle } from '@/ui/echelle';
+import { C, E, P, PRESSE, R } from '@/ui/theme';
 
 // What the tab bar and the rail share, whichever way a tab is drawn (views on phones, plain
 // elements in a browser).
@@ -20,6 +20,32 @@ export const TAILLE_ICONE = 25;
 
 /** The box an icon sits in, the same in the bar and the rail. */
 export const BOITE_ICONE = { width: 31, height: 28 } as const;
+
+/** A tab's look, in the bar (`onglet`) and in the rail, wide or narrow. */
+export const regardOnglet = regard(({ T, controle }) => ({
+  onglet: { flex: 1, alignItems: 'center', padding: E.ms },
+  ongletRail: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: E.ml,
+    minHeight: controle + E.s,
+    paddingHorizontal: E.l,
+    borderRadius: R.controle,
+  },
+  ongletEtroit: {
+    alignItems: 'center',
+    gap: E.xxs,
+    minHeight: controle + E.l,
+    paddingVertical: E.s,
+    borderRadius: R.controle,
+  },
+  ongletRailChoisi: { backgroundColor: C.saugeClair },
+  presse: PRESSE,
+  boiteIcone: { ...BOITE_ICONE, alignItems: 'center', justifyContent: 'center' },
+  libelle: { fontSize: T.mini, fontWeight: P.moyen },
+  libelleRail: { flexShrink: 1, fontSize: T.courant, fontWeight: P.moyen },
+  libelleEtroit: { fontSize: T.mini, fontWeight: P.moyen },
+}));
 
 /** A tab's icon and label: the accent when selected. */
 export const couleurOnglet = (selectionne: boolean) => (selectionne ? C.accent : C.gris);
@@ -41,10 +67,10 @@ function Pastille({ n }: { n: number }) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Text style={styles.pastilleTexte}>
+      <Texte preset="fort" style={styles.pastilleTexte}>
         {n > 99 ? '99+' : String(n)}
         {FIN_BLOC}
-      </Text>
+      </Texte>
     </View>
   );
 }
@@ -136,5 +162,5 @@ const useStyles = stylesEchelle(({ T }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pastilleTexte: { color: C.blanc, fontSize: T.mini, fontWeight: P.fort },
+  pastilleTexte: { color: C.blanc, fontSize: T.mini },
 }));

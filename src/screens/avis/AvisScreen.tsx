@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { messageErreur } from '@/api/requete';
 import type { Avis } from '@/donnees/avis';
@@ -10,7 +10,7 @@ import { useEcran } from '@/donnees/ecran';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { dateCourte, noteDecimale } from '@/ui/format';
-import { BoutonRetour, Carte, EcranCockpit, Lien } from '@/ui/kit';
+import { BoutonRetour, Carte, EcranCockpit, Lien, Texte } from '@/ui/kit';
 import { C, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { ListeEcran } from '@/ui/ListeEcran';
@@ -57,18 +57,22 @@ export function AvisScreen() {
         <Carte>
           <View style={styles.rangee}>
             <Etoiles note={item.note} />
-            <Text style={styles.petit}>{dateCourte(item.date)}</Text>
+            <Texte preset="petit" style={styles.petit}>
+              {dateCourte(item.date)}
+            </Texte>
           </View>
           {commentaire !== '' ? (
-            <Text style={styles.commentaire}>{`« ${commentaire} »`}</Text>
+            <Texte preset="courant" style={styles.commentaire}>{`« ${commentaire} »`}</Texte>
           ) : null}
           <View style={[styles.rangee, styles.bas]}>
-            <Text style={[styles.petit, styles.qui]}>
+            <Texte preset="petit" style={[styles.petit, styles.qui]}>
               {numero !== '' ? `${item.client} · ${numero}` : item.client}
-            </Text>
+            </Texte>
             {item.signale ? (
               <View style={styles.tag}>
-                <Text style={styles.tagTexte}>{t('signale')}</Text>
+                <Texte preset="courant" style={styles.tagTexte}>
+                  {t('signale')}
+                </Texte>
               </View>
             ) : (
               <Lien
@@ -109,12 +113,12 @@ const useStyles = stylesEchelle(({ T }) => ({
   bas: { marginTop: E.ml },
   petit: { color: C.gris, fontSize: T.petit },
   qui: { flex: 1, marginRight: E.m },
-  commentaire: { marginTop: E.m, color: C.encre, fontSize: T.courant, lineHeight: 20 },
+  commentaire: { marginTop: E.m, lineHeight: 20 },
   tag: {
     backgroundColor: C.chaudClair,
     borderRadius: R.plein,
-    paddingHorizontal: 9,
-    paddingVertical: 3,
+    paddingHorizontal: E.mp,
+    paddingVertical: E.fin,
   },
   tagTexte: { color: C.brun, fontSize: T.petit, fontWeight: P.moyen },
   signaler: { color: C.brun, fontSize: T.aide, fontWeight: P.moyen },

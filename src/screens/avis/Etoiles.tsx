@@ -1,9 +1,10 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { nombreDe } from '@/api/lire';
 import { useI18n } from '@/i18n/I18nProvider';
 import { C, E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
+import { Texte } from '@/ui/kit';
 
 const RANGS = [1, 2, 3, 4, 5];
 
@@ -25,13 +26,14 @@ export function Etoiles({ note }: { note: unknown }) {
       accessibilityLabel={t('note_sur_5', { n: allumees })}
     >
       {RANGS.map((i) => (
-        <Text
+        <Texte
+          preset="corps"
           key={i}
           testID={i <= allumees ? 'etoile-allumee' : 'etoile-eteinte'}
           style={[styles.etoile, i <= allumees ? styles.allumee : styles.eteinte]}
         >
           {i <= allumees ? '★' : '☆'}
-        </Text>
+        </Texte>
       ))}
     </View>
   );

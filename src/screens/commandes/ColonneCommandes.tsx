@@ -1,23 +1,17 @@
-import type {} from 'react-native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { CleFiltre } from '@/api/types';
+import type { ListeCartes } from '@/commandes/useCartesCommande';
 import type { Commande } from '@/donnees/commandes';
-import type { useActionsCommande } from '@/commandes/useActionsCommande';
 import { stylesEchelle } from '@/ui/echelle';
 import type { EtatChargement } from '@/ui/etatChargement';
+import { Texte } from '@/ui/kit';
 import { ListeEcran } from '@/ui/ListeEcran';
-import { C, E, P, R } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
 import type { Cible } from './amenerEnVue';
 import { useAmenerEnVue } from './amenerEnVue';
-import { useDessinCommande } from './useDessinCommande';
 
-type Actions = Pick<
-  ReturnType<typeof useActionsCommande>,
-  'agir' | 'remettre' | 'imprimer' | 'occupeId'
->;
-
-type Props = Actions & {
+type Props = {
   filtre: CleFiltre;
   titre: string;
   /** The server's count for this list, or the orders drawn when it sent none. */
@@ -25,12 +19,11 @@ type Props = Actions & {
   commandes: Commande[];
   etat: EtatChargement;
   vide: string;
-  maintenant: number | undefined;
+  /** Each order's card, from the board's one set of actions and clock. */
+  cartes: ListeCartes;
   /** The order to bring into view in this column. */
   cible: Cible;
 };
-
-const cleDe = (c: Commande) => c.cle;
 
 /** One column of the orders board: its heading and count over its own list of cards. */
 export function ColonneCommandes({
@@ -40,35 +33,28 @@ export function ColonneCommandes({
   commandes,
   etat,
   vide,
-  maintenant,
-  agir,
-  remettre,
-  imprimer,
-  occupeId,
+  cartes,
   cible,
 }: Props) {
   const styles = useStyles();
-  const dessiner = useDessinCommande({ agir, remettre, imprimer, occupeId }, maintenant);
   const enVue = useAmenerEnVue(cible, commandes);
   return (
     <View style={styles.colonne} testID={`colonne-${filtre}`} role="region" aria-label={titre}>
       <View style={styles.tete}>
-        <Text style={styles.titre} accessibilityRole="header" numberOfLines={1}>
+        <Texte preset="titre" style={styles.titre} accessibilityRole="header" numberOfLines={1}>
           {titre}
-        </Text>
+        </Texte>
         <View style={styles.compte}>
-          <Text style={styles.compteTexte} testID="compte-colonne">
+          <Texte preset="fort" style={styles.compteTexte} testID="compte-colonne">
             {String(compte)}
-          </Text>
+          </Texte>
         </View>
       </View>
       <ListeEcran
         etat={etat}
         tirable={false}
         data={commandes}
-        renderItem={dessiner}
-        keyExtractor={cleDe}
-        extraData={`${String(occupeId)}:${String(maintenant)}`}
+        {...cartes}
         vide={{ icone: 'inbox', texte: vide }}
         contentContainerStyle={styles.liste}
         initialNumToRender={4}
@@ -91,7 +77,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     paddingTop: E.l,
   },
   liste: { paddingHorizontal: E.xs, paddingTop: E.ml, paddingBottom: E.section },
-  titre: { flexShrink: 1, fontSize: T.titre, fontWeight: P.fort, color: C.encre },
+  titre: { flexShrink: 1 },
   compte: {
     minWidth: 28,
     paddingHorizontal: E.s,
@@ -100,5 +86,5 @@ const useStyles = stylesEchelle(({ T }) => ({
     backgroundColor: C.saugeClair,
     alignItems: 'center',
   },
-  compteTexte: { fontSize: T.courant, fontWeight: P.fort, color: C.saugeFonce },
+  compteTexte: { fontSize: T.courant, color: C.saugeFonce },
 }));

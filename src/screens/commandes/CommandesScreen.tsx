@@ -1,13 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { CleFiltre } from '@/api/types';
 import type { OngletsParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { stylesEchelle, useEchelle } from '@/ui/echelle';
-import { EcranCockpit, etatChoisi } from '@/ui/kit';
+import { EcranCockpit, etatChoisi, Texte } from '@/ui/kit';
 import { C, E, P, PRESSE, R } from '@/ui/theme';
 import type { Cible } from './amenerEnVue';
 import { FILTRES } from './filtres';
@@ -72,7 +72,9 @@ export function CommandesScreen() {
         pressed && styles.presse,
       ]}
     >
-      <Text style={[styles.texte, historique && styles.texteOn]}>{t('filtre_passees')}</Text>
+      <Texte preset="courant" style={[styles.texte, historique && styles.texteOn]}>
+        {t('filtre_passees')}
+      </Texte>
     </Pressable>
   ) : undefined;
 

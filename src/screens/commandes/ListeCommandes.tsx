@@ -3,10 +3,8 @@ import type {} from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type { CleFiltre } from '@/api/types';
-import { echeancesDe, montreEcheance } from '@/commandes/echeance';
-import { HorsLigne } from '@/commandes/HorsLigne';
-import { useHorloge } from '@/commandes/horloge';
-import { useActionsCommande } from '@/commandes/useActionsCommande';
+import { HorsLigne } from '@/ui/HorsLigne';
+import { useCartesCommande } from '@/commandes/useCartesCommande';
 import type { Commande } from '@/donnees/commandes';
 import { optionsCommandes, useActionEnCours } from '@/donnees/commandes';
 import { useEcran } from '@/donnees/ecran';
@@ -18,11 +16,8 @@ import { FILTRES } from './filtres';
 import { filtrerCommandes } from './recherche';
 import type { Cible } from './amenerEnVue';
 import { useAmenerEnVue } from './amenerEnVue';
-import { useDessinCommande } from './useDessinCommande';
 
 const SANS_COMMANDES: Commande[] = [];
-
-const cleDe = (c: Commande) => c.cle;
 
 type Props = {
   filtre: CleFiltre;
@@ -49,12 +44,8 @@ export function ListeCommandes({
   const commandes = ecran.donnees?.commandes ?? SANS_COMMANDES;
   const compteurs = ecran.donnees?.compteurs ?? null;
 
-  const { occupeId, agir, remettre, imprimer } = useActionsCommande(ecran.recharger);
-
   // One shared clock moves the countdowns while the screen is live and a deadline shows.
-  const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
-  const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
-  const maintenant = useHorloge(ecran.live && aEcheance, echeances);
+  const { liste } = useCartesCommande(commandes, ecran);
 
   // Past orders only: the search filters the loaded list and asks nothing of the server.
   const passees = filtre === 'historique';
@@ -64,7 +55,6 @@ export function ListeCommandes({
   );
   const sansResultat = passees && affichees.length === 0 && commandes.length > 0;
 
-  const dessiner = useDessinCommande({ agir, remettre, imprimer, occupeId }, maintenant);
   const enVue = useAmenerEnVue(cible, affichees);
 
   const libelle = FILTRES.find((f) => f.filtre === filtre)?.cle ?? 'filtre_a_valider';
@@ -99,9 +89,7 @@ export function ListeCommandes({
       <ListeEcran
         etat={ecran}
         data={affichees}
-        renderItem={dessiner}
-        keyExtractor={cleDe}
-        extraData={`${String(occupeId)}:${String(maintenant)}`}
+        {...liste}
         vide={
           sansResultat
             ? { icone: 'search', texte: t('aucune_commande_correspond') }

@@ -2,10 +2,8 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { CleFiltre } from '@/api/types';
-import { echeancesDe, montreEcheance } from '@/commandes/echeance';
-import { HorsLigne } from '@/commandes/HorsLigne';
-import { useHorloge } from '@/commandes/horloge';
-import { useActionsCommande } from '@/commandes/useActionsCommande';
+import { HorsLigne } from '@/ui/HorsLigne';
+import { useCartesCommande } from '@/commandes/useCartesCommande';
 import type { Commande, ListeCommandes } from '@/donnees/commandes';
 import { optionsCommandes, useActionEnCours } from '@/donnees/commandes';
 import { useEcranPlusieurs } from '@/donnees/ecran';
@@ -39,7 +37,6 @@ export function PlancheCommandes({ cible }: { cible: Cible }) {
     REQUETES as never,
     { direct: !useActionEnCours() },
   );
-  const { occupeId, agir, remettre, imprimer } = useActionsCommande(ecran.recharger);
   const listes = ecran.donnees;
   const [attente, preparer, cours] = listes;
 
@@ -48,9 +45,7 @@ export function PlancheCommandes({ cible }: { cible: Cible }) {
     () => [attente, preparer, cours].flatMap((l) => l?.commandes ?? AUCUNE),
     [attente, preparer, cours],
   );
-  const aEcheance = useMemo(() => montreEcheance(toutes), [toutes]);
-  const echeances = useMemo(() => echeancesDe(toutes), [toutes]);
-  const maintenant = useHorloge(ecran.live && aEcheance, echeances);
+  const { liste: cartes } = useCartesCommande(toutes, ecran);
 
   return (
     <>
@@ -71,11 +66,7 @@ export function PlancheCommandes({ cible }: { cible: Cible }) {
               // board's, shown in each empty column with its retry.
               etat={{ ...ecran, chargement: liste === undefined && ecran.echec === null }}
               vide={t('aucune_commande_dans', { x: t(c.cle) })}
-              maintenant={maintenant}
-              agir={agir}
-              remettre={remettre}
-              imprimer={imprimer}
-              occupeId={occupeId}
+              cartes={cartes}
               cible={c.filtre === 'a_valider' ? cible : null}
             />
           );

@@ -1,9 +1,7 @@
-import { Text } from 'react-native';
-
 import type { Profil } from '@/donnees/boutique';
 import { useI18n } from '@/i18n/I18nProvider';
-import { Badge, Carte } from '@/ui/kit';
-import { C, E } from '@/ui/theme';
+import { Badge, Carte, Texte } from '@/ui/kit';
+import { E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Ligne } from './Ligne';
 
@@ -27,11 +25,13 @@ export function CarteDetails({ profil }: { profil: Profil }) {
           )
         }
       />
-      <Text style={styles.note}>{t('infos_operateur')}</Text>
+      <Texte preset="petit" style={styles.note}>
+        {t('infos_operateur')}
+      </Texte>
     </Carte>
   );
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
-  note: { marginTop: E.ml, fontSize: T.petit, fontStyle: 'italic', color: C.gris },
+const useStyles = stylesEchelle(() => ({
+  note: { marginTop: E.ml, fontStyle: 'italic' },
 }));

@@ -1,9 +1,9 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import { Bouton, Carte, Lien } from '@/ui/kit';
-import { C, E, P, R } from '@/ui/theme';
+import { Bouton, Carte, Lien, Texte } from '@/ui/kit';
+import { C, E, I, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Vignette } from './Vignette';
 
@@ -22,10 +22,12 @@ export function CarteLogo({ logo, refus, occupe, onChanger, onRetirer }: Props) 
   const { t } = useI18n();
   return (
     <Carte>
-      <Text style={styles.titre}>{t('logo_boutique')}</Text>
+      <Texte preset="titreCarte" style={styles.titre}>
+        {t('logo_boutique')}
+      </Texte>
       <View style={styles.rangee}>
         <Vignette logo={logo} taille={72} rayon={R.controle}>
-          <Feather name="image" size={26} color={C.saugeMoyen} />
+          <Feather name="image" size={I.vignette} color={C.saugeMoyen} />
         </Vignette>
         <View style={styles.actions}>
           <Bouton
@@ -40,16 +42,16 @@ export function CarteLogo({ logo, refus, occupe, onChanger, onRetirer }: Props) 
         </View>
       </View>
       {refus ? (
-        <Text style={styles.refus} accessibilityLiveRegion="polite">
+        <Texte preset="petit" style={styles.refus} accessibilityLiveRegion="polite">
           {refus}
-        </Text>
+        </Texte>
       ) : null}
     </Carte>
   );
 }
 
 const useStyles = stylesEchelle(({ T }) => ({
-  titre: { fontSize: T.corps, fontWeight: P.fort, color: C.chrome, marginBottom: E.ml },
+  titre: { marginBottom: E.ml },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.xl },
   actions: { flex: 1, gap: E.ml },
   lien: {

@@ -1,9 +1,7 @@
-import { Text } from 'react-native';
-
 import type { CorpsMotDePasse } from '@/api/types';
 import { useI18n } from '@/i18n/I18nProvider';
-import { Bouton, Carte, Champ } from '@/ui/kit';
-import { C, E, P } from '@/ui/theme';
+import { Bouton, Carte, Champ, Texte } from '@/ui/kit';
+import { E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 export type ChampMdp = keyof CorpsMotDePasse;
@@ -28,7 +26,9 @@ export function CarteMdp({ valeurs, onChange, occupe, onChanger }: Props) {
   const { t } = useI18n();
   return (
     <Carte>
-      <Text style={styles.titre}>{t('changer_mdp')}</Text>
+      <Texte preset="titreCarte" style={styles.titre}>
+        {t('changer_mdp')}
+      </Texte>
       {CHAMPS.map(({ nom, autoComplete }) => (
         <Champ
           key={nom}
@@ -51,8 +51,8 @@ export function CarteMdp({ valeurs, onChange, occupe, onChanger }: Props) {
   );
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
-  titre: { fontSize: T.corps, fontWeight: P.fort, color: C.chrome, marginBottom: E.xs },
+const useStyles = stylesEchelle(() => ({
+  titre: { marginBottom: E.xs },
   champ: { marginTop: E.m },
   bouton: { marginTop: E.xl },
 }));

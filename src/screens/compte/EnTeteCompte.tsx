@@ -1,9 +1,9 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Profil } from '@/donnees/boutique';
 import { useI18n } from '@/i18n/I18nProvider';
-import { Badge } from '@/ui/kit';
-import { C, E, P } from '@/ui/theme';
+import { Badge, Texte } from '@/ui/kit';
+import { C, E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Vignette } from './Vignette';
 
@@ -14,11 +14,13 @@ export function EnTeteCompte({ profil }: { profil: Profil }) {
   return (
     <View style={styles.bloc}>
       <Vignette logo={profil.logo} taille={76} rayon={38}>
-        <Text style={styles.lettre} testID="avatar-lettre">
+        <Texte preset="fort" style={styles.lettre} testID="avatar-lettre">
           {profil.lettre}
-        </Text>
+        </Texte>
       </Vignette>
-      <Text style={styles.nom}>{profil.nom}</Text>
+      <Texte preset="titreCarte" style={styles.nom}>
+        {profil.nom}
+      </Texte>
       {/* A row, so the pill keeps its own width and sits centred. */}
       <View style={styles.rangeeBadge}>
         {profil.actif ? (
@@ -34,6 +36,6 @@ export function EnTeteCompte({ profil }: { profil: Profil }) {
 const useStyles = stylesEchelle(({ T }) => ({
   bloc: { alignItems: 'center', gap: E.m, paddingVertical: E.s },
   rangeeBadge: { flexDirection: 'row', justifyContent: 'center' },
-  lettre: { fontSize: T.geant, fontWeight: P.fort, color: C.saugeFonce },
-  nom: { fontSize: T.grand, fontWeight: P.fort, color: C.chrome, textAlign: 'center' },
+  lettre: { fontSize: T.geant, color: C.saugeFonce },
+  nom: { fontSize: T.grand, textAlign: 'center' },
 }));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { C, E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
+import { Texte } from '@/ui/kit';
 
 type Props = {
   libelle: string;
@@ -17,13 +18,19 @@ export function Ligne({ libelle, valeur, droite }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.ligne}>
-      <Text style={styles.label}>{libelle}</Text>
-      {droite ?? <Text style={styles.valeur}>{valeur || '—'}</Text>}
+      <Texte preset="discret" style={styles.label}>
+        {libelle}
+      </Texte>
+      {droite ?? (
+        <Texte preset="courant" style={styles.valeur}>
+          {valeur || '—'}
+        </Texte>
+      )}
     </View>
   );
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
+const useStyles = stylesEchelle(() => ({
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -33,6 +40,6 @@ const useStyles = stylesEchelle(({ T }) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.bord,
   },
-  label: { fontSize: T.courant, color: C.gris },
-  valeur: { flex: 1, flexShrink: 1, textAlign: 'right', fontSize: T.courant, color: C.encre },
+  label: {},
+  valeur: { flex: 1, flexShrink: 1, textAlign: 'right' },
 }));

@@ -1,8 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import { Bascule } from '@/ui/kit';
-import { C, CIBLE, E, P, PRESSE, R } from '@/ui/theme';
+import { Bascule, Texte } from '@/ui/kit';
+import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = {
@@ -22,8 +22,12 @@ export function ZoneDanger({ compris, onCompris, suppression, onSupprimer }: Pro
   const inerte = !compris || suppression;
   return (
     <View style={styles.zone}>
-      <Text style={styles.titre}>{t('supprimer_compte')}</Text>
-      <Text style={styles.aide}>{t('supprimer_compte_aide')}</Text>
+      <Texte preset="fort" style={styles.titre}>
+        {t('supprimer_compte')}
+      </Texte>
+      <Texte preset="aide" style={styles.aide}>
+        {t('supprimer_compte_aide')}
+      </Texte>
       <View style={styles.rangee}>
         <Bascule
           libelle={t('supprimer_compte_case')}
@@ -31,7 +35,9 @@ export function ZoneDanger({ compris, onCompris, suppression, onSupprimer }: Pro
           onChange={onCompris}
           couleurActive={C.argile}
         />
-        <Text style={styles.case}>{t('supprimer_compte_case')}</Text>
+        <Texte preset="courant" style={styles.case}>
+          {t('supprimer_compte_case')}
+        </Texte>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -45,13 +51,15 @@ export function ZoneDanger({ compris, onCompris, suppression, onSupprimer }: Pro
           pressed && styles.presse,
         ]}
       >
-        <Text style={styles.texteBouton}>{t('supprimer_compte')}</Text>
+        <Texte preset="fort" style={styles.texteBouton}>
+          {t('supprimer_compte')}
+        </Texte>
       </Pressable>
     </View>
   );
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
+const useStyles = stylesEchelle(() => ({
   zone: {
     backgroundColor: C.blanc,
     borderRadius: R.carte,
@@ -60,10 +68,10 @@ const useStyles = stylesEchelle(({ T }) => ({
     padding: E.xl,
     gap: E.ml,
   },
-  titre: { fontSize: T.corps, fontWeight: P.fort, color: C.argile },
-  aide: { fontSize: T.aide, color: C.gris },
+  titre: { color: C.argile },
+  aide: {},
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.ml },
-  case: { flex: 1, fontSize: T.courant, color: C.encre },
+  case: { flex: 1 },
   bouton: {
     minHeight: CIBLE.doigt,
     borderRadius: R.controle,
@@ -71,9 +79,9 @@ const useStyles = stylesEchelle(({ T }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: E.xl,
-    paddingVertical: 9,
+    paddingVertical: E.mp,
   },
   attenue: { opacity: 0.5 },
   presse: PRESSE,
-  texteBouton: { color: C.blanc, fontSize: T.corps, fontWeight: P.fort },
+  texteBouton: { color: C.blanc },
 }));

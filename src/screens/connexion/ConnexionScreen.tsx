@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { ErreurApi, messageErreur as messageDeLEchec } from '@/api/requete';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { Langue } from '@/i18n/textes';
 import { SessionNonGardee, useAuth } from '@/session/AuthProvider';
-import { Bouton, Champ, debord, etatChoisi } from '@/ui/kit';
+import { Bouton, Champ, debord, etatChoisi, Texte } from '@/ui/kit';
 import { C, CIBLE, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
@@ -75,12 +75,16 @@ export function ConnexionScreen() {
       >
         <View style={styles.marque}>
           <View style={styles.tuile}>
-            <Text style={styles.initiale}>{MARQUE.charAt(0)}</Text>
+            <Texte preset="courant" style={styles.initiale}>
+              {MARQUE.charAt(0)}
+            </Texte>
           </View>
-          <Text style={styles.nom} accessibilityRole="header">
+          <Texte preset="courant" style={styles.nom} accessibilityRole="header">
             {MARQUE}
-          </Text>
-          <Text style={styles.espace}>{t('espace_marchand')}</Text>
+          </Texte>
+          <Texte preset="courant" style={styles.espace}>
+            {t('espace_marchand')}
+          </Texte>
         </View>
 
         <View style={styles.carte}>
@@ -116,9 +120,9 @@ export function ConnexionScreen() {
 
           {messageErreur || (sessionPerdue && !tente) ? (
             <View style={styles.erreur} accessibilityLiveRegion="polite">
-              <Text style={styles.texteErreur} accessibilityRole="alert">
+              <Texte preset="courant" style={styles.texteErreur} accessibilityRole="alert">
                 {messageErreur || t('session_perdue')}
-              </Text>
+              </Texte>
             </View>
           ) : null}
 
@@ -134,7 +138,11 @@ export function ConnexionScreen() {
         <View style={styles.langues}>
           {LANGUES.map(({ code, texte }, i) => (
             <View key={code} style={styles.rangee}>
-              {i > 0 ? <Text style={styles.separateur}>·</Text> : null}
+              {i > 0 ? (
+                <Texte preset="courant" style={styles.separateur}>
+                  ·
+                </Texte>
+              ) : null}
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={texte}
@@ -143,13 +151,20 @@ export function ConnexionScreen() {
                 hitSlop={DEBORD_LANGUE}
                 style={styles.zoneLangue}
               >
-                <Text style={[styles.langue, langue === code && styles.langueActive]}>{texte}</Text>
+                <Texte
+                  preset="fort"
+                  style={[styles.langue, langue === code && styles.langueActive]}
+                >
+                  {texte}
+                </Texte>
               </Pressable>
             </View>
           ))}
         </View>
 
-        <Text style={styles.pied}>{t('propulse_kestravo')}</Text>
+        <Texte preset="petit" style={styles.pied}>
+          {t('propulse_kestravo')}
+        </Texte>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -169,7 +184,7 @@ const useStyles = stylesEchelle(({ T }) => ({
   },
   initiale: { color: C.blanc, fontSize: T.geant, fontWeight: P.gras },
   nom: { marginTop: E.xl, color: C.blanc, fontSize: T.chiffre, fontWeight: P.gras },
-  espace: { marginTop: E.xs, color: C.clairAttenue, fontSize: T.courant },
+  espace: { marginTop: E.xs, color: C.clairAttenue },
   carte: {
     backgroundColor: C.blanc,
     borderRadius: R.carte,
@@ -184,20 +199,20 @@ const useStyles = stylesEchelle(({ T }) => ({
     backgroundColor: C.chaudClair,
     borderRadius: R.controle,
     paddingHorizontal: E.l,
-    paddingVertical: 9,
+    paddingVertical: E.mp,
   },
-  texteErreur: { color: C.brun, fontSize: T.courant },
+  texteErreur: { color: C.brun },
   bouton: { marginTop: E.xxxl },
   langues: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
   rangee: { flexDirection: 'row', alignItems: 'center' },
-  separateur: { color: C.clairAttenue, marginHorizontal: E.ml, fontSize: T.courant },
+  separateur: { color: C.clairAttenue, marginHorizontal: E.ml },
   zoneLangue: {
     minWidth: CIBLE.pointeur,
     minHeight: CIBLE.pointeur,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  langue: { color: C.clairAttenue, fontSize: T.courant, fontWeight: P.fort },
+  langue: { color: C.clairAttenue, fontSize: T.courant },
   langueActive: { color: C.blanc, textDecorationLine: 'underline' },
-  pied: { marginTop: E.ample, textAlign: 'center', color: C.clairAttenue, fontSize: T.petit },
+  pied: { marginTop: E.ample, textAlign: 'center', color: C.clairAttenue },
 }));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useEcran } from '@/donnees/ecran';
@@ -9,8 +9,8 @@ import type { NotificationRecue } from '@/donnees/notifications';
 import { optionsNotifications } from '@/donnees/notifications';
 import { useI18n } from '@/i18n/I18nProvider';
 import { tempsRelatif } from '@/ui/format';
-import { BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
-import { C, E, P, R } from '@/ui/theme';
+import { BoutonRetour, Carte, EcranCockpit, Texte } from '@/ui/kit';
+import { C, E, I, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { ListeEcran } from '@/ui/ListeEcran';
 
@@ -30,12 +30,20 @@ export function NotificationsScreen() {
       return (
         <Carte style={[styles.carte, nonLue && styles.carteNonLue]}>
           <View style={styles.pastille}>
-            <Feather name="bell" size={16} color={C.accent} />
+            <Feather name="bell" size={I.courant} color={C.accent} />
           </View>
           <View style={styles.milieu}>
-            {sujet !== '' ? <Text style={styles.sujet}>{sujet}</Text> : null}
-            <Text style={styles.contenu}>{item.contenu}</Text>
-            <Text style={styles.quand}>{tempsRelatif(item.date)}</Text>
+            {sujet !== '' ? (
+              <Texte preset="courant" style={styles.sujet}>
+                {sujet}
+              </Texte>
+            ) : null}
+            <Texte preset="courant" style={styles.contenu}>
+              {item.contenu}
+            </Texte>
+            <Texte preset="petit" style={styles.quand}>
+              {tempsRelatif(item.date)}
+            </Texte>
           </View>
           {nonLue ? (
             <View
@@ -81,7 +89,7 @@ const useStyles = stylesEchelle(({ T }) => ({
   },
   milieu: { flex: 1, minWidth: 0, marginHorizontal: E.l },
   sujet: { color: C.encre, fontSize: T.courant, fontWeight: P.moyen, marginBottom: E.xxs },
-  contenu: { color: C.encre, fontSize: T.courant, lineHeight: 19 },
-  quand: { marginTop: E.xs, color: C.gris, fontSize: T.petit },
+  contenu: { lineHeight: 19 },
+  quand: { marginTop: E.xs },
   point: { width: 9, height: 9, borderRadius: R.plein, backgroundColor: C.argile, marginTop: E.xs },
 }));

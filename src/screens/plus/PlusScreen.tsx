@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { PileParams } from '@/navigation/routes';
@@ -9,8 +9,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { useAuth } from '@/session/AuthProvider';
 import { FinListe } from '@/ui/finListe';
-import { EcranCockpit, etatChoisi } from '@/ui/kit';
-import { C, E, P, PRESSE, R } from '@/ui/theme';
+import { EcranCockpit, etatChoisi, Texte } from '@/ui/kit';
+import { C, E, I, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type LigneMenu = {
@@ -68,15 +68,19 @@ export function PlusScreen() {
             onPress={ligne.aller}
             style={({ pressed }) => [styles.ligne, pressed && styles.presse]}
           >
-            <Feather name={ligne.icone} size={19} color={C.accent} />
-            <Text style={styles.label}>{ligne.libelle}</Text>
-            <Feather name="chevron-right" size={18} color={C.saugeMoyen} />
+            <Feather name={ligne.icone} size={I.fort} color={C.accent} />
+            <Texte preset="corps" style={styles.label}>
+              {ligne.libelle}
+            </Texte>
+            <Feather name="chevron-right" size={I.moyen} color={C.saugeMoyen} />
           </Pressable>
         ))}
 
         <View style={styles.ligne}>
-          <Feather name="globe" size={19} color={C.accent} />
-          <Text style={styles.label}>{t('langue')}</Text>
+          <Feather name="globe" size={I.fort} color={C.accent} />
+          <Texte preset="corps" style={styles.label}>
+            {t('langue')}
+          </Texte>
           <View style={styles.langues}>
             {LANGUES.map(({ code, nom: libelle }) => {
               const courante = langue === code;
@@ -90,9 +94,12 @@ export function PlusScreen() {
                   onPress={() => setLangue(code)}
                   style={[styles.langue, courante && styles.langueCourante]}
                 >
-                  <Text style={[styles.texteLangue, courante && styles.texteLangueCourante]}>
+                  <Texte
+                    preset="courant"
+                    style={[styles.texteLangue, courante && styles.texteLangueCourante]}
+                  >
                     {libelle}
-                  </Text>
+                  </Texte>
                 </Pressable>
               );
             })}
@@ -105,8 +112,10 @@ export function PlusScreen() {
           onPress={quitter}
           style={({ pressed }) => [styles.ligne, styles.sortie, pressed && styles.presse]}
         >
-          <Feather name="log-out" size={19} color={C.brun} />
-          <Text style={[styles.label, styles.texteSortie]}>{t('se_deconnecter')}</Text>
+          <Feather name="log-out" size={I.fort} color={C.brun} />
+          <Texte preset="corps" style={[styles.label, styles.texteSortie]}>
+            {t('se_deconnecter')}
+          </Texte>
         </Pressable>
         <FinListe />
       </ScrollView>
@@ -136,7 +145,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     borderColor: C.saugeMoyen,
     backgroundColor: C.blanc,
     paddingHorizontal: E.ml,
-    paddingVertical: 5,
+    paddingVertical: E.ms,
     minHeight: 32,
     justifyContent: 'center',
   },

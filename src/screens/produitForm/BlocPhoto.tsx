@@ -1,10 +1,10 @@
 import type { ComponentProps } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import { useStylesChamp } from '@/ui/kit';
-import { C, CIBLE, E, PRESSE, R } from '@/ui/theme';
+import { useStylesChamp, Texte } from '@/ui/kit';
+import { C, CIBLE, E, I, PRESSE, R, T } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Photo } from '@/ui/Photo';
 
@@ -23,7 +23,9 @@ export function BlocPhoto({ apercu, refus, onPrendre, onChoisir }: Props) {
   const { t } = useI18n();
   return (
     <View>
-      <Text style={stylesChamp.libelle}>{t('photo')}</Text>
+      <Texte preset="fort" style={stylesChamp.libelle}>
+        {t('photo')}
+      </Texte>
       <View style={styles.rangee}>
         <View style={styles.apercu}>
           {apercu ? (
@@ -34,7 +36,7 @@ export function BlocPhoto({ apercu, refus, onPrendre, onChoisir }: Props) {
               testID="apercu-image"
             />
           ) : (
-            <Feather name="image" size={28} color={C.saugeMoyen} testID="apercu-icone" />
+            <Feather name="image" size={I.apercu} color={C.saugeMoyen} testID="apercu-icone" />
           )}
         </View>
         <View style={styles.boutons}>
@@ -43,9 +45,9 @@ export function BlocPhoto({ apercu, refus, onPrendre, onChoisir }: Props) {
         </View>
       </View>
       {refus ? (
-        <Text style={styles.refus} accessibilityLiveRegion="polite">
+        <Texte preset="petit" style={styles.refus} accessibilityLiveRegion="polite">
           {refus}
-        </Text>
+        </Texte>
       ) : null}
     </View>
   );
@@ -66,15 +68,15 @@ function BoutonPhoto({ icone, texte, onPress }: PropsBouton) {
       onPress={onPress}
       style={({ pressed }) => [styles.bouton, pressed && styles.presse]}
     >
-      <Feather name={icone} size={16} color={C.saugeFonce} />
-      <Text style={styles.texte} numberOfLines={1}>
+      <Feather name={icone} size={I.courant} color={C.saugeFonce} />
+      <Texte preset="courant" style={styles.texte} numberOfLines={1}>
         {texte}
-      </Text>
+      </Texte>
     </Pressable>
   );
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
+const useStyles = stylesEchelle(() => ({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l },
   apercu: {
     width: 84,
@@ -96,10 +98,10 @@ const useStyles = stylesEchelle(({ T }) => ({
     borderRadius: R.controle,
     backgroundColor: C.blanc,
     paddingHorizontal: E.l,
-    paddingVertical: 9,
+    paddingVertical: E.mp,
     minHeight: CIBLE.doigt,
   },
   presse: PRESSE,
-  texte: { flex: 1, color: C.saugeFonce, fontSize: T.courant },
+  texte: { flex: 1, color: C.saugeFonce },
   refus: { color: C.brun, fontSize: T.petit, marginTop: E.m },
 }));

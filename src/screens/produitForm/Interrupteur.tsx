@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Bascule, useStylesChamp } from '@/ui/kit';
+import { Bascule, useStylesChamp, Texte } from '@/ui/kit';
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
@@ -13,8 +13,12 @@ export function Interrupteur({ libelle, aide, valeur, onChange }: Props) {
   return (
     <View style={styles.rangee}>
       <View style={styles.textes}>
-        <Text style={styles.libelle}>{libelle}</Text>
-        <Text style={stylesChamp.aide}>{aide}</Text>
+        <Texte preset="courant" style={styles.libelle}>
+          {libelle}
+        </Texte>
+        <Texte preset="petit" style={stylesChamp.aide}>
+          {aide}
+        </Texte>
       </View>
       <Bascule libelle={libelle} valeur={valeur} onChange={onChange} />
     </View>

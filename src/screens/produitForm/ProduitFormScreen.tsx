@@ -7,7 +7,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -28,7 +27,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { refusImage } from '@/ui/refusImage';
 import { demanderPhoto } from '@/platform/demanderPhoto';
-import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, useStylesChamp } from '@/ui/kit';
+import { Bouton, BoutonPastille, Champ, Chip, EcranCockpit, useStylesChamp, Texte } from '@/ui/kit';
 import { C, E } from '@/ui/theme';
 import { useDerniere } from '@/ui/useDerniere';
 import { BlocPhoto } from './BlocPhoto';
@@ -69,12 +68,17 @@ export function ProduitFormScreen() {
   const [saisis, setSaisis] = useState<Partial<Champs>>({});
   const { imageServeur = null, ...depart }: Partial<Detail> = lu ?? CHAMPS_VIDES;
   const champs: Champs = { ...CHAMPS_VIDES, ...depart, ...saisis };
-  const { champNom, champPrix, champPromo, categorieId, taxable, disponible } = champs;
+  const { categorieId, taxable, disponible } = champs;
   // One field's setter: a field added to `Champs` needs no state of its own.
   const changer =
     <K extends keyof Champs>(cle: K) =>
     (valeur: Champs[K]) =>
       setSaisis((c) => ({ ...c, [cle]: valeur }));
+  // A text field's value and setter, bound to the same key.
+  const saisie = (cle: 'champNom' | 'champPrix' | 'champPromo') => ({
+    value: champs[cle],
+    onChangeText: changer(cle),
+  });
   const [photoLocale, setPhotoLocale] = useState<string | null>(null);
   const [refusPhoto, setRefusPhoto] = useState<string | null>(null);
   const [occupe, setOccupe] = useState(false);
@@ -160,8 +164,7 @@ export function ProduitFormScreen() {
             <Champ
               libelle={t('nom_produit')}
               requis
-              value={champNom}
-              onChangeText={changer('champNom')}
+              {...saisie('champNom')}
               placeholder="ex. attiéké 500 g"
             />
             <View>
@@ -170,8 +173,7 @@ export function ProduitFormScreen() {
                   <Champ
                     libelle={t('prix_dollar')}
                     requis
-                    value={champPrix}
-                    onChangeText={changer('champPrix')}
+                    {...saisie('champPrix')}
                     placeholder="0,00"
                     keyboardType="decimal-pad"
                   />
@@ -179,17 +181,20 @@ export function ProduitFormScreen() {
                 <View style={styles.moitie}>
                   <Champ
                     libelle={t('prix_promo_dollar')}
-                    value={champPromo}
-                    onChangeText={changer('champPromo')}
+                    {...saisie('champPromo')}
                     placeholder={t('facultatif')}
                     keyboardType="decimal-pad"
                   />
                 </View>
               </View>
-              <Text style={[stylesChamp.aide, styles.aidePromo]}>{t('promo_aide')}</Text>
+              <Texte preset="petit" style={[stylesChamp.aide, styles.aidePromo]}>
+                {t('promo_aide')}
+              </Texte>
             </View>
             <View>
-              <Text style={stylesChamp.libelle}>{t('categorie')}</Text>
+              <Texte preset="fort" style={stylesChamp.libelle}>
+                {t('categorie')}
+              </Texte>
               <View style={styles.cats} accessibilityRole="radiogroup">
                 <Chip
                   variante="choix"

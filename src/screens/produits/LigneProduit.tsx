@@ -1,15 +1,12 @@
 import { memo } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { Bascule, FIN_BLOC } from '@/ui/kit';
-import { C, E, P, PRESSE, R } from '@/ui/theme';
+import { Bascule, FIN_BLOC, Texte } from '@/ui/kit';
 import { stylesEchelle } from '@/ui/echelle';
 import type { PropsLigne } from './contenuLigne';
-import { useContenuLigne } from './contenuLigne';
+import { ICONE_SANS_PHOTO, regardLigne, useContenuLigne } from './contenuLigne';
 import { Photo } from '@/ui/Photo';
-
-import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 
 /**
  * One catalogue row. Memoised on its product object: a toggle gives only that product a new
@@ -37,25 +34,29 @@ export const LigneProduit = memo(function LigneProduit({
           {image ? (
             <Photo uri={image} style={styles.image} cleRecyclage={image} />
           ) : (
-            <Feather name="package" size={20} color={C.saugeMoyen} />
+            <Feather
+              name="package"
+              size={ICONE_SANS_PHOTO.taille}
+              color={ICONE_SANS_PHOTO.couleur}
+            />
           )}
         </View>
         <View style={styles.bloc}>
           {/* The low-margin mark is never cut: a long name gives way to it. */}
           <View style={styles.ligneNom}>
-            <Text style={styles.nom} numberOfLines={1}>
+            <Texte preset="courant" style={styles.nom} numberOfLines={1}>
               {nom}
               {FIN_BLOC}
-            </Text>
+            </Texte>
             {marge ? (
-              <Text style={styles.marge} numberOfLines={1}>
+              <Texte preset="courant" style={styles.marge} numberOfLines={1}>
                 {marge}
-              </Text>
+              </Texte>
             ) : null}
           </View>
-          <Text style={styles.detail} numberOfLines={1}>
+          <Texte preset="aide" style={styles.detail} numberOfLines={1}>
             {detail}
-          </Text>
+          </Texte>
         </View>
       </Pressable>
       <Bascule libelle={nom} valeur={disponible} onChange={() => onBasculer(produit)} />
@@ -63,35 +64,4 @@ export const LigneProduit = memo(function LigneProduit({
   );
 });
 
-const useStyles = stylesEchelle(({ T }) => ({
-  rangee: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: C.blanc,
-    borderRadius: R.rangee,
-    borderWidth: 1,
-    borderColor: C.bord,
-    paddingHorizontal: E.ml,
-    paddingVertical: 9,
-    marginBottom: ECART_LIGNES,
-    // Phones may enlarge text for accessibility: there the row grows with it.
-    ...Platform.select({ web: { height: HAUTEUR_LIGNE }, default: { minHeight: HAUTEUR_LIGNE } }),
-  },
-  ouvrir: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  vignette: {
-    width: 46,
-    height: 46,
-    borderRadius: R.controle,
-    overflow: 'hidden',
-    backgroundColor: C.saugeClair,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { width: 46, height: 46 },
-  bloc: { flex: 1, minWidth: 0, marginHorizontal: E.ml },
-  presse: PRESSE,
-  ligneNom: { flexDirection: 'row', alignItems: 'baseline', gap: E.m, minWidth: 0 },
-  nom: { flexShrink: 1, color: C.encre, fontSize: T.corps, fontWeight: P.moyen },
-  marge: { flexShrink: 0, color: C.argile, fontSize: T.petit, fontWeight: P.normal },
-  detail: { marginTop: 3, color: C.gris, fontSize: T.aide },
-}));
+const useStyles = stylesEchelle(regardLigne);

@@ -6,11 +6,9 @@ import { Photo } from '@/ui/Photo';
 import { Bascule, FIN_BLOC } from '@/ui/kit';
 import type { Echelle } from '@/ui/echelle';
 import { ECHELLES, useEchelle } from '@/ui/echelle';
-import { C, P, R } from '@/ui/theme';
-import { POLICE, UNE_LIGNE } from '@/ui/stylesWeb';
+import { POLICE, UNE_LIGNE, cssDe } from '@/ui/stylesWeb';
 import type { PropsLigne } from './contenuLigne';
-import { useContenuLigne } from './contenuLigne';
-import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
+import { ICONE_SANS_PHOTO, regardLigne, useContenuLigne } from './contenuLigne';
 
 /**
  * One catalogue row in a browser: the phone row's look in plain elements with fixed styles.
@@ -61,29 +59,19 @@ export const LigneProduit = memo(function LigneProduit({
   );
 });
 
-const stylesDe = ({ T }: Echelle) =>
-  ({
+const stylesDe = (e: Echelle) => {
+  const r = regardLigne(e);
+  return {
     rangee: {
       display: 'flex',
-      flexDirection: 'row',
-      alignItems: 'center',
       boxSizing: 'border-box',
-      height: HAUTEUR_LIGNE,
-      marginBottom: ECART_LIGNES,
-      padding: '9px 10px',
-      backgroundColor: C.blanc,
-      border: `1px solid ${C.bord}`,
-      borderRadius: R.rangee,
       fontFamily: POLICE,
+      ...cssDe(r.rangee),
       // Its size never depends on its content: a search relays out the rows it changed alone.
       contain: 'strict',
     },
     ouvrir: {
       display: 'flex',
-      flex: 1,
-      minWidth: 0,
-      flexDirection: 'row',
-      alignItems: 'center',
       margin: 0,
       padding: 0,
       border: 0,
@@ -91,37 +79,23 @@ const stylesDe = ({ T }: Echelle) =>
       font: 'inherit',
       textAlign: 'left',
       cursor: 'pointer',
+      ...cssDe(r.ouvrir),
     },
-    vignette: {
-      display: 'flex',
-      flexShrink: 0,
-      width: 46,
-      height: 46,
-      borderRadius: R.controle,
-      overflow: 'hidden',
-      backgroundColor: C.saugeClair,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    image: { width: 46, height: 46 },
-    bloc: { display: 'block', flex: 1, minWidth: 0, margin: '0 10px' },
-    ligneNom: { display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 },
-    nom: { ...UNE_LIGNE, flex: '0 1 auto', color: C.encre, fontSize: T.corps, fontWeight: P.moyen },
-    marge: {
-      flexShrink: 0,
-      whiteSpace: 'pre',
-      color: C.argile,
-      fontSize: T.petit,
-      fontWeight: P.normal,
-    },
-    detail: { ...UNE_LIGNE, marginTop: 3, color: C.gris, fontSize: T.aide },
-  }) satisfies Record<string, CSSProperties>;
+    vignette: { display: 'flex', flexShrink: 0, ...cssDe(r.vignette) },
+    image: r.image,
+    bloc: { display: 'block', ...cssDe(r.bloc) },
+    ligneNom: { display: 'flex', ...cssDe(r.ligneNom) },
+    nom: { ...UNE_LIGNE, ...cssDe(r.nom) },
+    marge: { whiteSpace: 'pre', ...cssDe(r.marge) },
+    detail: { ...UNE_LIGNE, ...cssDe(r.detail) },
+  } satisfies Record<string, CSSProperties>;
+};
 
 const STYLES = { compacte: stylesDe(ECHELLES.compacte), large: stylesDe(ECHELLES.large) };
 // One element for every row without a photo: a search leaves its thumbnail as it was.
 const sansPhoto = (s: (typeof STYLES)['compacte']) => (
   <span style={s.vignette}>
-    <Feather name="package" size={20} color={C.saugeMoyen} />
+    <Feather name="package" size={ICONE_SANS_PHOTO.taille} color={ICONE_SANS_PHOTO.couleur} />
   </span>
 );
 const SANS_PHOTO = { compacte: sansPhoto(STYLES.compacte), large: sansPhoto(STYLES.large) };

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import type { ProduitCatalogue } from '@/donnees/produits';
 import { ListeEcran } from '@/ui/ListeEcran';
-import { E } from '@/ui/theme';
 import { LigneProduit } from './LigneProduit';
 import type { PropsListe } from './ListeProduits.types';
+import { MARGES_LISTE } from './mesuresLigne';
 
 export type { PropsListe };
 
@@ -45,6 +45,4 @@ export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir
   );
 }
 
-const styles = StyleSheet.create({
-  liste: { paddingHorizontal: E.xl, paddingTop: E.l, paddingBottom: E.xxl },
-});
+const styles = StyleSheet.create({ liste: MARGES_LISTE });

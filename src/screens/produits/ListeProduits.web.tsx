@@ -6,10 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FinListe } from '@/ui/finListe';
 import { Actualiser, Attente } from '@/ui/ListeEcran';
 import { BOITE } from '@/ui/stylesWeb';
-import { E } from '@/ui/theme';
 import { LigneProduit } from './LigneProduit';
 import type { PropsListe } from './ListeProduits.types';
-import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
+import { ECART_LIGNES, HAUTEUR_LIGNE, MARGES_LISTE } from './mesuresLigne';
 
 const PAS = HAUTEUR_LIGNE + ECART_LIGNES;
 // Rows drawn beyond each edge of the view, so a scroll shows rows already there.
@@ -143,6 +142,4 @@ function BoiteLignes() {
 const COLONNE_LIGNES: CSSProperties = { ...BOITE, contain: 'layout' };
 const ESPACE: CSSProperties = { flexShrink: 0 };
 
-const styles = StyleSheet.create({
-  liste: { paddingHorizontal: E.xl, paddingTop: E.l, paddingBottom: E.xxl },
-});
+const styles = StyleSheet.create({ liste: MARGES_LISTE });

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Text } from 'react-native';
 
 import { messageErreur } from '@/api/requete';
 import type { Catalogue, ProduitCatalogue } from '@/donnees/produits';
@@ -8,7 +7,7 @@ import { optionsCatalogue, useBasculeGroupe, useBasculerProduit } from '@/donnee
 import { useEcran } from '@/donnees/ecran';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
-import { BoutonIcone, EcranCockpit, EtatVide } from '@/ui/kit';
+import { BoutonIcone, EcranCockpit, EtatVide, Texte } from '@/ui/kit';
 import { Echec } from '@/ui/ListeEcran';
 import { C, E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
@@ -88,7 +87,14 @@ export function ProduitsScreen() {
     ),
     [t, navigation],
   );
-  const vide = useMemo(() => <Text style={styles.aucun}>{t('aucun_resultat')}</Text>, [styles, t]);
+  const vide = useMemo(
+    () => (
+      <Texte preset="corps" style={styles.aucun}>
+        {t('aucun_resultat')}
+      </Texte>
+    ),
+    [styles, t],
+  );
 
   // A shop without products has no search, no chips and no pull: only a new focus reloads.
   const contenu =
@@ -196,6 +202,6 @@ const CatalogueCherche = memo(function CatalogueCherche({
   return <ListeProduits {...liste} produits={produitsVisibles} tete={tete} />;
 });
 
-const useStyles = stylesEchelle(({ T }) => ({
-  aucun: { marginTop: E.section, textAlign: 'center', color: C.gris, fontSize: T.corps },
+const useStyles = stylesEchelle(() => ({
+  aucun: { marginTop: E.section, textAlign: 'center', color: C.gris },
 }));

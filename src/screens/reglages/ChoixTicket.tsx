@@ -29,7 +29,7 @@ function Groupe<V extends string | number>({
 }) {
   return (
     <View style={[stylesCarte.carte, styles.groupe]}>
-      <Texte>{libelle}</Texte>
+      <Texte preset="corps">{libelle}</Texte>
       <View accessibilityRole="radiogroup" accessibilityLabel={libelle} style={styles.chips}>
         {valeurs.map((v) => (
           <Chip

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { useSignauxDirect } from '@/commandes/Direct';
@@ -11,8 +11,8 @@ import { notificationsNavigateur } from '@/platform/notificationsNavigateur';
 import { useImpression } from '@/impression/useImpression';
 import type { Reglages } from '@/reglages/reglages';
 import { changerReglages, useReglages } from '@/reglages/reglages';
-import { Bouton, BoutonRetour, EcranCockpit, LigneBascule, stylesCarte } from '@/ui/kit';
-import { C, E, R, T } from '@/ui/theme';
+import { Bouton, BoutonRetour, EcranCockpit, LigneBascule, stylesCarte, Texte } from '@/ui/kit';
+import { C, E, I, R, T } from '@/ui/theme';
 import { ChoixTicket } from './ChoixTicket';
 
 type CleOuiNon = { [K in keyof Reglages]: Reglages[K] extends boolean ? K : never }[keyof Reglages];
@@ -66,7 +66,7 @@ export function ReglagesScreen() {
   const ligne = ({ cle, icone, libelle }: Interrupteur, onChange?: (on: boolean) => void) => (
     <View key={cle} style={[stylesCarte.carte, styles.ligne]}>
       <LigneBascule
-        debut={<Feather name={icone} size={19} color={C.accent} />}
+        debut={<Feather name={icone} size={I.fort} color={C.accent} />}
         libelle={t(libelle)}
         valeur={reglages[cle]}
         onChange={onChange ?? ((on) => void changerReglages({ [cle]: on }))}
@@ -85,9 +85,14 @@ export function ReglagesScreen() {
           <>
             {ligne(NOTIFICATIONS, (on) => void basculerNotifications(on))}
             {refus ? (
-              <Text style={styles.refus} accessibilityLiveRegion="polite" aria-live="polite">
+              <Texte
+                preset="aide"
+                style={styles.refus}
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+              >
                 {t('notifications_refusees')}
-              </Text>
+              </Texte>
             ) : null}
           </>
         ) : null}
@@ -114,6 +119,7 @@ const styles = StyleSheet.create({
   // A card of its own, as the rows of the more menu.
   // The row's own padding is its switch's, so a press anywhere on the card toggles it.
   ligne: { flexDirection: 'row', padding: 0 },
+  // The fixed phone size, at every width.
   refus: {
     fontSize: T.aide,
     color: C.brun,

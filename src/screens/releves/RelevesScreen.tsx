@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { entreeDe } from '@/api/lire';
@@ -12,8 +12,8 @@ import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent, dateCourte } from '@/ui/format';
 import type { VarianteBadge } from '@/ui/kit';
-import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC } from '@/ui/kit';
-import { C, E, P, PRESSE } from '@/ui/theme';
+import { Badge, BoutonRetour, Carte, EcranCockpit, FIN_BLOC, Texte } from '@/ui/kit';
+import { C, E, I, P, PRESSE } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { ListeEcran } from '@/ui/ListeEcran';
 
@@ -65,20 +65,24 @@ export function RelevesScreen() {
         >
           <Carte>
             <View style={styles.rangee}>
-              <Text style={styles.periode}>
+              <Texte preset="courant" style={styles.periode}>
                 {periode}
                 {FIN_BLOC}
-              </Text>
+              </Texte>
               <Badge texte={badge.texte} variante={badge.variante} />
             </View>
             <View style={[styles.rangee, styles.espace]}>
-              <Text style={styles.net}>
+              <Texte preset="titreCarte" style={styles.net}>
                 {net}
                 {FIN_BLOC}
-              </Text>
-              <Feather name="chevron-right" size={18} color={C.saugeMoyen} />
+              </Texte>
+              <Feather name="chevron-right" size={I.moyen} color={C.saugeMoyen} />
             </View>
-            {verse ? <Text style={styles.verse}>{versement}</Text> : null}
+            {verse ? (
+              <Texte preset="aide" style={styles.verse}>
+                {versement}
+              </Texte>
+            ) : null}
           </Carte>
         </Pressable>
       );
@@ -107,6 +111,6 @@ const useStyles = stylesEchelle(({ T }) => ({
   rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   espace: { marginTop: E.m },
   periode: { flex: 1, marginRight: E.m, color: C.encre, fontSize: T.corps, fontWeight: P.moyen },
-  net: { flex: 1, color: C.chrome, fontSize: T.corps, fontWeight: P.fort },
-  verse: { marginTop: E.s, color: C.gris, fontSize: T.aide },
+  net: { flex: 1 },
+  verse: { marginTop: E.s },
 }));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LigneDetailReleve } from '@/donnees/releves';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -6,6 +6,7 @@ import type { Langue } from '@/i18n/textes';
 import { argent } from '@/ui/format';
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
+import { Texte } from '@/ui/kit';
 
 /**
  * A line amount of the per-order table, money as the totals write it.
@@ -21,11 +22,13 @@ export function EnTeteTableau({ client, net }: { client: string; net: string }) 
   const { t } = useI18n();
   return (
     <View style={[styles.rangee, styles.entete]}>
-      <Text style={[styles.premiere, styles.titreColonne]}>{client.toUpperCase()}</Text>
+      <Texte preset="courant" style={[styles.premiere, styles.titreColonne]}>
+        {client.toUpperCase()}
+      </Texte>
       {[t('taxe_tps'), t('taxe_tvq'), net.toUpperCase()].map((titre) => (
-        <Text key={titre} style={[styles.nombre, styles.titreColonne]}>
+        <Texte preset="aide" key={titre} style={[styles.nombre, styles.titreColonne]}>
           {titre}
-        </Text>
+        </Texte>
       ))}
     </View>
   );
@@ -38,12 +41,22 @@ export function LigneTableau({ ligne }: { ligne: LigneDetailReleve }) {
   return (
     <View style={[styles.rangee, styles.regle]}>
       <View style={styles.premiere}>
-        <Text style={styles.numero}>{ligne.numero}</Text>
-        <Text style={styles.client}>{ligne.client}</Text>
+        <Texte preset="courant" style={styles.numero}>
+          {ligne.numero}
+        </Texte>
+        <Texte preset="petit" style={styles.client}>
+          {ligne.client}
+        </Texte>
       </View>
-      <Text style={styles.nombre}>{montantLigne(ligne.tps, langue)}</Text>
-      <Text style={styles.nombre}>{montantLigne(ligne.tvq, langue)}</Text>
-      <Text style={[styles.nombre, styles.net]}>{montantLigne(ligne.net, langue)}</Text>
+      <Texte preset="aide" style={styles.nombre}>
+        {montantLigne(ligne.tps, langue)}
+      </Texte>
+      <Texte preset="aide" style={styles.nombre}>
+        {montantLigne(ligne.tvq, langue)}
+      </Texte>
+      <Texte preset="aide" style={[styles.nombre, styles.net]}>
+        {montantLigne(ligne.net, langue)}
+      </Texte>
     </View>
   );
 }
@@ -67,5 +80,5 @@ const useStyles = stylesEchelle(({ T }) => ({
   },
   net: { color: C.chrome, fontWeight: P.gras },
   numero: { color: C.encre, fontSize: T.aide, fontWeight: P.moyen },
-  client: { color: C.gris, fontSize: T.petit, marginTop: 1 },
+  client: { marginTop: 1 },
 }));

@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Identifiant } from '@/api/types';
 import { useEcran } from '@/donnees/ecran';
@@ -12,9 +12,9 @@ import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent, dateCourte, libelleValeur } from '@/ui/format';
 import { useImpression } from '@/impression/useImpression';
-import { BoutonPastille, BoutonRetour, Carte, EcranCockpit } from '@/ui/kit';
+import { BoutonPastille, BoutonRetour, Carte, EcranCockpit, Texte } from '@/ui/kit';
 import { ListeEcran } from '@/ui/ListeEcran';
-import { C, E, P, R } from '@/ui/theme';
+import { C, E, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { EnTeteTableau, LigneTableau } from './LigneTableau';
 import { TotLigne } from './TotLigne';
@@ -89,20 +89,24 @@ export function RelevesDetailScreen() {
           releve ? (
             <>
               <Carte>
-                <Text style={styles.periode}>
+                <Texte preset="courant" style={styles.periode}>
                   {libelleValeur(
                     t('periode'),
                     `${dateCourte(releve.periodeDebut)} → ${dateCourte(releve.periodeFin)}`,
                   )}
-                </Text>
+                </Texte>
                 {releve.mention !== '' ? (
                   <View style={styles.mention}>
-                    <Text style={styles.mentionTexte}>{releve.mention}</Text>
+                    <Texte preset="aide" style={styles.mentionTexte}>
+                      {releve.mention}
+                    </Texte>
                   </View>
                 ) : null}
               </Carte>
               <View style={[styles.haut, styles.espace]}>
-                <Text style={styles.titre}>{t('detail_par_boutique')}</Text>
+                <Texte preset="fort" style={styles.titre}>
+                  {t('detail_par_boutique')}
+                </Texte>
                 <EnTeteTableau client={t('client')} net={libelleNet} />
               </View>
             </>
@@ -136,17 +140,17 @@ export function RelevesDetailScreen() {
 // lines can be virtualised like any list.
 const cote = { backgroundColor: C.blanc, borderColor: C.bord, paddingHorizontal: E.xl } as const;
 
-const useStyles = stylesEchelle(({ T }) => ({
+const useStyles = stylesEchelle(() => ({
   contenu: { padding: E.xl, paddingBottom: E.ample },
   espace: { marginTop: E.l },
-  periode: { color: C.encre, fontSize: T.courant },
+  periode: {},
   mention: {
     marginTop: E.ml,
     backgroundColor: C.saugeClair,
     borderRadius: R.controle,
     padding: E.ml,
   },
-  mentionTexte: { color: C.saugeFonce, fontSize: T.aide },
+  mentionTexte: { color: C.saugeFonce },
   haut: {
     ...cote,
     borderTopWidth: 1,
@@ -166,6 +170,6 @@ const useStyles = stylesEchelle(({ T }) => ({
     borderBottomRightRadius: R.carte,
     paddingBottom: E.m,
   },
-  titre: { color: C.encre, fontSize: T.corps, fontWeight: P.fort },
+  titre: {},
   regle: { height: StyleSheet.hairlineWidth * 2, backgroundColor: C.bord, marginVertical: E.s },
 }));

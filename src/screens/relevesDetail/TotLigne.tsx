@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { C, E, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
+import { Texte } from '@/ui/kit';
 
 /** One row of the totals card: label at the left, amount at the right in equal-width digits. */
 export function TotLigne({
@@ -16,8 +17,12 @@ export function TotLigne({
   const styles = useStyles();
   return (
     <View style={styles.rangee}>
-      <Text style={[styles.label, fort && styles.labelFort]}>{label}</Text>
-      <Text style={[styles.valeur, fort && styles.valeurForte]}>{valeur}</Text>
+      <Texte preset="aide" style={[styles.label, fort && styles.labelFort]}>
+        {label}
+      </Texte>
+      <Texte preset="courant" style={[styles.valeur, fort && styles.valeurForte]}>
+        {valeur}
+      </Texte>
     </View>
   );
 }
@@ -27,10 +32,10 @@ const useStyles = stylesEchelle(({ T }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 5,
+    paddingVertical: E.ms,
   },
-  label: { flex: 1, marginRight: E.m, color: C.gris, fontSize: T.aide },
+  label: { flex: 1, marginRight: E.m },
   labelFort: { color: C.chrome, fontWeight: P.fort },
-  valeur: { color: C.encre, fontSize: T.courant, fontVariant: ['tabular-nums'] },
+  valeur: { fontVariant: ['tabular-nums'] },
   valeurForte: { color: C.chrome, fontSize: T.titre, fontWeight: P.gras },
 }));

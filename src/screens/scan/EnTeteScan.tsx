@@ -1,8 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BoutonIcone } from '@/ui/kit';
-import { C, E, P } from '@/ui/theme';
+import { BoutonIcone, Texte } from '@/ui/kit';
+import { C, E } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = { titre: string; libelleFermer: string; onFermer: () => void };
@@ -13,15 +13,15 @@ export function EnTeteScan({ titre, libelleFermer, onFermer }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bande, { paddingTop: top + 12 }]}>
-      <Text style={styles.titre} numberOfLines={1} accessibilityRole="header">
+      <Texte preset="titre" style={styles.titre} numberOfLines={1} accessibilityRole="header">
         {titre}
-      </Text>
+      </Texte>
       <BoutonIcone icone="x" libelle={libelleFermer} onPress={onFermer} />
     </View>
   );
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
+const useStyles = stylesEchelle(() => ({
   bande: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -30,5 +30,5 @@ const useStyles = stylesEchelle(({ T }) => ({
     paddingBottom: E.l,
     backgroundColor: C.bandeScanner,
   },
-  titre: { flex: 1, minWidth: 0, color: C.blanc, fontSize: T.titre, fontWeight: P.fort },
+  titre: { flex: 1, minWidth: 0, color: C.blanc },
 }));

@@ -3,7 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { BarcodeScanningResult } from 'expo-camera';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -14,8 +14,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
 import { useLecteurQrPret } from '@/platform/lecteurQr';
 import { useAuth } from '@/session/AuthProvider';
-import { Bouton } from '@/ui/kit';
-import { C, E } from '@/ui/theme';
+import { Bouton, Texte } from '@/ui/kit';
+import { C, E, I } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { EnTeteScan } from './EnTeteScan';
 import { SaisieCode } from './SaisieCode';
@@ -102,10 +102,12 @@ export function ScanScreen() {
       <View style={[styles.ecran, styles.fondPorte]}>
         <EnTeteScan titre={titre} libelleFermer={t('fermer')} onFermer={partir} />
         <View style={styles.porte}>
-          <Feather name="camera-off" size={44} color={C.gris} />
+          <Feather name="camera-off" size={I.ecran} color={C.gris} />
           {sansCamera ? null : (
             <>
-              <Text style={styles.texteporte}>{t('permission_camera')}</Text>
+              <Texte preset="corps" style={styles.texteporte}>
+                {t('permission_camera')}
+              </Texte>
               <Bouton texte={t('autoriser_camera')} onPress={() => void demanderPermission()} />
             </>
           )}
@@ -131,7 +133,9 @@ export function ScanScreen() {
         <View style={styles.cadre}>
           {envoi ? <ActivityIndicator size="large" color={C.blanc} testID="envoi" /> : null}
         </View>
-        <Text style={styles.aide}>{t('scanner_aide')}</Text>
+        <Texte preset="corps" style={styles.aide}>
+          {t('scanner_aide')}
+        </Texte>
       </View>
       <View style={[styles.bas, { paddingBottom: bottom + 16 }]}>
         {saisie ? champ : ouvrirSaisie}
@@ -140,12 +144,12 @@ export function ScanScreen() {
   );
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
+const useStyles = stylesEchelle(() => ({
   ecran: { flex: 1 },
   fondPorte: { backgroundColor: C.fondScanner },
   fondCamera: { backgroundColor: C.noir },
   porte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: E.large, gap: E.xxxl },
-  texteporte: { color: C.texteScanner, fontSize: T.corps, textAlign: 'center', lineHeight: 21 },
+  texteporte: { color: C.texteScanner, textAlign: 'center', lineHeight: 21 },
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -164,5 +168,5 @@ const useStyles = stylesEchelle(({ T }) => ({
     justifyContent: 'center',
   },
   bas: { paddingHorizontal: E.section, alignItems: 'center' },
-  aide: { color: C.blanc, fontSize: T.corps, textAlign: 'center', paddingHorizontal: E.large },
+  aide: { color: C.blanc, textAlign: 'center', paddingHorizontal: E.large },
 }));

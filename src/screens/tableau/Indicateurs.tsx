@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { Kpis } from '@/api/types';
 import { useI18n } from '@/i18n/I18nProvider';
 import { argent } from '@/ui/format';
-import { FIN_BLOC, TuileKpi } from '@/ui/kit';
-import { C, E, P, PRESSE, R } from '@/ui/theme';
+import { FIN_BLOC, TuileKpi, Texte } from '@/ui/kit';
+import { C, E, I, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
 type Props = { kpis: Kpis; onCommandes: () => void; onReleves: () => void };
@@ -24,14 +24,19 @@ export const Indicateurs = memo(function Indicateurs({ kpis, onCommandes, onRele
           onPress={onCommandes}
           style={({ pressed }) => [styles.banniere, pressed && styles.presse]}
         >
-          <Feather name="clock" size={18} color={C.argile} />
-          <Text style={styles.banniereTexte} numberOfLines={2}>
-            <Text style={styles.gras}>{`${kpis.a_valider} ${t('a_valider')}`}</Text>
+          <Feather name="clock" size={I.moyen} color={C.argile} />
+          <Texte preset="courant" style={styles.banniereTexte} numberOfLines={2}>
+            <Texte
+              preset="suite"
+              style={styles.gras}
+            >{`${kpis.a_valider} ${t('a_valider')}`}</Texte>
             {` — ${t('a_traiter_banniere')}`}
             {FIN_BLOC}
-          </Text>
+          </Texte>
           <View style={styles.pilule}>
-            <Text style={styles.piluleTexte}>{t('traiter')}</Text>
+            <Texte preset="fort" style={styles.piluleTexte}>
+              {t('traiter')}
+            </Texte>
           </View>
         </Pressable>
       ) : null}
@@ -68,14 +73,14 @@ const useStyles = stylesEchelle(({ T }) => ({
     paddingVertical: E.ml,
   },
   presse: PRESSE,
-  banniereTexte: { flex: 1, color: C.brun, fontSize: T.courant },
+  banniereTexte: { flex: 1, color: C.brun },
   gras: { fontWeight: P.fort },
   pilule: {
     backgroundColor: C.argile,
     borderRadius: R.plein,
     paddingHorizontal: E.l,
-    paddingVertical: 5,
+    paddingVertical: E.ms,
   },
-  piluleTexte: { color: C.blanc, fontWeight: P.fort, fontSize: T.aide },
+  piluleTexte: { color: C.blanc, fontSize: T.aide },
   tuiles: { flexDirection: 'row', flexWrap: 'wrap', gap: E.ml },
 }));

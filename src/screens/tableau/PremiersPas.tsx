@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Kpis } from '@/api/types';
 import type { Profil } from '@/donnees/boutique';
 import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
-import { Carte, Lien } from '@/ui/kit';
+import { Carte, Lien, Texte } from '@/ui/kit';
 import { C, E, P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 
@@ -34,15 +34,19 @@ export const PremiersPas = memo(function PremiersPas({ kpis, profil, onAjouter }
   if (liste.every((e) => e.fait)) return null;
   return (
     <Carte>
-      <Text style={styles.titre}>{t('premiers_pas')}</Text>
+      <Texte preset="section" style={styles.titre}>
+        {t('premiers_pas')}
+      </Texte>
       {liste.map((e, i) => (
         <View key={e.cle} style={styles.rangee}>
           <View style={[styles.marque, e.fait ? styles.marqueFaite : styles.marqueAFaire]}>
-            <Text style={e.fait ? styles.coche : styles.numero}>
+            <Texte preset="courant" style={e.fait ? styles.coche : styles.numero}>
               {e.fait ? '✓' : String(i + 1)}
-            </Text>
+            </Texte>
           </View>
-          <Text style={[styles.label, e.fait && styles.fait]}>{t(e.cle)}</Text>
+          <Texte preset="courant" style={[styles.label, e.fait && styles.fait]}>
+            {t(e.cle)}
+          </Texte>
           {!e.fait && e.aller ? (
             <Lien texte={t('commencer')} onPress={e.aller} styleTexte={styles.commencer} />
           ) : null}
@@ -53,7 +57,7 @@ export const PremiersPas = memo(function PremiersPas({ kpis, profil, onAjouter }
 });
 
 const useStyles = stylesEchelle(({ T }) => ({
-  titre: { fontSize: T.fort, fontWeight: P.fort, color: C.encre, marginBottom: E.s },
+  titre: { marginBottom: E.s },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: E.ml, paddingVertical: E.s },
   marque: {
     width: 22,
@@ -66,7 +70,7 @@ const useStyles = stylesEchelle(({ T }) => ({
   marqueAFaire: { borderWidth: 1.5, borderColor: C.saugeMoyen },
   coche: { color: C.blanc, fontSize: T.petit, fontWeight: P.gras },
   numero: { color: C.gris, fontSize: T.petit },
-  label: { flex: 1, fontSize: T.courant, color: C.encre },
+  label: { flex: 1 },
   fait: { color: C.gris, textDecorationLine: 'line-through' },
   commencer: { color: C.argile, fontWeight: P.moyen, fontSize: T.courant },
 }));

@@ -1,13 +1,13 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { NomIcone } from '@/ui/kit';
-import { FIN_BLOC, stylesCarte } from '@/ui/kit';
-import { C, E, P, PRESSE } from '@/ui/theme';
+import { FIN_BLOC, Texte } from '@/ui/kit';
 import { stylesEchelle } from '@/ui/echelle';
+import { ICONES_RACC, regardRacc } from './contenuRacc';
+import type { PropsRacc } from './contenuRacc';
 
-export type PropsRacc = { icone: NomIcone; titre: string; sous: string; onPress: () => void };
+export type { PropsRacc };
 
 /** A shortcut row of the dashboard. */
 export const Racc = memo(function Racc({ icone, titre, sous, onPress }: PropsRacc) {
@@ -19,31 +19,25 @@ export const Racc = memo(function Racc({ icone, titre, sous, onPress }: PropsRac
       accessibilityLabel={`${titre}, ${sous}`}
       onPress={onPress}
       style={({ pressed }) => [
-        stylesCarte.carte,
-        stylesCarte.marque,
+        styles.carte,
+        styles.marque,
         styles.rangee,
         pressed && styles.presse,
       ]}
     >
-      <Feather name={icone} size={20} color={C.accent} />
+      <Feather name={icone} size={ICONES_RACC.taille} color={ICONES_RACC.couleur} />
       <View style={styles.textes}>
-        <Text style={styles.titre} numberOfLines={1}>
+        <Texte preset="courant" style={styles.titre} numberOfLines={1}>
           {titre}
           {FIN_BLOC}
-        </Text>
-        <Text style={styles.sous} numberOfLines={1}>
+        </Texte>
+        <Texte preset="aide" style={styles.sous} numberOfLines={1}>
           {sous}
-        </Text>
+        </Texte>
       </View>
-      <Feather name="chevron-right" size={20} color={C.saugeMoyen} />
+      <Feather name="chevron-right" size={ICONES_RACC.taille} color={ICONES_RACC.chevron} />
     </Pressable>
   );
 });
 
-const useStyles = stylesEchelle(({ T }) => ({
-  rangee: { flexDirection: 'row', alignItems: 'center', gap: E.l, paddingVertical: 13 },
-  presse: PRESSE,
-  textes: { flex: 1, minWidth: 0 },
-  titre: { fontSize: T.corps, fontWeight: P.moyen, color: C.encre },
-  sous: { fontSize: T.aide, color: C.gris, marginTop: E.xxs },
-}));
+const useStyles = stylesEchelle(regardRacc);

@@ -1,13 +1,11 @@
-import type { CSSProperties } from 'react';
 import { memo } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 
 import { BOUTON, BoutonNu } from '@/ui/boutonNu';
-import type { Echelle } from '@/ui/echelle';
 import { DeuxLignes } from '@/ui/deuxLignes';
-import { BOITE, RANGEE, ligneTexte, stylesWebEchelle } from '@/ui/stylesWeb';
-import { C, E, P, R } from '@/ui/theme';
-import type { PropsRacc } from './Racc';
+import { RANGEE, boiteDe, cssDe, ligneDe, stylesWebEchelle } from '@/ui/stylesWeb';
+import { ICONES_RACC, regardRacc } from './contenuRacc';
+import type { PropsRacc } from './contenuRacc';
 
 /** A shortcut row of the dashboard, in a browser: the phone card's look as one plain button. */
 export const Racc = memo(function Racc(p: PropsRacc) {
@@ -15,34 +13,20 @@ export const Racc = memo(function Racc(p: PropsRacc) {
   return (
     // Named by both lines, as they are read on screen.
     <BoutonNu libelle={`${p.titre}, ${p.sous}`} style={s.rangee} onPress={p.onPress} presse>
-      <Feather name={p.icone} size={20} color={C.accent} />
+      <Feather name={p.icone} size={ICONES_RACC.taille} color={ICONES_RACC.couleur} />
       <div style={s.textes}>
         <DeuxLignes haut={p.titre} bas={p.sous} styles={s.lignes} />
       </div>
-      <Feather name="chevron-right" size={20} color={C.saugeMoyen} />
+      <Feather name="chevron-right" size={ICONES_RACC.taille} color={ICONES_RACC.chevron} />
     </BoutonNu>
   );
 });
 
-const stylesDe = ({ T }: Echelle) =>
-  ({
-    // The kit's card with its accent mark, as a row.
-    rangee: {
-      ...BOUTON,
-      ...RANGEE,
-      alignItems: 'center',
-      gap: E.l,
-      padding: `13px ${E.xl}px`,
-      backgroundColor: C.blanc,
-      border: `1px solid ${C.bord}`,
-      borderLeft: `4px solid ${C.accent}`,
-      borderRadius: R.carte,
-    },
-    textes: { ...BOITE, flex: '1 1 0%', minWidth: 0 },
-    lignes: {
-      haut: { ...ligneTexte(T.corps, P.moyen), color: C.encre },
-      bas: { ...ligneTexte(T.aide, P.normal), color: C.gris, marginTop: E.xxs },
-    },
-  }) satisfies Record<string, CSSProperties | Record<string, CSSProperties>>;
-
-const useStylesWeb = stylesWebEchelle(stylesDe);
+const useStylesWeb = stylesWebEchelle((e) => {
+  const r = regardRacc(e);
+  return {
+    rangee: { ...BOUTON, ...RANGEE, ...cssDe(r.carte, r.marque, r.rangee) },
+    textes: boiteDe(r.textes),
+    lignes: { haut: ligneDe(r.titre), bas: ligneDe(r.sous) },
+  };
+});

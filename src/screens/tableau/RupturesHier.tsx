@@ -13,7 +13,7 @@ import {
 } from '@/donnees/ruptures';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Avancement, Bascule, Bouton, BoutonIcone, Carte, Texte } from '@/ui/kit';
-import { C, E } from '@/ui/theme';
+import { C, E, I } from '@/ui/theme';
 
 /** An instant of the current day: taken again at each focus, and when the next day begins. */
 function useJour(): number {
@@ -72,14 +72,14 @@ export function RupturesHier() {
   return (
     <Carte style={styles.carte}>
       <View style={styles.tete}>
-        <Texte preset="fort" style={styles.titre} accessibilityRole="header">
+        <Texte preset="titreCarte" style={styles.titre} accessibilityRole="header">
           {t('ruptures_hier', { n: encore.length })}
         </Texte>
         <BoutonIcone
           icone="x"
           libelle={t('fermer_jour')}
           couleur={C.brun}
-          taille={20}
+          taille={I.grand}
           onPress={() => void fermerRupturesDuJour()}
         />
       </View>
@@ -105,7 +105,7 @@ export function RupturesHier() {
       {choix
         ? encore.map((p) => (
             <View key={p.cle} style={styles.ligne}>
-              <Texte style={styles.nom} numberOfLines={1}>
+              <Texte preset="corps" style={styles.nom} numberOfLines={1}>
                 {p.nom}
               </Texte>
               <Bascule

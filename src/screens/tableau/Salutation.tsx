@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Kpis } from '@/api/types';
 import type { Profil } from '@/donnees/boutique';
 import { useI18n } from '@/i18n/I18nProvider';
-import { BoutonPastille, Note } from '@/ui/kit';
-import { C, E, P, R } from '@/ui/theme';
+import { BoutonPastille, Note, Texte } from '@/ui/kit';
+import { C, E, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Photo } from '@/ui/Photo';
 
@@ -26,19 +26,26 @@ export const Salutation = memo(function Salutation({ profil, kpis, onModifier }:
         <Photo uri={logo} style={styles.avatar} accessibilityLabel={nom} />
       ) : (
         <View style={[styles.avatar, styles.avatarLettre]}>
-          <Text style={styles.lettre}>{profil?.lettreTableau ?? 'M'}</Text>
+          <Texte preset="fort" style={styles.lettre}>
+            {profil?.lettreTableau ?? 'M'}
+          </Texte>
         </View>
       )}
       <View style={styles.milieu}>
-        <Text style={styles.bonjour} numberOfLines={1}>
+        <Texte preset="titre" style={styles.bonjour} numberOfLines={1}>
           {`${t('bonjour')}, ${nom}`}
-        </Text>
+        </Texte>
         <View style={styles.statut}>
           <View style={[styles.point, { backgroundColor: actif ? C.accent : C.saugeMoyen }]} />
-          <Text style={styles.petit}>{t(actif ? 'boutique_active' : 'boutique_inactive')}</Text>
+          <Texte preset="aide" style={styles.petit}>
+            {t(actif ? 'boutique_active' : 'boutique_inactive')}
+          </Texte>
           {typeof moyenne === 'number' && kpis ? (
             <>
-              <Text style={styles.petit}> · </Text>
+              <Texte preset="aide" style={styles.petit}>
+                {' '}
+                ·{' '}
+              </Texte>
               <Note moyenne={moyenne} nb={kpis.note.nb ?? 0} />
             </>
           ) : null}
@@ -57,10 +64,10 @@ const useStyles = stylesEchelle(({ T }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lettre: { color: C.saugeFonce, fontSize: T.grand, fontWeight: P.fort },
+  lettre: { color: C.saugeFonce, fontSize: T.grand },
   milieu: { flex: 1, minWidth: 0 },
-  bonjour: { fontSize: T.titre, fontWeight: P.fort, color: C.encre },
-  statut: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 3 },
+  bonjour: {},
+  statut: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: E.fin },
   point: { width: 8, height: 8, borderRadius: R.plein, marginRight: E.s },
   petit: { fontSize: T.aide, color: C.gris },
 }));

@@ -4,14 +4,12 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { echeancesDe, montreEcheance } from '@/commandes/echeance';
-import { HorsLigne } from '@/commandes/HorsLigne';
-import { useHorloge } from '@/commandes/horloge';
+import { HorsLigne } from '@/ui/HorsLigne';
 import { OrderCard } from '@/commandes/OrderCard';
-import { useActionsCommande } from '@/commandes/useActionsCommande';
+import { useCartesCommande } from '@/commandes/useCartesCommande';
 import type { Boutique } from '@/donnees/boutique';
 import { useProfilSession } from '@/donnees/boutique';
-import type { ListeCommandes } from '@/donnees/commandes';
+import type { Commande, ListeCommandes } from '@/donnees/commandes';
 import { useActionEnCours } from '@/donnees/commandes';
 import { useEcranPlusieurs } from '@/donnees/ecran';
 import { requetesTableau } from '@/donnees/tableau';
@@ -20,7 +18,7 @@ import { argent, libelleValeur, noteDecimale } from '@/ui/format';
 import { DefilementEcran } from '@/ui/DefilementEcran';
 import { Echec } from '@/ui/ListeEcran';
 import { Carte, EcranCockpit, Lien, Texte } from '@/ui/kit';
-import { C, E, P } from '@/ui/theme';
+import { C, E, I, P } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Indicateurs } from './Indicateurs';
 import { PremiersPas } from './PremiersPas';
@@ -51,22 +49,12 @@ export function TableauScreen() {
   const echec = !complet && ecran.echec !== null && ecran.echec !== undefined ? ecran.echec : null;
   const { reessayer } = ecran;
 
-  const actions = useActionsCommande(ecran.recharger);
-
-  const aEcheance = useMemo(() => montreEcheance(commandes), [commandes]);
-  const echeances = useMemo(() => echeancesDe(commandes), [commandes]);
-  const maintenant = useHorloge(ecran.live && aEcheance, echeances);
+  const { carte } = useCartesCommande(commandes, ecran);
 
   // The same element while its data stays: a focus change redraws the frame, not the body.
-  const { occupeId, agir, remettre, imprimer } = actions;
   const corps = useMemo(
-    () => (
-      <Corps
-        {...{ occupeId, agir, remettre, imprimer, profil, kpis, commandes, maintenant }}
-        {...{ echec, reessayer }}
-      />
-    ),
-    [occupeId, agir, remettre, imprimer, profil, kpis, commandes, maintenant, echec, reessayer],
+    () => <Corps {...{ carte, profil, kpis, commandes, echec, reessayer }} />,
+    [carte, profil, kpis, commandes, echec, reessayer],
   );
 
   return (
@@ -79,11 +67,9 @@ export function TableauScreen() {
   );
 }
 
-type PropsCarte = ComponentProps<typeof OrderCard>;
 type PropsCorps = Omit<ComponentProps<typeof Salutation>, 'onModifier'> &
-  Pick<ReturnType<typeof useActionsCommande>, 'occupeId' | 'agir' | 'remettre' | 'imprimer'> & {
-    commandes: PropsCarte['commande'][];
-    maintenant: PropsCarte['maintenant'];
+  Pick<ReturnType<typeof useCartesCommande>, 'carte'> & {
+    commandes: Commande[];
     /** The orders' load failed with none to show: the section's error state. */
     echec: unknown;
     reessayer: () => void;
@@ -97,11 +83,7 @@ const Corps = memo(function Corps({
   profil,
   kpis,
   commandes,
-  occupeId,
-  maintenant,
-  agir,
-  remettre,
-  imprimer,
+  carte,
   echec,
   reessayer,
 }: PropsCorps) {
@@ -151,21 +133,11 @@ const Corps = memo(function Corps({
               <Echec echec={echec} reessayer={reessayer} />
             ) : commandes.length === 0 ? (
               <Carte style={styles.vide}>
-                <Feather name="check" size={16} color={C.sauge} />
+                <Feather name="check" size={I.courant} color={C.sauge} />
                 <Texte preset="discret">{`  ${t('aucune_commande_attente')}`}</Texte>
               </Carte>
             ) : (
-              commandes.map((c) => (
-                <OrderCard
-                  key={c.cle}
-                  commande={c}
-                  onAction={agir}
-                  onRemettre={remettre}
-                  onImprimer={imprimer}
-                  occupe={occupeId !== null && occupeId === c.id}
-                  maintenant={maintenant}
-                />
-              ))
+              commandes.map((c) => <OrderCard key={c.cle} {...carte(c)} />)
             )}
           </>
         }

@@ -1,26 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { P, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
-import { COULEURS_BADGE, MARGES_BADGE } from './contenuBadge';
+import { couleursBadge, regardBadge } from './contenuBadge';
 import type { PropsBadge } from './contenuBadge';
 import { FIN_BLOC } from './etat';
 
 export type { VarianteBadge } from './contenuBadge';
 
 /** A small pill as wide as its text. */
-export function Badge({ texte, variante = 'neutre' }: PropsBadge) {
+export function Badge({ texte, variante }: PropsBadge) {
   const styles = useStyles();
-  const c = COULEURS_BADGE[variante] ?? COULEURS_BADGE.neutre;
+  const c = couleursBadge(variante);
   return (
-    <View
-      style={[
-        styles.pilule,
-        { backgroundColor: c.fond },
-        c.bord ? { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: c.bord } : null,
-      ]}
-    >
-      <Text style={[styles.texte, { color: c.texte }]} numberOfLines={1}>
+    <View style={[styles.pilule, c.pilule]}>
+      <Text style={[styles.texte, c.texte]} numberOfLines={1}>
         {texte}
         {FIN_BLOC}
       </Text>
@@ -28,12 +21,4 @@ export function Badge({ texte, variante = 'neutre' }: PropsBadge) {
   );
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
-  pilule: {
-    alignSelf: 'flex-start',
-    borderRadius: R.plein,
-    paddingHorizontal: MARGES_BADGE.h,
-    paddingVertical: MARGES_BADGE.v,
-  },
-  texte: { fontSize: T.petit, fontWeight: P.moyen },
-}));
+const useStyles = stylesEchelle(regardBadge);

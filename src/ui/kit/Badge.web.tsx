@@ -1,26 +1,20 @@
-import type { CSSProperties } from 'react';
-import { StyleSheet } from 'react-native';
-
-import type { Echelle } from '@/ui/echelle';
-import { BOITE, ligneTexte, stylesWebEchelle } from '@/ui/stylesWeb';
-import { P, R } from '@/ui/theme';
-import { COULEURS_BADGE, MARGES_BADGE } from './contenuBadge';
-import type { PropsBadge } from './contenuBadge';
+import { boiteDe, ligneDe, stylesWebEchelle } from '@/ui/stylesWeb';
+import { COULEURS_BADGE, couleursBadge, regardBadge } from './contenuBadge';
+import type { PropsBadge, VarianteBadge } from './contenuBadge';
 import { FIN_BLOC } from './etat';
 
-export type { VarianteBadge } from './contenuBadge';
+export type { VarianteBadge };
 
 /**
  * A small pill as wide as its text, in a browser: the phone pill's look in two plain elements.
  * Every order card carries two, and a list of orders draws many cards at once.
  */
-export function Badge({ texte, variante = 'neutre' }: PropsBadge) {
-  const s = useStylesWeb();
-  const c = COULEURS_BADGE[variante] ?? COULEURS_BADGE.neutre;
-  const bord = c.bord ? { border: `${StyleSheet.hairlineWidth * 2}px solid ${c.bord}` } : null;
+export function Badge({ texte, variante }: PropsBadge) {
+  const styles = useStylesWeb();
+  const s = styles[variante ?? 'neutre'] ?? styles.neutre;
   return (
-    <div style={{ ...s.pilule, backgroundColor: c.fond, ...bord }}>
-      <span style={{ ...s.texte, color: c.texte }}>
+    <div style={s.pilule}>
+      <span style={s.texte}>
         {texte}
         {FIN_BLOC}
       </span>
@@ -28,15 +22,18 @@ export function Badge({ texte, variante = 'neutre' }: PropsBadge) {
   );
 }
 
-const stylesDe = ({ T }: Echelle) =>
-  ({
-    pilule: {
-      ...BOITE,
-      alignSelf: 'flex-start',
-      borderRadius: R.plein,
-      padding: `${MARGES_BADGE.v}px ${MARGES_BADGE.h}px`,
-    },
-    texte: ligneTexte(T.petit, P.moyen),
-  }) satisfies Record<string, CSSProperties>;
+// Every variant's styles, made once: a new variant needs no edit here.
+const VARIANTES = Object.keys(COULEURS_BADGE) as VarianteBadge[];
 
-const useStylesWeb = stylesWebEchelle(stylesDe);
+const useStylesWeb = stylesWebEchelle((e) => {
+  const r = regardBadge(e);
+  return Object.fromEntries(
+    VARIANTES.map((v) => {
+      const c = couleursBadge(v);
+      return [v, { pilule: boiteDe(r.pilule, c.pilule), texte: ligneDe(r.texte, c.texte) }];
+    }),
+  ) as Record<
+    VarianteBadge,
+    { pilule: ReturnType<typeof boiteDe>; texte: ReturnType<typeof ligneDe> }
+  >;
+});

@@ -1,32 +1,22 @@
 import { Switch } from 'react-native';
 
-import { COULEURS_BASCULE } from '@/ui/theme';
+import { couleursBascule } from './contenuBascule';
+import type { PropsBascule } from './contenuBascule';
 
-export type PropsBascule = {
-  /** What the switch turns on, for screen readers. */
-  libelle: string;
-  valeur: boolean;
-  onChange: (valeur: boolean) => void;
-  /** The track's colour when on (accent unless the switch arms something dangerous). */
-  couleurActive?: string;
-};
+export type { PropsBascule };
 
 /** A yes/no switch in the palette's colours: the platform's own on phones. */
-export function Bascule({
-  libelle,
-  valeur,
-  onChange,
-  couleurActive = COULEURS_BASCULE.actif,
-}: PropsBascule) {
+export function Bascule(p: PropsBascule) {
+  const c = couleursBascule(p.couleurActive);
   return (
     <Switch
       accessibilityRole="switch"
-      accessibilityLabel={libelle}
-      value={valeur}
-      onValueChange={onChange}
-      trackColor={{ true: couleurActive, false: COULEURS_BASCULE.inactif }}
-      thumbColor={COULEURS_BASCULE.pouce}
-      ios_backgroundColor={COULEURS_BASCULE.inactif}
+      accessibilityLabel={p.libelle}
+      value={p.valeur}
+      onValueChange={p.onChange}
+      trackColor={{ true: c.actif, false: c.inactif }}
+      thumbColor={c.pouce}
+      ios_backgroundColor={c.inactif}
     />
   );
 }

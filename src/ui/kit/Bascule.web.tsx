@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
-import { COULEURS_BASCULE } from '@/ui/theme';
-import type { PropsBascule } from './Bascule';
+import { couleursBascule } from './contenuBascule';
+import type { PropsBascule } from './contenuBascule';
 
 export type { PropsBascule };
 
@@ -22,11 +22,12 @@ const base: CSSProperties = {
   borderRadius: HAUTEUR / 2,
   cursor: 'pointer',
 };
+const { inactif: INACTIF, pouce: POUCE } = couleursBascule();
 const disque = (x: number) =>
-  `radial-gradient(circle at ${x}px 50%, ${COULEURS_BASCULE.pouce} ${RAYON - 0.5}px, transparent ${RAYON + 0.5}px)`;
+  `radial-gradient(circle at ${x}px 50%, ${POUCE} ${RAYON - 0.5}px, transparent ${RAYON + 0.5}px)`;
 const STYLE_OFF: CSSProperties = {
   ...base,
-  backgroundColor: COULEURS_BASCULE.inactif,
+  backgroundColor: INACTIF,
   backgroundImage: disque(HAUTEUR / 2),
 };
 const styleOn = new Map<string, CSSProperties>();
@@ -40,21 +41,16 @@ function styleActif(couleur: string): CSSProperties {
 }
 
 /** A yes/no switch in the palette's colours: in browsers, one native checkbox with its role. */
-export function Bascule({
-  libelle,
-  valeur,
-  onChange,
-  couleurActive = COULEURS_BASCULE.actif,
-}: PropsBascule) {
+export function Bascule(p: PropsBascule) {
   return (
     <input
       type="checkbox"
       role="switch"
-      aria-label={libelle}
-      aria-checked={valeur}
-      checked={valeur}
-      onChange={(e) => onChange(e.currentTarget.checked)}
-      style={valeur ? styleActif(couleurActive) : STYLE_OFF}
+      aria-label={p.libelle}
+      aria-checked={p.valeur}
+      checked={p.valeur}
+      onChange={(e) => p.onChange(e.currentTarget.checked)}
+      style={p.valeur ? styleActif(couleursBascule(p.couleurActive).actif) : STYLE_OFF}
     />
   );
 }

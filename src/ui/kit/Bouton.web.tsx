@@ -1,12 +1,9 @@
-import type { CSSProperties } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { BOUTON, BoutonNu } from '@/ui/boutonNu';
-import type { Echelle } from '@/ui/echelle';
-import { ligneTexte, stylesWebEchelle } from '@/ui/stylesWeb';
-import { CIBLE, E, P, R } from '@/ui/theme';
+import { cssDe, ligneDe, stylesWebEchelle } from '@/ui/stylesWeb';
 import type { PropsBouton, VarianteBouton } from './boutonVue';
-import { BoutonVue, COULEURS_BOUTON } from './boutonVue';
+import { BoutonVue, COULEURS_BOUTON, regardBouton } from './boutonVue';
 
 export type { PropsBouton, VarianteBouton };
 
@@ -50,29 +47,25 @@ function BoutonSimple(p: PropsBouton) {
   );
 }
 
-const stylesDe = ({ T }: Echelle) => {
-  const variante = (v: VarianteBouton) => {
+const useStylesWeb = stylesWebEchelle((e) => {
+  const r = regardBouton(e);
+  const variante = (v: VarianteSimple) => {
     const c = COULEURS_BOUTON[v];
     return {
       bouton: {
         ...BOUTON,
-        minHeight: CIBLE.doigt,
-        minWidth: CIBLE.doigt,
-        borderRadius: R.controle,
-        padding: `9px ${E.xl}px`,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: c.fond,
-        border: c.bord ? `1px solid ${c.bord}` : 0,
+        ...cssDe(
+          r.bouton,
+          { backgroundColor: c.fond },
+          c.bord ? { borderWidth: 1, borderColor: c.bord } : null,
+        ),
       },
-      texte: { ...ligneTexte(T.corps, P.fort), color: c.texte },
-    } satisfies Record<string, CSSProperties>;
+      texte: ligneDe(r.texte, { color: c.texte }),
+    };
   };
   return {
     primaire: variante('primaire'),
     secondaire: variante('secondaire'),
     tertiaire: variante('tertiaire'),
   } satisfies Record<VarianteSimple, unknown>;
-};
-
-const useStylesWeb = stylesWebEchelle(stylesDe);
+});

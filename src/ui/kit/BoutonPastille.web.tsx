@@ -1,10 +1,7 @@
-import type { CSSProperties } from 'react';
-
 import { BOUTON, BoutonNu } from '@/ui/boutonNu';
-import type { Echelle } from '@/ui/echelle';
-import { POLICE, TEXTE, stylesWebEchelle } from '@/ui/stylesWeb';
-import { C, E, P, R } from '@/ui/theme';
-import type { PropsPastille } from './BoutonPastille';
+import { cssDe, texteDe, stylesWebEchelle } from '@/ui/stylesWeb';
+import { regardPastille } from './contenuPastille';
+import type { PropsPastille } from './contenuPastille';
 
 export type { PropsPastille };
 
@@ -28,29 +25,11 @@ export function BoutonRetour({ texte, onPress }: { texte: string; onPress: () =>
   return <BoutonPastille texte={texte} onPress={onPress} />;
 }
 
-const stylesDe = ({ T, large, controle }: Echelle) => {
-  const variante = (bord: string, couleur: string) =>
-    ({
-      pastille: {
-        ...BOUTON,
-        minHeight: large ? controle : undefined,
-        justifyContent: 'center',
-        border: `1px solid ${bord}`,
-        borderRadius: R.controle,
-        padding: `5px ${E.ml}px`,
-      },
-      texte: {
-        ...TEXTE,
-        fontFamily: POLICE,
-        fontSize: T.aide,
-        fontWeight: P.moyen,
-        color: couleur,
-      },
-    }) satisfies Record<string, CSSProperties>;
-  return {
-    sombre: variante(C.contourClair, C.blanc),
-    clair: variante(C.saugeMoyen, C.saugeFonce),
-  };
-};
-
-const useStylesWeb = stylesWebEchelle(stylesDe);
+const useStylesWeb = stylesWebEchelle((e) => {
+  const r = regardPastille(e);
+  const variante = (clair: boolean) => ({
+    pastille: { ...BOUTON, ...cssDe(r.pastille, clair && r.clair) },
+    texte: texteDe(r.texte, clair && r.texteClair),
+  });
+  return { sombre: variante(false), clair: variante(true) };
+});

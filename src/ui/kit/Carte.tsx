@@ -9,7 +9,7 @@ export function Carte({ children, style }: { children?: ReactNode; style?: Style
 }
 
 /** The card's look, for rows that are cards themselves; `marque` adds the accent bar on the left. */
-export const stylesCarte = StyleSheet.create({
+export const REGARD_CARTE = {
   carte: {
     backgroundColor: C.blanc,
     borderRadius: R.carte,
@@ -18,4 +18,6 @@ export const stylesCarte = StyleSheet.create({
     padding: E.xl,
   },
   marque: { borderLeftWidth: 4, borderLeftColor: C.accent },
-});
+} satisfies Record<string, ViewStyle>;
+
+export const stylesCarte = StyleSheet.create(REGARD_CARTE);

@@ -2,7 +2,7 @@ import { TextInput, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { stylesEchelle } from '@/ui/echelle';
-import { C, E } from '@/ui/theme';
+import { C, E, I } from '@/ui/theme';
 import { cadreChamp } from './Champ';
 
 type Props = {
@@ -13,7 +13,7 @@ type Props = {
 };
 
 // The same element on every keystroke: the icon is not drawn again.
-const LOUPE = <Feather name="search" size={16} color={C.gris} />;
+const LOUPE = <Feather name="search" size={I.courant} color={C.gris} />;
 
 /** A search field over a loaded list: a magnifier, then the input named by `libelle`. */
 export function ChampRecherche({ libelle, valeur, onChange }: Props) {
@@ -41,5 +41,5 @@ export function ChampRecherche({ libelle, valeur, onChange }: Props) {
 
 const useStyles = stylesEchelle(({ T, controle }) => ({
   recherche: { ...cadreChamp(controle), flexDirection: 'row', alignItems: 'center', gap: E.m },
-  champ: { flex: 1, paddingVertical: 9, fontSize: T.corps, color: C.encre },
+  champ: { flex: 1, paddingVertical: E.mp, fontSize: T.corps, color: C.encre },
 }));

@@ -57,7 +57,7 @@ const useStyles = stylesEchelle(({ T, controle }) => ({
     borderWidth: 1,
     borderColor: C.saugeMoyen,
     backgroundColor: C.saugeClair,
-    paddingHorizontal: 13,
+    paddingHorizontal: E.lp,
     paddingVertical: E.s,
   },
   choix: { backgroundColor: C.blanc, paddingHorizontal: E.l },

@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { C, E } from '@/ui/theme';
+import { C, E, I } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
 import { Texte } from './Texte';
 
@@ -20,7 +20,7 @@ export function ColonneEtat({
 }) {
   return (
     <View style={colonne.colonne} testID={testID}>
-      <Feather name={icone} size={40} color={C.saugeMoyen} />
+      <Feather name={icone} size={I.vide} color={C.saugeMoyen} />
       {children}
     </View>
   );

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PRESSE } from '@/ui/theme';
 import { Bascule } from './Bascule';
 import type { PropsLigneBascule } from './ligneBascule.look';
-import { LOOK_LIGNE_BASCULE } from './ligneBascule.look';
+import { REGARD_LIGNE_BASCULE } from './ligneBascule.look';
 
 export type { PropsLigneBascule };
 
@@ -35,14 +35,4 @@ export function LigneBascule({ debut, ...bascule }: PropsLigneBascule) {
   );
 }
 
-const styles = StyleSheet.create({
-  ligne: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: LOOK_LIGNE_BASCULE.gap,
-    paddingHorizontal: LOOK_LIGNE_BASCULE.paddingHorizontal,
-    paddingVertical: LOOK_LIGNE_BASCULE.paddingVertical,
-  },
-  texte: { flex: 1, ...LOOK_LIGNE_BASCULE.texte },
-});
+const styles = StyleSheet.create(REGARD_LIGNE_BASCULE);

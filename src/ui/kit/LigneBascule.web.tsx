@@ -1,23 +1,18 @@
 import type { CSSProperties } from 'react';
 
-import { POLICE } from '@/ui/stylesWeb';
+import { POLICE, cssDe } from '@/ui/stylesWeb';
 import { Bascule } from './Bascule';
 import type { PropsLigneBascule } from './ligneBascule.look';
-import { LOOK_LIGNE_BASCULE } from './ligneBascule.look';
+import { REGARD_LIGNE_BASCULE } from './ligneBascule.look';
 
 export type { PropsLigneBascule };
 
 const LIGNE: CSSProperties = {
   display: 'flex',
-  flex: 1,
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: LOOK_LIGNE_BASCULE.gap,
-  padding: `${LOOK_LIGNE_BASCULE.paddingVertical}px ${LOOK_LIGNE_BASCULE.paddingHorizontal}px`,
-  minWidth: 0,
+  ...cssDe(REGARD_LIGNE_BASCULE.ligne),
   cursor: 'pointer',
 };
-const TEXTE: CSSProperties = { flex: 1, fontFamily: POLICE, ...LOOK_LIGNE_BASCULE.texte };
+const TEXTE: CSSProperties = { fontFamily: POLICE, ...cssDe(REGARD_LIGNE_BASCULE.texte) };
 
 /**
  * In browsers the row is the switch's own label: a click on its text toggles the switch, which

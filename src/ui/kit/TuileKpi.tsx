@@ -1,15 +1,11 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { C, CIBLE, E, P, PRESSE, R } from '@/ui/theme';
 import { stylesEchelle } from '@/ui/echelle';
+import { regardTuile } from './contenuTuile';
+import type { PropsTuile } from './contenuTuile';
 import { FIN_BLOC } from './etat';
 
-export type PropsTuile = {
-  valeur: string;
-  libelle: string;
-  alerte?: boolean;
-  onPress?: () => void;
-};
+export type { PropsTuile };
 
 /** An indicator tile: two to a row (four at the counter width). Without onPress it ignores touch. */
 export function TuileKpi({ valeur, libelle, alerte = false, onPress }: PropsTuile) {
@@ -39,27 +35,4 @@ export function TuileKpi({ valeur, libelle, alerte = false, onPress }: PropsTuil
   );
 }
 
-const useStyles = stylesEchelle(({ T, large }) => ({
-  // Two to a row on phones, all four in one row at the counter width.
-  tuile: {
-    flexGrow: 1,
-    flexBasis: large ? '22%' : '46%',
-    minHeight: CIBLE.doigt,
-    minWidth: large ? '22%' : '46%',
-    backgroundColor: C.blanc,
-    borderRadius: R.carte,
-    borderWidth: 1,
-    borderColor: C.bord,
-    padding: E.xl,
-  },
-  tuileAlerte: { borderColor: C.argile },
-  valeur: {
-    fontSize: T.chiffre,
-    fontWeight: P.gras,
-    color: C.chrome,
-    fontVariant: ['tabular-nums'],
-  },
-  valeurAlerte: { color: C.argile },
-  libelle: { marginTop: E.xxs, fontSize: T.aide, color: C.gris },
-  presse: PRESSE,
-}));
+const useStyles = stylesEchelle(regardTuile);

@@ -1,11 +1,8 @@
-import type { CSSProperties } from 'react';
-
 import { BOUTON, BoutonNu } from '@/ui/boutonNu';
-import type { Echelle } from '@/ui/echelle';
-import { BOITE, ligneTexte, stylesWebEchelle } from '@/ui/stylesWeb';
-import { C, CIBLE, E, P, R } from '@/ui/theme';
 import { DeuxLignes } from '@/ui/deuxLignes';
-import type { PropsTuile } from './TuileKpi';
+import { boiteDe, ligneDe, stylesWebEchelle } from '@/ui/stylesWeb';
+import { regardTuile } from './contenuTuile';
+import type { PropsTuile } from './contenuTuile';
 
 export type { PropsTuile };
 
@@ -24,34 +21,15 @@ export function TuileKpi(p: PropsTuile) {
   );
 }
 
-const stylesDe = ({ T, large }: Echelle) => {
-  const part = large ? '22%' : '46%';
+const useStylesWeb = stylesWebEchelle((e) => {
+  const r = regardTuile(e);
   const variante = (alerte: boolean) => {
-    const tuile: CSSProperties = {
-      ...BOITE,
-      flexGrow: 1,
-      flexBasis: part,
-      minWidth: part,
-      minHeight: CIBLE.doigt,
-      padding: E.xl,
-      backgroundColor: C.blanc,
-      border: `1px solid ${alerte ? C.argile : C.bord}`,
-      borderRadius: R.carte,
-    };
+    const tuile = boiteDe(r.tuile, alerte && r.tuileAlerte);
     return {
       tuile,
       bouton: { ...BOUTON, ...tuile },
-      lignes: {
-        haut: {
-          ...ligneTexte(T.chiffre, P.gras),
-          color: alerte ? C.argile : C.chrome,
-          fontVariantNumeric: 'tabular-nums',
-        },
-        bas: { ...ligneTexte(T.aide, P.normal), color: C.gris, marginTop: E.xxs },
-      },
+      lignes: { haut: ligneDe(r.valeur, alerte && r.valeurAlerte), bas: ligneDe(r.libelle) },
     };
   };
   return { calme: variante(false), alerte: variante(true) };
-};
-
-const useStylesWeb = stylesWebEchelle(stylesDe);
+});

@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { C, CIBLE, E, P, PRESSE, R } from '@/ui/theme';
-import { stylesEchelle } from '@/ui/echelle';
+import { regard, stylesEchelle } from '@/ui/echelle';
 
 /** `entree`: the sign-in screen's wide primary button, which darkens while pressed or busy. */
 export type VarianteBouton = 'primaire' | 'secondaire' | 'tertiaire' | 'entree';
@@ -69,13 +69,14 @@ export function BoutonVue({
   );
 }
 
-const useStyles = stylesEchelle(({ T }) => ({
+/** The button's look; a variant's colours go over it. */
+export const regardBouton = regard(({ T }) => ({
   bouton: {
     minHeight: CIBLE.doigt,
     minWidth: CIBLE.doigt,
     borderRadius: R.controle,
     paddingHorizontal: E.xl,
-    paddingVertical: 9,
+    paddingVertical: E.mp,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -84,3 +85,5 @@ const useStyles = stylesEchelle(({ T }) => ({
   texte: { fontSize: T.corps, fontWeight: P.fort },
   texteEntree: { fontSize: T.fort },
 }));
+
+const useStyles = stylesEchelle(regardBouton);

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { contraste } from '@test/contraste';
 import { styleDe } from '@test/style';
 import { C } from '@/ui/theme';
 import {
@@ -62,14 +63,19 @@ describe('EcranCockpit', () => {
     expect(screen.getByText('+')).toBeTruthy();
   });
 
-  it('covers the top inset with the dark band ending in a 3-unit accent line', () => {
+  it('covers the top inset with the dark band, whose accent edge shows against the page below', () => {
     avecMarges(<EcranCockpit titre="Commandes" />, 47);
     let bande = screen.getByRole('header').parent;
     while (bande && style(bande).backgroundColor !== C.chrome) bande = bande.parent;
     const s = style(bande!);
-    expect(s.backgroundColor).toBe(C.chrome);
     expect(s.paddingTop).toBeGreaterThanOrEqual(47);
-    expect(s).toMatchObject({ borderBottomWidth: 3, borderBottomColor: C.accent });
+    // The page under the band: the nearest ancestor with a colour of its own.
+    let page = bande!.parent;
+    while (page && (style(page).backgroundColor ?? C.chrome) === C.chrome) page = page.parent;
+    const fond = style(page!).backgroundColor as string;
+    expect(Number(s.borderBottomWidth)).toBeGreaterThanOrEqual(1);
+    expect(s.borderBottomColor).not.toBe(s.backgroundColor);
+    expect(contraste(s.borderBottomColor as string, fond)).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -1,4 +1,7 @@
+import { Badge } from './Badge';
 import { Bascule } from './Bascule';
+import { COULEURS_BADGE } from './contenuBadge';
+import type { VarianteBadge } from './contenuBadge';
 import { Bouton } from './Bouton';
 import { BoutonPastille } from './BoutonPastille';
 import { Chip } from './Chip';
@@ -83,6 +86,18 @@ describe('the kit in a browser', () => {
     expect(document.querySelector('[data-testid="bouton-spinner"]') !== null).toBe(occupe);
     cliquer(b);
     expect(onPress).toHaveBeenCalledTimes(presses);
+    demonter();
+  });
+
+  // Every variant the phone badge knows is drawn in its colours here too.
+  it.each(Object.entries(COULEURS_BADGE))('a badge %s: its background and text', (v, c) => {
+    const { demonter } = monterWeb(<Badge texte="nouvelle" variante={v as VarianteBadge} />);
+    const texte = [...document.querySelectorAll('span')].find(
+      (e) => e.textContent === 'nouvelle ',
+    )!;
+    expect(getComputedStyle(texte).color).toBe(rgb(c.texte));
+    if (c.fond.startsWith('#'))
+      expect(getComputedStyle(texte.parentElement!).backgroundColor).toBe(rgb(c.fond));
     demonter();
   });
 });

@@ -1,8 +1,5 @@
-import type { ReponseAvis } from '@/api/types';
 import { releveTest } from '@test/releves';
-import { lireAvis } from './avis';
-import { lireNotifications } from './notifications';
-import { lireDetailReleve, lireReleves } from './releves';
+import { lireDetailReleve, lireReleves } from './lectureReleves';
 
 describe('the statement detail record', () => {
   it('reads every field once, in the names the screen, export and print use', () => {
@@ -69,7 +66,7 @@ describe('the statement detail record', () => {
   });
 });
 
-describe('list readers', () => {
+describe('the statements list', () => {
   it('statements: unique keys, the id unchanged, a payout day only when it is a text', () => {
     expect(
       lireReleves({
@@ -99,30 +96,5 @@ describe('list readers', () => {
         dateVersement: '',
       },
     ]);
-  });
-
-  it('reviews: reported only by the exact status, no average unless a number', () => {
-    const reponse = {
-      avis: [
-        { id: 1, statut: 'signale', note: 4 },
-        { id: 2, statut: 'Signale', note: '4' },
-      ],
-      moyenne: '4.5',
-      nb: 2,
-    };
-    const liste = lireAvis(reponse as unknown as ReponseAvis);
-    expect(liste.avis.map((a) => [a.cle, a.signale, a.note])).toEqual([
-      ['1', true, 4],
-      ['2', false, 0],
-    ]);
-    expect([liste.moyenne, liste.nb]).toEqual([null, 2]);
-    expect(lireAvis(null)).toEqual({ avis: [], moyenne: null, nb: 0 });
-  });
-
-  it('notifications: read from lu alone (true or a non-zero number)', () => {
-    const lues = lireNotifications({
-      notifications: [{ lu: 1 }, { lu: true }, { lu: 0 }, { lu: '1' }, {}],
-    }).map((n) => n.lue);
-    expect(lues).toEqual([true, true, false, false, false]);
   });
 });

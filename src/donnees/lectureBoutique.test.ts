@@ -1,5 +1,5 @@
 import { MARCHAND_TEST } from '@test/rendu';
-import { lettreAvatar, lireProfil } from './lectureProfil';
+import { lettreAvatar, lireProfil } from './lectureBoutique';
 
 describe('lettreAvatar', () => {
   it.each([

@@ -54,8 +54,17 @@ const appels: [string, number, () => Promise<unknown>][] = [
 ];
 
 describe('time limit', () => {
-  it('is 30 s for requests and 120 s for uploads', () => {
-    expect([DELAI_REQUETE_MS, DELAI_ENVOI_MS]).toEqual([30_000, 120_000]);
+  it('a request past its limit ends in the time-out error, while an upload, given longer, still waits', async () => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(fetchLent(null));
+    const demande = requete('marchand/moi');
+    const envoi = api.logoUpload(PNG);
+    demande.catch(() => undefined);
+    envoi.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(DELAI_REQUETE_MS);
+    expect(await etat(demande)).toEqual({ ko: RESEAU });
+    expect(await etat(envoi)).toBe('en attente');
+    await jest.advanceTimersByTimeAsync(DELAI_ENVOI_MS - DELAI_REQUETE_MS);
+    expect(await etat(envoi)).toEqual({ ko: RESEAU });
   });
 
   it.each(appels)(

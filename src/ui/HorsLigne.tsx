@@ -23,7 +23,7 @@ const useStyles = stylesEchelle(({ T }) => ({
     color: C.brun,
     fontSize: T.petit,
     paddingHorizontal: E.xl,
-    paddingVertical: 3,
+    paddingVertical: E.fin,
     textAlign: 'center',
   },
 }));
