@@ -131,6 +131,9 @@ async function lireImage(
       throw new Refus('image_requise', champ);
     }
     contenu = await fichier.toBuffer();
+    // The parser checks for a cut file only as it hands over each piece, so a file cut right
+    // at its last piece can come back whole-looking: its own flag still says so.
+    if (fichier.file.truncated) throw new Refus('image_trop_lourde');
   } catch (e) {
     // No boundary, a wrong one, a body cut short: the parser's own errors, not the server's.
     if (e instanceof Refus) throw e;
