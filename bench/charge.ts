@@ -341,44 +341,64 @@ export async function mesurerVeilleurs(): Promise<Ligne[]> {
       method: 'GET' as const,
       path: chemins[0],
       headers: { authorization: `Bearer ${v.jeton}`, 'if-none-match': v.etag },
+      // Built as it is sent: autocannon otherwise builds all 2,000 for each connection at its
+      // start, before it reads any answer.
+      setupRequest: (req: object) => req,
     }));
     const tirer2 = (dureeS: number) =>
-      new Promise<Charge & { total: number; trois: number }>((ok, ko) => {
-        // The rate the shops ask at, whatever the server could take (options its types lack).
-        const options = {
-          url,
-          connections: CONNEXIONS,
-          duration: dureeS,
-          requests: requetes,
-          overallRate: rythme,
-        } as unknown as Parameters<typeof autocannon>[0];
-        autocannon(options, (err, r) => {
-          if (err) return ko(err);
-          ok({
-            parSeconde: r.requests.total / r.duration,
-            p50: r.latency.p50,
-            p99: r.latency.p99,
-            erreurs: r.errors + r.timeouts + (r.requests.total - r['3xx']),
-            total: r.requests.total,
-            trois: r['3xx'],
+      new Promise<{ latences: number[]; total: number; trois: number; erreurs: number }>(
+        (ok, ko) => {
+          // The rate the shops ask at, whatever the server could take (options its types lack).
+          const options = {
+            url,
+            connections: CONNEXIONS,
+            duration: dureeS,
+            requests: requetes,
+            overallRate: rythme,
+          } as unknown as Parameters<typeof autocannon>[0];
+          // Each request's own time, write to answer, but each connection's first: that one is
+          // written before its connection is open, while the next connections are still being
+          // made, and waited up to ~90 ms for that (autocannon's percentiles also add, for each
+          // slow answer, one sample per millisecond it took, its expected interval being 1 ms).
+          const latences: number[] = [];
+          const vues = new Set<unknown>();
+          const instance = autocannon(options, (err, r) => {
+            if (err) return ko(err);
+            ok({
+              latences,
+              total: r.requests.total,
+              trois: r['3xx'],
+              erreurs: r.errors + r.timeouts + (r.requests.total - r['3xx']),
+            });
           });
-        });
-      });
+          instance.on(
+            'response',
+            (client: unknown, _statut: number, _octets: number, ms: number) => {
+              if (vues.has(client)) latences.push(ms);
+              else vues.add(client);
+            },
+          );
+        },
+      );
     await tirer2(ECHAUFFEMENT_S);
+    await boucleMax(cible);
     const r = await tirer2(20);
+    const boucle = await boucleMax(cible);
+    const p50 = centile(r.latences, 50);
+    const p99 = centile(r.latences, 99);
     journal(
-      `veilleurs : ${veilleurs.length} boutiques, ${r.parSeconde.toFixed(0)} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms, ${r.trois}/${r.total} en 304`,
+      `veilleurs : ${veilleurs.length} boutiques, ${(r.total / 20).toFixed(0)} req/s, p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, max ${Math.max(...r.latences).toFixed(1)} ms, ${r.trois}/${r.total} en 304, boucle ${boucle.toFixed(1)} ms au plus`,
     );
     if (r.erreurs > 0) throw new Error(`veilleurs : ${r.erreurs} réponses autres que 304`);
     return [
       {
         figure: `sandbox, ${veilleurs.length.toLocaleString('en-US')} shops watching every ${RYTHME_VEILLE_S} s (${rythme} req/s of 304s, ${CONNEXIONS} connections): p99 latency`,
-        valeur: r.p99,
+        valeur: p99,
         reference: 20,
         unite: 'ms',
         quoi: 'the 20 ms goal',
         but: { sur: 'ratio', max: 1 },
-        note: `${r.total} requests in 20 s, all 304; p50 ${r.p50} ms; whole milliseconds (autocannon)`,
+        note: `${r.total} requests in 20 s, all 304; p50 ${p50.toFixed(2)} ms, worst ${Math.max(...r.latences).toFixed(1)} ms; each request's own time, each connection's first (sent before it was open) left out; the sandbox's event loop delayed ${boucle.toFixed(1)} ms at most`,
       },
     ];
   } finally {

@@ -98,7 +98,9 @@ async function veilleurs(): Promise<{ annonce: Annonce; fermer: () => Promise<vo
       'banc',
       'web',
       Date.now(),
-      Date.now(),
+      // Last seen spread over the past minute: the run meets each session's once-a-minute
+      // touch at its steady rate, ~33 writes a second.
+      Date.now() - Math.floor((i / VEILLEURS) * 60_000),
     );
     jetons.push(jeton);
   }
