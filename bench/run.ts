@@ -64,8 +64,9 @@ const ETAPES: Etape[] = [
       return [...(Array.isArray(direct) ? direct : direct.lignes), ...alerte];
     },
   },
-  // Real seconds of the 5 s watch, shown and hidden for real (four pages side by side).
-  ...aChaqueVitesse('watch', 900_000, async (c, r) =>
+  // Real seconds of the 5 s watch, shown and hidden for real (four pages side by side); the
+  // hidden page's orders each wait out half a minute of silence.
+  ...aChaqueVitesse('watch', 1_500_000, async (c, r) =>
     mesurerVeille(await c.navigateur(), (await c.builds()).app, r),
   ),
   { nom: 'sandbox', delaiMs: 240_000, mesurer: () => mesurerCharge() },

@@ -26,6 +26,11 @@ const BUT_MS = 6_000;
 const INTERVALLE_MS = 5_000;
 /** The intensive throttling's grace, cut from five minutes so that it applies within the run. */
 const GRACE_S = 10;
+// Chromium does not throttle a page that played sound within about the last 30 s (measured:
+// a hidden page's 250 ms timer woke every 250 ms until 30 s after its chime): each order comes
+// after this much silence, and the page's own timer is measured over this long a hush first.
+const SILENCE_MS = 34_000;
+const REFERENCE_MS = 125_000;
 
 // Page source (tsx-compiled functions do not survive serialisation): each chime's time, each
 // change of visibility, and each wake of a page timer asked for every 250 ms (a hidden page's
@@ -202,7 +207,8 @@ async function fenetreReelle(url: string) {
   );
   const fermer = () => {
     for (const p of processus.reverse()) if (p.exitCode === null) p.kill('SIGKILL');
-    rmSync(profil, { recursive: true, force: true });
+    // Its killed children may still be writing to the profile.
+    rmSync(profil, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   };
   return { ws, fermer };
 }
@@ -225,17 +231,19 @@ async function cachee(webDir: string, ralenti: Ralenti) {
     await b.close();
 
     const valider = await autreAppareil(s);
-    // Past the grace: the page's own timers now wake once a minute at most.
-    await attendre((GRACE_S + 5) * 1000);
+    // Past the grace and the sound of the signing in: the page's own timers now wake once a
+    // minute at most; measured over this hush, the reference.
+    const cache = Date.now();
+    await attendre(SILENCE_MS + REFERENCE_MS);
     const departs: number[] = [];
     for (let i = 0; i < ESSAIS; i++) {
       await attendre(auHasard(INTERVALLE_MS));
       departs.push(Date.now());
       const id = await creerCommande(s, idDemo(s));
-      // Approved well before the ring repeats (20 s): each chime is an order's first.
-      await attendre(9_000);
+      // Approved before the ring repeats (20 s): each chime is an order's first.
+      await attendre(BUT_MS + 1_000);
       await valider(id);
-      await attendre(6_000);
+      await attendre(SILENCE_MS);
     }
     const fin = Date.now();
 
@@ -246,25 +254,53 @@ async function cachee(webDir: string, ralenti: Ralenti) {
       .find((p) => p.url().startsWith(s.url))!;
     const lu = await lire(page);
     await b.close();
-    const debut = departs[0];
-    const visibleAvant = [...lu.vis].reverse().find(([t]) => t <= debut);
+    const visibleAvant = [...lu.vis].reverse().find(([t]) => t <= cache);
     if (
       visibleAvant?.[1] !== 'hidden' ||
-      lu.vis.some(([t, v]) => t > debut && t < fin && v !== 'hidden')
+      lu.vis.some(([t, v]) => t > cache && t < fin && v !== 'hidden')
     )
       throw new Error(`page pas cachée pendant la mesure : ${JSON.stringify(lu.vis)}`);
     const sons = departs.map((d) => {
       const apres = lu.sons.filter((t) => t >= d);
       return apres.length > 0 ? Math.min(...apres) - d : Number.POSITIVE_INFINITY;
     });
-    const reveils = lu.reveils.filter((t) => t >= debut && t <= fin);
-    const ecarts = reveils.slice(1).map((t, i) => t - reveils[i]);
-    const ecartMax = pire(ecarts);
+    // The reference: the page timer's wakes over the hush, and the gaps between them.
+    const calme = lu.reveils.filter((t) => t >= cache + SILENCE_MS && t <= departs[0]);
+    const ecarts = calme.slice(1).map((t, i) => t - calme[i]);
+    if (ecarts.length === 0)
+      throw new Error(`minuterie de page : ${calme.length} réveil(s) dans le calme, aucun écart`);
     const ecartMedian = centile(ecarts, 50);
+    // At each order's arrival: how long the page's timer had slept, and until it next woke
+    // (a chime wakes the page: the sound lifts the throttling).
+    const sommeils = departs.map((d) => {
+      const avantD = lu.reveils.filter((t) => t <= d);
+      const apresD = lu.reveils.filter((t) => t > d);
+      return {
+        dort: avantD.length > 0 ? d - Math.max(...avantD) : Number.NaN,
+        ecart:
+          avantD.length > 0 && apresD.length > 0
+            ? Math.min(...apresD) - Math.max(...avantD)
+            : Number.NaN,
+      };
+    });
+    const dorts = sommeils.map((x) => x.dort);
+    const ecartsArrivee = sommeils.map((x) => x.ecart);
     journal(
-      `veille : page cachée, premiers sons ${sons.join(' ')} ms ; minuterie de page de 250 ms : écart médian ${ecartMedian} ms, max ${ecartMax} ms`,
+      `veille : page cachée, premiers sons ${sons.join(' ')} ms ; minuterie de page de 250 ms dans le calme : réveils ${calme.map((t) => t - cache).join(' ')} ms, écart médian ${ecartMedian} ms ; à chaque commande, endormie depuis ${dorts.join(' ')} ms, écart ${ecartsArrivee.join(' ')} ms`,
     );
-    return { sons, ecartMax, ecartMedian };
+    // A page timer that kept waking at its pace: nothing here proves the worker beat anything.
+    if (ecartMedian < 1_000 || centile(ecartsArrivee, 50) < 1_000)
+      throw new Error(
+        `page cachée non ralentie : écart médian ${ecartMedian} ms au calme, ${centile(ecartsArrivee, 50)} ms aux commandes`,
+      );
+    return {
+      sons,
+      ecartMedian,
+      reveilsCalme: calme.length,
+      dortMedian: centile(dorts, 50),
+      ecartArriveeMedian: centile(ecartsArrivee, 50),
+      ecartArriveeMin: Math.min(...ecartsArrivee),
+    };
   } finally {
     f.fermer();
     await s.fermer();
@@ -301,11 +337,11 @@ export async function mesurerVeille(
     lignes.push({
       figure: `order created → first chime, page hidden for real: worst of ${ESSAIS}`,
       valeur: pire(cache.sons),
-      reference: BUT_MS,
+      reference: cache.ecartArriveeMedian,
       unite: 'ms',
-      quoi: 'the 6 s goal',
-      but: { sur: 'ratio', max: 1 },
-      note: `median ${centile(cache.sons, 50)} ms; a background tab of a real window, throttling on (grace ${GRACE_S} s): meanwhile the page's own 250 ms timer woke every ${cache.ecartMedian} ms (median), at most ${cache.ecartMax} ms apart`,
+      quoi: "the hidden page's own timer: its wake gap at an order's arrival (median)",
+      but: { sur: 'valeur', max: BUT_MS, unite: 'ms' },
+      note: `median ${centile(cache.sons, 50)} ms, goal ≤ ${BUT_MS} ms; a background tab of a real window, throttling on (grace ${GRACE_S} s), each order after ${SILENCE_MS / 1000} s of silence (a page that sounded is not throttled for ~30 s); reference: the page's own 250 ms timer, hidden and silent for ${REFERENCE_MS / 1000} s, woke ${cache.reveilsCalme} times, a median ${cache.ecartMedian} ms apart; at each order's arrival it had slept ${cache.dortMedian} ms (median) and woke ${cache.ecartArriveeMedian} ms (median, least ${cache.ecartArriveeMin} ms) after its previous wake`,
     });
     const arrets = [...commandes.arrets, ...produits.arrets, ...reglages.arrets];
     lignes.push({
