@@ -93,6 +93,13 @@ test('a reload with the session open: the check is the dashboard’s profile, it
         `${url.pathname.replace(/^.*\/api\/v1\//, '')} ${url.searchParams.get('etat') ?? ''}`.trim(),
       );
   });
+  // The page's first script sends both at once: the orders leave while the profile is held.
+  const suite: string[] = [];
+  const nom = (u: string) =>
+    new URL(u).pathname.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '');
+  page.on('request', (r) => suite.push(`→ ${nom(r.url())}`));
+  page.on('response', (r) => suite.push(`← ${nom(r.url())}`));
+  sandbox.fautes.definir('marchand/moi', { type: 'delai', ms: 1500, fois: 1 });
   await page.reload();
   await expect(page.getByText(argent(kpis.ventes_mois, 0), { exact: true })).toBeVisible();
   await expect(cartes(page)).toHaveCount(Math.min(5, commandes.length));
@@ -102,6 +109,11 @@ test('a reload with the session open: the check is the dashboard’s profile, it
     'marchand/moi',
     'marchand/commandes a_valider',
   ]);
+  expect(suite.indexOf('→ commandes')).toBeLessThan(suite.indexOf('← moi'));
+  // The signed-in code is asked for by the page's first script, once, before the profile is in.
+  expect(suite.filter((e) => e === '→ Session')).toHaveLength(1);
+  expect(suite.indexOf('→ Session')).toBeLessThan(suite.indexOf('← moi'));
+  await expect(page.locator('link[rel="preload"][href*="/Session-"]')).toHaveCount(1);
 });
 
 test('approving from the dashboard removes its card and lowers the tile and the banner', async ({

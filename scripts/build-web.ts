@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { marquerCompilationAvance } from './compilationAvance';
+import { ajouterPremierScript } from './premierScript';
 
 const RACINE = path.resolve(__dirname, '..');
 // CV_DIST puts the build elsewhere (the start-up check builds into a folder of its own).
@@ -25,6 +26,7 @@ const SOURCES = [
   'package-lock.json',
   // What the build does to the export afterwards.
   'scripts/compilationAvance.ts',
+  'scripts/premierScript.ts',
 ];
 const WASM = path.join(RACINE, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
 
@@ -96,6 +98,7 @@ export async function construireWeb(
       JOURNAL,
     );
     marquerCompilationAvance(temporaire);
+    await ajouterPremierScript(temporaire, API_URL_WEB);
     // The QR decoder loads its wasm from the page's own origin.
     fs.copyFileSync(WASM, path.join(temporaire, path.basename(WASM)));
     fs.writeFileSync(path.join(temporaire, '.build-hash'), `${empreinte}\n`);

@@ -1,4 +1,5 @@
 import { envoyerImage } from './envoi';
+import { CHEMIN_MOI, cheminCommandes } from './base';
 import { requete } from './requete';
 import type {
   AvisClient,
@@ -40,12 +41,9 @@ export const api = {
   deconnexion: (jetonQuitte: string) =>
     requete<unknown>('marchand/deconnexion', { methode: 'POST', jeton: jetonQuitte }),
 
-  moi: () => requete<ReponseMoi>('marchand/moi'),
+  moi: () => requete<ReponseMoi>(CHEMIN_MOI),
 
-  commandes: (etat?: string | null) =>
-    requete<ReponseCommandes>(
-      etat ? `marchand/commandes?etat=${encodeURIComponent(etat)}` : 'marchand/commandes',
-    ),
+  commandes: (etat?: string | null) => requete<ReponseCommandes>(cheminCommandes(etat)),
 
   action: (id: Identifiant, action: ActionCommande | string) =>
     requete<unknown>(`marchand/commandes/${seg(id)}/${seg(action)}`, { methode: 'POST' }),

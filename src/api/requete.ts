@@ -1,13 +1,13 @@
-import { resoudreUrl } from '@/platform/origine';
+import { reponsesAnticipees } from '@/platform/reponsesAnticipees';
 import { langueRequetes, setLangueRequetes } from '@/i18n/langue';
 import type { CleTexte } from '@/i18n/textes';
 import { traduire } from '@/i18n/textes';
 import { envoyerHttp } from './transport';
 import type { ReponseHttp } from './transport';
 import { memoireReponses } from './memoireReponses';
+import { BASE_URL, DELAI_REQUETE_MS, cheminEn, entetesRequete, urlRequete } from './base';
 
-/** How long a request may go without a complete answer before it fails as the network error. */
-export const DELAI_REQUETE_MS = 30_000;
+export { BASE_URL, DELAI_REQUETE_MS };
 /** The same for a picture upload, which may be slow on a weak connection. */
 export const DELAI_ENVOI_MS = 120_000;
 
@@ -85,10 +85,6 @@ export function messageErreur(e: unknown, repli = ''): string {
   return repli;
 }
 
-export const BASE_URL: string = resoudreUrl(
-  process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8080/api/v1',
-).replace(/\/+$/, '');
-
 /** Sets the language requests are asked in (the localisation store owns it). */
 export const setApiLangue = setLangueRequetes;
 
@@ -96,7 +92,7 @@ export const setApiLangue = setLangueRequetes;
 export const langueApi = langueRequetes;
 
 export function avecLangue(chemin: string): string {
-  return `${chemin}${chemin.includes('?') ? '&' : '?'}lang=${langueRequetes()}`;
+  return cheminEn(chemin, langueRequetes());
 }
 
 // The session's token, given once by the session store (sign-in, restore, sign-out): every
@@ -184,23 +180,27 @@ export async function requete<T = unknown>(
   chemin: string,
   options: OptionsRequete = {},
 ): Promise<T> {
-  const entetes: Record<string, string> = { 'Content-Type': 'application/json' };
   const jeton = options.jeton !== undefined ? options.jeton : jetonSession;
-  if (jeton) entetes.Authorization = `Bearer ${jeton}`;
+  const entetes = entetesRequete(jeton);
   const methode = options.methode ?? 'GET';
-  const url = `${BASE_URL}/${avecLangue(chemin)}`;
+  const url = urlRequete(chemin, langueRequetes());
   const memoire = methode === 'GET' ? memoireReponses : null;
   const connue = memoire?.lire(url, jeton);
   if (connue) entetes['If-None-Match'] = connue.etag;
   let reponse: ReponseHttp;
   try {
-    reponse = await envoyerHttp({
-      methode,
-      url,
-      entetes,
-      corps: options.corps === undefined ? undefined : JSON.stringify(options.corps),
-      delaiMs: DELAI_REQUETE_MS,
-    });
+    // The page's first script may have sent this very request already: its answer is this one's.
+    const anticipee = methode === 'GET' ? reponsesAnticipees.prendre(url, entetes) : null;
+    const prise = anticipee && (await anticipee);
+    reponse =
+      prise ??
+      (await envoyerHttp({
+        methode,
+        url,
+        entetes,
+        corps: options.corps === undefined ? undefined : JSON.stringify(options.corps),
+        delaiMs: DELAI_REQUETE_MS,
+      }));
   } catch {
     throw ErreurApi.reseau();
   }

@@ -17,9 +17,9 @@ import { prechargerTableau } from '@/donnees/tableau';
 import { PageLangue } from './PageLangue';
 import { Racine } from './Racine';
 
-// A confirmed stored session opens on the dashboard: the restore's answer is its first, and its
-// orders request leaves before it is drawn.
-const surRestauration = (moi: ReponseMoi | null | undefined) =>
+// A stored session opens on the dashboard: the restore's answer is its first, and its orders
+// request leaves beside the session's check.
+const surRestauration = (moi: Promise<ReponseMoi | null | undefined>) =>
   ouvertSurTableau() ? prechargerTableau(clientRequetes, moi) : undefined;
 
 export default function App() {

@@ -16,17 +16,25 @@ export const requetesTableau = (): [
 ] => [optionsBoutique, { ...optionsCommandes('a_valider'), staleTime: fraisApresRestauration }];
 
 /**
- * A confirmed restore: its `moi` answer becomes the shop's, and the waiting orders are asked at
- * once; settles when they have answered (never fails). Neither is asked again when the dashboard
- * mounts right after.
+ * A restore under way: the waiting orders are asked at once, beside its `moi`, whose answer
+ * becomes the shop's; settles when both have answered (never fails). Neither is asked again when
+ * the dashboard mounts right after. A session the server did not confirm keeps nothing of it.
  */
 export async function prechargerTableau(
   client: QueryClient,
-  moi: ReponseMoi | null | undefined,
+  moi: Promise<ReponseMoi | null | undefined>,
 ): Promise<void> {
-  if (moi) semerBoutique(client, moi);
   const commandes = optionsCommandes('a_valider');
-  await client.prefetchQuery(commandes);
-  if (client.getQueryState(commandes.queryKey)?.status === 'success')
+  const chargees = client.prefetchQuery(commandes);
+  // The shop is there as soon as the profile is, even if the orders are slower.
+  const confirmee = moi.then(
+    (profil) => {
+      if (profil) semerBoutique(client, profil);
+      return true;
+    },
+    () => false,
+  );
+  const [ok] = await Promise.all([confirmee, chargees]);
+  if (ok && client.getQueryState(commandes.queryKey)?.status === 'success')
     noterRestauration(client, commandes.queryKey);
 }

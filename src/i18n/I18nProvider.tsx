@@ -2,11 +2,11 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import type { ReactNode } from 'react';
 
 import { magasinSecurise } from '@/platform/magasinSecurise';
-import { setLangueRequetes } from './langue';
+import { CLE_LANGUE, setLangueRequetes } from './langue';
 import { traduire } from './textes';
 import type { CleTexte, Langue, Valeurs } from './textes';
 
-export const CLE_LANGUE = 'cv_langue';
+export { CLE_LANGUE };
 
 export type StoreI18n = {
   langue: Langue;

@@ -6,10 +6,15 @@ import type { Langue } from './textes';
 let courante: Langue = 'fr';
 const abonnes = new Set<(langue: Langue) => void>();
 
+/** The secure-store entry of the chosen language. */
+export const CLE_LANGUE = 'cv_langue';
+
 /** Any code other than "en" counts as French. */
+export const langueDe = (code: unknown): Langue => (code === 'en' ? 'en' : 'fr');
+
 export function setLangueRequetes(code: string): void {
   const avant = courante;
-  courante = code === 'en' ? 'en' : 'fr';
+  courante = langueDe(code);
   if (courante !== avant) for (const f of abonnes) f(courante);
 }
 

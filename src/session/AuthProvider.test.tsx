@@ -35,7 +35,7 @@ function Sonde() {
   );
 }
 
-async function monter(surRestauration?: (moi: ReponseMoi | null | undefined) => void) {
+async function monter(surRestauration?: (moi: Promise<ReponseMoi | null | undefined>) => void) {
   render(
     <AuthProvider surRestauration={surRestauration}>
       <Sonde />
@@ -456,16 +456,17 @@ describe('the open-session hint (early fetch of the signed-in code)', () => {
   });
 });
 
-describe('a restore the server confirmed is told (the dashboard prefetch)', () => {
-  it.each<[string, () => void, string[]]>([
-    ['no stored token', () => undefined, []],
+describe('a stored session is told as its check leaves (the dashboard prefetch goes with it)', () => {
+  it.each<[string, () => void, string[], string[]]>([
+    ['no stored token', () => undefined, [], []],
     [
       'a stored token the server accepts',
       () => {
         magasinTest.set(CLE_JETON, 'tok1');
         serveur.sur('GET', 'marchand/moi', ok({ marchand: { nom_boutique: 'A' } }));
       },
-      ['tok1:A'],
+      ['tok1'],
+      ['A'],
     ],
     [
       'a stored token the server refuses',
@@ -473,7 +474,8 @@ describe('a restore the server confirmed is told (the dashboard prefetch)', () =
         magasinTest.set(CLE_JETON, 'tok1');
         serveur.sur('GET', 'marchand/moi', echec('jeton_invalide', 'Session expirée.'));
       },
-      [],
+      ['tok1'],
+      ['échec'],
     ],
     [
       'a stored token whose check finds no server',
@@ -481,14 +483,20 @@ describe('a restore the server confirmed is told (the dashboard prefetch)', () =
         magasinTest.set(CLE_JETON, 'tok1');
         serveur.sur('GET', 'marchand/moi', { couper: true });
       },
-      [],
+      ['tok1'],
+      ['échec'],
     ],
-  ])('%s', async (_n, preparer, attendu) => {
+  ])('%s', async (_n, preparer, jetons, issues) => {
     preparer();
     const appels: string[] = [];
-    // Told with the answer it checked, the token already bound for what it starts.
-    await monter((moi) => appels.push(`${jetonLie()}:${moi?.marchand?.nom_boutique}`));
-    expect(appels).toEqual(attendu);
+    const suites: Promise<string>[] = [];
+    // Told before the answer, the token already bound for what it starts; the answer follows.
+    await monter((moi) => {
+      appels.push(`${jetonLie()}`);
+      suites.push(moi.then((m) => `${m?.marchand?.nom_boutique}`, () => 'échec'));
+    });
+    expect(appels).toEqual(jetons);
+    expect(await Promise.all(suites)).toEqual(issues);
   });
 });
 

@@ -17,6 +17,7 @@ import type { Marchand } from '@/api/types';
 import { indiceSession } from '@/platform/indiceSession';
 import { magasinSecurise } from '@/platform/magasinSecurise';
 import { EntreePerdue } from '@/platform/magasinSecurise.types';
+import { reponsesAnticipees } from '@/platform/reponsesAnticipees';
 import { CLE_JETON, lireJetonStocke } from './jetonStocke';
 
 export { CLE_JETON };
@@ -53,11 +54,12 @@ const ContexteAuth = createContext<StoreAuth | null>(null);
 type Props = {
   children: ReactNode;
   /**
-   * A stored session the server has just confirmed, with its `moi` answer, told before the
-   * signed-in app is drawn (read once, at mount). What it returns (the first screen's data on its
-   * way) is awaited, for a moment at most, before the session opens.
+   * A stored session being checked, told as its `moi` request leaves (read once, at mount), so
+   * the first screen's requests leave beside it. Once the server has confirmed the session, what
+   * it returns (the first screen's data on its way) is awaited, for a moment at most, before the
+   * session opens.
    */
-  surRestauration?: (moi: ReponseMoi | null | undefined) => Promise<void> | void;
+  surRestauration?: (moi: Promise<ReponseMoi | null | undefined>) => Promise<void> | void;
 };
 
 export function AuthProvider({ children, surRestauration }: Props) {
@@ -110,12 +112,16 @@ export function AuthProvider({ children, surRestauration }: Props) {
         setSessionTrouvee(true);
         let profil: Marchand | null = null;
         let confirmee = false;
-        let moi: ReponseMoi | null | undefined;
         // The stored token is the one requests carry while it is checked.
         lierJeton(stocke);
+        const moi = api.moi();
+        // The first screen's requests go with the check rather than a round trip after it.
+        const premierEcran =
+          jetonCourant.current === null && surRestaurationRef.current
+            ? Promise.resolve(surRestaurationRef.current(moi)).catch(() => undefined)
+            : undefined;
         try {
-          moi = await api.moi();
-          profil = moi?.marchand ?? null;
+          profil = (await moi)?.marchand ?? null;
           confirmee = true;
         } catch (e) {
           if (estRefusServeur(e)) {
@@ -130,9 +136,8 @@ export function AuthProvider({ children, surRestauration }: Props) {
         if (jetonCourant.current === null) {
           // The first screen is drawn once, with its data, rather than empty and again a moment
           // later; an answer slower than that moment does not hold the app back.
-          const premierEcran = confirmee ? surRestaurationRef.current?.(moi) : undefined;
           let minuterie: ReturnType<typeof setTimeout> | undefined;
-          if (premierEcran)
+          if (premierEcran && confirmee)
             await Promise.race([
               premierEcran,
               new Promise((ok) => (minuterie = setTimeout(ok, ATTENTE_PREMIER_ECRAN_MS))),
@@ -145,6 +150,8 @@ export function AuthProvider({ children, surRestauration }: Props) {
         indiceSession.ecrire(false);
         if (e instanceof EntreePerdue) setSessionPerdue(true);
       } finally {
+        // What the page sent ahead and the restore did not take is not anyone else's answer.
+        reponsesAnticipees.oublier();
         setPret(true);
       }
     })();

@@ -1,5 +1,7 @@
+import { setLangueRequetes } from '@/i18n/langue';
 import { indiceSession } from '@/platform/indiceSession';
 import { magasinSecurise } from '@/platform/magasinSecurise';
+import { reponsesAnticipees } from '@/platform/reponsesAnticipees';
 
 // Kept light on purpose (no React, no UI): the entry loads it before the rest of the app, so
 // that when a session is likely its token is read while the app's code is still being set up.
@@ -8,10 +10,23 @@ export const CLE_JETON = 'cv_marchand_jeton';
 
 let lectureAnticipee: Promise<string | null> | null = null;
 
+/**
+ * The stored token, read once the language the page's first script read is the requests' too:
+ * the restore's requests then have the very address that script sent them at.
+ */
+async function lireAvecLangue(): Promise<string | null> {
+  const [jeton, langue] = await Promise.all([
+    magasinSecurise.getItemAsync(CLE_JETON),
+    reponsesAnticipees.langue(),
+  ]);
+  if (langue) setLangueRequetes(langue);
+  return jeton;
+}
+
 /** Starts reading the stored token now, if the last visit left a session open; says if it did. */
 export function anticiperLectureSession(): boolean {
   if (lectureAnticipee || !indiceSession.lire()) return false;
-  lectureAnticipee = magasinSecurise.getItemAsync(CLE_JETON);
+  lectureAnticipee = lireAvecLangue();
   // Its failure is the restore's to meet, when it takes it.
   lectureAnticipee.catch(() => undefined);
   return true;
@@ -19,7 +34,7 @@ export function anticiperLectureSession(): boolean {
 
 /** The stored token: the read started early if there is one (taken once), or a new read. */
 export function lireJetonStocke(): Promise<string | null> {
-  const lecture = lectureAnticipee ?? magasinSecurise.getItemAsync(CLE_JETON);
+  const lecture = lectureAnticipee ?? lireAvecLangue();
   lectureAnticipee = null;
   return lecture;
 }
