@@ -257,7 +257,8 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
       if ('octets' in d) {
         // Other requests are served while it is made.
         d.octets(m, l).then(
-          (x) => envoyer(reponses.ecrireOctets(cle, String(x.version), x.corps, d.jusqua(m))),
+          (x) =>
+            envoyer(reponses.ecrireOctets(cle, String(x.version), x.corps, d.jusqua(m), x.gzip)),
           (e: unknown) => reply.send(e),
         );
         return;

@@ -1,9 +1,10 @@
 // The products list of a shop kept as its serialised rows, in list order and in blocks of a few
 // hundred: a write re-reads and re-serialises only the products it touched (a per-connection log
-// kept by triggers names them) and re-joins only their blocks, and a first build runs in slices,
+// kept by triggers names them) and re-joins and recompresses only their blocks, and a first build runs in slices,
 // so no answer holds the event loop for long, whatever the size of the catalogue.
 import type { Lecture } from './contexte';
 import { type Base, preparer } from './db';
+import { gzipParPieces } from './gzipBlocs';
 import { comparerRangs, lireProduits, versionCatalogue } from './produits';
 
 /** Products read, serialised or sorted between two yields to the event loop. */
@@ -49,6 +50,8 @@ interface Etat {
 export interface Octets {
   version: number;
   corps: Buffer[];
+  /** Its gzip copy: each block compressed once for as long as the block stays as it is. */
+  gzip: () => Promise<Buffer>;
 }
 
 // A log on this connection only (TEMP): it lives as long as the rows kept from it. A product's
@@ -237,7 +240,8 @@ export class Catalogues {
     }
     // In the tick that found the log empty: the bytes match the version.
     if (etat.suivi) this.garder(m, etat);
-    return { version: versionCatalogue(this.db, m), corps: this.assembler(etat) };
+    const corps = this.assembler(etat);
+    return { version: versionCatalogue(this.db, m), corps, gzip: () => gzipParPieces(corps) };
   }
 
   /** Every product of the shop, read, serialised and sorted in slices. */

@@ -14,6 +14,8 @@ export interface Reponse {
   jusqua: number;
   /** The gzip copy being made off the event loop. */
   gzipEnCours?: Promise<Buffer>;
+  /** How the gzip copy is made when the answer's maker knows a cheaper way (from its blocks). */
+  faireGzip?: () => Promise<Buffer>;
 }
 
 /** Past this size, the gzip copy is made on the thread pool: it takes milliseconds per MB. */
@@ -72,6 +74,7 @@ export class CacheReponses {
     version: string,
     corps: Buffer | readonly Buffer[],
     jusqua: number,
+    faireGzip?: () => Promise<Buffer>,
   ): Reponse {
     this.retirer(cle);
     const morceaux = Buffer.isBuffer(corps) ? [corps] : corps;
@@ -82,6 +85,7 @@ export class CacheReponses {
       longueur: morceaux.reduce((n, b) => n + b.length, 0),
       gzip: null,
       jusqua,
+      faireGzip,
     };
     this.entrees.set(cle, r);
     this.octets += r.longueur;
@@ -106,6 +110,7 @@ export class CacheReponses {
       }
       return g;
     };
+    if (r.faireGzip) return (r.gzipEnCours ??= r.faireGzip().then(garder));
     if (r.longueur <= GZIP_SUR_PLACE)
       return garder(zlib.gzipSync(Buffer.concat(r.corps), { level: 6 }));
     r.gzipEnCours ??= new Promise<Buffer>((ok, ko) => {

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import { Catalogues, TRANCHE } from '../src/catalogue';
+import { piecesCompressees } from '../src/gzipBlocs';
 import type { Lecture } from '../src/contexte';
 import { listerProduits, versionCatalogue } from '../src/produits';
 import { type Banc, brut, demarrer } from './outils';
@@ -137,6 +138,25 @@ describe('liste des produits gardée rang par rang', () => {
     assert.equal(zlib.gunzipSync(gz.corps).toString(), attendu());
   });
 
+  it('gzip: each block compressed once; a write recompresses the one block it touched', async () => {
+    const gz = () => lire({ 'accept-encoding': 'gzip' });
+    const premier = await gz();
+    assert.equal(premier.entetes['content-encoding'], 'gzip');
+    assert.equal(zlib.gunzipSync(premier.corps).toString(), attendu());
+    const avant = piecesCompressees();
+    assert.equal(zlib.gunzipSync((await gz()).corps).toString(), attendu());
+    assert.equal(piecesCompressees(), avant, 'served again: nothing compressed');
+    const id = b.s.db
+      .prepare('SELECT id FROM produits WHERE marchand_id = ? ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get(m) as number;
+    await b.api(`marchand/produits/${id}/disponibilite`, { jeton, corps: { disponible: 0 } });
+    const apres = await gz();
+    assert.notEqual(apres.entetes.etag, premier.entetes.etag);
+    assert.equal(zlib.gunzipSync(apres.corps).toString(), attendu());
+    assert.equal(piecesCompressees() - avant, 1, 'only the written block');
+  });
+
   it('a write landing between two slices of a first build is in the answer, at its version', async () => {
     const c = new Catalogues(b.s.db);
     const enCours = c.reponse(lecture, m);
@@ -182,6 +202,34 @@ it('another connection to the same file cannot write it while the sandbox holds 
   } finally {
     autre.close();
     await b.fermer();
+    fs.rmSync(dossier, { recursive: true, force: true });
+  }
+});
+
+it('after a restart on the same file: the first gzip answer is built from the blocks, whole and readable', async () => {
+  const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-catalogue-'));
+  const fichier = path.join(dossier, 'sandbox.db');
+  const lireDe = async (b: Banc, encodage: string) =>
+    brut(`${b.s.apiUrl}/marchand/produits`, {
+      entetes: { authorization: `Bearer ${await b.connecter()}`, 'accept-encoding': encodage },
+    });
+  try {
+    const b1 = await demarrer({ db: fichier });
+    const avant = await lireDe(b1, 'gzip');
+    await b1.fermer();
+    const b2 = await demarrer({ db: fichier });
+    try {
+      const compte = piecesCompressees();
+      const gz = await lireDe(b2, 'gzip');
+      const clair = await lireDe(b2, 'identity');
+      assert.equal(gz.entetes['content-encoding'], 'gzip');
+      assert.notEqual(gz.entetes.etag, avant.entetes.etag, 'a new run, a new ETag');
+      assert.equal(zlib.gunzipSync(gz.corps).toString(), clair.corps.toString());
+      assert.ok(piecesCompressees() > compte, 'compressed afresh from the rebuilt blocks');
+    } finally {
+      await b2.fermer();
+    }
+  } finally {
     fs.rmSync(dossier, { recursive: true, force: true });
   }
 });
