@@ -189,6 +189,12 @@ async function mesurerGrand(c: Cible): Promise<Ligne[]> {
     await ecrire(grand.produits[k], 0);
     apres.push((await appel(liste, { entetes: { ...auth, ...IDENTITE } })).ms);
   }
+  // The same, as a browser takes it: the gzip copy made anew after each write.
+  const apresGzip: number[] = [];
+  for (let k = 0; k < ESSAIS_GRAND; k++) {
+    await ecrire(grand.produits[k], 1);
+    apresGzip.push((await appel(liste, { entetes: { ...auth, 'accept-encoding': 'gzip' } })).ms);
+  }
   const r = await fetch(liste, { headers: { ...auth, ...IDENTITE } });
   const texte = await r.text();
   const donnees: unknown = JSON.parse(texte);
@@ -226,16 +232,18 @@ async function mesurerGrand(c: Cible): Promise<Ligne[]> {
   );
   const nom = `sandbox produits (${GRAND_CATALOGUE.toLocaleString('en-US')} products, ${(premiere.octets / 1e6).toFixed(1)} MB)`;
   const stringify = 'JSON.stringify of the same rows, in the bench';
+  const apresEcriture = (comment: string, valeurs: number[], max: number): Ligne => ({
+    figure: `${nom}: answer after a product write${comment}, nothing cached for it, to the last byte (median of ${ESSAIS_GRAND})`,
+    valeur: mediane(valeurs),
+    reference: mediane(serialiser),
+    unite: 'ms',
+    quoi: stringify,
+    but: { sur: 'ratio', max },
+    note: `after each write ${ms(valeurs)} ms; JSON.stringify ${ms(serialiser)} ms`,
+  });
   return [
-    {
-      figure: `${nom}: answer after a product write, nothing cached for it, to the last byte (median of ${ESSAIS_GRAND})`,
-      valeur: mediane(apres),
-      reference: mediane(serialiser),
-      unite: 'ms',
-      quoi: stringify,
-      but: { sur: 'ratio', max: 1.5 },
-      note: `after each write ${ms(apres)} ms; JSON.stringify ${ms(serialiser)} ms`,
-    },
+    apresEcriture('', apres, 1.5),
+    apresEcriture(', gzip', apresGzip, 1.2),
     {
       figure: `${nom}: first answer, no row kept yet (built in slices), to the last byte`,
       valeur: premiere.ms,
