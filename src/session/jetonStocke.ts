@@ -14,13 +14,14 @@ let lectureAnticipee: Promise<string | null> | null = null;
  * The stored token, read once the language the page's first script read is the requests' too:
  * the restore's requests then have the very address that script sent them at.
  */
-async function lireAvecLangue(): Promise<string | null> {
-  const [jeton, langue] = await Promise.all([
-    magasinSecurise.getItemAsync(CLE_JETON),
-    reponsesAnticipees.langue(),
-  ]);
-  if (langue) setLangueRequetes(langue);
-  return jeton;
+function lireAvecLangue(): Promise<string | null> {
+  const lecture = magasinSecurise.getItemAsync(CLE_JETON);
+  const langue = reponsesAnticipees.langue();
+  if (!langue) return lecture;
+  return Promise.all([lecture, langue]).then(([jeton, code]) => {
+    if (code) setLangueRequetes(code);
+    return jeton;
+  });
 }
 
 /** Starts reading the stored token now, if the last visit left a session open; says if it did. */
