@@ -8,16 +8,23 @@ export type EnvoiAnticipe = {
   reponse: Promise<ReponseAnticipee>;
 };
 
+/** What the first script's reads of the store found. */
+export type LectureAnticipee = {
+  langue: string | null;
+  /** Its token read met an entry the store could not open, and the store dropped it. */
+  jetonPerdu: boolean;
+};
+
 export type ReponsesAnticipees = {
-  /** Hands over what the first script sent (once its token read ends) and the language it read. */
-  publier(envois: Promise<EnvoiAnticipe[]>, langue: Promise<string | null>): void;
+  /** Hands over what the first script sent (once its token read ends) and what it read. */
+  publier(envois: Promise<EnvoiAnticipe[]>, lecture: Promise<LectureAnticipee>): void;
   /**
    * The answer of a GET the first script sent with exactly this address and these headers,
    * taken once; null (or a promise of null) when it sent none such, and the app asks itself.
    */
   prendre(url: string, entetes: Record<string, string>): Promise<ReponseAnticipee | null> | null;
-  /** The stored language the first script read, or null when it ran no restore. */
-  langue(): Promise<string | null> | null;
+  /** What the first script read, or null when it ran no restore. */
+  lecture(): Promise<LectureAnticipee> | null;
   /** What was not taken by the end of the restore is dropped: later requests ask afresh. */
   oublier(): void;
 };
@@ -37,7 +44,7 @@ const memesEntetes = (a: Record<string, string>, b: Record<string, string>) => {
   return ka.length === Object.keys(b).length && ka.every((k) => b[k] === a[k]);
 };
 
-function passage(envois: Promise<EnvoiAnticipe[]>, langue: Promise<string | null>): Passage {
+function passage(envois: Promise<EnvoiAnticipe[]>, lecture: Promise<LectureAnticipee>): Passage {
   let restants: Promise<EnvoiAnticipe[]> | null = envois.catch(() => []);
   return {
     prendre(url, entetes) {
@@ -49,7 +56,7 @@ function passage(envois: Promise<EnvoiAnticipe[]>, langue: Promise<string | null
         return envoi.reponse;
       });
     },
-    langue: () => (restants ? langue.catch(() => null) : null),
+    lecture: () => (restants ? lecture : null),
     oublier() {
       restants = null;
     },
@@ -57,11 +64,11 @@ function passage(envois: Promise<EnvoiAnticipe[]>, langue: Promise<string | null
 }
 
 export const reponsesAnticipees: ReponsesAnticipees = {
-  publier(envois, langue) {
-    page[CLE] = passage(envois, langue);
+  publier(envois, lecture) {
+    page[CLE] = passage(envois, lecture);
   },
   prendre: (url, entetes) => page[CLE]?.prendre(url, entetes) ?? null,
-  langue: () => page[CLE]?.langue() ?? null,
+  lecture: () => page[CLE]?.lecture() ?? null,
   oublier() {
     page[CLE]?.oublier();
     delete page[CLE];

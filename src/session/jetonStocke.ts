@@ -1,6 +1,7 @@
 import { setLangueRequetes } from '@/i18n/langue';
 import { indiceSession } from '@/platform/indiceSession';
 import { magasinSecurise } from '@/platform/magasinSecurise';
+import { EntreePerdue } from '@/platform/magasinSecurise.types';
 import { reponsesAnticipees } from '@/platform/reponsesAnticipees';
 
 // Kept light on purpose (no React, no UI): the entry loads it before the rest of the app, so
@@ -12,14 +13,16 @@ let lectureAnticipee: Promise<string | null> | null = null;
 
 /**
  * The stored token, read once the language the page's first script read is the requests' too:
- * the restore's requests then have the very address that script sent them at.
+ * the restore's requests then have the very address that script sent them at. A damaged entry
+ * that script's read met (and the store dropped) is a lost session here too.
  */
 function lireAvecLangue(): Promise<string | null> {
   const lecture = magasinSecurise.getItemAsync(CLE_JETON);
-  const langue = reponsesAnticipees.langue();
-  if (!langue) return lecture;
-  return Promise.all([lecture, langue]).then(([jeton, code]) => {
-    if (code) setLangueRequetes(code);
+  const anticipee = reponsesAnticipees.lecture();
+  if (!anticipee) return lecture;
+  return Promise.all([lecture, anticipee]).then(([jeton, lue]) => {
+    if (lue.langue) setLangueRequetes(lue.langue);
+    if (lue.jetonPerdu && !jeton) throw new EntreePerdue(CLE_JETON);
     return jeton;
   });
 }

@@ -5,7 +5,8 @@ import App from '@/app/App';
 import { clientRequetes } from '@/donnees/client';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { commandeTest } from '@test/commandes';
-import { magasinTest } from '@test/magasin';
+import { EntreePerdue } from '@/platform/magasinSecurise.types';
+import { magasinTest, secureStoreMock } from '@test/magasin';
 import { MARCHAND_TEST } from '@test/rendu';
 import type { Reponse } from '@test/serveurScripte';
 import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
@@ -118,6 +119,25 @@ describe('the page script sends the restore ahead of the app', () => {
       expect(alerte).toHaveBeenCalledWith('Chargement impossible', expect.any(String), undefined),
     );
     expect(demandes().filter((d) => d === 'marchand/moi')).toHaveLength(1);
+  });
+
+  it('a damaged entry the page script met (and the store dropped) is a lost session for the app too', async () => {
+    const lireVrai = secureStoreMock.getItemAsync.getMockImplementation()!;
+    secureStoreMock.getItemAsync.mockImplementation(async (cle: string) => {
+      // The first read of the token heals the store: it fails, the entry is gone after it.
+      if (cle === CLE_JETON && magasinTest.has(CLE_JETON)) {
+        magasinTest.delete(CLE_JETON);
+        throw new EntreePerdue(CLE_JETON);
+      }
+      return lireVrai(cle);
+    });
+    expect(lancerRestaurationAnticipee()).toBe(true);
+    render(<App />);
+    expect(
+      await screen.findByText(/session enregistrée sur cet appareil était illisible/),
+    ).toBeTruthy();
+    expect(serveur.requetes).toHaveLength(0);
+    secureStoreMock.getItemAsync.mockImplementation(lireVrai);
   });
 
   it('no hint: the page script sends nothing, and the app restores by itself', async () => {

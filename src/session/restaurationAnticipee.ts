@@ -10,6 +10,7 @@ import { CLE_LANGUE, langueDe } from '@/i18n/langue';
 import { ouvertSurTableau } from '@/platform/adresse';
 import { indiceSession } from '@/platform/indiceSession';
 import { magasinSecurise } from '@/platform/magasinSecurise';
+import { EntreePerdue } from '@/platform/magasinSecurise.types';
 import { reponsesAnticipees } from '@/platform/reponsesAnticipees';
 import type { EnvoiAnticipe } from '@/platform/reponsesAnticipees';
 import { CLE_JETON } from './jetonStocke';
@@ -23,22 +24,31 @@ import { CLE_JETON } from './jetonStocke';
 export function lancerRestaurationAnticipee(): boolean {
   if (!indiceSession.lire()) return false;
   const langue = magasinSecurise.getItemAsync(CLE_LANGUE).catch(() => null);
-  const envois = Promise.all([magasinSecurise.getItemAsync(CLE_JETON), langue]).then(
-    ([jeton, code]): EnvoiAnticipe[] => {
-      if (!jeton) return [];
-      const entetes = entetesRequete(jeton);
-      const chemins = [CHEMIN_MOI];
-      // The waiting orders the dashboard opens on, as its restore asks them.
-      if (ouvertSurTableau()) chemins.push(cheminCommandes('a_valider'));
-      return chemins.map((chemin) => {
-        const url = urlRequete(chemin, langueDe(code));
-        const reponse = envoyerHttp({ methode: 'GET', url, entetes, delaiMs: DELAI_REQUETE_MS });
-        // A failure is the app's to meet when it takes the answer.
-        reponse.catch(() => undefined);
-        return { url, entetes, reponse };
-      });
-    },
+  let jetonPerdu = false;
+  // The store heals on the read that meets a damaged entry: that read may be this one, and the
+  // app must still learn that the session was lost.
+  const jeton = magasinSecurise.getItemAsync(CLE_JETON).catch((e: unknown) => {
+    jetonPerdu = e instanceof EntreePerdue;
+    return null;
+  });
+  const lues = Promise.all([jeton, langue]);
+  const envois = lues.then(([jeton, code]): EnvoiAnticipe[] => {
+    if (!jeton) return [];
+    const entetes = entetesRequete(jeton);
+    const chemins = [CHEMIN_MOI];
+    // The waiting orders the dashboard opens on, as its restore asks them.
+    if (ouvertSurTableau()) chemins.push(cheminCommandes('a_valider'));
+    return chemins.map((chemin) => {
+      const url = urlRequete(chemin, langueDe(code));
+      const reponse = envoyerHttp({ methode: 'GET', url, entetes, delaiMs: DELAI_REQUETE_MS });
+      // A failure is the app's to meet when it takes the answer.
+      reponse.catch(() => undefined);
+      return { url, entetes, reponse };
+    });
+  });
+  reponsesAnticipees.publier(
+    envois,
+    lues.then(([, code]) => ({ langue: code, jetonPerdu })),
   );
-  reponsesAnticipees.publier(envois, langue);
   return true;
 }
