@@ -1,6 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { BarcodeScanningResult } from 'expo-camera';
+import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +12,6 @@ import { useRemise } from '@/donnees/commandes';
 import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
-import { useCamera } from '@/platform/camera';
 import { useLecteurQrPret } from '@/platform/lecteurQr';
 import { useAuth } from '@/session/AuthProvider';
 import { Bouton, Texte } from '@/ui/kit';
@@ -29,7 +29,7 @@ export function ScanScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<PileParams, 'Scan'>>();
   const { bottom } = useSafeAreaInsets();
-  const { Vue: CameraView, permission, demander: demanderPermission } = useCamera();
+  const [permission, demanderPermission] = useCameraPermissions();
   // The browser's decoder must know where its wasm is before the camera starts.
   const lecteurPret = useLecteurQrPret();
   const [scanne, setScanne] = useState(false);
@@ -119,7 +119,7 @@ export function ScanScreen() {
 
   return (
     <View style={[styles.ecran, styles.fondCamera]}>
-      {lecteurPret && CameraView ? (
+      {lecteurPret ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
