@@ -174,6 +174,8 @@ test('mark ready, then hand off by scanning the driver’s code with the webcam'
   );
   const cible = aPreparer.commandes[0];
   await carte(page, cible.id).getByRole('button', { name: 'marquer prête' }).click();
+  // Nothing ticked: the question comes first.
+  await dialogue(page).getByRole('button', { name: 'marquer prête' }).click();
   await expect(carte(page, cible.id)).toHaveCount(0);
   const { code_remise, paiement_regle_le } = etat(sandbox, cible.id);
   expect(code_remise).toBeTruthy();

@@ -95,6 +95,8 @@ test('a new order appears in the first column by itself (its own 5 s watch); app
   await carte(page, 'a_preparer', id)
     .getByRole('button', { name: /^marquer prête / })
     .click();
+  // Nothing ticked: the question comes first.
+  await page.getByRole('alert').getByRole('button', { name: 'marquer prête' }).click();
   await expect(carte(page, 'a_preparer', id)).toHaveCount(0);
   await expect(carte(page, 'en_cours', id)).toBeVisible();
 });

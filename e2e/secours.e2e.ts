@@ -55,6 +55,8 @@ test('with no camera, the driver’s code typed on the scan screen hands the ord
 
   const cible = (await attendre('a_preparer', /^à préparer/)).commandes[0];
   await carte(cible.id).getByRole('button', { name: 'marquer prête' }).click();
+  // Nothing ticked: the question comes first.
+  await dialogue(page).getByRole('button', { name: 'marquer prête' }).click();
   await expect(carte(cible.id)).toHaveCount(0);
   const { code_remise } = sandbox.db
     .prepare('SELECT code_remise FROM sous_commandes WHERE id = ?')

@@ -7,13 +7,23 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { argent, libelleValeur } from '@/ui/format';
 import { stylesEchelle } from '@/ui/echelle';
 import type { PropsCarte } from './contenuCarte';
-import { ActionsCarte, MarquesCarte, RoutageCarte, regardCarte, useCarte } from './contenuCarte';
+import {
+  ActionsCarte,
+  AvancementPreparation,
+  LigneCarte,
+  MarquesCarte,
+  RoutageCarte,
+  regardCarte,
+  useCarte,
+  usePreparationCarte,
+} from './contenuCarte';
 
 function OrderCardBase(props: PropsCarte) {
   const { commande: c, maintenant } = props;
   const styles = useStyles();
   const { t } = useI18n();
   const { echeance, nouvelle, ref } = useCarte(c, maintenant);
+  const preparation = usePreparationCarte(c);
 
   return (
     <View style={[styles.carte, nouvelle && styles.nouvelle]} testID={`commande-${c.cle}`}>
@@ -38,17 +48,28 @@ function OrderCardBase(props: PropsCarte) {
         </View>
       ) : null}
 
-      {c.lignes.map((l) => (
-        <View key={l.cle} style={styles.ligne}>
-          <Texte preset="courant" style={styles.ligneNom}>
-            {`${l.nom} `}
-            <Texte preset="suite" style={styles.gris}>{`× ${l.quantite}`}</Texte>
-          </Texte>
-          <Texte preset="courant" style={styles.ligneMontant}>
-            {argent(l.montantHt)}
-          </Texte>
-        </View>
-      ))}
+      {preparation ? (
+        <AvancementPreparation faites={preparation.faites} total={c.lignes.length} />
+      ) : null}
+
+      {c.lignes.map((l) => {
+        const ligne = (
+          <View style={styles.ligne}>
+            <Texte preset="courant" style={styles.ligneNom}>
+              {`${l.nom} `}
+              <Texte preset="suite" style={styles.gris}>{`× ${l.quantite}`}</Texte>
+            </Texte>
+            <Texte preset="courant" style={styles.ligneMontant}>
+              {argent(l.montantHt)}
+            </Texte>
+          </View>
+        );
+        return (
+          <LigneCarte key={l.cle} ligne={l} preparation={preparation}>
+            {ligne}
+          </LigneCarte>
+        );
+      })}
 
       {c.aTaxes ? (
         <Texte preset="petit" style={styles.taxes}>

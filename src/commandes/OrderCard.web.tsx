@@ -17,6 +17,7 @@ export const OrderCard = memo(function OrderCard(props: Carte.PropsCarte) {
   const { commande: c, maintenant } = props;
   const { t } = useI18n();
   const { echeance, nouvelle, ref } = Carte.useCarte(c, maintenant);
+  const preparation = Carte.usePreparationCarte(c);
   const s = useStylesWeb();
 
   return (
@@ -46,15 +47,26 @@ export const OrderCard = memo(function OrderCard(props: Carte.PropsCarte) {
         </div>
       ) : null}
 
-      {c.lignes.map((l) => (
-        <div key={l.cle} style={s.ligne}>
-          <div style={s.ligneNom}>
-            {`${l.nom} `}
-            <span style={s.gris}>{`× ${l.quantite}`}</span>
+      {preparation ? (
+        <Carte.AvancementPreparation faites={preparation.faites} total={c.lignes.length} />
+      ) : null}
+
+      {c.lignes.map((l) => {
+        const ligne = (
+          <div style={s.ligne}>
+            <div style={s.ligneNom}>
+              {`${l.nom} `}
+              <span style={s.gris}>{`× ${l.quantite}`}</span>
+            </div>
+            <div style={s.ligneMontant}>{argent(l.montantHt)}</div>
           </div>
-          <div style={s.ligneMontant}>{argent(l.montantHt)}</div>
-        </div>
-      ))}
+        );
+        return (
+          <Carte.LigneCarte key={l.cle} ligne={l} preparation={preparation}>
+            {ligne}
+          </Carte.LigneCarte>
+        );
+      })}
 
       {c.aTaxes ? (
         <div style={s.taxes}>

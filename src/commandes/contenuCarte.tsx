@@ -1,5 +1,7 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
 
 import type { ActionCommande } from '@/api/api';
 import type { Commande } from '@/donnees/commandes';
@@ -8,11 +10,12 @@ import type { CleTexte } from '@/i18n/textes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { focaliser } from '@/platform/focaliser';
 import type { VarianteBadge } from '@/ui/kit';
-import { Badge, Bouton, BoutonPastille, REGARD_CARTE } from '@/ui/kit';
-import { regard } from '@/ui/echelle';
-import { C, E, I, P } from '@/ui/theme';
+import { Badge, Bouton, BoutonPastille, REGARD_CARTE, Texte } from '@/ui/kit';
+import { regard, stylesEchelle } from '@/ui/echelle';
+import { C, CIBLE, E, I, P, PRESSE } from '@/ui/theme';
 import { useNouvelle } from './Direct';
 import { calculerEcheance } from './echeance';
+import { aPreparer, cocherLigne, oublierCommande, useCochees } from './preparation';
 
 export type PropsCarte = {
   commande: Commande;
@@ -62,6 +65,11 @@ export const regardCarte = regard(({ T, numero }) => ({
   /** Over the `aide` preset. */
   urgent: { color: C.argile, fontWeight: P.fort },
   ligne: { flexDirection: 'row', justifyContent: 'space-between', gap: E.ml },
+  /** A line to tick while the order is packed: a finger's target, its box before it. */
+  coche: { flexDirection: 'row', alignItems: 'center', gap: E.m, minHeight: CIBLE.doigt },
+  cocheLigne: { flex: 1, minWidth: 0 },
+  /** Over the `aide` preset: every line ticked. */
+  prepares: { color: C.saugeFonce, fontWeight: P.fort },
   /** Over the `courant` preset. */
   ligneNom: { flex: 1, minWidth: 0 },
   /** Inside a line's name. */
@@ -150,6 +158,71 @@ export function useCarte(c: Commande, maintenant: number | undefined) {
   };
 }
 
+/**
+ * The order's packing while it is "à préparer": which lines are ticked, how many, and a line's
+ * toggle. Ticks of an order that has left that state are dropped as soon as its card shows it.
+ */
+export function usePreparationCarte(c: Commande) {
+  const actif = aPreparer(c);
+  const cochees = useCochees(c.cle);
+  useEffect(() => {
+    if (!actif && cochees.size > 0) void oublierCommande(c.cle);
+  }, [actif, cochees, c.cle]);
+  if (!actif || c.lignes.length === 0) return null;
+  return {
+    cochees,
+    faites: c.lignes.filter((l) => cochees.has(l.cle)).length,
+    basculer: (ligne: string) => void cocherLigne(c.cle, ligne, !cochees.has(ligne)),
+  };
+}
+
+/** "{k}/{n} préparés" over an order's lines while it is packed. */
+export function AvancementPreparation({ faites, total }: { faites: number; total: number }) {
+  const { t } = useI18n();
+  const styles = useStylesCarte();
+  return (
+    <Texte preset="aide" style={faites === total && styles.prepares}>
+      {t('preparation_avancement', { k: faites, n: total })}
+    </Texte>
+  );
+}
+
+/**
+ * One line of the card as each twin draws it (`children`): while the order is packed, a line to
+ * tick, its box before it.
+ */
+export function LigneCarte({
+  ligne,
+  preparation,
+  children,
+}: {
+  ligne: Commande['lignes'][number];
+  preparation: ReturnType<typeof usePreparationCarte>;
+  children: ReactNode;
+}) {
+  const styles = useStylesCarte();
+  if (!preparation) return children;
+  const cochee = preparation.cochees.has(ligne.cle);
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: cochee }}
+      // A browser reads the state from its attribute.
+      aria-checked={cochee}
+      accessibilityLabel={`${ligne.nom} × ${ligne.quantite}`}
+      onPress={() => preparation.basculer(ligne.cle)}
+      style={({ pressed }) => [styles.coche, pressed && PRESSE]}
+    >
+      <Feather
+        name={cochee ? 'check-square' : 'square'}
+        size={I.fort}
+        color={cochee ? C.saugeFonce : C.gris}
+      />
+      <View style={styles.cocheLigne}>{children}</View>
+    </Pressable>
+  );
+}
+
 /** Moves the focus to that order's card; false while it is not drawn. */
 export function focaliserCarte(cle: string): boolean {
   const element = elementsCartes.get(cle);
@@ -226,6 +299,8 @@ export function ActionsCarte({ commande: c, occupe = false, onAction, onRemettre
     />
   );
 }
+
+const useStylesCarte = stylesEchelle(regardCarte);
 
 const styles = StyleSheet.create({
   boutons: { flexDirection: 'row', gap: E.m },

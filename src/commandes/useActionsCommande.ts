@@ -11,6 +11,8 @@ import { alerte } from '@/ui/alerte';
 import { useAuth } from '@/session/AuthProvider';
 import { useDerniere } from '@/ui/useDerniere';
 import { useImpression } from '@/impression/useImpression';
+import { reglagesCourants } from '@/reglages/reglages';
+import { nonCochees, oublierCommande } from './preparation';
 
 /**
  * The order action flow shared by the orders screen and the dashboard. `recharger` is the
@@ -41,6 +43,8 @@ export function useActionsCommande(recharger: () => Promise<unknown>) {
       }
       // The ticket prints by itself at once, while the list reloads.
       if (action === 'valider') void apresValidation.current(commande);
+      // Packed: its ticks are done with.
+      if (action === 'prete') void oublierCommande(commande.cle);
       try {
         await rechargerRef.current();
       } catch {
@@ -54,6 +58,18 @@ export function useActionsCommande(recharger: () => Promise<unknown>) {
 
   const agir = useCallback(
     (commande: Commande, action: ActionCommande) => {
+      if (action === 'prete') {
+        const reste = reglagesCourants().verifierPreparation ? nonCochees(commande) : 0;
+        if (reste === 0) {
+          void executer(commande, action);
+          return;
+        }
+        alerte(t('preparation_incomplete'), t('articles_non_coches', { n: reste }), [
+          { text: t('annuler'), style: 'cancel' },
+          { text: t('marquer_prete'), onPress: () => void executer(commande, 'prete') },
+        ]);
+        return;
+      }
       if (action !== 'refuser') {
         void executer(commande, action);
         return;

@@ -98,6 +98,13 @@ const COMPTOIR_STOCK = [
   ...['tout_mettre_rupture', 'tout_remettre_ligne', 'rupture_groupe_q', 'ligne_groupe_q'],
   ...['progression', 'produits_inchanges', 'ruptures_hier', 'choisir', 'fermer_jour'],
 ];
+// Added for an order's packing: its ticked lines, the question before it is marked ready.
+const PREPARATION = [
+  'preparation_avancement',
+  'preparation_incomplete',
+  'articles_non_coches',
+  'reglage_verifier_preparation',
+];
 
 describe('text table', () => {
   const attendues = Object.values(PAR_ECRAN).flatMap((l) => l.split(', '));
@@ -113,6 +120,7 @@ describe('text table', () => {
         ...IMPRESSION,
         ...COMPTOIR,
         ...COMPTOIR_STOCK,
+        ...PREPARATION,
         ...IMAGES,
         ...RELEVES,
         ...COFFRE,
@@ -135,6 +143,10 @@ describe('text table', () => {
       '{n} products out of stock since yesterday',
     ],
     ['choisir', 'choisir', 'choose'],
+    ['preparation_avancement', '{k}/{n} préparés', '{k}/{n} packed'],
+    ['preparation_incomplete', 'préparation incomplète', 'packing incomplete'],
+    ['articles_non_coches', '{n} article(s) non coché(s).', '{n} item(s) not ticked.'],
+    ['reglage_verifier_preparation', 'vérifier la préparation', 'check packing'],
   ] as const)('%s reads as agreed in both languages', (cle, francais, anglais) => {
     expect([fr[cle], en[cle]]).toEqual([francais, anglais]);
   });

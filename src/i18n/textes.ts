@@ -243,6 +243,11 @@ export const fr = {
   ruptures_hier: '{n} produits en rupture depuis hier',
   choisir: 'choisir',
   fermer_jour: "fermer pour aujourd'hui",
+  // an order's packing: its lines ticked, the question before an order half packed is ready
+  preparation_avancement: '{k}/{n} préparés',
+  preparation_incomplete: 'préparation incomplète',
+  articles_non_coches: '{n} article(s) non coché(s).',
+  reglage_verifier_preparation: 'vérifier la préparation',
   // counter layout: browser titles, order search, the orders board
   page_tableau: 'Tableau de bord',
   page_commandes: 'Commandes',
@@ -509,6 +514,10 @@ export const en: { [K in CleTexte]: string } = {
   ruptures_hier: '{n} products out of stock since yesterday',
   choisir: 'choose',
   fermer_jour: 'close for today',
+  preparation_avancement: '{k}/{n} packed',
+  preparation_incomplete: 'packing incomplete',
+  articles_non_coches: '{n} item(s) not ticked.',
+  reglage_verifier_preparation: 'check packing',
   // counter layout: browser titles, order search, the orders board
   page_tableau: 'Dashboard',
   page_commandes: 'Orders',

@@ -40,6 +40,7 @@ it.each([
     formatTicket: '80',
     copies: 1,
     ticketCuisine: false,
+    verifierPreparation: true,
   });
 });
 

@@ -20,6 +20,8 @@ export type Reglages = {
   copies: Copies;
   /** Each print of an order adds one copy without amounts, for the kitchen. */
   ticketCuisine: boolean;
+  /** Marking an order ready with lines not ticked asks first. */
+  verifierPreparation: boolean;
 };
 
 export const REGLAGES_DEFAUT: Readonly<Reglages> = Object.freeze({
@@ -31,6 +33,7 @@ export const REGLAGES_DEFAUT: Readonly<Reglages> = Object.freeze({
   formatTicket: '80',
   copies: 1,
   ticketCuisine: false,
+  verifierPreparation: true,
 });
 
 // The choices that are not yes/no, and the values each may take; the others are truth values.

@@ -46,6 +46,7 @@ it('lists the switches with their defaults, the kitchen copy among them; phones 
     ['son', true],
     ['vibration', true],
     ["garder l'écran allumé", true],
+    ['vérifier la préparation', true],
     ['imprimer à la validation', false],
     ['ticket cuisine', false],
   ]);
@@ -60,6 +61,7 @@ it('in English', async () => {
     'sound',
     'vibration',
     'keep the screen on',
+    'check packing',
     'print when approved',
     'kitchen copy',
   ]);
@@ -93,6 +95,7 @@ it('a choice is kept on the device: a fresh start reads it back', async () => {
     ['son', false],
     ['vibration', true],
     ["garder l'écran allumé", true],
+    ['vérifier la préparation', true],
     ['imprimer à la validation', true],
     ['ticket cuisine', false],
   ]);

@@ -33,6 +33,12 @@ const NOTIFICATIONS: Interrupteur = {
   icone: 'bell',
   libelle: 'reglage_notifications',
 };
+// Marking an order ready with lines not ticked asks first, unless this is off.
+const PREPARATION: Interrupteur = {
+  cle: 'verifierPreparation',
+  icone: 'check-square',
+  libelle: 'reglage_verifier_preparation',
+};
 // What the counter does with each order's paper, one switch after another.
 const TICKETS: Interrupteur[] = [
   { cle: 'imprimerValidation', icone: 'printer', libelle: 'reglage_impression' },
@@ -96,6 +102,7 @@ export function ReglagesScreen() {
             ) : null}
           </>
         ) : null}
+        {ligne(PREPARATION)}
         {TICKETS.map((i) => ligne(i))}
         <ChoixTicket reglages={reglages} onChange={(c) => void changerReglages(c)} />
         <Bouton
