@@ -17,7 +17,7 @@ import * as vibration from '@/platform/vibrer';
 import { changerReglages } from '@/reglages/reglages';
 import { argent } from '@/ui/format';
 import { CLE_JETON } from '@/session/AuthProvider';
-import { magasinTest } from '@test/magasin';
+import { magasinTest, secureStoreMock } from '@test/magasin';
 import { commandeTest } from '@test/commandes';
 import { Fournisseurs, JETON_TEST, MARCHAND_TEST } from '@test/rendu';
 import { ServeurScripte, avecEtag, ok } from '@test/serveurScripte';
@@ -167,6 +167,37 @@ describe('the ring', () => {
     expect(carillon).toHaveBeenCalledTimes(1);
     // Kept 48 h on the device, as the printed ones are.
     expect(Object.keys(JSON.parse(magasinTest.get(CLE_COUPEES)!)).sort()).toEqual(['1', '2']);
+  });
+
+  it('a session that ends while the mutes are still being read rings nothing afterwards', async () => {
+    oublierCoupees();
+    clientRequetes.setQueryData(
+      cleCommandes('a_valider'),
+      lireListeCommandes({ commandes: [commande(1)], compteurs: { a_valider: 1 } }),
+    );
+    // The device store holds the mutes' read back until the session has ended.
+    let rendre: (texte: string | null) => void = () => undefined;
+    const lecture = secureStoreMock.getItemAsync.getMockImplementation()!;
+    secureStoreMock.getItemAsync.mockImplementation((cle: string) =>
+      cle === CLE_COUPEES ? new Promise((ok) => (rendre = ok)) : lecture(cle),
+    );
+    try {
+      render(
+        <Fournisseurs>
+          <DirectProvider>
+            <Text>app</Text>
+          </DirectProvider>
+        </Fournisseurs>,
+      );
+      await act(async () => undefined);
+      screen.unmount();
+      await act(async () => rendre(null));
+      await avancer(60_000);
+      expect(carillon).not.toHaveBeenCalled();
+      expect(vibre).not.toHaveBeenCalled();
+    } finally {
+      secureStoreMock.getItemAsync.mockImplementation(lecture);
+    }
   });
 
   it("the merchant's own approval stops its ring at once", async () => {

@@ -245,9 +245,12 @@ export function DirectProvider({ children }: { children: ReactNode }) {
     // none of them rings again.
     let enSuspens: readonly Commande[] | null = null;
     let lues = false;
+    // A session that has ended by then takes in nothing more: no ring after a sign-out.
+    let finie = false;
     void lireCoupees()
       .catch(() => new Set<string>())
       .then((cles) => {
+        if (finie) return;
         lues = true;
         sonnerie.retenirCoupees(cles);
         if (enSuspens) recevoir(enSuspens);
@@ -267,6 +270,8 @@ export function DirectProvider({ children }: { children: ReactNode }) {
         marquer();
       },
       arreter() {
+        finie = true;
+        enSuspens = null;
         sonnerie.arreter();
         if (finMarque !== null) clearTimeout(finMarque);
       },
