@@ -110,14 +110,13 @@ export function ticketCommande(c: Commande, o: OptionsTicket, marques: string[] 
     tete(c, o, t, [...(o.reimpression ? [t('reimpression')] : []), ...marques], true),
     lignes !== '' ? `<table>${lignes}</table><hr>` : '',
     c.aTaxes
-      ? // An amount stays whole when the line wraps on narrow paper.
-        `<p class="taxes">${h(
+      ? `<p class="taxes">${h(
           t('produits_taxes', {
             ht: argent(c.montantHt, 2, o.langue),
             tps: argent(c.tps, 2, o.langue),
             tvq: argent(c.tvq, 2, o.langue),
           }),
-        ).replace(/(\d) \$/g, '$1&nbsp;$')}</p>`
+        )}</p>`
       : '',
     `<p class="total"><span>${h(t('total'))}</span><span>${h(argent(c.total, 2, o.langue))}</span></p>`,
   ]);
