@@ -22,6 +22,7 @@ const SOURCES = [
   'app.config.ts',
   'app.json',
   'babel.config.js',
+  'metro.config.js',
   'index.ts',
   'package-lock.json',
   // What the build does to the export afterwards.
