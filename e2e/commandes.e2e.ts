@@ -104,16 +104,34 @@ async function ouvrirScan(
     if (url.pathname.endsWith(`/marchand/commandes/${id}/remettre`))
       remises.push(r.postData() ?? '');
   });
+  // Whether the permission gate is ever drawn, watched from the page's first node.
+  await page.addInitScript((porte) => {
+    const w = window as unknown as { __porteVue: boolean };
+    w.__porteVue = false;
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes(porte)) w.__porteVue = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, 'Autorisez l’appareil photo pour scanner le code du livreur.');
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
   await ouvrirApp(page, sandbox);
   await seConnecter(page, sandbox.comptes.demo);
   await page.getByRole('tab', { name: /commandes/ }).click();
   await attendreListe(page, 'en_cours', () =>
     page.getByRole('button', { name: /^en cours/ }).click(),
   );
+  const avantScan = new Set(scripts);
   await carte(page, id).getByRole('button', { name: 'remettre au livreur' }).click();
   await expect(page.getByRole('heading', { name: /^Scanner le livreur · CV-/ })).toBeVisible();
-  const autoriser = page.getByRole('button', { name: 'Autoriser l’appareil photo' });
-  if (await autoriser.isVisible()) await autoriser.click();
+  // The camera already allowed: its view comes, and the gate never showed while its code loaded.
+  await expect(page.getByText('Cadrez le QR affiché sur l’app du conducteur.')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __porteVue: boolean }).__porteVue)).toBe(
+    false,
+  );
+  // The camera's code came with the scan screen, not with the signed-in app.
+  expect(scripts.filter((s) => !avantScan.has(s)).length).toBeGreaterThan(0);
   return { page, origines, chemins, remises };
 }
 

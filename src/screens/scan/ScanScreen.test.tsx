@@ -18,11 +18,13 @@ import { ScanScreen } from './ScanScreen';
 
 type Permission = { granted: boolean; status: string } | null;
 
-// The camera facility: a view that hands its props to the test, and a permission whose
-// answer each test decides.
+// The camera facility: a view that hands its props to the test, and a permission read as the
+// library reads it (unknown at first, then its answer, which each test decides), and asked.
 const camera = {
   initiale: { granted: true, status: 'granted' } as Permission,
   reponse: { granted: true, status: 'granted' } as Permission,
+  // Set by a test that holds the read back; otherwise the read answers at once.
+  lecture: null as Promise<Permission> | null,
   demandes: 0,
 };
 jest.mock('expo-camera', () => {
@@ -31,7 +33,16 @@ jest.mock('expo-camera', () => {
   return {
     CameraView: (props: object) => React.createElement(View, { testID: 'camera', ...props }),
     useCameraPermissions: () => {
-      const [p, setP] = React.useState(camera.initiale);
+      const [p, setP] = React.useState<Permission>(null);
+      React.useEffect(() => {
+        let vivant = true;
+        void (camera.lecture ?? Promise.resolve(camera.initiale)).then((r) => {
+          if (vivant) setP(r);
+        });
+        return () => {
+          vivant = false;
+        };
+      }, []);
       const demander = async () => {
         camera.demandes += 1;
         setP(camera.reponse);
@@ -49,6 +60,7 @@ beforeEach(() => {
   serveur.reinitialiser();
   camera.initiale = { granted: true, status: 'granted' };
   camera.reponse = { granted: true, status: 'granted' };
+  camera.lecture = null;
   camera.demandes = 0;
 });
 afterEach(() => jest.restoreAllMocks());
@@ -81,6 +93,8 @@ async function ouvrir(
     nav.navigate('Scan', params);
   });
   await screen.findByRole('button', { name: fermer });
+  if (!camera.lecture)
+    await waitFor(() => expect(screen.queryByLabelText('chargement')).not.toBeOnTheScreen());
   return nav;
 }
 
@@ -107,12 +121,36 @@ it.each([
 });
 
 describe('the permission gate', () => {
-  it('asks for the camera and gives way to the scanner once granted', async () => {
-    camera.initiale = null;
+  const GATE = 'Autorisez l’appareil photo pour scanner le code du livreur.';
+
+  it.each([
+    ['already allowed: the camera, the gate never shown', { granted: true, status: 'granted' }],
+    ['not yet asked: the gate', { granted: false, status: 'undetermined' }],
+    ['refused: the gate', { granted: false, status: 'denied' }],
+  ])('while the permission is unknown, neither gate nor camera; then %s', async (_n, lue) => {
+    let lire: (p: Permission) => void = () => undefined;
+    camera.lecture = new Promise<Permission>((r) => (lire = r));
     await ouvrir();
-    expect(
-      screen.getByText('Autorisez l’appareil photo pour scanner le code du livreur.'),
-    ).toBeTruthy();
+    expect(screen.getByLabelText('chargement')).toBeOnTheScreen();
+    expect(screen.queryByText(GATE)).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('camera')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'fermer' })).toBeOnTheScreen();
+
+    await act(async () => lire(lue));
+    expect(screen.queryByLabelText('chargement')).not.toBeOnTheScreen();
+    if (lue.granted) {
+      expect(screen.getByTestId('camera')).toBeOnTheScreen();
+      expect(screen.queryByText(GATE)).not.toBeOnTheScreen();
+    } else {
+      expect(screen.getByText(GATE)).toBeOnTheScreen();
+      expect(screen.queryByTestId('camera')).not.toBeOnTheScreen();
+    }
+  });
+
+  it('asks for the camera and gives way to the scanner once granted', async () => {
+    camera.initiale = { granted: false, status: 'undetermined' };
+    await ouvrir();
+    expect(screen.getByText(GATE)).toBeTruthy();
     expect(screen.queryByTestId('camera')).not.toBeOnTheScreen();
     await userEvent
       .setup()

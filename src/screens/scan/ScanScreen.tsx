@@ -1,7 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { BarcodeScanningResult } from 'expo-camera';
-import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { useRemise } from '@/donnees/commandes';
 import type { PileParams } from '@/navigation/routes';
 import { useI18n } from '@/i18n/I18nProvider';
 import { alerte } from '@/ui/alerte';
+import { useCamera } from '@/platform/camera';
 import { useLecteurQrPret } from '@/platform/lecteurQr';
 import { useAuth } from '@/session/AuthProvider';
 import { Bouton, Texte } from '@/ui/kit';
@@ -29,7 +29,7 @@ export function ScanScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<PileParams, 'Scan'>>();
   const { bottom } = useSafeAreaInsets();
-  const [permission, demanderPermission] = useCameraPermissions();
+  const { Vue: CameraView, permission, demander: demanderPermission, indisponible } = useCamera();
   // The browser's decoder must know where its wasm is before the camera starts.
   const lecteurPret = useLecteurQrPret();
   const [scanne, setScanne] = useState(false);
@@ -37,7 +37,8 @@ export function ScanScreen() {
   // The typed fallback: shown on request, and by itself when no camera could start.
   const [saisie, setSaisie] = useState(false);
   const [code, setCode] = useState('');
-  const [sansCamera, setSansCamera] = useState(false);
+  const [echecCamera, setEchecCamera] = useState(false);
+  const sansCamera = echecCamera || indisponible;
   // Disarmed synchronously: a burst of detections before the next render sends one request.
   const arme = useRef(true);
   const remise = useRemise();
@@ -97,6 +98,19 @@ export function ScanScreen() {
     <Bouton texte={t('saisir_code')} variante="tertiaire" onPress={() => setSaisie(true)} />
   );
 
+  // Not known yet (the browser may still be fetching the camera's code): neither the gate nor the
+  // camera, since either could be wrong for a moment.
+  if (permission == null && !sansCamera) {
+    return (
+      <View style={[styles.ecran, styles.fondCamera]}>
+        <EnTeteScan titre={titre} libelleFermer={t('fermer')} onFermer={partir} />
+        <View style={styles.porte}>
+          <ActivityIndicator size="large" color={C.blanc} accessibilityLabel={t('chargement')} />
+        </View>
+      </View>
+    );
+  }
+
   if (!permission?.granted || sansCamera) {
     return (
       <View style={[styles.ecran, styles.fondPorte]}>
@@ -119,13 +133,13 @@ export function ScanScreen() {
 
   return (
     <View style={[styles.ecran, styles.fondCamera]}>
-      {lecteurPret ? (
+      {lecteurPret && CameraView ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
           barcodeScannerSettings={REGLAGES}
           onBarcodeScanned={scanne ? undefined : lire}
-          onMountError={() => setSansCamera(true)}
+          onMountError={() => setEchecCamera(true)}
         />
       ) : null}
       <EnTeteScan titre={titre} libelleFermer={t('fermer')} onFermer={partir} />
