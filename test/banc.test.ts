@@ -15,7 +15,7 @@ import {
 } from '../bench/lib/banc';
 import { nouveauContexte, nouvellePage } from '../bench/lib/navigateur';
 import { modulesHorsTelephone } from '../bench/paquet';
-import { type Ligne, aLaResolution } from '../bench/lib/tableau';
+import { type Ligne, aLaResolution, calculer } from '../bench/lib/tableau';
 
 const ligne = (figure: string, valeur: number, reference = 10): Ligne => ({
   figure,
@@ -94,7 +94,7 @@ describe('a step that cannot measure', () => {
   );
 });
 
-it('writes results.md with every figure, its goal and met or missed when all measured', async () => {
+it('writes results.md with every figure, its goal and met, missed or within noise when all measured', async () => {
   const r = await lancer([
     bonne,
     {
@@ -108,7 +108,7 @@ it('writes results.md with every figure, its goal and met or missed when all mea
     /^\| a \| 10\.5 ms \| 10\.0 ms \(reference\) \| 1\.05 \| ratio ≤ 1\.1 \| met \|$/m,
   );
   expect(r.ecrit).toMatch(/^\| d \| .* \| \*\*missed\*\* \|$/m);
-  expect(r.ecrit).toMatch(/Goals: 1 met, 1 missed\./);
+  expect(r.ecrit).toMatch(/Goals: 1 met, 1 missed, 0 within noise\./);
   expect(r.ecrit).toContain('### d');
 });
 
@@ -128,6 +128,115 @@ it('counts a figure shown for information only as measured against a reference o
   const r = await lancer([bonne, { nom: 'latence', delaiMs: 1000, mesurer: async () => [info] }]);
   expect(r.code).toBe(0);
   expect(r.ecrit).toMatch(/^\| p50 \| 2\.00 ms \| /m);
+});
+
+describe('a goal against the spread of its samples', () => {
+  const avec = (o: Partial<Ligne>): Ligne => ({ ...ligne('f', 0), ...o });
+  it.each<[string, Partial<Ligne>, string | null]>([
+    ['one reading under its goal', { valeur: 10, reference: 10 }, 'atteint'],
+    ['one reading over its goal', { valeur: 12, reference: 10 }, 'manque'],
+    [
+      'a median under the goal but a spread across it',
+      { valeur: 10, echantillons: [8, 10, 13], reference: 10, echantillonsReference: [10, 10, 10] },
+      'bruit',
+    ],
+    [
+      'a median over the goal but a spread across it',
+      {
+        valeur: 12,
+        echantillons: [10, 12, 13],
+        reference: 10,
+        echantillonsReference: [10, 10, 10],
+      },
+      'bruit',
+    ],
+    [
+      'a whole spread under the goal',
+      { valeur: 10, echantillons: [9, 10, 10.5], reference: 10, echantillonsReference: [10, 10] },
+      'atteint',
+    ],
+    [
+      'a whole spread over the goal',
+      { valeur: 15, echantillons: [14, 15, 16], reference: 10, echantillonsReference: [10, 11] },
+      'manque',
+    ],
+    // Apart, 18–22 over 10–20 spans 0.9–2.2; round by round each ratio is 1.8–2.2.
+    [
+      'rounds measured alternately: each round’s own ratio',
+      {
+        valeur: 20,
+        echantillons: [18, 20, 22],
+        reference: 10,
+        echantillonsReference: [10, 10, 10],
+        apparies: true,
+        but: { sur: 'ratio', max: 1.5 },
+      },
+      'manque',
+    ],
+    [
+      'the same samples taken apart: the widest ratio they allow',
+      {
+        valeur: 20,
+        echantillons: [18, 20, 22],
+        reference: 15,
+        echantillonsReference: [10, 15, 20],
+        but: { sur: 'ratio', max: 1.5 },
+      },
+      'bruit',
+    ],
+    [
+      'a throughput floor within noise',
+      {
+        valeur: 6,
+        echantillons: [4, 6, 7],
+        reference: 10,
+        echantillonsReference: [10, 10],
+        but: { sur: 'ratio', min: 0.5 },
+      },
+      'bruit',
+    ],
+    [
+      'a throughput floor wholly kept',
+      { valeur: 6, echantillons: [5.5, 6], reference: 10, but: { sur: 'ratio', min: 0.5 } },
+      'atteint',
+    ],
+    [
+      'a value cap wholly kept',
+      { valeur: 12, echantillons: [8, 12, 19], but: { sur: 'valeur', max: 20, unite: 'ms' } },
+      'atteint',
+    ],
+    [
+      'a value cap inside the spread',
+      { valeur: 12, echantillons: [8, 12, 25], but: { sur: 'valeur', max: 20, unite: 'ms' } },
+      'bruit',
+    ],
+    ['no goal', { valeur: 30, echantillons: [1, 50], but: null }, null],
+    ['a figure not measured', { valeur: Number.NaN, reference: 10 }, 'manque'],
+    [
+      'a reference sample of 0: the ratio’s spread is not finite',
+      { valeur: 10, reference: 10, echantillonsReference: [0, 10, 10] },
+      'manque',
+    ],
+  ])('%s', (_quoi, o, attendu) => {
+    expect(calculer(avec(o)).verdict).toBe(attendu);
+  });
+
+  it('prints each spread, and counts the goals within noise apart from met and missed', async () => {
+    const bruit = avec({
+      figure: 'b',
+      valeur: 10,
+      echantillons: [8, 10, 13],
+      reference: 10,
+      echantillonsReference: [9, 10, 11],
+      apparies: true,
+    });
+    const r = await lancer([bonne, { nom: 'bruit', delaiMs: 1000, mesurer: async () => [bruit] }]);
+    expect(r.code).toBe(0);
+    expect(r.ecrit).toMatch(
+      /^\| b \| 10\.0 \(8\.00–13\.0\) ms \| 10\.0 \(9\.00–11\.0\) ms \(reference\) \| 1\.00 \(0\.89–1\.18\) \| ratio ≤ 1\.1 \| within noise \|$/m,
+    );
+    expect(r.ecrit).toMatch(/Goals: 1 met, 0 missed, 1 within noise\./);
+  });
 });
 
 describe('a reading under the tool’s resolution', () => {

@@ -6,7 +6,14 @@ import os from 'node:os';
 import type { Browser } from 'playwright-core';
 
 import type { Builds } from '../paquet';
-import { type Ligne, type LigneCalculee, calculer, tableMarkdown, tableTexte } from './tableau';
+import {
+  type Ligne,
+  type LigneCalculee,
+  bilanButs,
+  calculer,
+  tableMarkdown,
+  tableTexte,
+} from './tableau';
 import { avant, journal } from './travail';
 
 /**
@@ -161,14 +168,12 @@ export async function lancerBanc(o: OptionsBanc): Promise<number> {
     ecrire(`bench/results.md left as it was (${duree} s).\n`);
     return 1;
   }
-  const atteints = calculees.filter((l) => l.atteint === true).length;
-  const manques = calculees.filter((l) => l.atteint === false).length;
   const md = [
     '# Benchmark results',
     '',
     `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${duree} s; ${os.cpus().length} cores, Node ${process.version}; steps: ${choisies.map((e) => e.nom).join(', ')}.`,
-    'Each figure is set against a reference measured in the same run, its samples in the notes; machines are noisy, so the ratio is what carries over.',
-    `Goals: ${atteints} met, ${manques} missed.`,
+    'Each figure is set against a reference measured in the same run, its samples in the notes; machines are noisy, so the ratio is what carries over. Each figure shows its spread (p10–p90 of its samples); a goal that falls inside the ratio’s spread reads “within noise”, neither met nor missed.',
+    bilanButs(calculees),
     '',
     tableMarkdown(calculees),
     '',
