@@ -10,6 +10,7 @@ import { type Sonde, charger, lesCibles } from './demarrage';
 import type { Ralenti } from './lib/banc';
 import { indexerCarte, sourceA } from './lib/cartes';
 import { nouveauContexte } from './lib/navigateur';
+import { ecrirePlancherSession } from './lib/plancherSession';
 import { sandboxBanc } from './lib/serveurs';
 import { type Ligne, mediane } from './lib/tableau';
 import type { Builds } from './paquet';
@@ -107,9 +108,10 @@ export async function profilerDemarrage(
 ): Promise<{ lignes: Ligne[]; details: string }> {
   const app = await sandboxBanc({ webDir: builds.app });
   const ref = await sandboxBanc({ webDir: builds.reference });
+  const plancher = await sandboxBanc({ webDir: ecrirePlancherSession() });
   const module = attribuer(builds.app);
   try {
-    const cibles = lesCibles(app, ref);
+    const cibles = lesCibles(app, ref, plancher);
     const releves = new Map<string, Releve[]>(cibles.map((c) => [c.nom, []]));
     for (let i = 0; i < CHARGEMENTS; i++)
       for (const c of i % 2 ? [...cibles].reverse() : cibles) {
@@ -179,8 +181,11 @@ export async function profilerDemarrage(
           valeur: mediane(a),
           reference: mediane(re),
           unite: 'ms',
-          quoi: 'reference app, same requests, one figure',
+          quoi: 'plain page, same two requests, answers as text',
           but: null,
+          echantillons: a,
+          echantillonsReference: re,
+          apparies: true,
           note: `app ${liste(a)} ms; reference ${liste(re)} ms; last answer at ${liste(releves.get('app')!.map((r) => r.derniere))} vs ${liste(releves.get('référence')!.map((r) => r.derniere))} ms`,
         },
       ],
@@ -189,5 +194,6 @@ export async function profilerDemarrage(
   } finally {
     await app.fermer();
     await ref.fermer();
+    await plancher.fermer();
   }
 }
