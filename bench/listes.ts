@@ -92,31 +92,49 @@ export async function revenir(page: Page, c: Cas): Promise<number> {
   );
 }
 
+const TOUCHES = ['4', '2', 'Backspace', 'Backspace', '9', '9', 'Backspace', 'Backspace'];
+
+/** One key pressed in the page's search field: key down to the list drawn. */
+async function frapper(page: Page, touche: string): Promise<number> {
+  await page.evaluate(
+    `window.__banc.armer(${JSON.stringify(PRODUIT.source)}, ${JSON.stringify(PRODUIT.flags)})`,
+  );
+  await page.keyboard.press(touche);
+  return avant(
+    page.evaluate('window.__banc.attendre()') as Promise<number>,
+    5_000,
+    `frappe ${touche}`,
+  );
+}
+
 /**
  * Key-to-drawn times of typed queries and their erasure; on 100 products as on 5,000 each key
- * changes the list's first row ("4", "42", "4", "", "9", "99", "9", "").
+ * changes the list's first row ("4", "42", "4", "", "9", "99", "9", ""). With `plancher`, each
+ * key is pressed there too right after, so both sides meet the machine in the same state.
  */
-export async function frappes(page: Page): Promise<number[]> {
-  const champ = page.getByLabel(/rechercher un produit/i);
-  await champ.click();
-  const touches = ['4', '2', 'Backspace', 'Backspace', '9', '9', 'Backspace', 'Backspace'];
+export async function frappes(page: Page): Promise<number[]>;
+export async function frappes(
+  page: Page,
+  plancher: Page,
+): Promise<{ app: number[]; plancher: number[] }>;
+export async function frappes(
+  page: Page,
+  plancher?: Page,
+): Promise<number[] | { app: number[]; plancher: number[] }> {
+  await page.getByLabel(/rechercher un produit/i).click();
+  await plancher?.getByLabel(/rechercher un produit/i).click();
   const temps: number[] = [];
-  for (const touche of touches) {
-    await page.evaluate(
-      `window.__banc.armer(${JSON.stringify(PRODUIT.source)}, ${JSON.stringify(PRODUIT.flags)})`,
-    );
-    await page.keyboard.press(touche);
-    temps.push(
-      await avant(
-        page.evaluate('window.__banc.attendre()') as Promise<number>,
-        5_000,
-        `frappe ${touche}`,
-      ),
-    );
+  const nus: number[] = [];
+  for (const touche of TOUCHES) {
+    temps.push(await frapper(page, touche));
     await attendreCalme(page, 300);
     await page.waitForTimeout(300);
+    if (plancher) {
+      nus.push(await frapper(plancher, touche));
+      await plancher.waitForTimeout(150);
+    }
   }
-  return temps;
+  return plancher ? { app: temps, plancher: nus } : temps;
 }
 
 // The same keystrokes on a page with no framework at all: an input and 14 plain rows over 5,000
@@ -141,18 +159,13 @@ dessiner('');
 document.querySelector('input').addEventListener('input', (e) => dessiner(e.target.value.trim()));
 </script>`;
 
-export async function plancher(navigateur: Browser, ralenti: Ralenti): Promise<number[]> {
+/** The plain page, open for the whole run in a context of its own at the same CPU speed. */
+async function ouvrirPlancher(navigateur: Browser, ralenti: Ralenti) {
   const contexte = await nouveauContexte(navigateur, ralenti);
-  try {
-    const page = await nouvellePage(contexte);
-    await page.setContent(PLANCHER);
-    await page.evaluate(SONDE);
-    const temps: number[] = [];
-    for (let i = 0; i < 3; i++) temps.push(...(await frappes(page)));
-    return temps;
-  } finally {
-    await contexte.close();
-  }
+  const page = await nouvellePage(contexte);
+  await page.setContent(PLANCHER);
+  await page.evaluate(SONDE);
+  return { page, fermer: () => contexte.close() };
 }
 
 export async function mesurerListes(
@@ -168,6 +181,7 @@ export async function mesurerListes(
     { ecran: 'commandes', taille: 500, email: 'c500@banc.example', ligne: /L500-\d{5}/ },
   ];
   const s = await sandboxBanc({ webDir });
+  const plancher = await ouvrirPlancher(navigateur, ralenti);
   try {
     await semer(s.db, cas);
     const resultats = new Map<Cas, Mesure[]>(cas.map((c) => [c, []]));
@@ -176,13 +190,20 @@ export async function mesurerListes(
       [100, []],
       [5000, []],
     ]);
+    // The plain page's keys, each right after the same key on 5,000 products.
+    const nu: number[] = [];
     for (let i = 0; i < ESSAIS; i++) {
       for (const c of cas) {
         const contexte = await nouveauContexte(navigateur, ralenti);
         try {
           const page = await nouvellePage(contexte);
           resultats.get(c)!.push(await ouvrirListe(page, `${s.url}/`, c));
-          if (c.ecran === 'produits' && i < 3) cles.get(c.taille)!.push(...(await frappes(page)));
+          if (c.ecran === 'produits' && i < 3 && c.taille === 5000) {
+            const f = await frappes(page, plancher.page);
+            cles.get(c.taille)!.push(...f.app);
+            nu.push(...f.plancher);
+          } else if (c.ecran === 'produits' && i < 3)
+            cles.get(c.taille)!.push(...(await frappes(page)));
           if (c.ecran === 'produits' && c.taille === 5000) retours.push(await revenir(page, c));
         } finally {
           await contexte.close();
@@ -196,7 +217,6 @@ export async function mesurerListes(
       );
     }
     for (const [n, t] of cles) journal(`frappes ${n} : ${t.map((x) => x.toFixed(1)).join(' ')} ms`);
-    const nu = await plancher(navigateur, ralenti);
     const med = (c: Cas, k: keyof Mesure) => mediane(resultats.get(c)!.map((m) => m[k]));
     const lignes: Ligne[] = [];
     for (const [petit, grand] of [
@@ -204,6 +224,12 @@ export async function mesurerListes(
       [cas[2], cas[3]],
     ]) {
       const nom = `${grand.ecran} ${grand.taille} vs ${petit.taille}`;
+      // Round i opened each list once, one after the other: its sizes are paired.
+      const paire = (k: 'ms' | 'reponse' | 'tas', d = 1) => ({
+        echantillons: resultats.get(grand)!.map((m) => m[k] / d),
+        echantillonsReference: resultats.get(petit)!.map((m) => m[k] / d),
+        apparies: true,
+      });
       const echantillons = (k: 'ms' | 'reponse') =>
         [grand, petit]
           .map(
@@ -222,6 +248,7 @@ export async function mesurerListes(
           unite: 'ms',
           quoi: `${petit.taille} ${petit.ecran}`,
           but: { sur: 'ratio', max: 1.2 },
+          ...paire('ms'),
           note: `${echantillons('ms')}; the list request alone: first byte ${med(grand, 'premierOctet').toFixed(0)} vs ${med(petit, 'premierOctet').toFixed(0)} ms, last byte ${med(grand, 'requete').toFixed(0)} vs ${med(petit, 'requete').toFixed(0)} ms`,
         },
         {
@@ -231,6 +258,7 @@ export async function mesurerListes(
           unite: 'ms',
           quoi: `${petit.taille} ${petit.ecran}`,
           but: { sur: 'ratio', max: 1.2 },
+          ...paire('reponse'),
           note: echantillons('reponse'),
         },
         {
@@ -240,23 +268,32 @@ export async function mesurerListes(
           unite: 'MB',
           quoi: `${petit.taille} ${petit.ecran}`,
           but: { sur: 'ratio', max: 1.5 },
+          ...paire('tas', 1e6),
         },
       );
     }
+    // Its rows are already drawn: what a revisit costs is counted in frames, not against a first
+    // visit that also waited for the network and the parse.
     const premieres = resultats.get(cas[1])!.map((m) => m.ms);
     lignes.push({
       figure: `products tab revisit at 5000 products: press to first row drawn again (median of ${ESSAIS})`,
       valeur: mediane(retours),
-      reference: mediane(premieres),
+      reference: FRAME_MS,
       unite: 'ms',
-      quoi: 'the first visit',
-      but: { sur: 'ratio', max: 0.3 },
+      quoi: 'one frame',
+      but: ralenti === 1 ? null : { sur: 'ratio', max: 2 },
+      echantillons: retours,
       note: `revisits ${retours.map((t) => t.toFixed(0)).join(', ')} ms; first visits ${premieres.map((t) => t.toFixed(0)).join(', ')} ms`,
     });
     const grandes = cles.get(5000)!;
     const petites = cles.get(100)!;
     const chaque = (xs: number[]) => xs.map((t) => t.toFixed(1)).join(', ');
-    const PAGE_NUE = 'plain page, same keys, same run';
+    const PAGE_NUE = 'plain page, each key right after the app’s';
+    // The p90 of each visit's keys, on each side: the spread of a p90 over the visits.
+    const parVisite = (xs: number[]) =>
+      Array.from({ length: xs.length / TOUCHES.length }, (_, v) =>
+        centile(xs.slice(v * TOUCHES.length, (v + 1) * TOUCHES.length), 90),
+      );
     lignes.push(
       {
         figure: `search keystroke on 5000 products, key to drawn list: median of ${grandes.length}`,
@@ -264,8 +301,11 @@ export async function mesurerListes(
         reference: mediane(nu),
         unite: 'ms',
         quoi: PAGE_NUE,
-        but: { sur: 'ratio', max: 2 },
-        note: `each keystroke: ${chaque(grandes)} ms`,
+        but: { sur: 'ratio', max: 1.8 },
+        echantillons: grandes,
+        echantillonsReference: nu,
+        apparies: true,
+        note: `each keystroke: ${chaque(grandes)} ms; on the plain page: ${chaque(nu)} ms`,
       },
       {
         figure: `search keystroke on 5000 products, key to drawn list: p90 of ${grandes.length}`,
@@ -274,6 +314,10 @@ export async function mesurerListes(
         unite: 'ms',
         quoi: PAGE_NUE,
         but: { sur: 'ratio', max: 2 },
+        echantillons: parVisite(grandes),
+        echantillonsReference: parVisite(nu),
+        apparies: true,
+        note: `spread: the p90 of each visit's ${TOUCHES.length} keys, on each side`,
       },
       {
         figure: `search keystroke on 5000 products against one frame: median of ${grandes.length}`,
@@ -282,6 +326,7 @@ export async function mesurerListes(
         unite: 'ms',
         quoi: 'one frame',
         but: null,
+        echantillons: grandes,
       },
       {
         figure: `search keystroke on 5000 products against one frame: p90 of ${grandes.length}`,
@@ -290,6 +335,7 @@ export async function mesurerListes(
         unite: 'ms',
         quoi: 'one frame',
         but: null,
+        echantillons: parVisite(grandes),
       },
       {
         figure: `search keystroke, 5000 vs 100 products: key to drawn list (median of ${grandes.length})`,
@@ -298,6 +344,9 @@ export async function mesurerListes(
         unite: 'ms',
         quoi: 'same keys on 100 products',
         but: { sur: 'ratio', max: 1.2 },
+        echantillons: grandes,
+        echantillonsReference: petites,
+        apparies: true,
         note: `on 100 products: ${chaque(petites)} ms`,
       },
       {
@@ -307,11 +356,13 @@ export async function mesurerListes(
         unite: 'ms',
         quoi: 'one frame',
         but: null,
+        echantillons: nu,
         note: `each keystroke: ${chaque(nu)} ms; p90 ${centile(nu, 90).toFixed(1)} ms`,
       },
     );
     return lignes;
   } finally {
+    await plancher.fermer();
     await s.fermer();
   }
 }
