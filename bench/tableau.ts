@@ -1,5 +1,6 @@
-// Dashboard against a server that holds every merchant request 300 ms: from its first request
-// to the frame that shows the orders (the last answer), over the slower request alone.
+// Dashboard against a server that holds every merchant request 300 ms: from the page's first
+// API request (the session's restore) to the frame that shows the orders, over the slowest
+// request alone.
 import type { Browser } from 'playwright-core';
 
 import { attendreCalme, seConnecter } from './lib/app';
@@ -21,25 +22,26 @@ interface Requete {
   fin: number;
 }
 
-/** Splits the loads of one reload: the session restore, then what the dashboard asked. */
+/**
+ * One reload's clock: from the page's first API request (the session restore's, whether the
+ * page's first script or the app sent it) to the orders drawn; against the slowest of the
+ * requests that answered before, alone.
+ */
 export function analyser(
   requetes: Requete[],
   dessin: number,
 ): { donnees: number; plusLente: number; noms: string[] } {
   const api = requetes
-    .filter((q) => q.nom.includes('/api/v1/marchand/'))
+    .filter((q) => q.nom.includes('/api/v1/marchand/') && q.fin <= dessin)
     .sort((a, b) => a.debut - b.debut);
-  const restauration = api.find((q) => q.nom.includes('/marchand/moi'));
-  if (!restauration) throw new Error('pas de restauration de session au rechargement');
-  const tableau = api.filter((q) => q !== restauration && q.debut >= restauration.fin - 1);
-  if (tableau.length === 0) throw new Error('le tableau de bord n’a rien demandé');
-  const debut = Math.min(...tableau.map((q) => q.debut));
-  const derniere = Math.max(...tableau.map((q) => q.fin));
-  if (dessin < derniere) throw new Error('commandes dessinées avant leur réponse');
+  if (!api.some((q) => q.nom.includes('/marchand/moi')))
+    throw new Error('pas de restauration de session au rechargement');
+  if (!api.some((q) => q.nom.includes('/marchand/commandes')))
+    throw new Error('commandes dessinées avant leur réponse');
   return {
-    donnees: dessin - debut,
-    plusLente: Math.max(...tableau.map((q) => q.fin - q.debut)),
-    noms: tableau.map((q) => new URL(q.nom).pathname.replace('/api/v1/', '')),
+    donnees: dessin - api[0].debut,
+    plusLente: Math.max(...api.map((q) => q.fin - q.debut)),
+    noms: api.map((q) => new URL(q.nom).pathname.replace('/api/v1/', '')),
   };
 }
 
@@ -90,13 +92,16 @@ export async function mesurerTableau(
   );
   return [
     {
-      figure: `dashboard, each request held ${DELAI_MS} ms: first request to the orders drawn (median of ${ESSAIS})`,
+      figure: `dashboard, each request held ${DELAI_MS} ms: the page’s first API request to the orders drawn (median of ${ESSAIS})`,
       valeur: mediane(donnees),
       reference: mediane(lentes),
       unite: 'ms',
-      quoi: 'slower request alone',
+      quoi: 'slowest request alone',
       but: { sur: 'ratio', max: 1.1 },
-      note: `requests: ${noms.join(', ')}; data drawn ${donnees.map((t) => t.toFixed(0)).join(', ')} ms; slower request ${lentes.map((t) => t.toFixed(0)).join(', ')} ms`,
+      echantillons: donnees,
+      echantillonsReference: lentes,
+      apparies: true,
+      note: `requests: ${noms.join(', ')}; data drawn ${donnees.map((t) => t.toFixed(0)).join(', ')} ms; slowest request ${lentes.map((t) => t.toFixed(0)).join(', ')} ms`,
     },
   ];
 }
