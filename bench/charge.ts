@@ -4,14 +4,15 @@
 // generator is not what tops out.
 import autocannon from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import type { Annonce, Modele } from './charge/cible';
-import { GRAND_CATALOGUE, QUESTION_BOUCLE } from './charge/protocole';
+import type { Annonce, Modele, OptionsCible, Serialisation } from './charge/cible';
+import { GRAND_CATALOGUE, QUESTION_BOUCLE, QUESTION_SERIALISER } from './charge/protocole';
 import { type Ligne, aLaResolution, centile, mediane } from './lib/tableau';
-import { RACINE, attendre, avant, journal } from './lib/travail';
+import { RACINE, attendre, avant, dossierTravail, journal } from './lib/travail';
 
 const CONNEXIONS = 32;
 // One autocannon thread tops out near 0.6–0.9 GB/s, below what a 1 MB list asks for.
@@ -26,7 +27,10 @@ interface Cible {
   lignes: readline.Interface;
 }
 
-async function demarrer(mode: 'sandbox' | 'nu' | 'veilleurs', modele?: Modele): Promise<Cible> {
+async function demarrer(
+  mode: 'sandbox' | 'nu' | 'veilleurs',
+  modele?: Modele | OptionsCible,
+): Promise<Cible> {
   const processus = spawn(
     process.execPath,
     [
@@ -164,15 +168,94 @@ async function pings(url: string, tant: () => boolean): Promise<number[]> {
 }
 
 const IDENTITE = { 'accept-encoding': 'identity' };
+const GZIP = { 'accept-encoding': 'gzip' };
 const ESSAIS_GRAND = 7;
+const REDEMARRAGES = 3;
 const RAFALE_MS = 6_000;
+/** Pings during a rebuild, this far apart: a loop held longer than a few ms shows in one. */
+const PAS_PING_MS = 2;
+const BOUCLE_MAX_MS = 20;
+
+/** A ping sent every PAS_PING_MS until `arreter` is called; resolves with each one's time. */
+function pingsPendant(url: string): { arreter: () => Promise<number[]> } {
+  let encore = true;
+  const fait = (async () => {
+    const t: number[] = [];
+    while (encore) {
+      const r = await appel(`${url}/api/v1/ping`);
+      if (r.statut !== 200) throw new Error(`ping : ${r.statut}`);
+      t.push(r.ms);
+      await attendre(PAS_PING_MS);
+    }
+    return t;
+  })();
+  return {
+    arreter: () => {
+      encore = false;
+      return fait;
+    },
+  };
+}
+
+/** JSON.stringify of the large shop's answer, timed in the sandbox's own process. */
+function serialiserDansLaSandbox(c: Cible): Promise<Serialisation> {
+  const reponse = new Promise<Serialisation>((ok) =>
+    c.lignes.once('line', (l) => ok(JSON.parse(l) as Serialisation)),
+  );
+  c.processus.stdin!.write(`${QUESTION_SERIALISER}\n`);
+  return avant(reponse, 60_000, 'sérialisation');
+}
+
+interface Redemarrage {
+  ms: number;
+  pingMax: number;
+  pings: number;
+  boucle: number;
+}
 
 /**
- * The large shop: its list answer when nothing is cached for it (first, then after each write)
- * against JSON.stringify of the same rows here; ping during a burst of product writes, each
- * followed by the list read a browser would make, against ping idle.
+ * The large shop after its sandbox restarted (a new process on the same database: nothing kept):
+ * its first list answer gzipped, as a browser asks it, to the last byte, with pings every few ms
+ * during that rebuild and the sandbox's own loop delay.
  */
-async function mesurerGrand(c: Cible): Promise<Ligne[]> {
+async function apresRedemarrage(etat: { cible: Cible }, base: string): Promise<Redemarrage> {
+  await arreter(etat.cible);
+  etat.cible = await demarrer('sandbox', { base });
+  const { url, grand } = etat.cible.annonce;
+  if (!grand) throw new Error('pas de grand catalogue');
+  const auth = { authorization: `Bearer ${grand.jeton}` };
+  // The connections warm, the loop's record cleared: only the rebuild counts.
+  for (let k = 0; k < 20; k++) await appel(`${url}/api/v1/ping`);
+  await boucleMax(etat.cible);
+  const pings = pingsPendant(url);
+  const r = await appel(`${url}/api/v1/marchand/produits?lang=fr`, {
+    entetes: { ...auth, ...GZIP },
+  });
+  const delais = await pings.arreter();
+  if (r.statut !== 200) throw new Error(`liste après redémarrage : ${r.statut}`);
+  return {
+    ms: r.ms,
+    pingMax: Math.max(...delais),
+    pings: delais.length,
+    boucle: await boucleMax(etat.cible),
+  };
+}
+
+/**
+ * The large shop: its list answer after a sandbox restart (gzip, nothing cached) and after each
+ * write, against JSON.stringify of the same rows in the sandbox's own process; the loop's longest
+ * hold, by pings and by the sandbox's own monitor, during the rebuilds and during a burst of
+ * product writes, each followed by the list read a browser would make; ping p99 then against
+ * ping idle.
+ */
+async function mesurerGrand(etat: { cible: Cible }, base: string): Promise<Ligne[]> {
+  const redemarrages: Redemarrage[] = [];
+  const serialiser: number[] = [];
+  for (let k = 0; k < REDEMARRAGES; k++) {
+    redemarrages.push(await apresRedemarrage(etat, base));
+    serialiser.push(...(await serialiserDansLaSandbox(etat.cible)).serialiserMs);
+  }
+  const c = etat.cible;
   const { url, grand } = c.annonce;
   if (!grand) throw new Error('pas de grand catalogue');
   const auth = { authorization: `Bearer ${grand.jeton}`, 'content-type': 'application/json' };
@@ -183,7 +266,10 @@ async function mesurerGrand(c: Cible): Promise<Ligne[]> {
       entetes: auth,
       corps: JSON.stringify({ disponible }),
     });
-  const premiere = await appel(liste, { entetes: { ...auth, ...IDENTITE } });
+  const entier = await appel(liste, { entetes: { ...auth, ...IDENTITE } });
+  const { octets } = await serialiserDansLaSandbox(c);
+  if (octets !== entier.octets)
+    throw new Error(`JSON.stringify : ${octets} octets, la réponse ${entier.octets}`);
   const apres: number[] = [];
   for (let k = 0; k < ESSAIS_GRAND; k++) {
     await ecrire(grand.produits[k], 0);
@@ -193,16 +279,7 @@ async function mesurerGrand(c: Cible): Promise<Ligne[]> {
   const apresGzip: number[] = [];
   for (let k = 0; k < ESSAIS_GRAND; k++) {
     await ecrire(grand.produits[k], 1);
-    apresGzip.push((await appel(liste, { entetes: { ...auth, 'accept-encoding': 'gzip' } })).ms);
-  }
-  const r = await fetch(liste, { headers: { ...auth, ...IDENTITE } });
-  const texte = await r.text();
-  const donnees: unknown = JSON.parse(texte);
-  const serialiser: number[] = [];
-  for (let k = 0; k < ESSAIS_GRAND; k++) {
-    const t0 = performance.now();
-    if (JSON.stringify(donnees).length !== texte.length) throw new Error('autres octets');
-    serialiser.push(performance.now() - t0);
+    apresGzip.push((await appel(liste, { entetes: { ...auth, ...GZIP } })).ms);
   }
 
   let fin = Date.now() + RAFALE_MS;
@@ -216,7 +293,7 @@ async function mesurerGrand(c: Cible): Promise<Ligne[]> {
       const e = await ecrire(id, ecritures++ % 2);
       if (e.statut !== 200) throw new Error(`écriture : ${e.statut}`);
       // The list a browser reads after it: gzip, as a browser takes it.
-      const l = await appel(liste, { entetes: { ...auth, 'accept-encoding': 'gzip' } });
+      const l = await appel(liste, { entetes: { ...auth, ...GZIP } });
       if (l.statut !== 200) throw new Error(`liste : ${l.statut}`);
     }
   };
@@ -227,30 +304,52 @@ async function mesurerGrand(c: Cible): Promise<Ligne[]> {
   ]);
   const boucle = await boucleMax(c);
   const ms = (xs: number[]) => xs.map((t) => t.toFixed(1)).join(', ');
+  const premieres = redemarrages.map((r) => r.ms);
   journal(
-    `grand catalogue : première ${premiere.ms.toFixed(0)} ms, après écriture ${ms(apres)} ms, JSON.stringify ${ms(serialiser)} ms ; ${ecritures} écritures, ping p99 ${centile(auRepos, 99).toFixed(1)} → ${centile(enRafale, 99).toFixed(1)} ms, boucle max ${boucle.toFixed(1)} ms`,
+    `grand catalogue : après redémarrage ${ms(premieres)} ms (ping max ${ms(redemarrages.map((r) => r.pingMax))}, boucle ${ms(redemarrages.map((r) => r.boucle))} ms), après écriture ${ms(apres)} ms, gzip ${ms(apresGzip)} ms, JSON.stringify dans la sandbox ${ms(serialiser)} ms ; ${ecritures} écritures, ping p99 ${centile(auRepos, 99).toFixed(1)} → ${centile(enRafale, 99).toFixed(1)} ms, max ${Math.max(...enRafale).toFixed(1)} ms, boucle max ${boucle.toFixed(1)} ms`,
   );
-  const nom = `sandbox produits (${GRAND_CATALOGUE.toLocaleString('en-US')} products, ${(premiere.octets / 1e6).toFixed(1)} MB)`;
-  const stringify = 'JSON.stringify of the same rows, in the bench';
-  const apresEcriture = (comment: string, valeurs: number[], max: number): Ligne => ({
-    figure: `${nom}: answer after a product write${comment}, nothing cached for it, to the last byte (median of ${ESSAIS_GRAND})`,
+  const nom = `sandbox produits (${GRAND_CATALOGUE.toLocaleString('en-US')} products, ${(entier.octets / 1e6).toFixed(1)} MB)`;
+  const stringify = "JSON.stringify of the same rows, in the sandbox's process";
+  const contre = (valeurs: number[]) => ({
     valeur: mediane(valeurs),
     reference: mediane(serialiser),
     unite: 'ms',
     quoi: stringify,
+    echantillons: valeurs,
+    echantillonsReference: serialiser,
+  });
+  const plafond: Ligne['but'] = { sur: 'valeur', max: BOUCLE_MAX_MS, unite: 'ms' };
+  const sous = (valeurs: number[]) => ({
+    valeur: Math.max(...valeurs),
+    reference: BOUCLE_MAX_MS,
+    unite: 'ms',
+    quoi: 'the most the loop may be held',
+    // The worst reading is the figure: a hold over the cap is a miss, whatever the others did.
+    but: plafond,
+  });
+  const apresEcriture = (comment: string, valeurs: number[], max: number): Ligne => ({
+    figure: `${nom}: answer after a product write${comment}, to the last byte (median of ${ESSAIS_GRAND})`,
+    ...contre(valeurs),
     but: { sur: 'ratio', max },
     note: `after each write ${ms(valeurs)} ms; JSON.stringify ${ms(serialiser)} ms`,
   });
   return [
-    apresEcriture('', apres, 1.5),
+    {
+      figure: `${nom}: first answer after a sandbox restart, nothing cached, gzip, to the last byte (median of ${REDEMARRAGES} restarts)`,
+      ...contre(premieres),
+      but: { sur: 'ratio', max: 3 },
+      note: `each restart ${ms(premieres)} ms; JSON.stringify ${ms(serialiser)} ms`,
+    },
+    apresEcriture(', identity', apres, 1.5),
     apresEcriture(', gzip', apresGzip, 1.2),
     {
-      figure: `${nom}: first answer, no row kept yet (built in slices), to the last byte`,
-      valeur: premiere.ms,
-      reference: mediane(serialiser),
-      unite: 'ms',
-      quoi: stringify,
-      but: null,
+      figure: `${nom}: longest ping during the rebuild after a restart (a ping every ${PAS_PING_MS} ms, worst of ${REDEMARRAGES} restarts)`,
+      ...sous(redemarrages.map((r) => r.pingMax)),
+      note: `longest ping of each restart ${ms(redemarrages.map((r) => r.pingMax))} ms, over ${redemarrages.map((r) => r.pings).join(', ')} pings`,
+    },
+    {
+      figure: `${nom}: the sandbox's longest event-loop delay during the rebuild after a restart (worst of ${REDEMARRAGES})`,
+      ...sous(redemarrages.map((r) => r.boucle)),
     },
     {
       figure: `${nom}: ping p99 during ${RAFALE_MS / 1000} s of product writes, each followed by the list read (${ecritures} writes)`,
@@ -262,12 +361,12 @@ async function mesurerGrand(c: Cible): Promise<Ligne[]> {
       note: `${enRafale.length} pings during the burst, median ${mediane(enRafale).toFixed(2)} ms; ${auRepos.length} idle, median ${mediane(auRepos).toFixed(2)} ms`,
     },
     {
+      figure: `${nom}: longest ping during that burst`,
+      ...sous([Math.max(...enRafale)]),
+    },
+    {
       figure: `${nom}: the sandbox's longest event-loop delay during that burst`,
-      valeur: boucle,
-      reference: 20,
-      unite: 'ms',
-      quoi: 'the most a list answer may hold the loop',
-      but: { sur: 'valeur', max: 20, unite: 'ms' },
+      ...sous([boucle]),
     },
   ];
 }
@@ -275,8 +374,12 @@ async function mesurerGrand(c: Cible): Promise<Ligne[]> {
 export async function mesurerCharge(): Promise<Ligne[]> {
   let sandbox: Cible | undefined;
   let nu: Cible | undefined;
+  // A file, so that the large shop's sandbox can restart on it with nothing kept.
+  const dossier = dossierTravail('charge');
+  const base = path.join(dossier, 'base.sqlite');
+  for (const f of fs.readdirSync(dossier)) fs.rmSync(path.join(dossier, f), { force: true });
   try {
-    sandbox = await demarrer('sandbox');
+    sandbox = await demarrer('sandbox', { base });
     const { url, jeton = '', chemins } = sandbox.annonce;
     const [aValider, historique, produits] = chemins;
     const cas: Cas[] = [
@@ -325,7 +428,13 @@ export async function mesurerCharge(): Promise<Ligne[]> {
         },
       );
     }
-    lignes.push(...(await mesurerGrand(sandbox)));
+    await arreter(nu);
+    const etat = { cible: sandbox };
+    try {
+      lignes.push(...(await mesurerGrand(etat, base)));
+    } finally {
+      sandbox = etat.cible;
+    }
     return lignes;
   } finally {
     agent.destroy();

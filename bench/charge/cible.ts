@@ -1,7 +1,8 @@
 // A server for the load benchmark, in its own process so the load generator never shares its
-// event loop: "sandbox" (seeded shop, signed in) or "nu" (the framework's bare routes, each
+// event loop: "sandbox" (seeded shop, signed in; its database a file, so that a new process on
+// the same file is a restart with nothing cached) or "nu" (the framework's bare routes, each
 // sending the bytes a sandbox list sent, with its ETag). Prints one JSON line with its
-// address, then serves until stdin closes.
+// address, then serves until stdin closes, answering the bench's questions on stdin.
 import Fastify from 'fastify';
 import crypto from 'node:crypto';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -14,7 +15,14 @@ import {
   MOT_DE_PASSE_BANC,
 } from '../lib/graines';
 import { sandboxBanc } from '../lib/serveurs';
-import { GRAND_CATALOGUE, QUESTION_BOUCLE, VEILLEURS } from './protocole';
+import { listerProduits } from '../../sandbox/src/produits';
+import {
+  GRAND_CATALOGUE,
+  QUESTION_BOUCLE,
+  QUESTION_SERIALISER,
+  SERIALISATIONS,
+  VEILLEURS,
+} from './protocole';
 
 export interface Annonce {
   url: string;
@@ -26,6 +34,17 @@ export interface Annonce {
   grand?: { jeton: string; produits: number[] };
 }
 
+/** How the sandbox process starts: on this database file, seeded when it holds no shop yet. */
+export interface OptionsCible {
+  base: string;
+}
+
+/** The answer to QUESTION_SERIALISER. */
+export interface Serialisation {
+  serialiserMs: number[];
+  octets: number;
+}
+
 /** What the bare server copies: the sandbox's address, token and the paths to copy. */
 export interface Modele {
   url: string;
@@ -33,22 +52,30 @@ export interface Modele {
   chemins: string[];
 }
 
-async function sandbox(): Promise<{ annonce: Annonce; fermer: () => Promise<void> }> {
+type Serveur = { annonce: Annonce; fermer: () => Promise<void>; serialiser?: () => Serialisation };
+
+async function sandbox(o: OptionsCible): Promise<Serveur> {
   // The load generator keeps writing on a connection the server asked to close (each request
   // past the bound gets Node's bare 503), which no browser or phone does.
-  const s = await sandboxBanc({ connexions: { requetesParConnexion: 0 } });
+  const s = await sandboxBanc({ db: o.base, connexions: { requetesParConnexion: 0 } });
   const email = 'charge@banc.example';
-  const id = await creerBoutique(s.db, email, 'Banc charge');
-  ajouterCommandes(
-    s.db,
-    id,
-    10_000,
-    { a_valider: 0.02, a_preparer: 0.01, en_cours: 0.01, historique: 0.96 },
-    'CH',
-  );
-  ajouterProduits(s.db, id, 5_000);
-  const grand = await creerBoutique(s.db, 'grand@banc.example', 'Banc grand catalogue');
-  ajouterProduits(s.db, grand, GRAND_CATALOGUE);
+  const idDe = (courriel: string) =>
+    s.db.prepare('SELECT id FROM marchands WHERE email = ?').pluck().get(courriel) as
+      number | undefined;
+  if (idDe(email) === undefined) {
+    const id = await creerBoutique(s.db, email, 'Banc charge');
+    ajouterCommandes(
+      s.db,
+      id,
+      10_000,
+      { a_valider: 0.02, a_preparer: 0.01, en_cours: 0.01, historique: 0.96 },
+      'CH',
+    );
+    ajouterProduits(s.db, id, 5_000);
+    const g = await creerBoutique(s.db, 'grand@banc.example', 'Banc grand catalogue');
+    ajouterProduits(s.db, g, GRAND_CATALOGUE);
+  }
+  const grand = idDe('grand@banc.example')!;
   const connecter = async (courriel: string) => {
     const r = await fetch(`${s.apiUrl}/marchand/connexion`, {
       method: 'POST',
@@ -78,11 +105,27 @@ async function sandbox(): Promise<{ annonce: Annonce; fermer: () => Promise<void
       ],
     },
     fermer: () => s.fermer(),
+    // The rows read in one pass as the sandbox reads them, in the list's order, and the answer
+    // they make, serialised here: in the process that serves it.
+    serialiser: () => {
+      const liste = listerProduits(
+        { db: s.db, maintenant: Date.now, langue: 'fr', origine: s.url },
+        grand,
+      );
+      const serialiserMs: number[] = [];
+      let octets = 0;
+      for (let k = 0; k < SERIALISATIONS; k++) {
+        const t0 = performance.now();
+        octets = Buffer.byteLength(JSON.stringify({ ok: true, data: liste }));
+        serialiserMs.push(performance.now() - t0);
+      }
+      return { serialiserMs, octets };
+    },
   };
 }
 
 /** Shops with a few waiting orders each, one session each, and their lists' tags. */
-async function veilleurs(): Promise<{ annonce: Annonce; fermer: () => Promise<void> }> {
+async function veilleurs(): Promise<Serveur> {
   const s = await sandboxBanc({ connexions: { requetesParConnexion: 0 } });
   const session = s.db.prepare(
     'INSERT INTO sessions (marchand_id, jeton_sha256, appareil, plateforme, cree_le, vu_le) VALUES (?, ?, ?, ?, ?, ?)',
@@ -132,7 +175,7 @@ const HORS_COPIE = new Set([
   'transfer-encoding',
 ]);
 
-async function nu(m: Modele): Promise<{ annonce: Annonce; fermer: () => Promise<void> }> {
+async function nu(m: Modele): Promise<Serveur> {
   const app = Fastify();
   const chemins: string[] = [];
   for (const [i, chemin] of m.chemins.entries()) {
@@ -165,16 +208,20 @@ async function nu(m: Modele): Promise<{ annonce: Annonce; fermer: () => Promise<
 
 async function principal() {
   const mode = process.argv[2];
-  const { annonce, fermer } =
+  const { annonce, fermer, serialiser } =
     mode === 'nu'
       ? await nu(JSON.parse(process.argv[3] ?? '') as Modele)
       : mode === 'veilleurs'
         ? await veilleurs()
-        : await sandbox();
+        : await sandbox(JSON.parse(process.argv[3] ?? '') as OptionsCible);
   process.stdout.write(`${JSON.stringify(annonce)}\n`);
   const boucle = monitorEventLoopDelay({ resolution: 1 });
   boucle.enable();
   readline.createInterface({ input: process.stdin }).on('line', (l) => {
+    if (l.trim() === QUESTION_SERIALISER && serialiser) {
+      process.stdout.write(`${JSON.stringify(serialiser())}\n`);
+      return;
+    }
     if (l.trim() !== QUESTION_BOUCLE) return;
     process.stdout.write(`${JSON.stringify({ boucleMaxMs: boucle.max / 1e6 })}\n`);
     boucle.reset();
