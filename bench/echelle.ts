@@ -1,6 +1,6 @@
-// Large catalogues: the products screen and the sandbox's list answer at 100, 5,000, 20,000
+// Large catalogues: the products screen and the sandbox's list answer at 500, 5,000, 20,000
 // and 50,000 products, each figure as a ratio to 5,000's (a table under the results), with the
-// goals at 50,000 (keystroke and heap).
+// goals at 50,000: keystroke and heap against 5,000, the first row against 500.
 import type { Browser } from 'playwright-core';
 import zlib from 'node:zlib';
 
@@ -12,8 +12,9 @@ import { type Ligne, mediane, nombre } from './lib/tableau';
 import { journal } from './lib/travail';
 import { type Cas, PRODUIT, frappes, ouvrirListe, revenir } from './listes';
 
-export const TAILLES = [100, 5_000, 20_000, 50_000] as const;
+export const TAILLES = [500, 5_000, 20_000, 50_000] as const;
 const BASE = 5_000;
+const PETIT = 500;
 const ESSAIS = 3;
 const REQUETES = 5;
 
@@ -132,6 +133,19 @@ export async function mesurerEchelle(
     const chaque = (xs: number[]) => xs.map((t) => t.toFixed(1)).join(', ');
     const grand = releves.get(50_000)!;
     const base = releves.get(BASE)!;
+    const petit = releves.get(PETIT)!;
+    // Round i visited every size once, one after the other.
+    const paire = (a: number[], b: number[]) => ({
+      echantillons: a,
+      echantillonsReference: b,
+      apparies: a.length === b.length,
+    });
+    const frappesParVisite = (r: Releve) =>
+      Array.from({ length: ESSAIS }, (_, i) =>
+        mediane(
+          r.frappes.slice((i * r.frappes.length) / ESSAIS, ((i + 1) * r.frappes.length) / ESSAIS),
+        ),
+      );
     const lignes: Ligne[] = [
       {
         figure: 'products 50,000 vs 5,000: search keystroke, key to drawn list (median)',
@@ -140,7 +154,8 @@ export async function mesurerEchelle(
         unite: 'ms',
         quoi: '5,000 products',
         but: { sur: 'ratio', max: 1.2 },
-        note: `50,000: ${chaque(grand.frappes)} ms; 5,000: ${chaque(base.frappes)} ms`,
+        ...paire(frappesParVisite(grand), frappesParVisite(base)),
+        note: `50,000: ${chaque(grand.frappes)} ms; 5,000: ${chaque(base.frappes)} ms; spread: each visit's median`,
       },
       {
         figure: 'products 50,000 vs 5,000: JS heap with the list drawn',
@@ -149,16 +164,21 @@ export async function mesurerEchelle(
         unite: 'MB',
         quoi: '5,000 products',
         but: { sur: 'ratio', max: 2 },
+        ...paire(
+          grand.tas.map((t) => t / 1e6),
+          base.tas.map((t) => t / 1e6),
+        ),
         note: `50,000: ${chaque(grand.tas.map((t) => t / 1e6))} MB; 5,000: ${chaque(base.tas.map((t) => t / 1e6))} MB`,
       },
       {
-        figure: 'products 50,000 vs 5,000: press to first row drawn (median)',
+        figure: `products 50,000 vs 500: press to first row drawn (median of ${ESSAIS})`,
         valeur: mediane(grand.appui),
-        reference: mediane(base.appui),
+        reference: mediane(petit.appui),
         unite: 'ms',
-        quoi: '5,000 products',
-        but: null,
-        note: `50,000: ${chaque(grand.appui)} ms; 5,000: ${chaque(base.appui)} ms`,
+        quoi: '500 products',
+        but: ralenti === 1 ? null : { sur: 'ratio', max: 2 },
+        ...paire(grand.appui, petit.appui),
+        note: `50,000: ${chaque(grand.appui)} ms; 500: ${chaque(petit.appui)} ms; 5,000: ${chaque(base.appui)} ms`,
       },
     ];
     return { lignes, details: tableau };

@@ -229,7 +229,8 @@ export function comparer(b: Builds): ResultatPaquet {
         reference: ref.gzip / 1024,
         unite: 'KB',
         quoi: 'reference app',
-        but: { sur: 'ratio', max: 1.1 },
+        // A size to follow: the one-figure app it is set against draws no real dashboard.
+        but: null,
         note: `signed-in chunk ${ko(gzip(session))} gzip, ${ko(session.length)} raw`,
       },
       {
@@ -315,7 +316,8 @@ export async function comparerAndroid(): Promise<Ligne[]> {
       reference: r.brut / 1024,
       unite: 'KB',
       quoi: 'reference app with the secure store, audio, haptics and image libraries, exported for Android',
-      but: { sur: 'ratio', max: 1.08 },
+      // A size to follow, for the same reason as the signed-in JS.
+      but: null,
       note: `gzip ${ko(a.gzip)} vs ${ko(r.gzip)}; ${a.fichiers} vs ${r.fichiers} bytecode file(s); ${a.sources.length} vs ${r.sources.length} modules`,
     },
     {
