@@ -152,6 +152,9 @@ export async function mesurerCategorie(
       unite: 'ms',
       quoi: `the same ${N} requests sent one at a time by a script in the page`,
       but: { sur: 'ratio', max: 1.2 },
+      echantillons: app,
+      echantillonsReference: ref,
+      apparies: true,
       note: `app ${app.map((t) => t.toFixed(0)).join(', ')} ms; script ${ref.map((t) => t.toFixed(0)).join(', ')} ms`,
     },
   ];

@@ -113,19 +113,43 @@ interface Cas {
   revalider?: boolean;
 }
 
-async function mesurer(
+/** Rounds of load on each side, the bare route's then the sandbox's, DUREE_S in all per side. */
+const TOURS = 4;
+
+async function tour(
   c: Cible,
   chemin: string,
   entetes: Record<string, string>,
   attendu: number,
+  dureeS: number,
 ): Promise<Charge> {
-  const url = `${c.annonce.url}${chemin}`;
-  await tirer(url, entetes, attendu, ECHAUFFEMENT_S);
-  const r = await tirer(url, entetes, attendu, DUREE_S);
-  journal(
-    `${chemin} : ${r.parSeconde.toFixed(0)} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms, ${r.erreurs} erreurs`,
-  );
+  const r = await tirer(`${c.annonce.url}${chemin}`, entetes, attendu, dureeS);
   if (r.erreurs > 0) throw new Error(`${chemin} : ${r.erreurs} réponses en erreur sous charge`);
+  return r;
+}
+
+/**
+ * Both servers warmed, then the load alternated round by round between the bare route and the
+ * sandbox, so that drift in the machine's load meets both sides alike.
+ */
+async function alterner(
+  nu: Cible,
+  cheminNu: string,
+  sandbox: Cible,
+  chemin: string,
+  entetes: Record<string, string>,
+  attendu: number,
+): Promise<{ nu: Charge[]; sandbox: Charge[] }> {
+  await tour(nu, cheminNu, entetes, attendu, ECHAUFFEMENT_S);
+  await tour(sandbox, chemin, entetes, attendu, ECHAUFFEMENT_S);
+  const r = { nu: [] as Charge[], sandbox: [] as Charge[] };
+  for (let i = 0; i < TOURS; i++) {
+    r.nu.push(await tour(nu, cheminNu, entetes, attendu, DUREE_S / TOURS));
+    r.sandbox.push(await tour(sandbox, chemin, entetes, attendu, DUREE_S / TOURS));
+  }
+  const resume = (xs: Charge[]) =>
+    xs.map((x) => `${x.parSeconde.toFixed(0)} req/s p50 ${x.p50} p99 ${x.p99}`).join(' | ');
+  journal(`${chemin} : ${resume(r.sandbox)} ; nu : ${resume(r.nu)}`);
   return r;
 }
 
@@ -400,28 +424,39 @@ export async function mesurerCharge(): Promise<Ligne[]> {
       const entetes = k.revalider ? { ...auth, 'if-none-match': etag } : auth;
       const attendu = k.revalider ? 304 : 200;
       journal(`${k.nom} : ${(octets / 1024).toFixed(0)} Kio`);
-      const base = await mesurer(nu, nu.annonce.chemins[i], entetes, attendu);
-      const r = await mesurer(sandbox, k.chemin, entetes, attendu);
+      const t = await alterner(nu, nu.annonce.chemins[i], sandbox, k.chemin, entetes, attendu);
       const quoi = k.revalider ? 'bare 304 route' : 'bare route, same bytes';
+      // Each figure the median of its rounds; a latency under the tool's resolution counted as it.
+      const rounds = (f: (x: Charge) => number, plancher = 0) => ({
+        echantillons: t.sandbox.map((x) => Math.max(f(x), plancher)),
+        echantillonsReference: t.nu.map((x) => Math.max(f(x), plancher)),
+        apparies: true,
+      });
+      const med = (xs: Charge[], f: (x: Charge) => number) => mediane(xs.map(f));
+      const latence = (f: (x: Charge) => number) => ({
+        ...aLaResolution(med(t.sandbox, f), med(t.nu, f), RESOLUTION_MS, 'ms'),
+        ...rounds(f, RESOLUTION_MS),
+      });
       lignes.push(
         {
-          figure: `sandbox ${k.nom}: throughput, ${CONNEXIONS} connections`,
-          valeur: r.parSeconde,
-          reference: base.parSeconde,
+          figure: `sandbox ${k.nom}: throughput, ${CONNEXIONS} connections (median of ${TOURS} rounds)`,
+          valeur: med(t.sandbox, (x) => x.parSeconde),
+          reference: med(t.nu, (x) => x.parSeconde),
           unite: 'req/s',
           quoi,
           but: { sur: 'ratio', min: 0.5 },
+          ...rounds((x) => x.parSeconde),
         },
         {
           figure: `sandbox ${k.nom}: p50 latency`,
-          ...aLaResolution(r.p50, base.p50, RESOLUTION_MS, 'ms'),
+          ...latence((x) => x.p50),
           unite: 'ms',
           quoi,
           but: null,
         },
         {
           figure: `sandbox ${k.nom}: p99 latency`,
-          ...aLaResolution(r.p99, base.p99, RESOLUTION_MS, 'ms'),
+          ...latence((x) => x.p99),
           unite: 'ms',
           quoi,
           but: { sur: 'ratio', max: 2 },

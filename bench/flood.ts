@@ -184,6 +184,8 @@ export async function mesurerInondation(): Promise<Ligne[]> {
       quoi,
       // The app gives up on a request after 30 s; the flood must cost a genuine one well under 1 s.
       but: { sur: 'valeur', max: 1000, unite: 'ms' },
+      // A worst case is its figure: only a median carries the spread of its samples.
+      ...(pire ? {} : { echantillons: sous, echantillonsReference: calme }),
       note: `${detail}; samples under flood ${sous.map((x) => x.toFixed(1)).join(', ')} ms; idle ${calme.map((x) => x.toFixed(1)).join(', ')} ms`,
     });
     return [

@@ -113,13 +113,13 @@ async function sandbox(o: OptionsCible): Promise<Serveur> {
         grand,
       );
       const serialiserMs: number[] = [];
-      let octets = 0;
+      let texte = '';
       for (let k = 0; k < SERIALISATIONS; k++) {
         const t0 = performance.now();
-        octets = Buffer.byteLength(JSON.stringify({ ok: true, data: liste }));
+        texte = JSON.stringify({ ok: true, data: liste });
         serialiserMs.push(performance.now() - t0);
       }
-      return { serialiserMs, octets };
+      return { serialiserMs, octets: Buffer.byteLength(texte) };
     },
   };
 }
