@@ -15,6 +15,7 @@ import {
 } from '../bench/lib/banc';
 import { nouveauContexte, nouvellePage } from '../bench/lib/navigateur';
 import { modulesHorsTelephone } from '../bench/paquet';
+import { analyser } from '../bench/lib/rechargement';
 import { type Ligne, aLaResolution, calculer } from '../bench/lib/tableau';
 
 const ligne = (figure: string, valeur: number, reference = 10): Ligne => ({
@@ -320,6 +321,40 @@ describe('a browser step at each CPU speed', () => {
       expect(fermer).toHaveBeenCalled();
     } else await expect(ouvrir).resolves.toBe(page);
     expect(demandes).toEqual(taux);
+  });
+});
+
+describe('the held dashboard’s clock', () => {
+  const api = (chemin: string, debut: number, fin: number) => ({
+    nom: `http://127.0.0.1:1/api/v1/marchand/${chemin}`,
+    debut,
+    fin,
+  });
+  it.each([
+    // The restore and the orders together, as the page's first script sends them.
+    ['together', [api('moi', 20, 320), api('commandes?etat=a_valider', 21, 322)], 340, 320, 301],
+    // One after the other: the profile's round trip is part of what the page waited.
+    [
+      'one after the other',
+      [api('moi', 20, 320), api('commandes?etat=a_valider', 321, 622)],
+      640,
+      620,
+      301,
+    ],
+  ])('starts at the page’s first API request: %s', (_quoi, requetes, dessin, donnees, lente) => {
+    const r = analyser(
+      [{ nom: 'http://127.0.0.1:1/_expo/static/js/web/index.js', debut: 2, fin: 15 }, ...requetes],
+      dessin,
+    );
+    expect(r.donnees).toBe(donnees);
+    expect(r.plusLente).toBe(lente);
+  });
+
+  it('refuses a reload without the session restore, or orders drawn before their answer', () => {
+    expect(() => analyser([api('commandes?etat=a_valider', 20, 320)], 340)).toThrow(/restauration/);
+    expect(() =>
+      analyser([api('moi', 20, 320), api('commandes?etat=a_valider', 21, 400)], 340),
+    ).toThrow(/avant leur réponse/);
   });
 });
 

@@ -161,7 +161,9 @@ export async function lancerBanc(o: OptionsBanc): Promise<number> {
 
   const calculees: LigneCalculee[] = lignes.map(calculer);
   const notes = calculees.filter((l) => l.note).map((l) => `- ${l.figure}: ${l.note}`);
-  ecrire(`\n${tableTexte(calculees)}\n\n${notes.length ? `${notes.join('\n')}\n\n` : ''}`);
+  ecrire(
+    `\n${tableTexte(calculees)}\n\n${bilanButs(calculees)}\n\n${notes.length ? `${notes.join('\n')}\n\n` : ''}`,
+  );
   const duree = ((Date.now() - debut) / 1000).toFixed(0);
   if (echecs.length) {
     ecrire(`${echecs.map((e) => `NOT MEASURED — ${e}`).join('\n')}\n`);
