@@ -6,6 +6,7 @@ import { api } from '@/api/api';
 import { messageErreur } from '@/api/requete';
 import type { CorpsProduit, Identifiant } from '@/api/types';
 import { cleBoutique } from './boutique';
+import { INTERVALLE_DIRECT_MS } from './ecran';
 import type { Catalogue, ProduitCatalogue } from './lectureProduits';
 import { noterDisponibilites } from './ruptures';
 import {
@@ -51,10 +52,13 @@ function apresDeuxImages(): Promise<void> {
  * cache): its tab stays mounted, and a return to it after a long absence still shows the rows
  * where they were rather than the spinner. A new answer keeps what it does not change: the
  * same answer again (each return to the tab asks) leaves the catalogue and its rows as they are.
- * A refresh of the catalogue held asks once the tab it returns to is drawn.
+ * A refresh of the catalogue held asks once the tab it returns to is drawn. An answer younger
+ * than a live list's round is not asked again on a return to the tab: the rows drawn stay as
+ * they are. A change of a product marks it old at once.
  */
 export const optionsCatalogue = queryOptions({
   queryKey: cleCatalogue,
+  staleTime: INTERVALLE_DIRECT_MS,
   queryFn: async ({ client }) => {
     if (client.getQueryData(cleCatalogue) !== undefined) await apresDeuxImages();
     return lireCatalogue(await api.produits());

@@ -10,6 +10,19 @@ import { ECART_LIGNES, HAUTEUR_LIGNE } from './mesuresLigne';
 
 // The icon font needs the app's asset registry, which a test page has not.
 jest.mock('@expo/vector-icons/Feather', () => () => null);
+// Each draw of a row, by its switch, named by the product.
+const mockDessines: string[] = [];
+jest.mock('@/ui/kit', () => {
+  const kit = jest.requireActual('@/ui/kit');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...kit,
+    Bascule: (props: { libelle: string }) => {
+      mockDessines.push(props.libelle);
+      return createElement(kit.Bascule, props);
+    },
+  };
+});
 
 const PAS = HAUTEUR_LIGNE + ECART_LIGNES;
 const { produits: catalogue } = lireCatalogue({
@@ -30,6 +43,8 @@ const etat = {
   reessayer: () => undefined,
 };
 
+// The screen's handlers stay the same from one draw to the next.
+const rien = () => undefined;
 const ecran = (produits: ProduitCatalogue[], tete = 'tête') => (
   <I18nProvider>
     <ListeProduits
@@ -37,8 +52,8 @@ const ecran = (produits: ProduitCatalogue[], tete = 'tête') => (
       produits={produits}
       tete={<Text>{tete}</Text>}
       vide={<Text>aucun résultat</Text>}
-      onBasculer={() => undefined}
-      onOuvrir={() => undefined}
+      onBasculer={rien}
+      onOuvrir={rien}
     />
   </I18nProvider>
 );
@@ -71,12 +86,26 @@ it('a scroll draws the rows that come into view, and drops the ones that left', 
   expect(rangees().length).toBeLessThan(30);
 });
 
-it('a search redraws the same rows in place, and an empty result shows its text', () => {
-  const premiere = rangees()[0];
-  montrer(catalogue.filter((p) => p.nom.endsWith('7')));
-  expect(noms()[0]).toBe('Riz n° 00007');
-  // The same element, given another product: no row was taken down and built again.
-  expect(rangees()[0]).toBe(premiere);
+it('a search keeps the rows it keeps as they were, draws only those it brings, in a box of the same size', () => {
+  const avant = new Map(rangees().map((b) => [b.getAttribute('aria-label')!.split(',')[0], b]));
+  const boite = rangees()[0].parentElement!.parentElement!;
+  const hauteurFenetre = boite.style.height;
+  mockDessines.length = 0;
+  // The 1st, 3rd and 5th rows stay, the others go; rows further on come into view.
+  montrer(catalogue.filter((p) => p.id % 2 === 1));
+  expect(noms().slice(0, 3)).toEqual(['Riz n° 00001', 'Riz n° 00003', 'Riz n° 00005']);
+  const gardes = noms().filter((n) => avant.has(n));
+  expect(gardes.length).toBeGreaterThan(5);
+  for (const n of gardes)
+    expect(rangees().find((b) => b.getAttribute('aria-label')!.startsWith(n))).toBe(avant.get(n));
+  expect(mockDessines.sort()).toEqual(
+    noms()
+      .filter((n) => !avant.has(n))
+      .sort(),
+  );
+  expect(boite.style.height).toBe(hauteurFenetre);
+  // Only the extent follows the count.
+  expect(boite.parentElement!.style.height).toBe(`${2500 * PAS}px`);
   montrer([]);
   expect(rangees()).toHaveLength(0);
   expect(document.body.textContent).toContain('aucun résultat');

@@ -34,8 +34,8 @@ const useContenu = () => useContext(ContexteContenu)!;
 
 /**
  * The catalogue in a browser: rows of one fixed height, so the rows in view are computed from
- * the scroll offset and drawn between two spacers, with no per-cell machinery. Rows are keyed by
- * their place: a search updates the drawn rows in place, a scroll adds and removes one at a time.
+ * the scroll offset and drawn in a box moved to their place, with no per-cell machinery. Rows
+ * are keyed by product: a search or a scroll draws only the rows that come into view.
  */
 export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir }: PropsListe) {
   const mesures = useRef({ defile: 0, tete: 0, vue: HAUTEUR_VUE_PAR_DEFAUT });
@@ -112,34 +112,48 @@ export function ListeProduits({ etat, produits, tete, vide, onBasculer, onOuvrir
 /** The search and the chips: the same element is left as it was. */
 const Tete = () => useContenu().tete;
 
-/** The box as tall as every row, its top spacer and the rows in view, or the empty text. */
+/**
+ * The rows in view, or the empty text. The scroll's extent is an empty box as tall as every row;
+ * the rows sit in a box of their own over it, of the window's height, moved to the window's
+ * place: a keystroke changes the rows in it, never its size.
+ */
 function BoiteLignes() {
   const { debut, fin, produits, vide, onBasculer, onOuvrir } = useContenu();
   if (produits.length === 0) return vide;
   const de = Math.min(debut, produits.length);
   const a = Math.min(fin, produits.length);
   const lignes: ReactElement[] = [];
+  // Keyed by product: a search keeps the rows it keeps as they are, and draws only the others.
   for (let i = de; i < a; i++)
     lignes.push(
       <LigneProduit
-        key={`#${i}`}
+        key={produits[i].cle}
         produit={produits[i]}
         onBasculer={onBasculer}
         onOuvrir={onOuvrir}
       />,
     );
-  // Plain boxes: their heights change on every keystroke, and need no style resolution.
   return (
-    <div style={{ ...COLONNE_LIGNES, height: produits.length * PAS }}>
-      <div style={{ ...ESPACE, height: de * PAS }} />
-      {lignes}
+    <div style={{ ...ETENDUE, height: produits.length * PAS }}>
+      <div
+        style={{ ...FENETRE, height: (fin - debut) * PAS, transform: `translateY(${de * PAS}px)` }}
+      >
+        {lignes}
+      </div>
     </div>
   );
 }
 
-// A column as the views around it are, and a box of its own for the layout: the rows inside
-// change on each keystroke, the page around them does not.
-const COLONNE_LIGNES: CSSProperties = { ...BOITE, contain: 'layout' };
-const ESPACE: CSSProperties = { flexShrink: 0 };
+// Plain boxes, which need no style resolution. The extent's size never depends on the rows;
+// the window lays out its rows apart from the page around it.
+const ETENDUE: CSSProperties = { ...BOITE, position: 'relative', flexShrink: 0, contain: 'strict' };
+const FENETRE: CSSProperties = {
+  ...BOITE,
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  contain: 'strict',
+};
 
 const styles = StyleSheet.create({ liste: MARGES_LISTE });

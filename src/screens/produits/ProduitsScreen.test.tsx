@@ -15,6 +15,35 @@ import type { Reponse } from '@test/serveurScripte';
 import { ServeurScripte, echec, ok, retenue } from '@test/serveurScripte';
 import { ProduitsScreen } from './ProduitsScreen';
 
+// Each draw of a row (its switch, named by the product), of the search field, of a chip and of
+// the screen's frame, counted by name.
+const mockDessins = new Map<string, number>();
+jest.mock('@/ui/kit', () => {
+  const kit = jest.requireActual('@/ui/kit');
+  const { createElement } = jest.requireActual('react');
+  const compte = (quoi: string, Vrai: any) => (props: any) => {
+    const cle = quoi + (props.libelle ?? props.texte ?? '');
+    mockDessins.set(cle, (mockDessins.get(cle) ?? 0) + 1);
+    return createElement(Vrai, props);
+  };
+  return {
+    ...kit,
+    Bascule: compte('ligne:', kit.Bascule),
+    ChampRecherche: compte('champ', kit.ChampRecherche),
+    Chip: compte('chip:', kit.Chip),
+    EcranCockpit: compte('cadre', kit.EcranCockpit),
+  };
+});
+/** What was drawn since the last call: the rows by name, and whatever else. */
+const dessines = () => {
+  const tout = [...mockDessins.keys()];
+  mockDessins.clear();
+  return {
+    lignes: tout.filter((k) => k.startsWith('ligne:')).map((k) => k.slice(6)),
+    autres: tout.filter((k) => !k.startsWith('ligne:')),
+  };
+};
+
 const serveur = new ServeurScripte();
 beforeAll(() => serveur.demarrer());
 afterAll(() => serveur.arreter());
@@ -67,6 +96,15 @@ async function ouvrir(
   await waitFor(() => expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen());
   return nav;
 }
+
+/** The catalogue held as if its answer came a live round ago: a return then asks again. */
+const vieillir = () =>
+  act(() => {
+    clientRequetes
+      .getQueryCache()
+      .find({ queryKey: cleCatalogue })!
+      .setState({ dataUpdatedAt: Date.now() - 21_000 });
+  });
 
 const u = () => userEvent.setup();
 const interrupteur = (nom: string) => screen.getByRole('switch', { name: nom });
@@ -189,10 +227,11 @@ describe('search and chips', () => {
     expect(noms()).toEqual(['Farine']);
     await u().press(screen.getByRole('button', { name: 'nouveau produit' }));
     await screen.findByText('route:ProduitForm null');
+    vieillir();
     act(() => nav.goBack());
     await waitFor(() => expect(serveur.vers('marchand/produits')).toHaveLength(3));
     await waitFor(() => expect(screen.queryByTestId('chargement')).not.toBeOnTheScreen());
-    expect(screen.getByLabelText('rechercher un produit').props.value).toBe('far');
+    expect(screen.getByLabelText('rechercher un produit')).toHaveDisplayValue('far');
     expect(chip('Épicerie fine').props.accessibilityState).toEqual({ selected: true });
     expect(noms()).toEqual(['Farine']);
   });
@@ -208,7 +247,7 @@ describe('search and chips', () => {
 });
 
 describe('returning to the tab', () => {
-  it('shows the catalogue it holds at once, with no spinner and the same list, then the fresh one quietly', async () => {
+  it('with an old answer, shows the catalogue it holds at once, with no spinner and the same list, then the fresh one quietly', async () => {
     const seconde = retenue();
     const nav = await ouvrir(async (n) => {
       if (n === 1)
@@ -219,6 +258,7 @@ describe('returning to the tab', () => {
     const liste = screen.UNSAFE_getByType(FlatList).instance;
     await u().press(screen.getByRole('button', { name: 'nouveau produit' }));
     await screen.findByText('route:ProduitForm null');
+    vieillir();
     act(() => nav.goBack());
     await waitFor(() => expect(serveur.vers('marchand/produits')).toHaveLength(2));
     // The second answer is still on its way: what shows is the catalogue of the first.
@@ -242,6 +282,7 @@ describe('returning to the tab', () => {
     );
     await u().press(screen.getByRole('button', { name: 'nouveau produit' }));
     await screen.findByText('route:ProduitForm null');
+    vieillir();
     act(() => nav.goBack());
     await waitFor(() =>
       expect(alerte).toHaveBeenCalledWith('Chargement impossible', 'En panne.', undefined),
@@ -335,5 +376,76 @@ describe('basculer', () => {
     expect(alerte.mock.calls[0].slice(0, 2)).toEqual(['Impossible', msg]);
     // The undo goes through the cache, which tells the screen a tick after the alert opens.
     await waitFor(() => expect(interrupteur('Lait').props.value).toBe(false));
+  });
+});
+
+describe('what a key and a return draw', () => {
+  const cinqMille = Array.from({ length: 5000 }, (_, i) => produit(i + 1));
+  // The list draws its rows in batches: what a key draws includes the batches after it.
+  const posee = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+  it('on 5,000 products a key draws only the rows it brings: neither the kept ones, nor the field, the chips or the frame', async () => {
+    await ouvrir(cinqMille);
+    const champ = screen.getByLabelText('rechercher un produit');
+    await u().type(champ, '1');
+    await posee();
+    const avant = noms();
+    expect(avant.slice(0, 3)).toEqual(['Produit 1', 'Produit 10', 'Produit 11']);
+    dessines();
+
+    for (const [touche, premiers] of [
+      ['2', ['Produit 12', 'Produit 112', 'Produit 120']],
+      ['{Backspace}', ['Produit 1', 'Produit 10', 'Produit 11']],
+    ] as const) {
+      const montres = noms();
+      await u().type(champ, touche);
+      await posee();
+      expect(noms().slice(0, 3)).toEqual(premiers);
+      const gardes = noms().filter((n) => montres.includes(n));
+      const { lignes, autres } = dessines();
+      expect(gardes).toContain('Produit 12');
+      expect(lignes.sort()).toEqual(
+        noms()
+          .filter((n) => !montres.includes(n))
+          .sort(),
+      );
+      expect(autres).toEqual([]);
+    }
+    expect(champ).toHaveDisplayValue('1');
+    expect(screen.getByText('5000 produits')).toBeTruthy();
+  });
+
+  it('a return while the answer is fresh asks nothing and draws nothing; an old one asks again and draws only the product it changed', async () => {
+    const nav = await ouvrir((n) =>
+      ok({
+        produits: [
+          produit(1, { nom: 'Riz', categorie_id: 3, categorie_nom: 'Épicerie' }),
+          produit(2, { nom: n < 2 ? 'Thé' : 'Thé vert' }),
+          produit(3, { nom: 'Sel', disponible: false }),
+        ],
+      }),
+    );
+    const vers = async (ecran: 'ProduitForm' | 'retour') => {
+      if (ecran === 'ProduitForm')
+        await u().press(screen.getByRole('button', { name: 'nouveau produit' }));
+      else act(() => nav.goBack());
+      await act(() => new Promise((r) => setTimeout(r, 30)));
+    };
+    await vers('ProduitForm');
+    dessines();
+    await vers('retour');
+    expect(serveur.vers('marchand/produits')).toHaveLength(1);
+    expect(dessines()).toEqual({ lignes: [], autres: [] });
+
+    await vers('ProduitForm');
+    vieillir();
+    dessines();
+    await vers('retour');
+    await waitFor(() => expect(noms()).toEqual(['Riz', 'Thé vert', 'Sel']));
+    expect(serveur.vers('marchand/produits')).toHaveLength(2);
+    const { lignes, autres } = dessines();
+    expect(lignes).toEqual(['Thé vert']);
+    // Neither the field nor the chips: the count and the categories are those already shown.
+    expect(autres.filter((a) => a !== 'cadre')).toEqual([]);
   });
 });

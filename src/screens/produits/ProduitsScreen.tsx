@@ -35,9 +35,10 @@ function auRepos(f: () => void): () => void {
 class Choix {
   recherche = '';
   filtre: Filtre = 'tous';
-  garder(recherche: string, filtre: Filtre) {
-    this.recherche = recherche;
-    this.filtre = filtre;
+  readonly lireRecherche = () => this.recherche;
+  garder(choix: { recherche?: string; filtre?: Filtre }) {
+    this.recherche = choix.recherche ?? this.recherche;
+    this.filtre = choix.filtre ?? this.filtre;
   }
 }
 
@@ -96,29 +97,35 @@ export function ProduitsScreen() {
     [styles, t],
   );
 
-  // A shop without products has no search, no chips and no pull: only a new focus reloads.
-  const contenu =
-    !ecran.chargement && produits.length === 0 ? (
-      ecran.echec !== null ? (
-        <Echec echec={ecran.echec} reessayer={ecran.reessayer} />
-      ) : (
-        <EtatVide icone="package" texte={t('aucun_produit')} />
-      )
-    ) : (
-      <CatalogueCherche
-        etat={ecran}
-        catalogue={catalogue}
-        choix={choix}
-        vide={vide}
-        onBasculer={basculer}
-        onOuvrir={ouvrir}
-      />
-    );
+  // A focus or a quiet answer that changes nothing shown draws nothing: the body is drawn from
+  // the loads' fields, not from their state object, which each draw of the loader makes anew.
+  const { chargement, rafraichissement, rafraichir, echec, reessayer } = ecran;
+  const etat = useMemo(
+    () => ({ chargement, rafraichissement, rafraichir, echec, reessayer }),
+    [chargement, rafraichissement, rafraichir, echec, reessayer],
+  );
 
-  return (
-    <EcranCockpit titre={t('mes_produits')} sousTitre={sousTitre} droite={ajouter}>
-      {contenu}
-    </EcranCockpit>
+  const lignes = useMemo(
+    () => ({ vide, onBasculer: basculer, onOuvrir: ouvrir }),
+    [vide, basculer, ouvrir],
+  );
+
+  return useMemo(
+    () => (
+      <EcranCockpit titre={t('mes_produits')} sousTitre={sousTitre} droite={ajouter}>
+        {/* A shop without products has no search, no chips and no pull: only a new focus reloads. */}
+        {!etat.chargement && catalogue.produits.length === 0 ? (
+          etat.echec !== null ? (
+            <Echec echec={etat.echec} reessayer={etat.reessayer} />
+          ) : (
+            <EtatVide icone="package" texte={t('aucun_produit')} />
+          )
+        ) : (
+          <CatalogueCherche {...lignes} etat={etat} catalogue={catalogue} choix={choix} />
+        )}
+      </EcranCockpit>
+    ),
+    [t, sousTitre, ajouter, etat, catalogue, choix, lignes],
   );
 }
 
@@ -136,7 +143,17 @@ const CatalogueCherche = memo(function CatalogueCherche({
 }: PropsCherche) {
   const [recherche, setRecherche] = useState(choix.recherche);
   const [filtre, setFiltre] = useState<Filtre>(choix.filtre);
-  useEffect(() => choix.garder(recherche, filtre), [choix, recherche, filtre]);
+  // Kept as typed, before the draw: the field reads it back when it is next put up.
+  const chercher = useCallback(
+    (texte: string) => {
+      choix.garder({ recherche: texte });
+      setRecherche(texte);
+    },
+    [choix],
+  );
+  useEffect(() => {
+    choix.garder({ filtre });
+  }, [choix, filtre]);
   const [cherche] = useState(() => new Recherche());
 
   // Filtered in the keystroke's own render: deferred, the list came a frame after the field.
@@ -187,8 +204,8 @@ const CatalogueCherche = memo(function CatalogueCherche({
   const tete = useMemo(
     () => (
       <TeteListe
-        recherche={recherche}
-        onRecherche={setRecherche}
+        lireRecherche={choix.lireRecherche}
+        onRecherche={chercher}
         filtre={filtre}
         onFiltre={setFiltre}
         nbRupture={nbRupture}
@@ -196,7 +213,7 @@ const CatalogueCherche = memo(function CatalogueCherche({
         sousChips={sousChips}
       />
     ),
-    [recherche, filtre, nbRupture, categories, sousChips],
+    [choix, chercher, filtre, nbRupture, categories, sousChips],
   );
 
   return <ListeProduits {...liste} produits={produitsVisibles} tete={tete} />;

@@ -9,7 +9,8 @@ import type { Filtre } from './catalogue';
 import { ChampRecherche, Chip } from '@/ui/kit';
 
 type Props = {
-  recherche: string;
+  /** The search's text when the field is put up: from then on the field keeps its own. */
+  lireRecherche: () => string;
   onRecherche: (texte: string) => void;
   filtre: Filtre;
   onFiltre: (filtre: Filtre) => void;
@@ -41,9 +42,12 @@ const Chips = memo(function Chips({ filtre, onFiltre, nbRupture, categories }: P
   );
 });
 
-/** The head that scrolls with the list: the search field, then the filter chips. */
+/**
+ * The head that scrolls with the list: the search field, then the filter chips. A keystroke
+ * redraws neither: the field holds its text, and the chips change only with what they show.
+ */
 export const TeteListe = memo(function TeteListe({
-  recherche,
+  lireRecherche,
   onRecherche,
   filtre,
   onFiltre,
@@ -54,7 +58,11 @@ export const TeteListe = memo(function TeteListe({
   const { t } = useI18n();
   return (
     <View style={styles.tete}>
-      <ChampRecherche libelle={t('rechercher_produit')} valeur={recherche} onChange={onRecherche} />
+      <ChampRecherche
+        libelle={t('rechercher_produit')}
+        initiale={lireRecherche()}
+        onChange={onRecherche}
+      />
       <Chips filtre={filtre} onFiltre={onFiltre} nbRupture={nbRupture} categories={categories} />
       {sousChips}
     </View>

@@ -8,15 +8,18 @@ import { cadreChamp } from './Champ';
 type Props = {
   /** The field's name, also its placeholder. */
   libelle: string;
-  valeur: string;
   onChange: (texte: string) => void;
-};
+} & (
+  | { valeur: string; initiale?: never }
+  // The field keeps its own text, from `initiale`: a keystroke draws nothing but the input.
+  | { initiale: string; valeur?: never }
+);
 
 // The same element on every keystroke: the icon is not drawn again.
 const LOUPE = <Feather name="search" size={I.courant} color={C.gris} />;
 
 /** A search field over a loaded list: a magnifier, then the input named by `libelle`. */
-export function ChampRecherche({ libelle, valeur, onChange }: Props) {
+export function ChampRecherche({ libelle, valeur, initiale, onChange }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.recherche}>
@@ -27,6 +30,7 @@ export function ChampRecherche({ libelle, valeur, onChange }: Props) {
         role="searchbox"
         accessibilityLabel={libelle}
         value={valeur}
+        defaultValue={initiale}
         onChangeText={onChange}
         placeholder={libelle}
         placeholderTextColor={C.gris}
