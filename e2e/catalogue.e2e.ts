@@ -151,34 +151,73 @@ test('a product switched off shows under the out-of-stock chip after a reload', 
   await expect.poll(() => nomsAffiches(page)).toEqual(attendus);
 });
 
-test('search and a category chip narrow the list together', async ({ page, sandbox }) => {
-  await ouvrirProduits(page, sandbox);
-  const tous = produitsDemo(sandbox);
-  const noms = (f: (p: (typeof tous)[number]) => boolean) =>
-    tous
-      .filter(f)
-      .map((p) => p.nom)
-      .sort();
+for (const largeur of [390, 1024, 1280]) {
+  test(`at ${largeur} px, search and a category chip narrow the list together, key by key`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize({ width: largeur, height: 900 });
+    await ouvrirProduits(page, sandbox);
+    const tous = produitsDemo(sandbox);
+    const noms = (f: (p: (typeof tous)[number]) => boolean) =>
+      tous
+        .filter(f)
+        .map((p) => p.nom)
+        .sort();
+    const champ = page.getByLabel('rechercher un produit');
+    // A row a key keeps is the very element drawn before it: marked before the key, found after.
+    const marquer = () =>
+      interrupteurs(page).evaluateAll((els) =>
+        els.forEach((e) => e.setAttribute('data-vu', e.getAttribute('aria-label') ?? '')),
+      );
+    await champ.fill('ma');
+    for (const [touche, texte] of [
+      ['n', 'man'],
+      ['i', 'mani'],
+      ['Backspace', 'man'],
+      ['Space', 'man '],
+    ] as const) {
+      await marquer();
+      const avant = await nomsAffiches(page);
+      await champ.press(touche);
+      await expect(champ).toHaveValue(texte);
+      const voulus = noms((p) => p.nom.toLowerCase().includes(texte.trim()));
+      expect(voulus.length).toBeGreaterThan(1);
+      await expect.poll(() => nomsAffiches(page)).toEqual(voulus);
+      const gardes = voulus.filter((n) => avant.includes(n));
+      expect(gardes.length).toBeGreaterThan(0);
+      expect(
+        await interrupteurs(page).evaluateAll(
+          (els, g) =>
+            g.filter(
+              (n) =>
+                els.find((e) => e.getAttribute('aria-label') === n)?.getAttribute('data-vu') !== n,
+            ),
+          gardes,
+        ),
+      ).toEqual([]);
+    }
 
-  await page.getByLabel('rechercher un produit').fill('  JUS ');
-  const avecJus = noms((p) => p.nom.toLowerCase().includes('jus'));
-  expect(avecJus.length).toBeGreaterThan(1);
-  await expect.poll(() => nomsAffiches(page)).toEqual(avecJus);
+    await champ.fill('  JUS ');
+    const avecJus = noms((p) => p.nom.toLowerCase().includes('jus'));
+    expect(avecJus.length).toBeGreaterThan(1);
+    await expect.poll(() => nomsAffiches(page)).toEqual(avecJus);
 
-  await page.getByRole('button', { name: 'Boissons', exact: true }).click();
-  await expect
-    .poll(() => nomsAffiches(page))
-    .toEqual(noms((p) => p.categorie === 'Boissons' && p.nom.toLowerCase().includes('jus')));
+    await page.getByRole('button', { name: 'Boissons', exact: true }).click();
+    await expect
+      .poll(() => nomsAffiches(page))
+      .toEqual(noms((p) => p.categorie === 'Boissons' && p.nom.toLowerCase().includes('jus')));
 
-  await page.getByLabel('rechercher un produit').fill('');
-  await expect.poll(() => nomsAffiches(page)).toEqual(noms((p) => p.categorie === 'Boissons'));
+    await champ.fill('');
+    await expect.poll(() => nomsAffiches(page)).toEqual(noms((p) => p.categorie === 'Boissons'));
 
-  await page.getByLabel('rechercher un produit').fill('introuvable');
-  await expect(page.getByText('aucun résultat.')).toBeVisible();
-  expect(await interrupteurs(page).count()).toBe(0);
-});
+    await champ.fill('introuvable');
+    await expect(page.getByText('aucun résultat.')).toBeVisible();
+    expect(await interrupteurs(page).count()).toBe(0);
+  });
+}
 
-test('a return to the products tab shows the rows at once, scrolled where they were', async ({
+test('a return to the products tab shows the rows at once, scrolled where they were, and asks nothing while its answer is fresh', async ({
   page,
   sandbox,
 }) => {
@@ -206,14 +245,19 @@ test('a return to the products tab shows the rows at once, scrolled where they w
 
   await onglet(page, 'tableau').click();
   await expect(onglet(page, 'tableau')).toHaveAttribute('aria-selected', 'true');
-  const reponse = page.waitForResponse((r) => r.url().includes('/marchand/produits'));
+  const demandes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/marchand/produits')) demandes.push(r.url());
+  });
   await onglet(page, /produits/).click();
-  // At once, before the quiet reload's answer: no spinner, the same rows, the same place.
+  // At once: no spinner, the same rows, the same place.
   await expect(liste).toBeVisible();
   expect(await page.getByTestId('chargement').count()).toBe(0);
   expect(await liste.evaluate((el) => el.scrollTop)).toBe(avant);
   expect(await nomsAffiches(page)).toEqual(visibles);
-  await reponse;
+  // A request would have left at once (the app asks once the tab is drawn): none did.
+  await page.waitForTimeout(500);
+  expect(demandes).toEqual([]);
   expect(await liste.evaluate((el) => el.scrollTop)).toBe(avant);
 });
 
