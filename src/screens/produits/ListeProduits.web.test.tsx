@@ -86,7 +86,7 @@ it('a scroll draws the rows that come into view, and drops the ones that left', 
   expect(rangees().length).toBeLessThan(30);
 });
 
-it('a search keeps the rows it keeps as they were, draws only those it brings, in a box of the same size', () => {
+it('a search keeps the rows it keeps as they were, draws only those it brings in the elements of those that left, in a box of the same size', () => {
   const avant = new Map(rangees().map((b) => [b.getAttribute('aria-label')!.split(',')[0], b]));
   const boite = rangees()[0].parentElement!.parentElement!;
   const hauteurFenetre = boite.style.height;
@@ -98,6 +98,8 @@ it('a search keeps the rows it keeps as they were, draws only those it brings, i
   expect(gardes.length).toBeGreaterThan(5);
   for (const n of gardes)
     expect(rangees().find((b) => b.getAttribute('aria-label')!.startsWith(n))).toBe(avant.get(n));
+  // The rows it brings take the elements of those that left: none is built.
+  expect(rangees().every((b) => [...avant.values()].includes(b))).toBe(true);
   expect(mockDessines.sort()).toEqual(
     noms()
       .filter((n) => !avant.has(n))

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FinListe } from '@/ui/finListe';
 import { Actualiser, Attente } from '@/ui/ListeEcran';
 import { BOITE } from '@/ui/stylesWeb';
+import type { ProduitCatalogue } from '@/donnees/produits';
 import { LigneProduit } from './LigneProduit';
 import type { PropsListe } from './ListeProduits.types';
 import { ECART_LIGNES, HAUTEUR_LIGNE, MARGES_LISTE } from './mesuresLigne';
@@ -119,15 +120,16 @@ const Tete = () => useContenu().tete;
  */
 function BoiteLignes() {
   const { debut, fin, produits, vide, onBasculer, onOuvrir } = useContenu();
+  const [elements] = useState(() => new Elements());
   if (produits.length === 0) return vide;
   const de = Math.min(debut, produits.length);
   const a = Math.min(fin, produits.length);
+  const cles = elements.pour(produits.slice(de, a));
   const lignes: ReactElement[] = [];
-  // Keyed by product: a search keeps the rows it keeps as they are, and draws only the others.
   for (let i = de; i < a; i++)
     lignes.push(
       <LigneProduit
-        key={produits[i].cle}
+        key={cles[i - de]}
         produit={produits[i]}
         onBasculer={onBasculer}
         onOuvrir={onOuvrir}
@@ -142,6 +144,30 @@ function BoiteLignes() {
       </div>
     </div>
   );
+}
+
+/**
+ * The rows' elements, each keyed by the product it shows while that product stays in view: a
+ * search keeps the rows it keeps as they are (memoised, they are not drawn again). A product
+ * that comes into view takes the element of one that left, updated in place rather than built.
+ */
+class Elements {
+  private parProduit = new Map<string, string>();
+  private suivant = 0;
+
+  pour(produits: readonly ProduitCatalogue[]): string[] {
+    const voulus = new Set(produits.map((p) => p.cle));
+    const libres: string[] = [];
+    for (const [cle, element] of this.parProduit) if (!voulus.has(cle)) libres.push(element);
+    const parProduit = new Map<string, string>();
+    const cles = produits.map((p) => {
+      const element = this.parProduit.get(p.cle) ?? libres.pop() ?? `#${this.suivant++}`;
+      parProduit.set(p.cle, element);
+      return element;
+    });
+    this.parProduit = parProduit;
+    return cles;
+  }
 }
 
 // Plain boxes, which need no style resolution. The extent's size never depends on the rows;
