@@ -280,6 +280,8 @@ export function installerApi(app: FastifyInstance, o: OptionsApi): void {
     jusqua: (m) => prochaineEcheance(contexte.db, m) ?? Number.POSITIVE_INFINITY,
   });
   const catalogues = new Catalogues(contexte.db);
+  // The blocks being written go in before the database closes.
+  app.addHook('onClose', () => catalogues.attendre());
   liste('marchand/produits', {
     cle: (_req, m) => `${m}.produits`,
     version: (m) => versionCatalogue(contexte.db, m),

@@ -254,6 +254,58 @@ const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE marchands ADD COLUMN version_mdp INTEGER NOT NULL DEFAULT 0;
   `,
+  // A shop's product list kept serialised in blocks (catalogue.ts), so a restart reads it back:
+  // the shops followed, with what their kept blocks show (a catalogue version, the last log entry
+  // they include, their order), the blocks, and a log of the products written since, filled by
+  // triggers in the writing transaction, whatever writes. A category or commission change names
+  // every product of the shop (0).
+  `
+  CREATE TABLE catalogues_suivis (
+    marchand_id INTEGER PRIMARY KEY,
+    version INTEGER,
+    seq INTEGER,
+    ordre TEXT
+  );
+  CREATE TABLE blocs_catalogue (
+    marchand_id INTEGER NOT NULL,
+    bloc INTEGER NOT NULL,
+    ids TEXT NOT NULL,
+    fin_nom TEXT NOT NULL,
+    origine TEXT,
+    json BLOB NOT NULL,
+    crc INTEGER NOT NULL,
+    deflate BLOB NOT NULL,
+    controle INTEGER NOT NULL,
+    PRIMARY KEY (marchand_id, bloc)
+  );
+  CREATE TABLE changements_catalogue (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    marchand_id INTEGER NOT NULL,
+    produit_id INTEGER NOT NULL
+  );
+  CREATE INDEX changements_catalogue_marchand ON changements_catalogue(marchand_id, seq);
+  ${[
+    ['produits', 'INSERT', 'NEW', 'NEW.id'],
+    ['produits', 'UPDATE', 'NEW', 'NEW.id'],
+    ['produits', 'DELETE', 'OLD', 'OLD.id'],
+    ['categories', 'INSERT', 'NEW', '0'],
+    ['categories', 'UPDATE', 'NEW', '0'],
+    ['categories', 'DELETE', 'OLD', '0'],
+  ]
+    .map(
+      ([table, quand, ligne, produit]) => `
+  CREATE TRIGGER journal_${table}_${quand.toLowerCase()} AFTER ${quand} ON ${table} BEGIN
+    INSERT INTO changements_catalogue (marchand_id, produit_id)
+      SELECT ${ligne}.marchand_id, ${produit}
+      WHERE EXISTS (SELECT 1 FROM catalogues_suivis WHERE marchand_id = ${ligne}.marchand_id);
+  END;`,
+    )
+    .join('')}
+  CREATE TRIGGER journal_commission AFTER UPDATE OF commission_pb ON marchands BEGIN
+    INSERT INTO changements_catalogue (marchand_id, produit_id)
+      SELECT NEW.id, 0 WHERE EXISTS (SELECT 1 FROM catalogues_suivis WHERE marchand_id = NEW.id);
+  END;
+  `,
 ];
 
 export const VERSION_SCHEMA = MIGRATIONS.length;

@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 const deflateRaw = promisify(zlib.deflateRaw);
 
-interface Piece {
+export interface Piece {
   deflate: Buffer;
   crc: number;
   longueur: number;
@@ -23,7 +23,8 @@ const ENTETE_GZIP = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 /** An empty final deflate block: the end of the stream. */
 const FIN_DEFLATE = Buffer.from([0x03, 0x00]);
 
-function piece(b: Buffer): Promise<Piece> {
+/** The piece of this buffer, compressed on first demand only. */
+export function piece(b: Buffer): Promise<Piece> {
   let p = pieces.get(b);
   if (!p) {
     compressees++;
@@ -37,6 +38,11 @@ function piece(b: Buffer): Promise<Piece> {
     pieces.set(b, p);
   }
   return p;
+}
+
+/** A piece compressed earlier (kept in the database), taken for this buffer's. */
+export function garderPiece(b: Buffer, p: Piece): void {
+  pieces.set(b, Promise.resolve(p));
 }
 
 // The CRC of two pieces end to end from theirs (zlib's crc32_combine): the whole is never read.

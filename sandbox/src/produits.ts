@@ -50,7 +50,7 @@ const ORDRE_ALPHABETIQUE = new Intl.Collator('fr-CA', { sensitivity: 'base', num
  * A sort key that orders like the collator above (accents and case ignored, numbers by value),
  * computed once per name: comparing keys is several times faster than collating 5,000 names.
  */
-function cleTri(nom: string): string {
+export function cleTri(nom: string): string {
   return nom
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

@@ -233,3 +233,180 @@ it('after a restart on the same file: the first gzip answer is built from the bl
     fs.rmSync(dossier, { recursive: true, force: true });
   }
 });
+
+describe('blocks kept in the database across a restart', () => {
+  // A fixed origin: the demo shop's picture addresses are made from it, and stay the same.
+  const ORIGINE = 'http://127.0.0.1:9';
+  const lancer = (fichier: string) => demarrer({ db: fichier, origine: ORIGINE });
+  const idDemo = (b: Banc) =>
+    (
+      b.s.db.prepare('SELECT id FROM marchands WHERE email = ?').get(b.s.comptes.demo.email) as {
+        id: number;
+      }
+    ).id;
+  /** Both encodings of the answer, each against a full pass over the rows. */
+  const verifier = async (b: Banc, quoi: string) => {
+    const jeton = await b.connecter();
+    const lire = (encodage: string) =>
+      brut(`${b.s.apiUrl}/marchand/produits`, {
+        entetes: { authorization: `Bearer ${jeton}`, 'accept-encoding': encodage },
+      });
+    const gz = await lire('gzip');
+    const clair = await lire('identity');
+    const lecture = {
+      db: b.s.db,
+      maintenant: () => b.horloge.t,
+      langue: 'fr' as const,
+      origine: b.s.origine,
+    };
+    const attendu = JSON.stringify({ ok: true, data: listerProduits(lecture, idDemo(b)) });
+    assert.equal(gz.entetes['content-encoding'], 'gzip', quoi);
+    assert.equal(zlib.gunzipSync(gz.corps).toString(), attendu, `${quoi} : gzip`);
+    assert.equal(clair.corps.toString(), attendu, `${quoi} : identity`);
+    return { jeton, attendu };
+  };
+  const blocs = (db: Database.Database) =>
+    db.prepare('SELECT bloc FROM blocs_catalogue ORDER BY bloc').pluck().all() as number[];
+  /** Changes made to the file while no server holds it. */
+  const surLeFichier = (fichier: string, f: (db: Database.Database) => void) => {
+    const db = new Database(fichier);
+    try {
+      f(db);
+    } finally {
+      db.close();
+    }
+  };
+
+  const cas: {
+    quoi: string;
+    /** In the first run, once its list was read. */
+    avant?: (b: Banc, jeton: string) => Promise<unknown>;
+    fichier?: (db: Database.Database) => void;
+    /** Pieces compressed by the second run: 'toutes' when every block is built anew. */
+    compressions: number | 'toutes';
+    nom?: string;
+  }[] = [
+    { quoi: 'nothing written: read back, nothing compressed', compressions: 0 },
+    {
+      quoi: 'a rename through the API, then a restart before any read',
+      avant: (b, jeton) =>
+        b.api(`marchand/produits/${premier(b)}`, { jeton, corps: { nom_fr: 'Aaa renommé' } }),
+      // It stays in the first block.
+      compressions: 1,
+      nom: 'Aaa renommé',
+    },
+    {
+      quoi: 'a product created and read, then a restart',
+      avant: async (b, jeton) => {
+        await b.api('marchand/produits', { jeton, corps: { nom_fr: 'Zzz créé', prix_affiche: 3 } });
+        await verifier(b, 'après la création');
+      },
+      compressions: 0,
+      nom: 'Zzz créé',
+    },
+    {
+      quoi: 'a written row in the database with its log entry',
+      fichier: (db) =>
+        db
+          .prepare(
+            "UPDATE produits SET nom = 'Mmm écrit' WHERE id = (SELECT MAX(id) FROM produits)",
+          )
+          .run(),
+      // The block it left and the one it joined.
+      compressions: 2,
+      nom: 'Mmm écrit',
+    },
+    {
+      quoi: 'a damaged block (one byte of its JSON)',
+      fichier: (db) =>
+        db
+          .prepare(
+            'UPDATE blocs_catalogue SET json = CAST(replace(CAST(json AS TEXT), \'"prix"\', \'"prox"\') AS BLOB) WHERE bloc = (SELECT MIN(bloc) FROM blocs_catalogue)',
+          )
+          .run(),
+      compressions: 'toutes',
+    },
+    {
+      quoi: 'a damaged gzip piece',
+      fichier: (db) =>
+        db
+          .prepare(
+            'UPDATE blocs_catalogue SET deflate = zeroblob(length(deflate)) WHERE bloc = (SELECT MAX(bloc) FROM blocs_catalogue)',
+          )
+          .run(),
+      compressions: 'toutes',
+    },
+    {
+      quoi: 'a block missing',
+      fichier: (db) =>
+        db
+          .prepare(
+            'DELETE FROM blocs_catalogue WHERE bloc = (SELECT MIN(bloc) FROM blocs_catalogue)',
+          )
+          .run(),
+      compressions: 'toutes',
+    },
+    {
+      quoi: 'stale: a row written whose log entry is lost',
+      fichier: (db) => {
+        db.prepare(
+          "UPDATE produits SET nom = 'Hors journal' WHERE id = (SELECT MIN(id) FROM produits)",
+        ).run();
+        db.prepare('DELETE FROM changements_catalogue').run();
+      },
+      compressions: 'toutes',
+      nom: 'Hors journal',
+    },
+  ];
+  const premier = (b: Banc) =>
+    b.s.db
+      .prepare('SELECT MIN(id) FROM produits WHERE marchand_id = ?')
+      .pluck()
+      .get(idDemo(b)) as number;
+
+  for (const c of cas)
+    it(`${c.quoi}: the answer is a fresh build's, byte for byte, and the blocks kept again`, async () => {
+      const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-blocs-'));
+      const fichier = path.join(dossier, 'sandbox.db');
+      try {
+        const b1 = await lancer(fichier);
+        const m = idDemo(b1);
+        const produit = b1.s.db.prepare(
+          `INSERT INTO produits (marchand_id, nom, prix_cents, taxable, disponible, cree_le, modifie_le)
+           VALUES (?, ?, ?, 1, 1, 0, 0)`,
+        );
+        b1.s.db.transaction(() => {
+          for (let i = 0; i < N; i++) produit.run(m, `${NOMS[i % NOMS.length]} ${i}`, 100 + i);
+        })();
+        const { jeton } = await verifier(b1, 'premier lancement');
+        await c.avant?.(b1, jeton);
+        await b1.fermer();
+        const kept = (() => {
+          let n: number[] = [];
+          surLeFichier(fichier, (db) => (n = blocs(db)));
+          return n;
+        })();
+        assert.ok(kept.length > 1, 'blocks kept on closing');
+        if (c.fichier) surLeFichier(fichier, c.fichier);
+
+        const compte = piecesCompressees();
+        const b2 = await lancer(fichier);
+        const { attendu } = await verifier(b2, 'après le redémarrage');
+        if (c.nom) assert.ok(attendu.includes(`"nom":"${c.nom}"`), c.nom);
+        await b2.fermer();
+        const compressees = piecesCompressees() - compte;
+        if (c.compressions === 'toutes')
+          assert.ok(compressees >= kept.length, `${compressees} pieces`);
+        else assert.equal(compressees, c.compressions);
+
+        // What the second run kept reads back whole.
+        const avantTroisieme = piecesCompressees();
+        const b3 = await lancer(fichier);
+        await verifier(b3, 'troisième lancement');
+        await b3.fermer();
+        assert.equal(piecesCompressees(), avantTroisieme, 'read back as the second run kept it');
+      } finally {
+        fs.rmSync(dossier, { recursive: true, force: true });
+      }
+    });
+});
