@@ -18,8 +18,10 @@ export const TRANCHE = 1000;
 const CORRECTIONS = 200;
 /** Rows per block; a block twice as long is split. */
 const BLOC = 500;
-/** Blocks joined or read back between two yields (a block is about 100 KB). */
-const BLOCS_PAR_TOUR = 20;
+/** Blocks joined between two yields (a block is about 100 KB: joining it copies its rows). */
+const BLOCS_JOINTS = 4;
+/** Blocks read back from the database between two yields. */
+const BLOCS_LUS = 10;
 /** Blocks written to the database per transaction. */
 const BLOCS_PAR_ECRITURE = 8;
 
@@ -309,9 +311,9 @@ export class Catalogues {
       }
       // Blocks still to join (a first build): a few per turn, then the log is read again.
       const aJoindre = etat.blocs.filter((b) => !b.octets);
-      if (aJoindre.length <= BLOCS_PAR_TOUR) break;
-      for (let i = 0; i < aJoindre.length; i += BLOCS_PAR_TOUR) {
-        aJoindre.slice(i, i + BLOCS_PAR_TOUR).forEach(joindre);
+      if (aJoindre.length <= BLOCS_JOINTS) break;
+      for (let i = 0; i < aJoindre.length; i += BLOCS_JOINTS) {
+        aJoindre.slice(i, i + BLOCS_JOINTS).forEach(joindre);
         await relacher();
       }
     }
@@ -360,8 +362,8 @@ export class Catalogues {
       if (!Array.isArray(ordre) || ordre.length === 0) return null;
       const blocs: Bloc[] = [];
       const parId = new Map<number, Bloc>();
-      for (let i = 0; i < ordre.length; i += BLOCS_PAR_TOUR) {
-        const part = ordre.slice(i, i + BLOCS_PAR_TOUR);
+      for (let i = 0; i < ordre.length; i += BLOCS_LUS) {
+        const part = ordre.slice(i, i + BLOCS_LUS);
         const lus = new Map(
           (
             preparer(
