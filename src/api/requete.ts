@@ -162,6 +162,17 @@ export function lireEnveloppe(texte: string): unknown {
   } catch {
     throw ErreurApi.illisible();
   }
+  return ouvrirEnveloppe(enveloppe);
+}
+
+/** The body as the transport read it: its text, or the value parsed off the drawing path. */
+function lireReponse(reponse: ReponseHttp): unknown {
+  if (!reponse.lu) return lireEnveloppe(reponse.texte);
+  if ('illisible' in reponse.lu) throw ErreurApi.illisible();
+  return ouvrirEnveloppe(reponse.lu.valeur);
+}
+
+function ouvrirEnveloppe(enveloppe: unknown): unknown {
   if (enveloppe !== null && typeof enveloppe === 'object' && !Array.isArray(enveloppe)) {
     const objet = enveloppe as Record<string, unknown>;
     if (objet.ok === true) {
@@ -209,7 +220,7 @@ export async function requete<T = unknown>(
     signalerSucces();
     return connue.donnees as T;
   }
-  const donnees = lireEnveloppe(reponse.texte) as T;
+  const donnees = lireReponse(reponse) as T;
   if (memoire && reponse.etag) memoire.garder(url, jeton, reponse.etag, donnees);
   return donnees;
 }

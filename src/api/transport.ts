@@ -1,5 +1,6 @@
 // The one HTTP transport of the app: every JSON request goes through here.
 import { avecDelai } from '@/platform/delai';
+import { lireCorps } from '@/platform/lectureCorps';
 
 export type RequeteHttp = {
   methode: 'GET' | 'POST';
@@ -12,6 +13,11 @@ export type RequeteHttp = {
 
 export type ReponseHttp = {
   texte: string;
+  /**
+   * Set when the platform parsed a large body off the drawing path: what JSON.parse of the
+   * text gives, or that it would not parse. `texte` is then empty.
+   */
+  lu?: { valeur: unknown } | { illisible: true };
   /** The answer's validator, when the server gave one. */
   etag: string | null;
   /** A 304: the answer kept under `etag` still holds, and no body came. */
@@ -29,7 +35,11 @@ export function envoyerHttp(requete: RequeteHttp): Promise<ReponseHttp> {
       cache: 'no-store',
       signal,
     });
-    const texte = await reponse.text();
-    return { texte, etag: reponse.headers.get('ETag'), inchange: reponse.status === 304 };
+    const corps = await lireCorps(reponse);
+    const etag = reponse.headers.get('ETag');
+    const inchange = reponse.status === 304;
+    return 'texte' in corps
+      ? { texte: corps.texte, etag, inchange }
+      : { texte: '', lu: corps, etag, inchange };
   });
 }

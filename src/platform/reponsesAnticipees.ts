@@ -1,5 +1,11 @@
 /** An answer as the transport gives it. */
-export type ReponseAnticipee = { texte: string; etag: string | null; inchange: boolean };
+export type ReponseAnticipee = {
+  texte: string;
+  /** A large body parsed off the drawing path (the transport's). */
+  lu?: { valeur: unknown } | { illisible: true };
+  etag: string | null;
+  inchange: boolean;
+};
 
 /** A request the page's first script sent before the app ran, with its answer on its way. */
 export type EnvoiAnticipe = {
