@@ -3,40 +3,38 @@
  */
 // The real fetch of the browser build, against a loopback server: node gives it, the page stand-in does not.
 import { ErreurApi, lierJeton, requete } from './requete';
-import { envoyerHttp } from './transport';
-import { avecEtag, retenue, ServeurScripte } from '@test/serveurScripte';
-import { SEUIL_ANALYSE, SOURCE_RECUPERATION } from '@/platform/recuperation.web';
+import { avecEtag, ServeurScripte } from '@test/serveurScripte';
+import { SEUIL_TRAVAILLEUR, SOURCE_LECTEUR } from '@/platform/lectureCorps.web';
 
-type Message = { id?: number; arreter?: boolean; entetes?: Record<string, string> };
-
-// A dedicated worker stand-in that runs the fetching worker's own source in a scope of its own
-// (the real fetch, as a worker has it): what crosses is a structured clone, as between a page and
-// a worker.
+// A dedicated worker stand-in that runs the reading worker's own source, in its own scope:
+// what it gets and gives crosses as a structured clone, as between a page and a worker.
 class TravailleurFactice {
-  static recus: Message[] = [];
-  /** Set: the next worker fails as it starts, the way the page's policy refuses one. */
-  static refuser = false;
+  static recus: unknown[] = [];
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
-  // Its global scope: the source's `onmessage=` lands here.
+  // Its own global scope: the source's `onmessage=` lands here.
   private readonly interieur: { onmessage?: (e: { data: unknown }) => void } = {
     onmessage: undefined,
   };
 
+  /** Set: the next worker fails as it starts, the way the page's policy refuses one. */
+  static refuser = false;
+
   constructor(adresse: string) {
-    expect(adresse).toBe('blob:recuperation');
     if (TravailleurFactice.refuser) {
       setTimeout(() => this.onerror?.());
-      this.postMessage = (m) => void TravailleurFactice.recus.push(m);
+      this.postMessage = (message) => TravailleurFactice.recus.push(message);
       return;
     }
-    new Function('self', 'postMessage', `with (self) { ${SOURCE_RECUPERATION} }`)(
+    expect(adresse).toBe('blob:lecteur');
+    new Function('self', 'postMessage', `with (self) { ${SOURCE_LECTEUR} }`)(
       this.interieur,
       (r: unknown) => setTimeout(() => this.onmessage?.({ data: structuredClone(r) })),
     );
   }
 
-  postMessage(message: Message) {
+  postMessage(message: { octets: ArrayBuffer }, transfert: ArrayBuffer[]) {
+    expect(transfert).toEqual([message.octets]);
     TravailleurFactice.recus.push(message);
     const copie = structuredClone(message);
     setTimeout(() => this.interieur.onmessage!({ data: copie }));
@@ -54,12 +52,9 @@ beforeEach(() => {
 });
 
 Object.assign(globalThis, { Worker: TravailleurFactice });
-Object.assign(URL, {
-  createObjectURL: () => 'blob:recuperation',
-  revokeObjectURL: () => undefined,
-});
+Object.assign(URL, { createObjectURL: () => 'blob:lecteur', revokeObjectURL: () => undefined });
 
-/** A list long enough to be parsed by the worker, in several pieces, its rows of several kinds. */
+/** A list long enough to be read by the worker, in several pieces, its rows of several kinds. */
 const produits = Array.from({ length: 3200 }, (_, i) => ({
   id: i + 1,
   nom: i % 3 ? `Produit « ${i} » é` : 'Pain\n\u2028 "cuit"',
@@ -68,54 +63,44 @@ const produits = Array.from({ length: 3200 }, (_, i) => ({
   disponible: i % 2 === 0,
   image: null,
 }));
-const requetes = () => TravailleurFactice.recus.filter((m) => !m.arreter);
 
-describe('a GET sent and read by the worker in the browser', () => {
-  it('a large answer: the same record in the same order, the same headers, then a 304 hands it back', async () => {
+describe('a large answer read in the browser', () => {
+  it('parsed by the worker: the same record in the same order, then a 304 hands it back', async () => {
     const envoi = { ok: true, data: { produits, total: produits.length, apres: 'fin' } };
-    expect(JSON.stringify(envoi).length).toBeGreaterThan(SEUIL_ANALYSE);
+    expect(JSON.stringify(envoi).length).toBeGreaterThan(SEUIL_TRAVAILLEUR);
     serveur.sur('GET', 'marchand/produits', avecEtag('"v1"', envoi));
     lierJeton('j');
     const lu = await requete('marchand/produits');
     expect(JSON.stringify(lu)).toBe(JSON.stringify(envoi.data));
+    expect(TravailleurFactice.recus).toHaveLength(1);
+    // The worker gets the body's bytes alone.
+    expect(Object.keys(TravailleurFactice.recus[0] as object).sort()).toEqual([
+      'id',
+      'octets',
+      'rangs',
+    ]);
     expect(await requete('marchand/produits')).toBe(lu);
-    expect(requetes()).toHaveLength(2);
     const recues = serveur.vers('marchand/produits');
     expect(recues.map((r) => r.entetes['if-none-match'] ?? null)).toEqual([null, '"v1"']);
     expect(recues.map((r) => r.entetes.authorization)).toEqual(['Bearer j', 'Bearer j']);
-    expect(recues[0].query).toEqual({ lang: 'fr' });
     lierJeton(null);
   });
 
   it.each<[string, string, unknown]>([
-    ['not JSON', `{"ok":true,"data":${'x'.repeat(SEUIL_ANALYSE)}`, ErreurApi.illisible()],
-    ['not JSON, small', '{"ok":tru', ErreurApi.illisible()],
+    ['not JSON', `{"ok":true,"data":${'x'.repeat(SEUIL_TRAVAILLEUR)}`, ErreurApi.illisible()],
     [
       'a refusal',
-      JSON.stringify({ ok: false, erreur: { code: 'trop', message: 'x'.repeat(SEUIL_ANALYSE) } }),
-      new ErreurApi('trop', 'x'.repeat(SEUIL_ANALYSE)),
+      JSON.stringify({
+        ok: false,
+        erreur: { code: 'trop', message: 'x'.repeat(SEUIL_TRAVAILLEUR) },
+      }),
+      new ErreurApi('trop', 'x'.repeat(SEUIL_TRAVAILLEUR)),
     ],
     ['not the envelope', JSON.stringify({ data: { produits } }), ErreurApi.generique()],
-  ])('%s: the same failure as on the page', async (_cas, brut, erreur) => {
+  ])('%s: the same failure as a small answer', async (_cas, brut, erreur) => {
     serveur.sur('GET', 'marchand/produits', { brut, type: 'application/json' });
     await expect(requete('marchand/produits')).rejects.toEqual(erreur);
-    expect(requetes()).toHaveLength(1);
-  });
-
-  it('a cut connection fails as a network error', async () => {
-    serveur.sur('GET', 'marchand/produits', { couper: true });
-    await expect(requete('marchand/produits')).rejects.toEqual(
-      new ErreurApi('reseau', 'Connexion au serveur impossible.'),
-    );
-  });
-
-  it('past its limit the request fails, and the worker is told to stop it', async () => {
-    const r = retenue<{ brut: string }>();
-    serveur.sur('GET', 'lent', r.gestionnaire);
-    const url = `${process.env.EXPO_PUBLIC_API_URL}/lent`;
-    await expect(envoyerHttp({ methode: 'GET', url, entetes: {}, delaiMs: 100 })).rejects.toThrow();
-    expect(TravailleurFactice.recus.at(-1)).toMatchObject({ arreter: true });
-    r.liberer({ brut: '{}' });
+    expect(TravailleurFactice.recus).toHaveLength(1);
   });
 
   it('a list named "__proto__" stays an own member, as JSON.parse has it', async () => {
@@ -126,13 +111,7 @@ describe('a GET sent and read by the worker in the browser', () => {
     expect(JSON.stringify(lu)).toBe(JSON.stringify(JSON.parse(brut).data));
   });
 
-  it('a POST is the page’s own', async () => {
-    serveur.sur('POST', 'y', { ok: true, data: 1 });
-    await expect(requete('y', { methode: 'POST', corps: { a: 1 } })).resolves.toBe(1);
-    expect(TravailleurFactice.recus).toHaveLength(0);
-  });
-
-  it('a worker the page refuses: the page sends the request itself, once, and the next ones', async () => {
+  it('a worker that fails: the answer read on the page, and the next ones too', async () => {
     jest.resetModules();
     TravailleurFactice.refuser = true;
     const { requete: requeteNeuve } = await import('./requete');
@@ -145,7 +124,16 @@ describe('a GET sent and read by the worker in the browser', () => {
       expect(JSON.stringify(await requeteNeuve('marchand/produits'))).toBe(
         JSON.stringify(envoi.data),
       );
-    expect(serveur.vers('marchand/produits')).toHaveLength(2);
+    expect(TravailleurFactice.recus).toHaveLength(1);
     TravailleurFactice.refuser = false;
+  });
+
+  it('a small answer is read on the page', async () => {
+    serveur.sur('GET', 'ping', {
+      brut: '{"ok":true,"data":{"pong":true}}',
+      type: 'application/json',
+    });
+    await expect(requete('ping')).resolves.toEqual({ pong: true });
+    expect(TravailleurFactice.recus).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 // The one HTTP transport of the app: every JSON request goes through here.
 import { avecDelai } from '@/platform/delai';
-import { recuperer } from '@/platform/recuperation';
+import { lireCorps } from '@/platform/lectureCorps';
 
 export type RequeteHttp = {
   methode: 'GET' | 'POST';
@@ -24,20 +24,20 @@ export type ReponseHttp = {
   inchange: boolean;
 };
 
-/**
- * Resolves with the whole response body (as text, or parsed off the drawing path where the
- * platform can); rejects when no full response came back.
- */
+/** Resolves with the whole response body as text; rejects when no full response came back. */
 export function envoyerHttp(requete: RequeteHttp): Promise<ReponseHttp> {
   return avecDelai(requete.delaiMs, async (signal) => {
-    const { statut, etag, corps } = await recuperer({
-      methode: requete.methode,
-      url: requete.url,
-      entetes: requete.entetes,
-      corps: requete.corps,
+    const reponse = await fetch(requete.url, {
+      method: requete.methode,
+      headers: requete.entetes,
+      body: requete.corps,
+      // The client revalidates itself (If-None-Match): a browser's HTTP cache never answers.
+      cache: 'no-store',
       signal,
     });
-    const inchange = statut === 304;
+    const corps = await lireCorps(reponse);
+    const etag = reponse.headers.get('ETag');
+    const inchange = reponse.status === 304;
     return 'texte' in corps
       ? { texte: corps.texte, etag, inchange }
       : { texte: '', lu: corps, etag, inchange };
