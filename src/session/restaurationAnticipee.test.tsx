@@ -5,6 +5,7 @@ import App from '@/app/App';
 import { clientRequetes } from '@/donnees/client';
 import { CLE_JETON } from '@/session/AuthProvider';
 import { commandeTest } from '@test/commandes';
+import { apresDepart } from '@/platform/departAnticipe';
 import { EntreePerdue } from '@/platform/magasinSecurise.types';
 import { magasinTest, secureStoreMock } from '@test/magasin';
 import { MARCHAND_TEST } from '@test/rendu';
@@ -51,6 +52,8 @@ const demandes = () => serveur.requetes.map((r) => `${r.chemin} ${r.query.etat ?
 /** The page's script, then (once both its requests have reached the server) the app. */
 async function pageAvecSession() {
   expect(lancerRestaurationAnticipee()).toBe(true);
+  // As the entry does: the app once the script's requests have left.
+  await new Promise<void>((demarrer) => apresDepart(demarrer));
   await waitFor(() => expect(serveur.requetes).toHaveLength(2));
   render(<App />);
 }
@@ -132,6 +135,8 @@ describe('the page script sends the restore ahead of the app', () => {
       return lireVrai(cle);
     });
     expect(lancerRestaurationAnticipee()).toBe(true);
+    // Its token read failed: nothing to send, and the entry does not wait on it.
+    await new Promise<void>((demarrer) => apresDepart(demarrer));
     render(<App />);
     expect(
       await screen.findByText(/session enregistrée sur cet appareil était illisible/),
@@ -144,6 +149,10 @@ describe('the page script sends the restore ahead of the app', () => {
     mockIndice.ouverte = false;
     serveur.sur('GET', 'marchand/moi', MOI).sur('GET', 'marchand/commandes', COMMANDES);
     expect(lancerRestaurationAnticipee()).toBe(false);
+    // Nothing to wait for: the entry starts the app in the same turn.
+    const demarrer = jest.fn();
+    apresDepart(demarrer);
+    expect(demarrer).toHaveBeenCalledTimes(1);
     await new Promise((r) => setTimeout(r, 50));
     expect(serveur.requetes).toHaveLength(0);
     render(<App />);

@@ -8,6 +8,7 @@ import {
 import { envoyerHttp } from '@/api/transport';
 import { CLE_LANGUE, langueDe } from '@/i18n/langue';
 import { ouvertSurTableau } from '@/platform/adresse';
+import { publierDepart } from '@/platform/departAnticipe';
 import { indiceSession } from '@/platform/indiceSession';
 import { magasinSecurise } from '@/platform/magasinSecurise';
 import { EntreePerdue } from '@/platform/magasinSecurise.types';
@@ -50,5 +51,7 @@ export function lancerRestaurationAnticipee(): boolean {
     envois,
     lues.then(([, code]) => ({ langue: code, jetonPerdu })),
   );
+  // The app's code waits for these to leave before it sets itself up.
+  publierDepart(envois);
   return true;
 }
