@@ -238,13 +238,15 @@ interface Redemarrage {
 }
 
 /**
- * The large shop after its sandbox restarted (a new process on the same database: nothing kept):
- * its first list answer gzipped, as a browser asks it, to the last byte, with pings every few ms
- * during that rebuild and the sandbox's own loop delay.
+ * The large shop after its sandbox restarted (a new process on the same database and address,
+ * nothing kept in memory): its first list answer gzipped, as a browser asks it, to the last byte,
+ * with pings every few ms during that rebuild and the sandbox's own loop delay.
  */
 async function apresRedemarrage(etat: { cible: Cible }, base: string): Promise<Redemarrage> {
+  // A restarted sandbox keeps its address, which its answers' picture links carry.
+  const port = Number(new URL(etat.cible.annonce.url).port);
   await arreter(etat.cible);
-  etat.cible = await demarrer('sandbox', { base });
+  etat.cible = await demarrer('sandbox', { base, port });
   const { url, grand } = etat.cible.annonce;
   if (!grand) throw new Error('pas de grand catalogue');
   const auth = { authorization: `Bearer ${grand.jeton}` };
@@ -266,7 +268,7 @@ async function apresRedemarrage(etat: { cible: Cible }, base: string): Promise<R
 }
 
 /**
- * The large shop: its list answer after a sandbox restart (gzip, nothing cached) and after each
+ * The large shop: its list answer after a sandbox restart (gzip, nothing in memory) and after each
  * write, against JSON.stringify of the same rows in the sandbox's own process; the loop's longest
  * hold, by pings and by the sandbox's own monitor, during the rebuilds and during a burst of
  * product writes, each followed by the list read a browser would make; ping p99 then against
@@ -275,6 +277,13 @@ async function apresRedemarrage(etat: { cible: Cible }, base: string): Promise<R
 async function mesurerGrand(etat: { cible: Cible }, base: string): Promise<Ligne[]> {
   const redemarrages: Redemarrage[] = [];
   const serialiser: number[] = [];
+  // The shop's list was served before the restarts, as at a merchant's last visit.
+  const avant = etat.cible.annonce.grand;
+  if (!avant) throw new Error('pas de grand catalogue');
+  const vu = await appel(`${etat.cible.annonce.url}/api/v1/marchand/produits?lang=fr`, {
+    entetes: { authorization: `Bearer ${avant.jeton}`, ...GZIP },
+  });
+  if (vu.statut !== 200) throw new Error(`liste avant les redémarrages : ${vu.statut}`);
   for (let k = 0; k < REDEMARRAGES; k++) {
     redemarrages.push(await apresRedemarrage(etat, base));
     serialiser.push(...(await serialiserDansLaSandbox(etat.cible)).serialiserMs);
@@ -359,7 +368,7 @@ async function mesurerGrand(etat: { cible: Cible }, base: string): Promise<Ligne
   });
   return [
     {
-      figure: `${nom}: first answer after a sandbox restart, nothing cached, gzip, to the last byte (median of ${REDEMARRAGES} restarts)`,
+      figure: `${nom}: first answer after a sandbox restart (same database and address, nothing in its memory), gzip, to the last byte (median of ${REDEMARRAGES} restarts)`,
       ...contre(premieres),
       but: { sur: 'ratio', max: 3 },
       note: `each restart ${ms(premieres)} ms; JSON.stringify ${ms(serialiser)} ms`,

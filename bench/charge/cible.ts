@@ -37,6 +37,8 @@ export interface Annonce {
 /** How the sandbox process starts: on this database file, seeded when it holds no shop yet. */
 export interface OptionsCible {
   base: string;
+  /** The address to listen on again after a restart; any free one when absent. */
+  port?: number;
 }
 
 /** The answer to QUESTION_SERIALISER. */
@@ -57,7 +59,11 @@ type Serveur = { annonce: Annonce; fermer: () => Promise<void>; serialiser?: () 
 async function sandbox(o: OptionsCible): Promise<Serveur> {
   // The load generator keeps writing on a connection the server asked to close (each request
   // past the bound gets Node's bare 503), which no browser or phone does.
-  const s = await sandboxBanc({ db: o.base, connexions: { requetesParConnexion: 0 } });
+  const s = await sandboxBanc({
+    db: o.base,
+    port: o.port ?? 0,
+    connexions: { requetesParConnexion: 0 },
+  });
   const email = 'charge@banc.example';
   const idDe = (courriel: string) =>
     s.db.prepare('SELECT id FROM marchands WHERE email = ?').pluck().get(courriel) as
@@ -226,8 +232,11 @@ async function principal() {
     process.stdout.write(`${JSON.stringify({ boucleMaxMs: boucle.max / 1e6 })}\n`);
     boucle.reset();
   });
+  // Both 'end' and 'close' come: the process ends once, when the server has closed (the
+  // sandbox's kept blocks written), not at the second call.
+  let fermeture: Promise<void> | undefined;
   const fin = () => {
-    void fermer().finally(() => process.exit(0));
+    fermeture ??= fermer().finally(() => process.exit(0));
   };
   process.stdin.on('end', fin);
   process.stdin.on('close', fin);
