@@ -3,7 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 /** What a test's route answers: an envelope object (sent as JSON), or raw control. */
 export type Reponse =
-  | { brut: string; statut?: number; type?: string }
+  | { brut: string; statut?: number; type?: string; entetes?: Record<string, string> }
   | { couper: true }
   | { etag: string; envoi: Record<string, unknown> }
   | Record<string, unknown>;
@@ -123,6 +123,7 @@ export class ServeurScripte {
     if ('brut' in reponse && typeof reponse.brut === 'string') {
       res.writeHead(Number(reponse.statut ?? 200), {
         'Content-Type': String(reponse.type ?? 'text/html'),
+        ...(reponse.entetes as Record<string, string> | undefined),
       });
       res.end(reponse.brut);
       return;

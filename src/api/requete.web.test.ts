@@ -9,7 +9,13 @@ import { SEUIL_TRAVAILLEUR, SOURCE_LECTEUR } from '@/platform/lectureCorps.web';
 // A dedicated worker stand-in that runs the reading worker's own source, in its own scope:
 // what it gets and gives crosses as a structured clone, as between a page and a worker.
 class TravailleurFactice {
-  static recus: unknown[] = [];
+  /** The messages that carried a body (bytes or a stream), as the worker got them. */
+  static recus: Record<string, unknown>[] = [];
+  /**
+   * `refuser`: the next worker fails as it starts, the way the page's policy refuses one;
+   * `tomber`: it runs, then dies once handed a stream; `sansFlux`: streams cannot cross.
+   */
+  static mode: 'normal' | 'refuser' | 'tomber' | 'sansFlux' = 'normal';
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
   // Its own global scope: the source's `onmessage=` lands here.
@@ -17,13 +23,12 @@ class TravailleurFactice {
     onmessage: undefined,
   };
 
-  /** Set: the next worker fails as it starts, the way the page's policy refuses one. */
-  static refuser = false;
-
   constructor(adresse: string) {
-    if (TravailleurFactice.refuser) {
+    if (TravailleurFactice.mode === 'refuser') {
       setTimeout(() => this.onerror?.());
-      this.postMessage = (message) => TravailleurFactice.recus.push(message);
+      this.postMessage = (message) => {
+        if (message.octets) TravailleurFactice.recus.push(message);
+      };
       return;
     }
     expect(adresse).toBe('blob:lecteur');
@@ -33,10 +38,17 @@ class TravailleurFactice {
     );
   }
 
-  postMessage(message: { octets: ArrayBuffer }, transfert: ArrayBuffer[]) {
-    expect(transfert).toEqual([message.octets]);
-    TravailleurFactice.recus.push(message);
-    const copie = structuredClone(message);
+  postMessage(message: Record<string, unknown>, transfert: Transferable[]) {
+    expect(transfert).toEqual([message.octets ?? message.flux].filter(Boolean));
+    if (message.flux && TravailleurFactice.mode === 'sansFlux')
+      throw new DOMException('not transferable', 'DataCloneError');
+    const copie = structuredClone(message, { transfer: transfert });
+    if (copie.octets || copie.flux) TravailleurFactice.recus.push(copie);
+    if (copie.flux && TravailleurFactice.mode === 'tomber') {
+      void (copie.flux as ReadableStream).cancel();
+      setTimeout(() => this.onerror?.());
+      return;
+    }
     setTimeout(() => this.interieur.onmessage!({ data: copie }));
   }
 
@@ -49,6 +61,7 @@ afterAll(() => serveur.arreter());
 beforeEach(() => {
   serveur.reinitialiser();
   TravailleurFactice.recus = [];
+  TravailleurFactice.mode = 'normal';
 });
 
 Object.assign(globalThis, { Worker: TravailleurFactice });
@@ -111,9 +124,36 @@ describe('a large answer read in the browser', () => {
     expect(JSON.stringify(lu)).toBe(JSON.stringify(JSON.parse(brut).data));
   });
 
+  // Large on the wire, as its Content-Length says: the stream itself goes to a running worker.
+  it.each<[string, 'normal' | 'tomber' | 'sansFlux', string[], boolean]>([
+    ['handed over whole', 'normal', ['flux', 'flux'], false],
+    ['streams cannot cross: its bytes, read here', 'sansFlux', ['octets', 'octets'], false],
+    ['the worker dies holding it: a network failure, then read here', 'tomber', ['flux'], true],
+  ])('a large answer, %s', async (_cas, mode, recus, echoueDabord) => {
+    jest.resetModules();
+    TravailleurFactice.mode = mode;
+    const { requete: requeteNeuve, ErreurApi: ErreurNeuve } = await import('./requete');
+    const envoi = { ok: true, data: { produits, total: produits.length } };
+    const brut = JSON.stringify(envoi);
+    serveur.sur('GET', 'marchand/produits', {
+      brut,
+      type: 'application/json',
+      entetes: { 'Content-Length': String(Buffer.byteLength(brut)) },
+    });
+    if (echoueDabord)
+      await expect(requeteNeuve('marchand/produits')).rejects.toEqual(ErreurNeuve.reseau());
+    for (let i = 0; i < 2; i++)
+      expect(JSON.stringify(await requeteNeuve('marchand/produits'))).toBe(
+        JSON.stringify(envoi.data),
+      );
+    expect(
+      TravailleurFactice.recus.map((m) => Object.keys(m).find((k) => k !== 'id' && k !== 'rangs')),
+    ).toEqual(recus);
+  });
+
   it('a worker that fails: the answer read on the page, and the next ones too', async () => {
     jest.resetModules();
-    TravailleurFactice.refuser = true;
+    TravailleurFactice.mode = 'refuser';
     const { requete: requeteNeuve } = await import('./requete');
     const envoi = { ok: true, data: { produits } };
     serveur.sur('GET', 'marchand/produits', {
@@ -125,7 +165,6 @@ describe('a large answer read in the browser', () => {
         JSON.stringify(envoi.data),
       );
     expect(TravailleurFactice.recus).toHaveLength(1);
-    TravailleurFactice.refuser = false;
   });
 
   it('a small answer is read on the page', async () => {
