@@ -9,13 +9,13 @@ import { SEUIL_TRAVAILLEUR, SOURCE_LECTEUR } from '@/platform/lectureCorps.web';
 // A dedicated worker stand-in that runs the reading worker's own source, in its own scope:
 // what it gets and gives crosses as a structured clone, as between a page and a worker.
 class TravailleurFactice {
-  /** The messages that carried a body (bytes or a stream), as the worker got them. */
+  /** The messages that opened a body sent in chunks, or carried one whole, as the worker got them. */
   static recus: Record<string, unknown>[] = [];
   /**
    * `refuser`: the next worker fails as it starts, the way the page's policy refuses one;
-   * `tomber`: it runs, then dies once handed a stream; `sansFlux`: streams cannot cross.
+   * `tomber`: it runs, then dies once a body's chunks come.
    */
-  static mode: 'normal' | 'refuser' | 'tomber' | 'sansFlux' = 'normal';
+  static mode: 'normal' | 'refuser' | 'tomber' = 'normal';
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
   // Its own global scope: the source's `onmessage=` lands here.
@@ -38,14 +38,11 @@ class TravailleurFactice {
     );
   }
 
-  postMessage(message: Record<string, unknown>, transfert: Transferable[]) {
-    expect(transfert).toEqual([message.octets ?? message.flux].filter(Boolean));
-    if (message.flux && TravailleurFactice.mode === 'sansFlux')
-      throw new DOMException('not transferable', 'DataCloneError');
+  postMessage(message: Record<string, unknown>, transfert: Transferable[] = []) {
+    expect(transfert).toEqual([message.octets ?? message.partie].filter(Boolean));
     const copie = structuredClone(message, { transfer: transfert });
-    if (copie.octets || copie.flux) TravailleurFactice.recus.push(copie);
-    if (copie.flux && TravailleurFactice.mode === 'tomber') {
-      void (copie.flux as ReadableStream).cancel();
+    if (copie.octets || copie.ouvrir) TravailleurFactice.recus.push(copie);
+    if (copie.partie && TravailleurFactice.mode === 'tomber') {
       setTimeout(() => this.onerror?.());
       return;
     }
@@ -124,11 +121,10 @@ describe('a large answer read in the browser', () => {
     expect(JSON.stringify(lu)).toBe(JSON.stringify(JSON.parse(brut).data));
   });
 
-  // Large on the wire, as its Content-Length says: the stream itself goes to a running worker.
-  it.each<[string, 'normal' | 'tomber' | 'sansFlux', string[], boolean]>([
-    ['handed over whole', 'normal', ['flux', 'flux'], false],
-    ['streams cannot cross: its bytes, read here', 'sansFlux', ['octets', 'octets'], false],
-    ['the worker dies holding it: a network failure, then read here', 'tomber', ['flux'], true],
+  // Large on the wire, as its Content-Length says: a running worker gets the body as it comes.
+  it.each<[string, 'normal' | 'tomber', string[], boolean]>([
+    ['sent to the worker as it comes', 'normal', ['ouvrir', 'ouvrir'], false],
+    ['the worker dies reading it: a network failure, then read here', 'tomber', ['ouvrir'], true],
   ])('a large answer, %s', async (_cas, mode, recus, echoueDabord) => {
     jest.resetModules();
     TravailleurFactice.mode = mode;

@@ -10,28 +10,37 @@ export const RANGS_PAR_MORCEAU = 1000;
 const TRANCHE_MS = 8;
 
 // The worker decodes and parses the whole body, then hands back its envelope with each long list
-// of `data` emptied, and those lists as pieces of JSON text: strings cross to the page at the
-// cost of a copy, where an object tree would be rebuilt there member by member. A large answer's
-// body stream comes to it whole, so its bytes never reach the page; a first message with no body
-// tells the page the worker runs.
+// of `data` emptied, and those lists as pieces of JSON text, one message each: a piece crosses
+// to the page as a string copied in a moment, where an object tree, or all the pieces in one
+// message, would be rebuilt there in one long task. A large answer's body comes to it
+// chunk by chunk as the page reads them, so the page never holds it; a first message with no
+// body tells the page the worker runs.
 export const SOURCE_LECTEUR = `function analyser(id,texte,rangs){try{
-var v=JSON.parse(texte),l=[],d=v&&typeof v==='object'?v.data:null;
+var v=JSON.parse(texte),c=[],d=v&&typeof v==='object'?v.data:null;
 if(d&&typeof d==='object'&&!Array.isArray(d))Object.keys(d).forEach(function(k){var a=d[k];
-if(k!=='__proto__'&&Array.isArray(a)&&a.length>rangs){var p=[];for(var i=0;i<a.length;i+=rangs)p.push(JSON.stringify(a.slice(i,i+rangs)));
-l.push([k,p]);d[k]=[];}});return {id:id,squelette:JSON.stringify(v),listes:l};}catch(x){return {id:id,illisible:true};}}
-onmessage=function(e){var m=e.data;if(m.flux){var lr=m.flux.getReader(),dec=new TextDecoder(),t=[];
-var suite=function(){lr.read().then(function(x){if(x.done){t.push(dec.decode());postMessage(analyser(m.id,t.join(''),m.rangs));}
-else{t.push(dec.decode(x.value,{stream:true}));suite();}},function(){postMessage({id:m.id,echec:true});});};suite();}
+if(k!=='__proto__'&&Array.isArray(a)&&a.length>rangs){for(var i=0;i<a.length;i+=rangs)postMessage({id:id,cle:k,morceau:JSON.stringify(a.slice(i,i+rangs))});
+c.push(k);d[k]=[];}});return {id:id,squelette:JSON.stringify(v),cles:c};}catch(x){return {id:id,illisible:true};}}
+var en={};onmessage=function(e){var m=e.data,f=en[m.id];
+if(m.ouvrir){en[m.id]={dec:new TextDecoder(),t:[]};}
+else if(m.partie){if(f)f.t.push(f.dec.decode(new Uint8Array(m.partie),{stream:true}));}
+else if(m.fermer){delete en[m.id];if(f){f.t.push(f.dec.decode());postMessage(analyser(m.id,f.t.join(''),m.rangs));}}
+else if(m.abandon)delete en[m.id];
 else if(m.octets)postMessage(analyser(m.id,new TextDecoder().decode(m.octets),m.rangs));else postMessage({id:m.id});};`;
 
-type Reponse = { id: number } & (
-  | { squelette: string; listes: [string, string[]][] }
+/** What the worker posts: a piece of a list, then its last word on that body. */
+type Message = { id: number } & (
+  | { cle: string; morceau: string }
+  | { squelette: string; cles: string[] }
   | { illisible: true }
   | { echec: true }
   | Record<never, never>
 );
 
-/** Past this many bytes on the wire (gzip or not), the body stream itself goes to the worker. */
+type Reponse = { id: number } & (
+  { squelette: string; listes: [string, string[]][] } | { illisible: true } | Record<never, never>
+);
+
+/** Past this many bytes on the wire (gzip or not), the body goes to the worker as it comes. */
 export const SEUIL_FLUX = 64 * 1024;
 /** How long a new worker has to answer its first message before a body is read here instead. */
 const ATTENTE_DEMARRAGE_MS = 2000;
@@ -42,10 +51,10 @@ type Lecteur = {
   /** The worker's reading of these bytes; null when it failed (they are then read here). */
   lire(octets: ArrayBuffer): Promise<Reponse | null>;
   /**
-   * The worker's reading of this stream, handed over whole; null when it failed on the way (the
-   * body is gone then). Undefined when the platform cannot hand a stream over: it is still here.
+   * The worker's reading of this body, sent to it chunk by chunk as it comes; null when the
+   * worker failed on the way (the body is gone then). Rejects as the body's own read does.
    */
-  lireFlux(flux: ReadableStream<Uint8Array>): Promise<Reponse | null> | undefined;
+  lireFlux(flux: ReadableStream<Uint8Array>): Promise<Reponse | null>;
 };
 
 let lecteur: Lecteur | null | undefined;
@@ -61,10 +70,25 @@ function lecteurPartage(): Lecteur | null {
     const travailleur = new Worker(adresse);
     const attente = new Map<number, (r: Reponse | null) => void>();
     let suivant = 1;
-    travailleur.onmessage = (e: MessageEvent<Reponse>) => {
-      const a = attente.get(e.data.id);
-      attente.delete(e.data.id);
-      a?.(e.data);
+    const morceaux = new Map<number, Map<string, string[]>>();
+    travailleur.onmessage = (e: MessageEvent<Message>) => {
+      const m = e.data;
+      const recus = morceaux.get(m.id) ?? new Map<string, string[]>();
+      if ('morceau' in m) {
+        morceaux.set(m.id, recus);
+        const liste = recus.get(m.cle) ?? [];
+        recus.set(m.cle, liste);
+        liste.push(m.morceau);
+        return;
+      }
+      morceaux.delete(m.id);
+      const a = attente.get(m.id);
+      attente.delete(m.id);
+      a?.(
+        'cles' in m
+          ? { id: m.id, squelette: m.squelette, listes: m.cles.map((k) => [k, recus.get(k) ?? []]) }
+          : m,
+      );
     };
     // Refused by the page's policy or gone: what waits, and every later body, is read here.
     travailleur.onerror = () => {
@@ -73,6 +97,7 @@ function lecteurPartage(): Lecteur | null {
       travailleur.terminate();
       for (const a of attente.values()) a(null);
       attente.clear();
+      morceaux.clear();
     };
     // Throws, nothing sent, when what is to cross cannot.
     const envoyer = (message: object, transfert: Transferable[]) => {
@@ -94,13 +119,45 @@ function lecteurPartage(): Lecteur | null {
         const copie = octets.slice(0);
         return envoyer({ octets: copie, rangs: RANGS_PAR_MORCEAU }, [copie]);
       },
-      lireFlux(flux) {
+      async lireFlux(flux) {
+        const id = suivant++;
+        let parti = false;
+        const reponse = new Promise<Reponse | null>((ok) =>
+          attente.set(id, (r) => {
+            parti = r === null;
+            ok(r);
+          }),
+        );
+        travailleur.postMessage({ id, ouvrir: true });
+        const lecteurFlux = flux.getReader();
         try {
-          return envoyer({ flux, rangs: RANGS_PAR_MORCEAU }, [flux]);
-        } catch {
-          // Streams cannot cross here: nothing was sent and the stream is untouched.
-          return undefined;
+          let debut = performance.now();
+          for (;;) {
+            const { done, value } = await lecteurFlux.read();
+            if (done) break;
+            if (parti) {
+              await lecteurFlux.cancel();
+              return null;
+            }
+            // Its own bytes cross without a copy; a view on a larger buffer is copied first.
+            const partie =
+              value.byteOffset === 0 && value.byteLength === value.buffer.byteLength
+                ? value.buffer
+                : value.slice().buffer;
+            travailleur.postMessage({ id, partie }, [partie]);
+            // Chunks already here come one after the other: the page gets its turns.
+            if (performance.now() - debut > TRANCHE_MS) {
+              await cederTour();
+              debut = performance.now();
+            }
+          }
+        } catch (e) {
+          attente.delete(id);
+          travailleur.postMessage({ id, abandon: true });
+          throw e;
         }
+        travailleur.postMessage({ id, fermer: true, rangs: RANGS_PAR_MORCEAU });
+        return reponse;
       },
     };
   } catch {
@@ -152,10 +209,9 @@ async function deLecteur(r: Reponse | null): Promise<CorpsLu | null> {
 export const lireCorps: LireCorps = async (reponse): Promise<CorpsLu> => {
   if (estGrande(reponse)) {
     const l = lecteurPartage();
-    // Only a worker known to run gets the stream: one that fails later takes the body with it.
-    const envoi = l && (await l.pret) ? l.lireFlux(reponse.body!) : undefined;
-    if (envoi) {
-      const lu = await deLecteur(await envoi);
+    // Only a worker known to run gets the body: one that fails later takes it along.
+    if (l && (await l.pret)) {
+      const lu = await deLecteur(await l.lireFlux(reponse.body!));
       // Failing as the connection would: the caller's retry reads on the page.
       if (!lu) throw new Error('lecteur');
       return lu;
