@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { marquerCompilationAvance } from '../scripts/compilationAvance';
+import { ajouterPremierScript } from '../scripts/premierScript';
 import { type CarteSource, groupe, octetsParSource, regrouper } from './lib/cartes';
 import type { Ligne } from './lib/tableau';
 import { BANC, RACINE, TRAVAIL, dossierTravail, executer, journal } from './lib/travail';
@@ -72,6 +73,8 @@ export async function construire(): Promise<Builds> {
   await exporter('web', 'app', RACINE, app);
   // As the shipped build: the signed-in chunk marked for eager compilation.
   marquerCompilationAvance(app);
+  // The page's first script, which sends a stored session's restore before the app has loaded.
+  await ajouterPremierScript(app, ENV_WEB.EXPO_PUBLIC_API_URL);
   // The QR decoder's wasm, served beside the page as the shipped build serves it.
   if (fs.existsSync(WASM)) fs.copyFileSync(WASM, path.join(app, path.basename(WASM)));
   await exporter('web', 'reference', preparerReference(), reference);

@@ -493,7 +493,12 @@ describe('a stored session is told as its check leaves (the dashboard prefetch g
     // Told before the answer, the token already bound for what it starts; the answer follows.
     await monter((moi) => {
       appels.push(`${jetonLie()}`);
-      suites.push(moi.then((m) => `${m?.marchand?.nom_boutique}`, () => 'échec'));
+      suites.push(
+        moi.then(
+          (m) => `${m?.marchand?.nom_boutique}`,
+          () => 'échec',
+        ),
+      );
     });
     expect(appels).toEqual(jetons);
     expect(await Promise.all(suites)).toEqual(issues);
