@@ -196,6 +196,8 @@ const GZIP = { 'accept-encoding': 'gzip' };
 const ESSAIS_GRAND = 7;
 const REDEMARRAGES = 3;
 const RAFALE_MS = 6_000;
+/** One write per writer every so often during the burst. */
+const PAS_ECRITURE_MS = 50;
 /** Pings during a rebuild, this far apart: a loop held longer than a few ms shows in one. */
 const PAS_PING_MS = 2;
 const BOUCLE_MAX_MS = 20;
@@ -320,8 +322,12 @@ async function mesurerGrand(etat: { cible: Cible }, base: string): Promise<Ligne
   await boucleMax(c);
   fin = Date.now() + RAFALE_MS;
   let ecritures = 0;
+  // Two devices writing as fast as a person can tap, each write started on its own beat: back to
+  // back, the writes would only measure a loop kept busy on purpose.
   const ecrivain = async () => {
-    while (Date.now() < fin) {
+    for (let prochaine = Date.now(); Date.now() < fin; prochaine += PAS_ECRITURE_MS) {
+      await new Promise((ok) => setTimeout(ok, Math.max(0, prochaine - Date.now())));
+      if (Date.now() >= fin) break;
       const id = grand.produits[8 + (ecritures % 56)];
       const e = await ecrire(id, ecritures++ % 2);
       if (e.statut !== 200) throw new Error(`écriture : ${e.statut}`);
@@ -385,7 +391,7 @@ async function mesurerGrand(etat: { cible: Cible }, base: string): Promise<Ligne
       ...sous(redemarrages.map((r) => r.boucle)),
     },
     {
-      figure: `${nom}: ping p99 during ${RAFALE_MS / 1000} s of product writes, each followed by the list read (${ecritures} writes)`,
+      figure: `${nom}: ping p99 during ${RAFALE_MS / 1000} s of product writes, each followed by the list read (${ecritures} writes, two writers each starting one every ${PAS_ECRITURE_MS} ms)`,
       valeur: centile(enRafale, 99),
       reference: centile(auRepos, 99),
       unite: 'ms',
