@@ -100,6 +100,12 @@ const FIN = Buffer.from(']}}');
 
 const relacher = () => new Promise<void>((ok) => setImmediate(ok));
 
+/**
+ * The kept blocks are written a while after a change, so that a burst of writes makes one write
+ * of the blocks it changed; what comes meanwhile is in the log, read back with them.
+ */
+const PAUSE_ECRITURE_MS = 1000;
+
 /** What guards a kept block's other members against damage (its bytes have their own CRC). */
 function controle(b: Pick<BlocEcrit, 'ids' | 'fin_nom' | 'origine' | 'deflate'>): number {
   return zlib.crc32(b.deflate, zlib.crc32(`${b.ids}\n${b.fin_nom}\n${b.origine ?? ''}`));
@@ -230,6 +236,9 @@ export class Catalogues {
   private readonly gardes = new Map<number, Garde>();
   /** An in-memory database outlives no restart: its blocks are not written. */
   private readonly persistant: boolean;
+  /** Closing: the blocks waiting for their write are written at once. */
+  private presse = false;
+  private readonly reveils = new Set<() => void>();
 
   /** `max`: the shops whose rows are kept in memory, least recently asked first out. */
   constructor(
@@ -251,6 +260,8 @@ export class Catalogues {
 
   /** Once the blocks being written are in the database (or their write failed). */
   async attendre(): Promise<void> {
+    this.presse = true;
+    for (const r of [...this.reveils]) r();
     for (;;) {
       const x = [...this.gardes.values()].flatMap((g) => (g.enCours ? [g.enCours] : []));
       if (x.length === 0) return;
@@ -492,6 +503,20 @@ export class Catalogues {
     return g;
   }
 
+  /** The wait before a write of the blocks; cut short when the server closes. */
+  private pause(): Promise<void> {
+    if (this.presse) return relacher();
+    return new Promise((ok) => {
+      const fin = () => {
+        clearTimeout(minuterie);
+        this.reveils.delete(fin);
+        ok();
+      };
+      const minuterie = setTimeout(fin, PAUSE_ECRITURE_MS);
+      this.reveils.add(fin);
+    });
+  }
+
   /** Has the rows as they stand written to the database, after this answer and off its path. */
   private ecrire(m: number, etat: Etat): void {
     const g = this.garde(m);
@@ -500,7 +525,7 @@ export class Catalogues {
     g.enCours = (async () => {
       try {
         while (g.etat) {
-          await relacher();
+          await this.pause();
           const e = g.etat;
           g.etat = null;
           await this.ecrireBlocs(m, e, g);

@@ -409,4 +409,43 @@ describe('blocks kept in the database across a restart', () => {
         fs.rmSync(dossier, { recursive: true, force: true });
       }
     });
+
+  it('a burst of writes, each followed by a read, is kept once it is over, and the closing writes what waits', async () => {
+    const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-blocs-'));
+    const fichier = path.join(dossier, 'sandbox.db');
+    const versionGardee = (db: Database.Database, m: number) =>
+      db.prepare('SELECT version FROM catalogues_suivis WHERE marchand_id = ?').pluck().get(m);
+    try {
+      const b1 = await lancer(fichier);
+      const m = idDemo(b1);
+      const { jeton } = await verifier(b1, 'premier lancement');
+      const lire = () =>
+        brut(`${b1.s.apiUrl}/marchand/produits`, { entetes: { authorization: `Bearer ${jeton}` } });
+      // The first answer's blocks, written once a moment has passed without a change.
+      await new Promise((ok) => setTimeout(ok, 1500));
+      const avant = versionGardee(b1.s.db, m);
+      assert.equal(typeof avant, 'number', 'the first answer kept');
+      for (let k = 0; k < 8; k++) {
+        await b1.api(`marchand/produits/${premier(b1)}/disponibilite`, {
+          jeton,
+          corps: { disponible: k % 2 },
+        });
+        await lire();
+      }
+      // During the burst the kept blocks stay as they were; the log holds what came since.
+      const pendant = versionGardee(b1.s.db, m);
+      await b1.fermer();
+      assert.equal(pendant, avant);
+      let apres: unknown;
+      surLeFichier(fichier, (db) => (apres = versionGardee(db, m)));
+      assert.ok(Number(apres) > Number(avant), `kept ${String(apres)} after ${String(avant)}`);
+      const b2 = await lancer(fichier);
+      const compte = piecesCompressees();
+      await verifier(b2, 'après le redémarrage');
+      await b2.fermer();
+      assert.equal(piecesCompressees(), compte, 'read back, nothing compressed');
+    } finally {
+      fs.rmSync(dossier, { recursive: true, force: true });
+    }
+  });
 });
