@@ -207,8 +207,13 @@ async function fenetreReelle(url: string) {
   );
   const fermer = () => {
     for (const p of processus.reverse()) if (p.exitCode === null) p.kill('SIGKILL');
-    // Its killed children may still be writing to the profile.
-    rmSync(profil, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // Its killed children may still be writing to the profile: a temporary folder left behind
+    // is no reason to lose the step's figures.
+    try {
+      rmSync(profil, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // left in the system's temporary folder
+    }
   };
   return { ws, fermer };
 }
