@@ -47,20 +47,26 @@ export function listeDe<T extends object>(v: unknown): T[] {
  * taken; otherwise (missing, malformed, repeated) a key of its place that no id takes.
  */
 export function clesUniques(elements: readonly { id?: unknown }[]): string[] {
+  const n = elements.length;
+  const cles: string[] = new Array(n);
   const prises = new Set<string>();
-  const parId = elements.map((e) => {
-    const id = texteDe(e.id);
-    if (id === '' || prises.has(id)) return null;
-    prises.add(id);
-    return id;
-  });
-  return parId.map((cle, i) => {
-    if (cle !== null) return cle;
-    let repli = `#${i}`;
-    while (prises.has(repli)) repli = `#${repli}`;
-    prises.add(repli);
-    return repli;
-  });
+  let sansCle: number[] | null = null;
+  for (let i = 0; i < n; i++) {
+    const id = texteDe(elements[i].id);
+    const avant = prises.size;
+    // One lookup: a key already taken leaves the set as it was.
+    if (id !== '') prises.add(id);
+    if (prises.size === avant) (sansCle ??= []).push(i);
+    else cles[i] = id;
+  }
+  if (sansCle)
+    for (const i of sansCle) {
+      let repli = `#${i}`;
+      while (prises.has(repli)) repli = `#${repli}`;
+      prises.add(repli);
+      cles[i] = repli;
+    }
+  return cles;
 }
 
 // Unicode's direction controls (marks, embeddings, overrides, isolates): inside a server text

@@ -4,7 +4,9 @@ import {
   avecDisponible,
   construireCategories,
   lireCatalogue,
+  lireCatalogueParTranches,
   partagerCatalogue,
+  RANGS_PAR_TRANCHE,
 } from './lectureProduits';
 
 const p = (id: number, o: Partial<Produit> = {}): Produit => ({ id, nom: `P${id}`, ...o });
@@ -187,5 +189,87 @@ describe('partagerCatalogue', () => {
     const r = reponse();
     r.produits[1].disponible = 0;
     expect(partagerCatalogue(bascule, lireCatalogue(r))).toBe(bascule);
+  });
+});
+
+describe('lireCatalogueParTranches', () => {
+  const R = RANGS_PAR_TRANCHE;
+  const brut = (id: unknown, o: Partial<Produit> = {}) => ({ ...p(0, o), id }) as Produit;
+  // A long list of distinct ids with one repeated, or a text among numbers, past the first slice.
+  const long = (n: number, intrus: (i: number) => unknown) =>
+    Array.from({ length: n }, (_, i) =>
+      brut(intrus(i), { disponible: i % 3, categorie_id: (i % 4) + 1, categorie_nom: `C${i % 4}` }),
+    );
+  const cederCompte = () => {
+    let tours = 0;
+    return { ceder: async () => void tours++, tours: () => tours };
+  };
+
+  it.each<[string, unknown[], string[]]>([
+    ['distinct numbers', [brut(3), brut(1.5), brut(-2)], ['3', '1.5', '-2']],
+    ['distinct texts, one like a place key', [brut('a'), brut('#0')], ['a', '#0']],
+    ['a repeated id', [brut(7), brut(7), brut(8)], ['7', '#1', '8']],
+    ['0 and -0 read the same', [brut(0), brut(-0)], ['0', '#1']],
+    ['a number and its text', [brut(1), brut('1')], ['1', '#1']],
+    [
+      'ids missing, empty or not finite',
+      [brut(undefined), brut(''), brut(NaN), brut(2)],
+      ['#0', '#1', '#2', '2'],
+    ],
+    ['a place key taken by a later id', [brut(5), brut(5), brut('#1')], ['5', '##1', '#1']],
+    ['odd rows left out', [null, 4, [brut(9)], brut(9), 'x', brut(9)], ['9', '#1']],
+  ])('%s: the same records and keys as read in one go', async (_, produits, cles) => {
+    const d = { produits };
+    const { ceder } = cederCompte();
+    const tranches = await lireCatalogueParTranches({ produits }, ceder);
+    const enUneFois = lireCatalogue(d);
+    expect(tranches.produits.map((x) => x.cle)).toEqual(cles);
+    expect(tranches.produits.map(champs)).toEqual(enUneFois.produits.map(champs));
+    expect(tranches.categories).toEqual(enUneFois.categories);
+  });
+
+  it.each<[string, (i: number) => unknown, number, string]>([
+    [
+      'the last id repeats the first',
+      (i) => (i === 2 * R + 10 ? 0 : i),
+      2 * R + 10,
+      `#${2 * R + 10}`,
+    ],
+    ['a text among numbers', (i) => (i === R + 1 ? 'x' : i), R + 1, 'x'],
+  ])('a long list: %s, found after the first slice', async (_, intrus, place, cle) => {
+    const produits = long(2 * R + 20, intrus);
+    const { ceder, tours } = cederCompte();
+    const lu = await lireCatalogueParTranches({ produits }, ceder);
+    expect(tours()).toBe(2);
+    expect(lu.produits[0].cle).toBe('0');
+    expect(lu.produits[place].cle).toBe(cle);
+    expect(new Set(lu.produits.map((x) => x.cle)).size).toBe(produits.length);
+    const enUneFois = lireCatalogue({ produits });
+    expect(lu.produits.map(champs)).toEqual(enUneFois.produits.map(champs));
+    expect(lu.categories).toEqual(enUneFois.categories);
+    expect(lu.nbRupture).toBe(enUneFois.nbRupture);
+  });
+
+  it('gives a turn back between slices and none for a list of one slice', async () => {
+    const d = { produits: long(3 * R, (i) => i) };
+    // Each turn is held until released: the reading waits for it.
+    const liberer: (() => void)[] = [];
+    let fini = false;
+    const catalogue = lireCatalogueParTranches(d, () => new Promise((ok) => liberer.push(ok)));
+    void catalogue.then(() => (fini = true));
+    for (const attendus of [1, 2]) {
+      await new Promise((ok) => setImmediate(ok));
+      expect([liberer.length, fini]).toEqual([attendus, false]);
+      liberer[attendus - 1]();
+    }
+    expect((await catalogue).produits).toHaveLength(3 * R);
+    expect(liberer).toHaveLength(2);
+    const court = cederCompte();
+    await lireCatalogueParTranches({ produits: long(R, (i) => i) }, court.ceder);
+    expect(court.tours()).toBe(0);
+    // The answer already read comes back as it was, without a turn.
+    const encore = cederCompte();
+    expect(await lireCatalogueParTranches(d, encore.ceder)).toBe(await catalogue);
+    expect(encore.tours()).toBe(0);
   });
 });

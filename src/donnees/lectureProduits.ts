@@ -41,12 +41,16 @@ const idCategorie = (id: unknown): id is number =>
  */
 export function construireCategories(produits: readonly Produit[]): EntreeCategorie[] {
   const noms = new Map<number, string>();
-  for (const p of produits) {
-    const id = p.categorie_id;
-    const nom = p.categorie_nom;
-    if (idCategorie(id) && typeof nom === 'string' && nom !== '') noms.set(id, nom);
-  }
-  return Array.from(noms, ([id, nom]) => ({ id, nom }));
+  for (const p of produits) noterCategorie(noms, p);
+  return entrees(noms);
+}
+
+const entrees = (noms: Map<number, string>) => Array.from(noms, ([id, nom]) => ({ id, nom }));
+
+function noterCategorie(noms: Map<number, string>, p: Produit) {
+  const id = p.categorie_id;
+  const nom = p.categorie_nom;
+  if (idCategorie(id) && typeof nom === 'string' && nom !== '') noms.set(id, nom);
 }
 
 export const compterRupture = (produits: readonly ProduitCatalogue[]): number =>
@@ -57,8 +61,8 @@ const MARGE = 1;
 const DISPONIBLE = 2;
 
 /**
- * An answer's products in columns, read in one pass: a catalogue of thousands is drawn before
- * any of its texts is written, and a row writes only its own (prices, keys) when drawn.
+ * An answer's products in columns, read row range by row range: a catalogue of thousands is
+ * drawn before any of its texts is written, and a row writes only its own (prices, keys) when drawn.
  */
 class Colonnes {
   readonly ids: Produit['id'][];
@@ -69,10 +73,18 @@ class Colonnes {
   readonly drapeaux: Uint8Array;
   /** NaN: no category the chips can select. */
   readonly categories: Float64Array;
+  /** Each chip's name, by category id, in the order the ids first came with one. */
+  readonly nomsCategories = new Map<number, string>();
+  /**
+   * The ids met so far, while they are all distinct numbers or all distinct texts: then each
+   * key is its id as text, written only when its row asks. Null once one is not.
+   */
+  private vus: Set<unknown> | null = new Set();
+  private genre: 'number' | 'string' | null = null;
+  private simples = true;
   private cles: string[] | null = null;
 
-  constructor(liste: readonly Produit[]) {
-    const n = liste.length;
+  constructor(n: number) {
     this.ids = new Array(n);
     this.noms = new Array(n);
     this.images = new Array(n);
@@ -80,7 +92,11 @@ class Colonnes {
     this.net = new Float64Array(n);
     this.drapeaux = new Uint8Array(n);
     this.categories = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
+  }
+
+  /** Reads rows `de` to `a` (excluded) of the answer's records. */
+  remplir(liste: readonly Produit[], de: number, a: number) {
+    for (let i = de; i < a; i++) {
       const p = liste[i];
       this.ids[i] = p.id;
       this.noms[i] = typeof p.nom === 'string' ? p.nom : '';
@@ -89,12 +105,39 @@ class Colonnes {
       this.net[i] = montant(p.net);
       // False, 0, null, absent and anything else: out of stock.
       this.drapeaux[i] = (vrai(p.marge_faible) ? MARGE : 0) | (vrai(p.disponible) ? DISPONIBLE : 0);
-      this.categories[i] = idCategorie(p.categorie_id) ? p.categorie_id : NaN;
+      const categorie = p.categorie_id;
+      this.categories[i] = idCategorie(categorie) ? categorie : NaN;
+      noterCategorie(this.nomsCategories, p);
+      if (this.vus) this.noterId(p.id);
     }
   }
 
-  /** The keys only the phone list asks for, all at once on its first. */
+  private noterId(id: unknown) {
+    const vus = this.vus!;
+    const genre =
+      typeof id === 'number' && Number.isFinite(id)
+        ? 'number'
+        : typeof id === 'string' && id !== ''
+          ? 'string'
+          : null;
+    this.genre ??= genre;
+    const avant = vus.size;
+    vus.add(id);
+    // A repeated, missing or malformed id, or numbers and texts mixed ("1" and 1 share a key).
+    if (genre === null || genre !== this.genre || vus.size === avant) {
+      this.vus = null;
+      this.simples = false;
+    }
+  }
+
+  /** Once every row is read: the ids met are no longer needed. */
+  terminer() {
+    this.vus = null;
+  }
+
+  /** A row's key: its id as text when every id is distinct, else every key of the list at once. */
   cle(i: number): string {
+    if (this.simples) return String(this.ids[i]);
     this.cles ??= clesUniques(this.ids.map((id) => ({ id })));
     return this.cles[i];
   }
@@ -161,25 +204,74 @@ function fige(p: ProduitCatalogue, changes: Partial<ProduitCatalogue>): ProduitC
 // On phones an unchanged list (a 304) comes back as the very answer already read: it is not read again.
 const lus = new WeakMap<object, Catalogue>();
 
-/** A `produits` answer: only its records, read in one pass, with the chips and the count. */
-export function lireCatalogue(d: { produits?: unknown } | null | undefined): Catalogue {
-  const deja = d && typeof d === 'object' ? lus.get(d) : undefined;
-  if (deja) return deja;
+type Lecture = {
+  liste: Produit[];
+  colonnes: Colonnes;
+  produits: ProduitCatalogue[];
+  nbRupture: number;
+};
+
+const commencer = (d: { produits?: unknown } | null | undefined): Lecture => {
   const liste = Array.isArray(d?.produits) ? d.produits.filter(estObjet) : [];
-  const colonnes = new Colonnes(liste);
-  const produits: ProduitCatalogue[] = new Array(liste.length);
-  let nbRupture = 0;
-  for (let i = 0; i < liste.length; i++) {
+  const n = liste.length;
+  return { liste, colonnes: new Colonnes(n), produits: new Array(n), nbRupture: 0 };
+};
+
+function lireRangs(l: Lecture, de: number, a: number) {
+  const { liste, colonnes, produits } = l;
+  colonnes.remplir(liste, de, a);
+  for (let i = de; i < a; i++) {
     produits[i] = new ProduitLu(colonnes, i);
-    if ((colonnes.drapeaux[i] & DISPONIBLE) === 0) nbRupture++;
+    if ((colonnes.drapeaux[i] & DISPONIBLE) === 0) l.nbRupture++;
   }
+}
+
+function finir(d: { produits?: unknown } | null | undefined, l: Lecture): Catalogue {
+  l.colonnes.terminer();
   const catalogue = {
-    produits,
-    categories: construireCategories(liste),
-    nbRupture,
+    produits: l.produits,
+    categories: entrees(l.colonnes.nomsCategories),
+    nbRupture: l.nbRupture,
   };
   if (d && typeof d === 'object') lus.set(d, catalogue);
   return catalogue;
+}
+
+const dejaLu = (d: { produits?: unknown } | null | undefined) =>
+  d && typeof d === 'object' ? lus.get(d) : undefined;
+
+/** A `produits` answer: only its records, read in one pass, with the chips and the count. */
+export function lireCatalogue(d: { produits?: unknown } | null | undefined): Catalogue {
+  const deja = dejaLu(d);
+  if (deja) return deja;
+  const l = commencer(d);
+  lireRangs(l, 0, l.liste.length);
+  return finir(d, l);
+}
+
+/** Rows read between two turns given back to the page: a few milliseconds on a slow phone. */
+export const RANGS_PAR_TRANCHE = 4000;
+
+/** The next turn of the event loop, after what the page has waiting (a frame, an input). */
+const tourSuivant = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
+
+/**
+ * The same catalogue as `lireCatalogue`, its rows read in slices with a turn given back between
+ * them (`ceder`), so that a list of tens of thousands never holds a frame.
+ */
+export async function lireCatalogueParTranches(
+  d: { produits?: unknown } | null | undefined,
+  ceder: () => Promise<void> = tourSuivant,
+): Promise<Catalogue> {
+  const deja = dejaLu(d);
+  if (deja) return deja;
+  const l = commencer(d);
+  const n = l.liste.length;
+  for (let de = 0; de < n; de += RANGS_PAR_TRANCHE) {
+    if (de > 0) await ceder();
+    lireRangs(l, de, Math.min(n, de + RANGS_PAR_TRANCHE));
+  }
+  return finir(d, l);
 }
 
 const memeProduit = (a: ProduitCatalogue, b: ProduitCatalogue): boolean =>

@@ -13,7 +13,7 @@ import {
   avecDisponible,
   avecDisponibles,
   idCree,
-  lireCatalogue,
+  lireCatalogueParTranches,
   lireCategories,
   lireDetail,
   partagerCatalogue,
@@ -61,7 +61,7 @@ export const optionsCatalogue = queryOptions({
   staleTime: INTERVALLE_DIRECT_MS,
   queryFn: async ({ client }) => {
     if (client.getQueryData(cleCatalogue) !== undefined) await apresDeuxImages();
-    return lireCatalogue(await api.produits());
+    return lireCatalogueParTranches(await api.produits());
   },
   gcTime: Infinity,
   structuralSharing: (ancien, nouveau) =>
