@@ -250,7 +250,7 @@ export function lireCatalogue(d: { produits?: unknown } | null | undefined): Cat
 }
 
 /** Rows read between two turns given back to the page: a few milliseconds on a slow phone. */
-export const RANGS_PAR_TRANCHE = 4000;
+export const RANGS_PAR_TRANCHE = 10_000;
 
 /** The next turn of the event loop, after what the page has waiting (a frame, an input). */
 const tourSuivant = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
