@@ -32,7 +32,6 @@ type Message = { id: number } & (
   | { cle: string; morceau: string }
   | { squelette: string; cles: string[] }
   | { illisible: true }
-  | { echec: true }
   | Record<never, never>
 );
 
